@@ -1,0 +1,4 @@
+export enum ItemType {
+  ARTICLE = 'ARTICLE',
+  VIDEO = 'VIDEO',
+}
