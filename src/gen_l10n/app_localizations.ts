@@ -1,0 +1,212 @@
+import { useSyncExternalStore } from 'react';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
+
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+export type AppLanguage = 'en' | 'zh';
+
+/** Supported languages in order of preference; the first one is the fallback. */
+export const supportedLanguages: readonly AppLanguage[] = ['en', 'zh'];
+
+/** What code that needs only the language takes: "zh" or "en". */
+export interface LocaleNamed {
+  readonly localeName: string;
+}
+
+/**
+ * Every text the user sees in both languages. Both implementations must provide every
+ * accessor, so a text missing in either language fails the type check.
+ */
+export interface AppLocalizations extends LocaleNamed {
+  readonly localeName: AppLanguage;
+
+  // Shared by several pages.
+  readonly cancel: string;
+  readonly confirm: string;
+  readonly termsOfService: string;
+  readonly privacyPolicy: string;
+  readonly privacyPolicyEnd: string;
+  readonly and: string;
+  readonly login: string;
+  readonly reportAnIssue: string;
+  readonly officialWechat: string;
+  readonly report: string;
+  readonly delete: string;
+  readonly sureToDelete: string;
+  readonly more: string;
+  readonly male: string;
+  readonly female: string;
+  readonly petMale: string;
+  readonly petFemale: string;
+  readonly other: string;
+  readonly nickname: string;
+  readonly bio: string;
+  readonly gender: string;
+  readonly birthday: string;
+  readonly addPet: string;
+  readonly add: string;
+  readonly unnamed: string;
+  readonly myFollows: string;
+  readonly follows: string;
+  readonly myFollowers: string;
+  readonly followers: string;
+  readonly users: string;
+  readonly saveAsDraft: string;
+  readonly notSavedSureToExit: string;
+  readonly exit: string;
+  readonly record: string;
+  readonly publish: string;
+
+  // Phone login.
+  readonly resend: string;
+  readonly reviewAndAgreeTo: string;
+  readonly yourPhoneNumber: string;
+  readonly sendCode: string;
+  readonly pleaseTypeCorrectPhoneNumber: string;
+  readonly sendCodeTo: string;
+  readonly verificationCode: string;
+  readonly needToAgreeTerms: string;
+  readonly autoRegisterHint: string;
+
+  // Bottom bar and post entry.
+  readonly search: string;
+  readonly inbox: string;
+  readonly me: string;
+  readonly home: string;
+  readonly article: string;
+  readonly video: string;
+
+  // Consent.
+  readonly accept: string;
+  readonly reminder: string;
+  readonly decline: string;
+  readonly consentContent: string;
+
+  // Version check.
+  readonly upgrade: string;
+  readonly versionUpgrade: string;
+  readonly forcedUpgradeReason: string;
+  readonly optionalUpgradeReason: string;
+
+  // Settings.
+  readonly support: string;
+  readonly deleteAccount: string;
+  readonly account: string;
+  readonly about: string;
+  readonly logout: string;
+  readonly settings: string;
+  readonly logoutConfirmation: string;
+  readonly deleteAccountConfirmation: string;
+
+  // Feedback.
+  readonly submit: string;
+
+  // Dialogs.
+  readonly confirmation: string;
+
+  // Follow button.
+  readonly following: string;
+  readonly follow: string;
+
+  // Interaction bar.
+  readonly comment: string;
+  readonly like: string;
+  readonly share: string;
+
+  // Share sheet.
+  readonly notInterested: string;
+  readonly wechat: string;
+  readonly moments: string;
+  readonly shareTo: string;
+
+  // Comment sheet.
+  readonly deleteCommentConfirmation: string;
+  readonly reportReasonHint: string;
+  readonly reportSuccessfully: string;
+  readonly viewMore: string;
+  readonly author: string;
+  readonly reply: string;
+  readonly noCommentsYet: string;
+  readonly startYourComment: string;
+  /** `count` is already formatted by the caller. */
+  expandComments(count: string): string;
+  /** `count` is already formatted by the caller. */
+  commentCount(count: string): string;
+
+  // Profile.
+  /** `count` is already formatted by the caller. */
+  receivedLikes(count: string): string;
+}
+
+// One instance per language, so a page re-rendering gets the same object back.
+let en: AppLocalizationsEn | undefined;
+let zh: AppLocalizationsZh | undefined;
+
+/** The localizations of `locale` ("en", "zh", or a tag such as "zh-Hant-TW"). */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageOf(locale)) {
+    case 'en':
+      return (en ??= new AppLocalizationsEn());
+    case 'zh':
+      return (zh ??= new AppLocalizationsZh());
+    default:
+      throw new Error(`Unsupported locale "${locale}": the app speaks only "en" and "zh".`);
+  }
+}
+
+type LocaleLike = Pick<Locale, 'languageTag'> & Partial<Pick<Locale, 'languageCode'>>;
+
+function languageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/**
+ * The first preferred locale whose language is supported decides, whatever its country
+ * or script; when none matches, English.
+ */
+export function resolveLanguage(preferred: readonly LocaleLike[]): AppLanguage {
+  for (const locale of preferred) {
+    const language = (locale.languageCode ?? languageOf(locale.languageTag)).toLowerCase();
+    const match = supportedLanguages.find((l) => l === language);
+    if (match) return match;
+  }
+  return supportedLanguages[0];
+}
+
+let overrideLanguage: AppLanguage | null = null;
+const overrideListeners = new Set<() => void>();
+
+function subscribeOverride(listener: () => void): () => void {
+  overrideListeners.add(listener);
+  return () => overrideListeners.delete(listener);
+}
+
+function getOverride(): AppLanguage | null {
+  return overrideLanguage;
+}
+
+function of(): AppLocalizations {
+  return lookupAppLocalizations(overrideLanguage ?? resolveLanguage(getLocales()));
+}
+
+/** Forces a language (tests, end-to-end runs); null goes back to the device's. */
+function overrideLocale(language: AppLanguage | null): void {
+  if (overrideLanguage === language) return;
+  overrideLanguage = language;
+  overrideListeners.forEach((l) => l());
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its accessor share the name
+export const AppLocalizations = {
+  /** The active localizations, for code outside components. */
+  of,
+  overrideLocale,
+};
+
+/** The active localizations; re-renders when the device language or the override changes. */
+export function useAppLocalizations(): AppLocalizations {
+  const locales = useLocales();
+  const forced = useSyncExternalStore(subscribeOverride, getOverride, getOverride);
+  return lookupAppLocalizations(forced ?? resolveLanguage(locales));
+}

@@ -1,0 +1,118 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  readonly cancel = 'Cancel';
+  readonly confirm = 'Confirm';
+  readonly termsOfService = 'Terms of service';
+  readonly privacyPolicy = 'Privacy policy';
+  readonly privacyPolicyEnd = 'Privacy policy.';
+  readonly and = ' and ';
+  readonly login = 'Login';
+  readonly reportAnIssue = 'Report an issue';
+  readonly officialWechat = 'Vandry wechat';
+  readonly report = 'Report';
+  readonly delete = 'Delete';
+  readonly sureToDelete = 'Sure to delete?';
+  readonly more = 'More';
+  readonly male = 'Male';
+  readonly female = 'Female';
+  readonly petMale = 'Male';
+  readonly petFemale = 'Female';
+  readonly other = 'Other';
+  readonly nickname = 'Nickname';
+  readonly bio = 'Bio';
+  readonly gender = 'Gender';
+  readonly birthday = 'Birthday';
+  readonly addPet = 'Add pet';
+  readonly add = 'Add';
+  readonly unnamed = 'Unnamed';
+  readonly myFollows = 'Follows';
+  readonly follows = 'Follows';
+  readonly myFollowers = 'Followers';
+  readonly followers = 'Followers';
+  readonly users = 'Users';
+  readonly saveAsDraft = 'Save as draft';
+  readonly notSavedSureToExit = 'Not saved yet, sure to exit?';
+  readonly exit = 'Exit';
+  readonly record = 'Record';
+  readonly publish = 'Publish';
+
+  readonly resend = 'resend';
+  readonly reviewAndAgreeTo = 'Review and agree to our ';
+  readonly yourPhoneNumber = 'Your phone number';
+  readonly sendCode = 'Send code';
+  readonly pleaseTypeCorrectPhoneNumber = 'Please type correct phone number.';
+  readonly sendCodeTo = 'Send code to ';
+  readonly verificationCode = 'Verification code';
+  readonly needToAgreeTerms = 'You need to agree to our terms of service and privacy policy.';
+  readonly autoRegisterHint =
+    'For non-registered phone number, after verification, it will be registered automatically.';
+
+  readonly search = 'Search';
+  readonly inbox = 'Inbox';
+  readonly me = 'Me';
+  readonly home = 'Home';
+  readonly article = 'Article';
+  readonly video = 'Video';
+
+  readonly accept = 'Accept';
+  readonly reminder = 'Reminder';
+  readonly decline = 'Decline';
+  readonly consentContent =
+    'Welcome to Vandry! To provide better service, we may collect your hardware info, logs and some other debug information to analyze and optimize performance. We may also ask permissions for storage and photos for publishing post. To know more, please check ';
+
+  readonly upgrade = 'Upgrade';
+  readonly versionUpgrade = 'Version upgrade';
+  readonly forcedUpgradeReason =
+    "(。・＿・。)ﾉ New version found~ To provide better user experience for you, it's required to upgrade to the latest version~";
+  readonly optionalUpgradeReason =
+    '(～￣▽￣)～ New version found~ To provide better user experience for you, you may upgrade to the latest version~';
+
+  readonly support = 'Support';
+  readonly deleteAccount = 'Delete account';
+  readonly account = 'Account';
+  readonly about = 'About';
+  readonly logout = 'Logout';
+  readonly settings = 'Settings';
+  readonly logoutConfirmation =
+    "Are you sure you want to logout? (The drafts that you haven't posted will be deleted as well.)";
+  readonly deleteAccountConfirmation =
+    'After account deletion, all of your data will be cleared and cannot be recovered any more. Are you sure you want to delete account?';
+
+  readonly submit = 'Submit';
+
+  readonly confirmation = 'Confirmation';
+
+  readonly following = 'Following';
+  readonly follow = 'Follow';
+
+  readonly comment = 'comment';
+  readonly like = 'like';
+  readonly share = 'share';
+
+  readonly notInterested = 'Not interested';
+  readonly wechat = 'Wechat';
+  readonly moments = 'Moments';
+  readonly shareTo = 'Share to';
+
+  readonly deleteCommentConfirmation = 'Are you sure you want to delete this comment?';
+  readonly reportReasonHint = 'the reason of reporting';
+  readonly reportSuccessfully = 'Report successfully.';
+  readonly viewMore = 'View more';
+  readonly author = 'Author';
+  readonly reply = 'reply';
+  readonly noCommentsYet = ' O(∩_∩)O No comments yet, please start your comment.';
+  readonly startYourComment = 'Start your comment ^_^';
+  expandComments(count: string): string {
+    return 'Expand ' + count + ' comments';
+  }
+  commentCount(count: string): string {
+    return count + ' comments';
+  }
+
+  receivedLikes(count: string): string {
+    return 'Received ' + count + ' likes';
+  }
+}

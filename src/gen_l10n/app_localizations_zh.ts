@@ -1,0 +1,115 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly localeName = 'zh';
+
+  readonly cancel = '取消';
+  readonly confirm = '确认';
+  readonly termsOfService = '用户协议';
+  readonly privacyPolicy = '隐私政策';
+  readonly privacyPolicyEnd = '隐私政策。';
+  readonly and = ' 和 ';
+  readonly login = '登录';
+  readonly reportAnIssue = '问题反馈';
+  readonly officialWechat = '官方微信';
+  readonly report = '举报';
+  readonly delete = '删除';
+  readonly sureToDelete = '确认删除';
+  readonly more = '更多';
+  readonly male = '男';
+  readonly female = '女';
+  readonly petMale = '弟弟';
+  readonly petFemale = '妹妹';
+  readonly other = '其他';
+  readonly nickname = '名字';
+  readonly bio = '简介';
+  readonly gender = '性别';
+  readonly birthday = '生日';
+  readonly addPet = '添加宠物';
+  readonly add = '添加';
+  readonly unnamed = '未命名';
+  readonly myFollows = '我的关注';
+  readonly follows = '关注';
+  readonly myFollowers = '我的粉丝';
+  readonly followers = '粉丝';
+  readonly users = '用户';
+  readonly saveAsDraft = '存为草稿';
+  readonly notSavedSureToExit = '尚未保存，是否退出';
+  readonly exit = '退出';
+  readonly record = '记录';
+  readonly publish = '发布';
+
+  readonly resend = '重新发送';
+  readonly reviewAndAgreeTo = '阅读并同意 ';
+  readonly yourPhoneNumber = '请输入手机号';
+  readonly sendCode = '获取短信验证码';
+  readonly pleaseTypeCorrectPhoneNumber = '请输入正确的手机号。';
+  readonly sendCodeTo = '验证码已通过短信发送至 ';
+  readonly verificationCode = '请输入验证码';
+  readonly needToAgreeTerms = '你需要同意我们的用户协议和隐私政策。';
+  readonly autoRegisterHint = '未注册的手机号验证通过后将自动注册';
+
+  readonly search = '搜索';
+  readonly inbox = '消息';
+  readonly me = '我的';
+  readonly home = '笔记圈';
+  readonly article = '图文记录';
+  readonly video = '视频记录';
+
+  readonly accept = '同意';
+  readonly reminder = '温馨提示';
+  readonly decline = '不同意';
+  readonly consentContent =
+    '欢迎来到宛德瑞！为了更好的向你提供服务，我们需要收集你的设备标识，操作日志等信息用于分析、优化应用性能。为了给你提供发布服务，我们可能会申请手机存储权限、相册权限等。如果你需要进一步了解完整信息，你也可以阅读完整版 ';
+
+  readonly upgrade = '更新';
+  readonly versionUpgrade = '版本更新';
+  readonly forcedUpgradeReason =
+    '(。・＿・。)ﾉ 有新版本啦，为了给你提供更好的用户体验，需要麻烦你更新至最新版本以继续使用~';
+  readonly optionalUpgradeReason = '(～￣▽￣)～ 有新版本啦，为了给你提供更好的用户体验，请更新至最新版本~';
+
+  readonly support = '支持';
+  readonly deleteAccount = '注销账号';
+  readonly account = '账号';
+  readonly about = '关于';
+  readonly logout = '退出登录';
+  readonly settings = '设置';
+  readonly logoutConfirmation = '是否退出登录 (同时你的草稿也将被删除)';
+  readonly deleteAccountConfirmation =
+    '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
+
+  readonly submit = '提交';
+
+  readonly confirmation = '提示';
+
+  readonly following = '已关注';
+  readonly follow = '关注';
+
+  readonly comment = '评论';
+  readonly like = '点赞';
+  readonly share = '分享';
+
+  readonly notInterested = '不感兴趣';
+  readonly wechat = '微信好友';
+  readonly moments = '朋友圈';
+  readonly shareTo = '分享至';
+
+  readonly deleteCommentConfirmation = '是否删除该评论';
+  readonly reportReasonHint = '请输入举报原因';
+  readonly reportSuccessfully = '举报成功.';
+  readonly viewMore = '展开更多';
+  readonly author = '作者';
+  readonly reply = '回复';
+  readonly noCommentsYet = 'O(∩_∩)O 还没有评论，开始你的评论吧~';
+  readonly startYourComment = '写下你的评论吧 ^_^';
+  expandComments(count: string): string {
+    return '展开 ' + count + ' 条评论';
+  }
+  commentCount(count: string): string {
+    return count + ' 条评论';
+  }
+
+  receivedLikes(count: string): string {
+    return '获得了 ' + count + ' 个赞';
+  }
+}
