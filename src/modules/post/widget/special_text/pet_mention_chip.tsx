@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+
+import { useScreenUtil } from '../../../../common/util/screen_util';
+import { Text } from '../../../../common/widget/vdr_text';
+import { PetMentionStyle } from './pet_mention_style';
+
+export interface PetMentionChipProps {
+  /** The pet's avatar address; empty shows the grey ground only. */
+  avatar: string;
+  nickname: string;
+  petMentionStyle: PetMentionStyle;
+}
+
+const chipBackground: Record<PetMentionStyle, string> = {
+  [PetMentionStyle.orangeBackground]: 'rgba(255, 95, 30, 0.14)',
+  [PetMentionStyle.whiteBackground]: '#FFFFFF',
+};
+
+// Taken by the chip so a tap on a mention does not open the post around it.
+const ignoreTap = () => {};
+
+/** A pet mention: round avatar and nickname on a pill. */
+export function PetMentionChip({ avatar, nickname, petMentionStyle }: PetMentionChipProps) {
+  const { w, h, r, sp } = useScreenUtil();
+  return (
+    <Pressable
+      testID="pet-mention-chip"
+      onPress={ignoreTap}
+      style={{
+        height: h(19),
+        marginRight: 1,
+        paddingLeft: r(2.5),
+        paddingTop: r(1.5),
+        paddingRight: r(8),
+        paddingBottom: r(2.5),
+        borderRadius: r(9.5),
+        backgroundColor: chipBackground[petMentionStyle],
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+      }}
+    >
+      <View
+        style={{
+          width: r(14),
+          height: r(14),
+          borderRadius: r(7),
+          overflow: 'hidden',
+          backgroundColor: '#EEEEEE',
+          transform: [{ translateY: r(1) }],
+        }}
+      >
+        {avatar === '' ? null : (
+          <Image
+            testID="pet-mention-avatar"
+            source={{ uri: avatar }}
+            cachePolicy="disk"
+            style={{ width: '100%', height: '100%' }}
+          />
+        )}
+      </View>
+      <View style={{ width: w(4.5) }} />
+      <Text style={{ fontSize: sp(11), lineHeight: sp(15), color: '#FF5F1E' }}>{nickname}</Text>
+    </Pressable>
+  );
+}
