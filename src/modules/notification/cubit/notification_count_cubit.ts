@@ -1,0 +1,84 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import { SecurityUtil } from '../../../common/security/security_util';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+import type { NotificationCategory } from '../model/notification_category';
+import { NotificationCount } from '../model/notification_count';
+import { NotificationRepository } from '../repository/notification_repository';
+
+import { NotificationCountState } from './notification_count_state';
+
+export const SEEN_REPORT_PERIOD_MS = 2000;
+/** The most ids one seen report carries. */
+export const SEEN_REPORT_BATCH = 30;
+
+type CountSource = Pick<NotificationRepository, 'getCount' | 'seen'>;
+
+/**
+ * The unread counts per category, and the report of the notifications the user has seen,
+ * sent in batches every 2 s. Ids leave the queue only once the report carrying them succeeded.
+ */
+export class NotificationCountCubit extends Cubit<NotificationCountState> {
+  readonly #repository: CountSource;
+  /** Seen ids not yet reported, oldest first; in memory only. */
+  readonly #seenQueue: number[] = [];
+  readonly #seenSyncTimer: ReturnType<typeof setInterval>;
+  #reporting = false;
+  #reloads = 0;
+
+  constructor(repository: CountSource = new NotificationRepository()) {
+    super(NotificationCountState.initial());
+    this.#repository = repository;
+    this.#seenSyncTimer = setInterval(() => void this.#seenReportJob(), SEEN_REPORT_PERIOD_MS);
+  }
+
+  /** Fails when the counts could not be fetched; the state then stays. */
+  async reloadCount(): Promise<void> {
+    // Only the latest reload may set the counts: an answer that comes back after a log-out
+    // must not bring the signed-out user's badge back.
+    const reload = ++this.#reloads;
+    if (!SecurityUtil.isLoggedIn()) {
+      this.emit(new NotificationCountState(NotificationCount.zero, false));
+      return;
+    }
+    const count = await this.#repository.getCount();
+    if (reload !== this.#reloads) return;
+    this.emit(new NotificationCountState(count, true));
+  }
+
+  /** A reload unless counts were loaded for a signed-in user; fails as `reloadCount` does. */
+  async loadIfNotYet(): Promise<void> {
+    if (this.state.loaded) return;
+    await this.reloadCount();
+  }
+
+  /** Lowers the count at once; the id goes out with a later report. */
+  seenNotification(id: number, category: NotificationCategory): void {
+    this.#seenQueue.push(id);
+    this.emit(this.state.copyWith(this.state.count.reduceAndCopy(category)));
+  }
+
+  async #seenReportJob(): Promise<void> {
+    if (this.#reporting || this.#seenQueue.length === 0) return;
+    const ids = this.#seenQueue.slice(0, SEEN_REPORT_BATCH);
+    this.#reporting = true;
+    try {
+      await this.#repository.seen(ids);
+      console.log(`synced - seen notif ids: [${ids.join(', ')}]`);
+      // Ids queued while the report was out stay, behind the ones it carried.
+      this.#seenQueue.splice(0, ids.length);
+    } catch (error) {
+      console.log(`seen report async job err: ${String(error)}`);
+    } finally {
+      this.#reporting = false;
+    }
+  }
+
+  override async close(): Promise<void> {
+    console.log('_seenSyncTimer dispose');
+    clearInterval(this.#seenSyncTimer);
+    this.#seenQueue.length = 0;
+    await super.close();
+  }
+}
+
+export const notificationCountCubit = lazyGlobal(() => new NotificationCountCubit());

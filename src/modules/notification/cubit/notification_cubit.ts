@@ -1,0 +1,132 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import type { Pageable } from '../../../common/network/pageable';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+import type { Notification } from '../model/notification';
+import { NotificationCategory } from '../model/notification_category';
+import { NotificationRepository } from '../repository/notification_repository';
+
+import { NotificationInitialState } from './notification_initial_state';
+import { NotificationLoadedState, type NotificationLoadedFields } from './notification_loaded_state';
+import type { NotificationState } from './notification_state';
+
+type ListSource = Pick<NotificationRepository, 'getNotificationsByCategory'>;
+
+interface ListView {
+  list: Notification[] | null;
+  pageable: Pageable | null;
+  hardRefresh: boolean;
+}
+
+/** Where one of the three lists lives in the loaded state. */
+interface ListSlot {
+  category: NotificationCategory;
+  read(state: NotificationLoadedState): ListView;
+  write(list: Notification[], pageable: Pageable, hardRefresh?: boolean): NotificationLoadedFields;
+}
+
+const LIKE: ListSlot = {
+  category: NotificationCategory.LIKE,
+  read: (s) => ({ list: s.like, pageable: s.likePageable, hardRefresh: s.likeHardRefresh }),
+  write: (like, likePageable, likeHardRefresh) => ({ like, likePageable, likeHardRefresh }),
+};
+
+const FOLLOWER: ListSlot = {
+  category: NotificationCategory.FOLLOWER,
+  read: (s) => ({ list: s.follower, pageable: s.followerPageable, hardRefresh: s.followerHardRefresh }),
+  write: (follower, followerPageable, followerHardRefresh) => ({ follower, followerPageable, followerHardRefresh }),
+};
+
+const COMMENT: ListSlot = {
+  category: NotificationCategory.COMMENT,
+  read: (s) => ({ list: s.comment, pageable: s.commentPageable, hardRefresh: s.commentHardRefresh }),
+  write: (comment, commentPageable, commentHardRefresh) => ({ comment, commentPageable, commentHardRefresh }),
+};
+
+/**
+ * The like, follower and comment lists of the notification tab with their paging. A list loads
+ * its first page when its cell is tapped and then only grows, until a push message marks the
+ * lists for reload or the log-out forgets them.
+ */
+export class NotificationCubit extends Cubit<NotificationState> {
+  readonly #repository: ListSource;
+  /** Counts the log-outs, so that an answer asked for before one is not applied after it. */
+  #clears = 0;
+
+  constructor(repository: ListSource = new NotificationRepository()) {
+    super(new NotificationInitialState());
+    this.#repository = repository;
+  }
+
+  initialLoadLikeIfNotYet(): Promise<void> {
+    return this.#initialLoadIfNotYet(LIKE);
+  }
+
+  initialLoadFollowerIfNotYet(): Promise<void> {
+    return this.#initialLoadIfNotYet(FOLLOWER);
+  }
+
+  initialLoadCommentIfNotYet(): Promise<void> {
+    return this.#initialLoadIfNotYet(COMMENT);
+  }
+
+  /** Whether more pages exist; null when the answer no longer applies or nothing was loaded. */
+  likeLoadMore(): Promise<boolean | null> {
+    return this.#loadMore(LIKE);
+  }
+
+  followerLoadMore(): Promise<boolean | null> {
+    return this.#loadMore(FOLLOWER);
+  }
+
+  commentLoadMore(): Promise<boolean | null> {
+    return this.#loadMore(COMMENT);
+  }
+
+  /** A push message came in: each list reloads its first page when it is next opened. */
+  hardRefreshNextTime(): void {
+    const state = this.state;
+    if (!(state instanceof NotificationLoadedState)) return;
+    this.emit(state.copyWith({ likeHardRefresh: true, commentHardRefresh: true, followerHardRefresh: true }));
+  }
+
+  /** Forgets every list, for the next user. */
+  clear(): void {
+    this.#clears++;
+    this.emit(new NotificationInitialState());
+  }
+
+  async #initialLoadIfNotYet(slot: ListSlot): Promise<void> {
+    const state = this.state;
+    if (state instanceof NotificationLoadedState) {
+      const { list, hardRefresh } = slot.read(state);
+      if (!hardRefresh && list !== null) return;
+    }
+    const clears = this.#clears;
+    const [list, pageable] = await this.#repository.getNotificationsByCategory(slot.category);
+    // The previous user's page must not fill the lists of the next one.
+    if (clears !== this.#clears) return;
+    const current = this.state;
+    this.emit(
+      current instanceof NotificationLoadedState
+        ? current.copyWith(slot.write(list, pageable, false))
+        : new NotificationLoadedState(slot.write(list, pageable)),
+    );
+  }
+
+  async #loadMore(slot: ListSlot): Promise<boolean | null> {
+    const state = this.state;
+    if (!(state instanceof NotificationLoadedState)) return null;
+    const { pageable } = slot.read(state);
+    if (pageable === null) throw new Error(`No ${slot.category} page loaded yet`);
+    const [more, next] = await this.#repository.getNotificationsByCategory(slot.category, {
+      page: pageable.pageNumber + 1,
+    });
+    const current = this.state;
+    // Cleared, or reloaded from page 0 meanwhile: this page belongs to paging that is gone.
+    if (!(current instanceof NotificationLoadedState) || slot.read(current).pageable !== pageable) return null;
+    this.emit(current.copyWith(slot.write([...(slot.read(current).list ?? []), ...more], next)));
+    return next.hasMore;
+  }
+}
+
+export const notificationCubit = lazyGlobal(() => new NotificationCubit());
