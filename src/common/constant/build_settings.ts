@@ -16,9 +16,41 @@ export interface BuildSettings {
   readonly apiBaseUrl: string;
   /** Builds for the end-to-end tests ("1"). */
   readonly isE2E: boolean;
+  /** Push service (iOS): access id and key, and the host of the regional cluster. */
+  readonly tpnsAccessId: string;
+  readonly tpnsAccessKey: string;
+  readonly tpnsClusterDomain: string;
+  /** Push vendor channels (Android): Xiaomi on MIUI, Meizu on Meizu systems. */
+  readonly xiaomiAppId: string;
+  readonly xiaomiAppKey: string;
+  readonly meizuAppId: string;
+  readonly meizuAppKey: string;
+  /** WeChat open platform: the app id, and the universal link (HTTPS, no path, no trailing "/"). */
+  readonly wechatAppId: string;
+  readonly wechatUniversalLink: string;
+  /** Analytics: the Android and the iOS app key. */
+  readonly umengAndroidKey: string;
+  readonly umengIosKey: string;
+  /** The host name (no scheme, no path) of the web pages of shared posts. */
+  readonly shareHost: string;
 }
+
+const shareHost = text(process.env.EXPO_PUBLIC_SHARE_HOST, 'localhost').replace(/\/+$/, '');
 
 export const buildSettings: BuildSettings = {
   apiBaseUrl: text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:18080/api').replace(/\/+$/, ''),
   isE2E: process.env.EXPO_PUBLIC_E2E === '1',
+  tpnsAccessId: text(process.env.EXPO_PUBLIC_TPNS_ACCESS_ID, ''),
+  tpnsAccessKey: text(process.env.EXPO_PUBLIC_TPNS_ACCESS_KEY, ''),
+  tpnsClusterDomain: text(process.env.EXPO_PUBLIC_TPNS_CLUSTER_DOMAIN, ''),
+  xiaomiAppId: text(process.env.EXPO_PUBLIC_XIAOMI_APP_ID, ''),
+  xiaomiAppKey: text(process.env.EXPO_PUBLIC_XIAOMI_APP_KEY, ''),
+  meizuAppId: text(process.env.EXPO_PUBLIC_MEIZU_APP_ID, ''),
+  meizuAppKey: text(process.env.EXPO_PUBLIC_MEIZU_APP_KEY, ''),
+  wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, ''),
+  // The universal link is the share host's address unless the build says otherwise.
+  wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `https://${shareHost}`).replace(/\/+$/, ''),
+  umengAndroidKey: text(process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY, ''),
+  umengIosKey: text(process.env.EXPO_PUBLIC_UMENG_IOS_KEY, ''),
+  shareHost,
 };

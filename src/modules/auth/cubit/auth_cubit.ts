@@ -1,0 +1,206 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { initTPNS, switchTPNSAccount } from '../../../app/app_tpns_init';
+import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
+import { stsCredentialGlobalCubit } from '../../../common/media_uploader/sts_credential_cubit';
+import { reinitHttpClient } from '../../../common/network/reinit_http_client';
+// Registers the developer switch as the header source before the first rebuild below.
+import '../../../common/security/security_util';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+import { showToast } from '../../../common/widget/toast';
+import { readDeviceIdentity } from '../../../platform/device_info';
+import { notificationCountCubit } from '../../notification/cubit/notification_count_cubit';
+import { notificationCubit } from '../../notification/cubit/notification_cubit';
+import { itemDraftCubit } from '../../post/cubit/item_draft_cubit';
+import { profileCubit } from '../../profile/cubit/profile_cubit';
+import { Device } from '../model/device';
+import { Principal } from '../model/principal';
+import { AuthRepository } from '../repository/auth_repository';
+
+import { AuthInitialState } from './auth_initial_state';
+import type { AuthState } from './auth_state';
+import { authStateFromStored, authStateToStored } from './auth_state_storage';
+import { DeviceAuthenticatedState } from './device_authenticated_state';
+import { UserAuthenticatedState } from './user_authenticated_state';
+
+/** The period of the session check while there is no session. */
+export const SESSION_CHECK_PERIOD_MS = 5000;
+/** The delay after which a restored session is taken up. */
+export const SESSION_TAKE_UP_DELAY_MS = 1;
+export const OFFLINE_TOAST_TEXT = '哦喔，需要网啦。请前往设置，打开网络连接~';
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Starts work nobody waits for; its failure only goes to the log. */
+function inBackground(what: string, work: () => unknown): void {
+  const report = (error: unknown) => console.log(`[auth] ${what} failed: ${describeError(error)}`);
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+async function currentDevice(): Promise<Device> {
+  const identity = await readDeviceIdentity();
+  return identity.platform === 'ios' ? Device.ios(identity.idfv, identity.idfa) : Device.android(identity.androidId);
+}
+
+/**
+ * The session: restored from protected storage at creation, then the session check runs at
+ * once and every 5 s until the device is registered or the restored session is taken up.
+ * Every change of identity rebuilds the HTTP client's headers.
+ */
+export class AuthCubit extends PersistedCubit<AuthState> {
+  private readonly repository = AuthRepository.instance;
+  private _retryTimer: ReturnType<typeof setInterval> | null = null;
+  #checkDone = false;
+  #settled = false;
+  // One registration and one log-out at a time: later calls share the running one.
+  #registration: Promise<void> | null = null;
+  #logout: Promise<boolean> | null = null;
+
+  constructor() {
+    super({
+      key: 'AuthCubit',
+      initialState: new AuthInitialState(),
+      fromJson: authStateFromStored,
+      toJson: authStateToStored,
+      storage: 'protected',
+      emptyMapState: () => new AuthInitialState(),
+    });
+    void this._init();
+    // In place before any check can end: `_init` awaits the connectivity answer first.
+    this._retryTimer = setInterval(() => void this._init(), SESSION_CHECK_PERIOD_MS);
+  }
+
+  /**
+   * True once the session check has emitted the state it settles on: a registered device, or
+   * the restored session taken up. A view that subscribes later reads `state` instead of
+   * waiting for an emission that has already happened.
+   */
+  get hasSettled(): boolean {
+    return this.#settled;
+  }
+
+  private async _init(): Promise<void> {
+    if (this.#checkDone) return;
+    let online = true;
+    try {
+      online = (await NetInfo.fetch()).isConnected !== false;
+    } catch (error) {
+      console.log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
+    }
+    if (this.#checkDone || this.isClosed) return;
+    if (!online && this.state instanceof AuthInitialState) {
+      showToast(OFFLINE_TOAST_TEXT, { gravity: 'center' });
+      return;
+    }
+    this.checkState().catch((error: unknown) =>
+      console.log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
+    );
+  }
+
+  /** Registers the device when there is no session, otherwise takes up the restored one. */
+  async checkState(): Promise<void> {
+    if (this.#checkDone) return;
+    if (this.state instanceof AuthInitialState) {
+      await this.registerDevice();
+      this.#endCheck();
+      return;
+    }
+    this.#endCheck();
+    setTimeout(() => void this.authLoaded(), SESSION_TAKE_UP_DELAY_MS);
+  }
+
+  /** While a registration is waiting for its answer, a second call joins it instead of sending again. */
+  registerDevice(): Promise<void> {
+    this.#registration ??= this.#register().finally(() => {
+      this.#registration = null;
+    });
+    return this.#registration;
+  }
+
+  /** Takes up the restored session: headers, push, and the state emitted once more. */
+  async authLoaded(): Promise<void> {
+    const principal = this.state.principal;
+    if (principal === null) return;
+    try {
+      await reinitHttpClient(principal.accessToken);
+    } catch (error) {
+      // The splash waits for the emission below; it must come even so.
+      console.log(`[auth] header rebuild failed: ${describeError(error)}`);
+    }
+    void initTPNS(principal.uid, principal.did);
+    this.#settled = true;
+    this.emit(this.state);
+  }
+
+  /**
+   * Signs the user in from the device session. Outside a device session it fails, so the code
+   * page stays open with its network toast instead of reporting a log-in that did not happen.
+   */
+  async userLogin(principal: Principal): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof DeviceAuthenticatedState)) {
+      throw new Error('There is no device session to log in from');
+    }
+    await reinitHttpClient(principal.accessToken);
+    void initTPNS(principal.uid, principal.did);
+    this.emit(new UserAuthenticatedState(current.principal, principal));
+    inBackground('profile load', () => profileCubit().loadProfile());
+    inBackground('count reload', () => notificationCountCubit().reloadCount());
+  }
+
+  /**
+   * Returns to the device identity kept since log-in. True when a user session was ended;
+   * false when there was none. A call while one runs gets that one's answer.
+   */
+  logout(): Promise<boolean> {
+    this.#logout ??= this.#logOut().finally(() => {
+      this.#logout = null;
+    });
+    return this.#logout;
+  }
+
+  override async close(): Promise<void> {
+    this.#endCheck();
+    await super.close();
+  }
+
+  async #register(): Promise<void> {
+    const device = await currentDevice();
+    const [registered, token] = await this.repository.registerDevice(device);
+    const principal = new Principal(0, registered.id, token);
+    await reinitHttpClient(token);
+    this.#settled = true;
+    this.emit(new DeviceAuthenticatedState(principal));
+  }
+
+  async #logOut(): Promise<boolean> {
+    const current = this.state;
+    if (!(current instanceof UserAuthenticatedState)) return false;
+    const device = current.lastDevicePrincipal;
+    await reinitHttpClient(device.accessToken);
+    void switchTPNSAccount(device.uid, device.did);
+    this.emit(new DeviceAuthenticatedState(device));
+    inBackground('count reload', () => notificationCountCubit().reloadCount());
+    inBackground('notification lists clear', () => notificationCubit().clear());
+    inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
+    inBackground('draft clear', () => itemDraftCubit().clear());
+    return true;
+  }
+
+  #endCheck(): void {
+    this.#checkDone = true;
+    if (this._retryTimer !== null) {
+      clearInterval(this._retryTimer);
+      this._retryTimer = null;
+    }
+  }
+}
+
+export const authCubit = lazyGlobal(() => new AuthCubit());

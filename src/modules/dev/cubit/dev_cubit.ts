@@ -1,0 +1,29 @@
+import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
+import { reinitHttpClient } from '../../../common/network/reinit_http_client';
+import { SecurityUtil } from '../../../common/security/security_util';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+
+import { DevSettings } from './dev_settings';
+
+/** The developer settings, kept in StateStore under "DevCubit". Log-out keeps them. */
+export class DevCubit extends PersistedCubit<DevSettings> {
+  constructor() {
+    super({
+      key: 'DevCubit',
+      initialState: new DevSettings(),
+      fromJson: DevSettings.fromJson,
+      toJson: (settings) => settings.toJson(),
+    });
+  }
+
+  /**
+   * Stores the switch, then rebuilds the client with the current token so the next request
+   * carries "ppe-channel" or no longer does. Requests sent meanwhile wait for the rebuild.
+   */
+  async togglePPEMode(value: boolean): Promise<void> {
+    this.emit(new DevSettings(value));
+    await reinitHttpClient(SecurityUtil.getAccessToken());
+  }
+}
+
+export const devCubit = lazyGlobal(() => new DevCubit());
