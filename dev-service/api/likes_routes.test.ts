@@ -1,0 +1,88 @@
+/** @jest-environment node */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDevService, type RunningDevService } from '../service';
+import { request, type HttpAnswer } from '../test_support/http_client';
+
+let service: RunningDevService;
+let userToken: string;
+let otherToken: string;
+let deviceToken: string;
+
+beforeAll(async () => {
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'dev-service-web-'));
+  service = await startDevService({ host: '127.0.0.1', port: 0, storePort: 0, webRoot });
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await request(`${service.origin}/__reset`, { method: 'POST' });
+  userToken = service.state.issueToken(102, 1);
+  otherToken = service.state.issueToken(103, 2);
+  deviceToken = service.state.issueToken(0, 3);
+});
+
+const api = (p: string, method: string, token: string | null, body?: unknown): Promise<HttpAnswer> =>
+  request(`${service.origin}/api${p}`, {
+    method,
+    headers: {
+      ...(token === null ? {} : { authorization: token }),
+      ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+function firstPost(): { id: number; authorId: number; likesNum: number } {
+  return service.state.posts[0];
+}
+
+describe('likes', () => {
+  it('a like counts once per user, on the post and its author, and an unlike takes it back', async () => {
+    const post = firstPost();
+    const before = post.likesNum;
+    const authorBefore = service.state.users.get(post.authorId)?.likesNum ?? 0;
+
+    expect((await api(`/likes/${post.id}?toUid=${post.authorId}`, 'POST', userToken)).status).toBe(201);
+    expect((await api(`/likes/${post.id}?toUid=${post.authorId}`, 'POST', userToken)).status).toBe(201);
+    expect((await api(`/likes/${post.id}?toUid=${post.authorId}`, 'POST', otherToken)).status).toBe(201);
+    expect(service.state.postById(post.id)?.likesNum).toBe(before + 2);
+    expect(service.state.users.get(post.authorId)?.likesNum).toBe(authorBefore + 2);
+
+    expect((await api(`/likes/${post.id}`, 'DELETE', userToken)).status).toBe(204);
+    expect((await api(`/likes/${post.id}`, 'DELETE', userToken)).status).toBe(204);
+    expect(service.state.postById(post.id)?.likesNum).toBe(before + 1);
+  });
+
+  it('forgets likes at a reset', async () => {
+    const { id, authorId, likesNum: seeded } = firstPost();
+    await api(`/likes/${id}?toUid=${authorId}`, 'POST', userToken);
+
+    await request(`${service.origin}/__reset`, { method: 'POST' });
+    userToken = service.state.issueToken(102, 1);
+    expect(firstPost().likesNum).toBe(seeded);
+
+    await api(`/likes/${id}?toUid=${authorId}`, 'POST', userToken);
+    expect(firstPost().likesNum).toBe(seeded + 1);
+  });
+
+  it.each([
+    ['a device session', () => deviceToken, (p: ReturnType<typeof firstPost>) => `/likes/${p.id}?toUid=${p.authorId}`, 401],
+    ['no session', () => null, (p: ReturnType<typeof firstPost>) => `/likes/${p.id}?toUid=${p.authorId}`, 401],
+    ['an unknown post', () => userToken, (p: ReturnType<typeof firstPost>) => `/likes/99999?toUid=${p.authorId}`, 404],
+    ['no toUid', () => userToken, (p: ReturnType<typeof firstPost>) => `/likes/${p.id}`, 400],
+    ['a toUid that is not the author', () => userToken, (p: ReturnType<typeof firstPost>) => `/likes/${p.id}?toUid=1`, 400],
+  ])('refuses a like with %s', async (_what, token, address, status) => {
+    const post = firstPost();
+    const before = post.likesNum;
+    expect((await api(address(post), 'POST', token())).status).toBe(status);
+    expect(firstPost().likesNum).toBe(before);
+  });
+
+  it('refuses an unlike without a user', async () => {
+    expect((await api(`/likes/${firstPost().id}`, 'DELETE', deviceToken)).status).toBe(401);
+  });
+});
+

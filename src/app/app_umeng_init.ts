@@ -1,0 +1,20 @@
+// Analytics: started once the user has accepted the terms, and harmless to start again.
+import { buildSettings } from '../common/constant/build_settings';
+import { umengAnalytics } from '../platform/umeng/umeng_analytics';
+
+export const UMENG_CHANNEL = 'app store';
+
+/** Starts analytics with page reports left to explicit page calls; a failure is not reported. */
+export async function initUmeng(): Promise<void> {
+  try {
+    const analytics = umengAnalytics();
+    await analytics.init({
+      androidKey: buildSettings.umengAndroidKey,
+      iosKey: buildSettings.umengIosKey,
+      channel: UMENG_CHANNEL,
+    });
+    await analytics.setPageCollectionMode('manual');
+  } catch (error) {
+    console.log(`analytics start failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
