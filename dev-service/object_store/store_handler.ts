@@ -5,6 +5,7 @@ import { MultipartError, parseMultipart, type FormPart } from '../http/multipart
 import { contentTypeFor, sendBytes } from '../http/send_bytes';
 import type { Journal, JournalEntry, JournalFormPart } from '../control/journal';
 import type { DevState } from '../state/dev_state';
+import { checkUploadPolicy } from './policy_check';
 
 /**
  * Decides whether a form upload may be stored, from its text fields (the policy,
@@ -14,7 +15,7 @@ import type { DevState } from '../state/dev_state';
  */
 export type UploadCheck = (fields: ReadonlyMap<string, string>, state: DevState) => string | null;
 
-/** Until the credential route issues secrets, every well-formed upload is stored. */
+/** No refusal beyond the store's own policy and signature check (policy_check). */
 export const acceptEveryUpload: UploadCheck = () => null;
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -162,7 +163,7 @@ export function createStoreHandler(options: {
         send(res, journal, entry, 400, keyProblem);
         return;
       }
-      const refusal = check(fields, options.state());
+      const refusal = checkUploadPolicy(fields, file.data.length, options.state()) ?? check(fields, options.state());
       if (refusal !== null) {
         send(res, journal, entry, 403, refusal);
         return;

@@ -1,0 +1,325 @@
+import { RootNavigationItem } from '../../modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '../../modules/home/cubit/root_navigation_status_cubit';
+import { Item } from '../../modules/item/model/item';
+import { ItemType } from '../../modules/item/model/item_type';
+import type { ItemDraftCubit } from '../../modules/post/cubit/item_draft_cubit';
+import { TrimState } from '../../modules/post/model/trim_state';
+import type { PostRepository } from '../../modules/post/repository/post_repository';
+import { PostError } from '../../modules/post/repository/post_error';
+import { MediaUploader } from '../media_uploader/media_uploader';
+import { UploaderFileType } from '../media_uploader/uploader_file_type';
+import { currentToast, dismissToast } from '../widget/toast';
+
+import { JobManager } from './job_manager';
+import { PostJob } from './post_job';
+import { PostJobStatus } from './post_job_status';
+
+jest.mock('../media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
+const mockReloadPosts = jest.fn((_isPrivate: boolean) => Promise.resolve());
+jest.mock('../../modules/profile/cubit/profile_cubit', () => ({
+  profileCubit: () => ({ reloadPosts: mockReloadPosts }),
+}));
+
+const upload = MediaUploader.upload as jest.MockedFunction<typeof MediaUploader.upload>;
+const NOW = Date.UTC(2030, 0, 1, 8, 0, 0);
+const img = (src: string) => `<vdr-img class="content-img" src="${src}"></vdr-img>`;
+const pet = (avatar: string) => `<pet-mention pet-id="7" avatar="${avatar}" nickname="豆豆" ></pet-mention>`;
+
+function fakeDrafts() {
+  const add = jest.fn(async (_item: Item) => {});
+  const update = jest.fn((_id: number, _item: Item) => {});
+  const publish = jest.fn(async (_id: number, _item: Item) => {});
+  return { drafts: { add, update, publish } as unknown as ItemDraftCubit, add, update, publish };
+}
+
+function fakeRepository() {
+  const publishItem = jest.fn(async (_item: Item) => {});
+  return { repository: { publishItem } as unknown as PostRepository, publishItem };
+}
+
+function article(text: string | null, isPrivate = false): Item {
+  return new Item(NOW - 5000, ItemType.ARTICLE, 'file:///tmp/cover.jpg', new Date(NOW - 5000), {
+    title: '海边',
+    textContent: text,
+    isPrivate,
+  });
+}
+
+/** Everything the manager tells, in one ordered log. */
+function record(manager: JobManager) {
+  const log: string[] = [];
+  manager.listen((job) => log.push(`state ${job.item === null ? 'idle' : job.status}`));
+  manager.isIdleStream.listen((idle) => log.push(`idle ${idle}`));
+  manager.progressStream.listen((progress) => log.push(`progress ${progress}`));
+  return log;
+}
+
+let addresses: number;
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  rootNavigationStatusCubit.resetForTest();
+  rootNavigationStatusCubit().goTo(RootNavigationItem.me);
+  dismissToast();
+  mockReloadPosts.mockClear();
+  addresses = 0;
+  upload.mockReset();
+  upload.mockImplementation(async () => `https://store.example/images/ugc/1/k${++addresses}.jpg`);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('article job', () => {
+  it('reports 0, 30, 60, 100, publishes the new item and returns to idle one second later', async () => {
+    const { drafts } = fakeDrafts();
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(drafts, repository);
+    const log = record(manager);
+    const item = article(`a\n${img('file:///tmp/1.jpg')}\nb\n${img('file:///tmp/2.jpg')}\n`, true);
+
+    expect(manager.isIdle).toBe(true);
+    expect(manager.startArticlePostJob('file:///tmp/cover.jpg', null, item)).toBe(true);
+    // The job runs up to its first upload before the call returns.
+    expect(manager.state).toEqual(new PostJob(item, PostJobStatus.mediaProcessing));
+    expect(manager.isIdle).toBe(false);
+    expect(rootNavigationStatusCubit().state.current).toBe(RootNavigationItem.home);
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log).toEqual([
+      'state started',
+      'idle false',
+      'progress 0',
+      'state mediaProcessing',
+      'progress 30',
+      'state uploading',
+      'progress 60',
+      'state completed',
+      'progress 100',
+    ]);
+    expect(manager.isIdle).toBe(true);
+    expect(manager.state.item).toBe(item);
+    // Body pictures in text order, then the cover.
+    expect(upload.mock.calls).toEqual([
+      ['file:///tmp/1.jpg', UploaderFileType.image],
+      ['file:///tmp/2.jpg', UploaderFileType.image],
+      ['file:///tmp/cover.jpg', UploaderFileType.image],
+    ]);
+    const [post] = publishItem.mock.calls[0];
+    expect(post).not.toBe(item);
+    expect(post.toJson()).toEqual(
+      new Item(NOW, ItemType.ARTICLE, 'https://store.example/images/ugc/1/k3.jpg', new Date(NOW), {
+        title: '海边',
+        textContent: `a\n${img('https://store.example/images/ugc/1/k1.jpg')}\nb\n${img('https://store.example/images/ugc/1/k2.jpg')}\n`,
+        isPrivate: true,
+      }).toJson(),
+    );
+    // The page's item keeps its local paths.
+    expect(item.textContent).toContain('file:///tmp/1.jpg');
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(log).not.toContain('idle true');
+    expect(mockReloadPosts).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log.slice(-2)).toEqual(['state idle', 'idle true']);
+    expect(manager.state).toBe(PostJob.idle);
+    expect(currentToast()).toMatchObject({ text: '记录成功啦，可以去个人页查看 O(∩_∩)O', gravity: 'bottom' });
+    expect(mockReloadPosts.mock.calls).toEqual([[true]]);
+  });
+
+  it('uploads a picture that stands twice twice, each occurrence with its own address', async () => {
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(fakeDrafts().drafts, repository);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, article(`${img('file:///tmp/p.jpg')}\nx\n${img('file:///tmp/p.jpg')}\n`));
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(upload).toHaveBeenCalledTimes(3);
+    expect(publishItem.mock.calls[0][0].textContent).toBe(
+      `${img('https://store.example/images/ugc/1/k1.jpg')}\nx\n${img('https://store.example/images/ugc/1/k2.jpg')}\n`,
+    );
+  });
+
+  it('goes from 30 straight to 60 without pictures, normalises pet avatars and reads no text as ""', async () => {
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(fakeDrafts().drafts, repository);
+    const log = record(manager);
+    const withPet = article(`hi ${pet('https://cdn.example/a.png?x-oss-process=resize')}`);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, withPet);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(log.filter((l) => l.startsWith('progress'))).toEqual(['progress 0', 'progress 30', 'progress 60', 'progress 100']);
+    expect(upload.mock.calls).toEqual([['file:///tmp/cover.jpg', UploaderFileType.image]]);
+    expect(withPet.textContent).toBe(`hi ${pet('https://cdn.example/a.png')}`);
+    expect(publishItem.mock.calls[0][0].textContent).toBe(withPet.textContent);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    const noText = article(null);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, noText);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(noText.textContent).toBe('');
+    expect(publishItem.mock.calls[1][0].textContent).toBe('');
+  });
+
+  it('publishes through the drafts holder when opened from a draft', async () => {
+    const { drafts, publish } = fakeDrafts();
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(drafts, repository);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', 1234, article('text'));
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(publishItem).not.toHaveBeenCalled();
+    expect(publish).toHaveBeenCalledTimes(1);
+    expect(publish.mock.calls[0][0]).toBe(1234);
+    expect(publish.mock.calls[0][1].coverUrl).toBe('https://store.example/images/ugc/1/k1.jpg');
+  });
+});
+
+describe('one job at a time', () => {
+  it('refuses a start while a job runs, with no effect on it', async () => {
+    let answer!: (address: string) => void;
+    upload.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(fakeDrafts().drafts, repository);
+    const running = article(img('file:///tmp/1.jpg'));
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, running);
+    await jest.advanceTimersByTimeAsync(0);
+    const log = record(manager);
+
+    expect(manager.startArticlePostJob('file:///tmp/c2.jpg', null, article('other'))).toBe(false);
+    expect(manager.startVideoPostJob(null, article('video'))).toBe(false);
+    expect(log).toEqual([]);
+    expect(manager.state.item).toBe(running);
+
+    answer('https://store.example/images/ugc/1/first.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(publishItem).toHaveBeenCalledTimes(1);
+    expect(manager.state.status).toBe(PostJobStatus.completed);
+  });
+
+  it('ends a completed job at once when the next one starts within its second', async () => {
+    const manager = new JobManager(fakeDrafts().drafts, fakeRepository().repository);
+    const log = record(manager);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, article('first'));
+    await jest.advanceTimersByTimeAsync(500);
+    log.length = 0;
+
+    const second = article('second');
+    expect(manager.startArticlePostJob('file:///tmp/cover.jpg', null, second)).toBe(true);
+    expect(log.slice(0, 5)).toEqual(['state idle', 'idle true', 'state started', 'idle false', 'progress 0']);
+    expect(mockReloadPosts).toHaveBeenCalledTimes(1);
+
+    // The first job's timer is gone: it does not return the second job to idle.
+    await jest.advanceTimersByTimeAsync(600);
+    expect(manager.state).toEqual(new PostJob(second, PostJobStatus.completed));
+    expect(log.filter((l) => l === 'idle true')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(log.filter((l) => l === 'idle true')).toHaveLength(2);
+    expect(mockReloadPosts).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('failure', () => {
+  it.each([
+    ['a picture upload', () => upload.mockRejectedValueOnce(new Error('store refused'))],
+    ['the cover upload', () => upload.mockResolvedValueOnce('https://s/1.jpg').mockRejectedValueOnce(new Error('offline'))],
+    ['the item creation', (repository: { publishItem: jest.Mock }) => repository.publishItem.mockRejectedValueOnce(new PostError())],
+  ])('of %s keeps the post as a draft and returns to idle at once', async (_case, arrange) => {
+    const { drafts, add, update } = fakeDrafts();
+    const fake = fakeRepository();
+    arrange(fake as never);
+    const manager = new JobManager(drafts, fake.repository);
+    const log = record(manager);
+    const item = article(`${img('file:///tmp/1.jpg')}\n${pet('https://cdn/a.png?s=1')}`);
+
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, item);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(add.mock.calls).toEqual([[item]]);
+    expect(update).not.toHaveBeenCalled();
+    // The page's item, with its normalised text and its local paths.
+    expect(item.textContent).toBe(`${img('file:///tmp/1.jpg')}\n${pet('https://cdn/a.png')}`);
+    expect(log.slice(-2)).toEqual(['idle true', 'state idle']);
+    expect(log).not.toContain('progress 100');
+    expect(manager.isIdle).toBe(true);
+    expect(currentToast()).toMatchObject({ text: '发布出错，请前往草稿箱重试', gravity: 'center', durationMs: 3500 });
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(log.filter((l) => l === 'idle true')).toHaveLength(1);
+    expect(mockReloadPosts).not.toHaveBeenCalled();
+  });
+
+  it('replaces the opened draft with the post', async () => {
+    const { drafts, add, update, publish } = fakeDrafts();
+    publish.mockRejectedValueOnce(new PostError());
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    const item = article('text');
+    manager.startArticlePostJob('file:///tmp/cover.jpg', 77, item);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(update.mock.calls).toEqual([[77, item]]);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('goes on to idle and the toast when keeping the draft fails too', async () => {
+    const { drafts, add } = fakeDrafts();
+    add.mockRejectedValueOnce(new Error('No draft media file'));
+    upload.mockRejectedValueOnce(new Error('offline'));
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    const log = record(manager);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, article('text'));
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(log.slice(-2)).toEqual(['idle true', 'state idle']);
+    expect(currentToast()?.text).toBe('发布出错，请前往草稿箱重试');
+  });
+});
+
+describe('video job', () => {
+  function videoItem(): Item {
+    return new Item(NOW, ItemType.VIDEO, 'file:///tmp/vcover.jpg', new Date(NOW), {
+      title: '',
+      videoUrl: 'file:///picker/clip.mp4',
+      trimState: new TrimState('file:///picker/clip.mp4', 1, { startTimeMs: 0, endTimeMs: 3000 }),
+    });
+  }
+
+  it('starts at 20, and a second later fails as not supported yet, keeping a new post as a draft', async () => {
+    const { drafts, add } = fakeDrafts();
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    const log = record(manager);
+    const item = videoItem();
+
+    expect(manager.startVideoPostJob(null, item)).toBe(true);
+    expect(log).toEqual(['state started', 'idle false', 'progress 20']);
+    expect(rootNavigationStatusCubit().state.current).toBe(RootNavigationItem.home);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(add).not.toHaveBeenCalled();
+    expect(manager.isIdle).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(add.mock.calls).toEqual([[item]]);
+    expect(log.slice(-2)).toEqual(['state idle', 'idle true']);
+    expect(currentToast()?.text).toBe('发布出错，请前往草稿箱重试');
+    expect(String((console.log as jest.Mock).mock.calls.flat().join('\n'))).toContain('not supported yet');
+  });
+
+  it('leaves an opened draft as it was stored', async () => {
+    const { drafts, add, update } = fakeDrafts();
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    manager.startVideoPostJob(55, videoItem());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(add).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+    expect(manager.isIdle).toBe(true);
+  });
+});
+
+it('sends nothing after close', async () => {
+  const manager = new JobManager(fakeDrafts().drafts, fakeRepository().repository);
+  manager.startVideoPostJob(null, article('x'));
+  await manager.close();
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(manager.state.status).toBe(PostJobStatus.started);
+});

@@ -1,0 +1,170 @@
+import { RootNavigationItem } from '../../modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '../../modules/home/cubit/root_navigation_status_cubit';
+import type { Item } from '../../modules/item/model/item';
+import type { ItemDraftCubit } from '../../modules/post/cubit/item_draft_cubit';
+import { PostRepository } from '../../modules/post/repository/post_repository';
+import { profileCubit } from '../../modules/profile/cubit/profile_cubit';
+import { Cubit } from '../cubit/cubit';
+import { StreamController, type Stream } from '../cubit/stream';
+import { showToast } from '../widget/toast';
+
+import { runArticlePostJob } from './article_post_job';
+import { PostJob } from './post_job';
+import { PostJobStatus } from './post_job_status';
+import type { PostJobSteps } from './post_job_steps';
+import { runVideoPostJob } from './video_post_job';
+
+/** A video job starts this long after it is accepted; a job returns to idle this long after it completed. */
+export const POST_JOB_DELAY_MS = 1000;
+
+const SUCCESS_TOAST = '记录成功啦，可以去个人页查看 O(∩_∩)O';
+const FAILURE_TOAST = '发布出错，请前往草稿箱重试';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Publishes one post at a time in the background, so the user can leave the editor at once.
+ * Created by the root view with the drafts holder; not persisted, so a job running when the
+ * app ends is lost.
+ */
+export class JobManager extends Cubit<PostJob> {
+  readonly #drafts: ItemDraftCubit;
+  readonly #repository: PostRepository;
+  readonly #progress = new StreamController<number>();
+  readonly #idle = new StreamController<boolean>();
+  /** The return to idle of a completed job, due one second after it completed. */
+  #pendingEnding: { timer: ReturnType<typeof setTimeout>; run: () => void } | null = null;
+  #videoStart: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(itemDraftCubit: ItemDraftCubit, repository: PostRepository = new PostRepository()) {
+    super(PostJob.idle);
+    this.#drafts = itemDraftCubit;
+    this.#repository = repository;
+  }
+
+  /** No job, or the last one has completed. */
+  get isIdle(): boolean {
+    return this.state.item === null || this.state.status === PostJobStatus.completed;
+  }
+
+  /** False when a job starts, true when it has ended; nothing is replayed to a new listener. */
+  get isIdleStream(): Stream<boolean> {
+    return this.#idle.stream;
+  }
+
+  /** The running job's progress in per cent; nothing is replayed to a new listener. */
+  get progressStream(): Stream<number> {
+    return this.#progress.stream;
+  }
+
+  /** False, with no other effect, while a job runs. */
+  startArticlePostJob(coverPath: string, draftId: number | null, item: Item): boolean {
+    if (!this.#begin(item, 0)) return false;
+    void this.#run(item, draftId, 'article', (steps) => runArticlePostJob(steps, coverPath, item));
+    return true;
+  }
+
+  /** False, with no other effect, while a job runs. The work starts one second later. */
+  startVideoPostJob(draftId: number | null, item: Item): boolean {
+    if (!this.#begin(item, 20)) return false;
+    this.#videoStart = setTimeout(() => {
+      this.#videoStart = null;
+      void this.#run(item, draftId, 'video', (steps) => runVideoPostJob(steps, item));
+    }, POST_JOB_DELAY_MS);
+    return true;
+  }
+
+  override async close(): Promise<void> {
+    if (this.#pendingEnding !== null) clearTimeout(this.#pendingEnding.timer);
+    if (this.#videoStart !== null) clearTimeout(this.#videoStart);
+    this.#pendingEnding = null;
+    this.#videoStart = null;
+    this.#progress.close();
+    this.#idle.close();
+    await super.close();
+  }
+
+  #begin(item: Item, progress: number): boolean {
+    if (!this.isIdle) return false;
+    // A job that completed less than a second ago ends now, so its return to idle cannot
+    // come in the middle of this one.
+    const previous = this.#pendingEnding;
+    if (previous !== null) {
+      clearTimeout(previous.timer);
+      this.#pendingEnding = null;
+      previous.run();
+    }
+    // The state holds the item before the feed hears false and shows the item's cover.
+    this.emit(new PostJob(item, PostJobStatus.started));
+    this.#send(this.#idle, false);
+    this.#send(this.#progress, progress);
+    rootNavigationStatusCubit().goTo(RootNavigationItem.home);
+    return true;
+  }
+
+  async #run(
+    item: Item,
+    draftId: number | null,
+    kind: 'article' | 'video',
+    job: (steps: PostJobSteps) => Promise<void>,
+  ): Promise<void> {
+    const steps: PostJobSteps = {
+      advance: (status, progress, trimState = null) => {
+        this.emit(new PostJob(item, status, trimState));
+        this.#send(this.#progress, progress);
+      },
+      publish: (post) =>
+        draftId === null ? this.#repository.publishItem(post) : this.#drafts.publish(draftId, post),
+    };
+    try {
+      await job(steps);
+    } catch (error) {
+      await this.#fail(item, draftId, kind, error);
+      return;
+    }
+    const run = () => this.#succeed(item);
+    this.#pendingEnding = {
+      run,
+      timer: setTimeout(() => {
+        this.#pendingEnding = null;
+        run();
+      }, POST_JOB_DELAY_MS),
+    };
+  }
+
+  #succeed(item: Item): void {
+    this.emit(PostJob.idle);
+    this.#send(this.#idle, true);
+    showToast(SUCCESS_TOAST, { long: true });
+    profileCubit()
+      .reloadPosts(item.isPrivate)
+      .catch((error: unknown) => console.log(`reloading the own posts after a publish failed: ${describe(error)}`));
+  }
+
+  /** Keeps the post as a draft, returns to idle at once and tells the user where it went. */
+  async #fail(item: Item, draftId: number | null, kind: 'article' | 'video', error: unknown): Promise<void> {
+    console.log(`post job failed: ${describe(error)}`);
+    try {
+      if (draftId === null) await this.#drafts.add(item);
+      // An article replaces the draft it was opened from; a video leaves it as it was stored.
+      else if (kind === 'article') this.#drafts.update(draftId, item);
+    } catch (draftError) {
+      console.log(`keeping the failed post as a draft failed: ${describe(draftError)}`);
+    }
+    if (kind === 'article') {
+      this.#send(this.#idle, true);
+      this.emit(PostJob.idle);
+    } else {
+      this.emit(PostJob.idle);
+      this.#send(this.#idle, true);
+    }
+    showToast(FAILURE_TOAST, { gravity: 'center', long: true });
+  }
+
+  // Nothing is sent after close(); a job still running then has nobody to tell.
+  #send<T>(controller: StreamController<T>, value: T): void {
+    if (!controller.isClosed) controller.add(value);
+  }
+}

@@ -1,0 +1,166 @@
+import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
+import { getAppVersionName } from '../../../common/util/package_info';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+import type { Item } from '../../item/model/item';
+import { Behavior } from '../model/behavior';
+import { BhvType } from '../model/bhv_type';
+import { RecScene } from '../model/rec_scene';
+import { EventLogRepository } from '../repository/event_log_repository';
+import { behaviorPlatform } from '../util/behavior_platform';
+
+import { EventLogState } from './event_log_state';
+
+export const EVENT_LOG_SYNC_INTERVAL_MS = 10_000;
+export const EVENT_LOG_BATCH_SIZE = 30;
+
+const NO_TRACE_ID = 'selfhold';
+const NO_TRACE_INFO = '1';
+
+function emptyQueue(): EventLogState {
+  return new EventLogState([]);
+}
+
+function valueOf(bhvType: BhvType, stayDuration: number): string {
+  if (bhvType === BhvType.stay) return String(stayDuration);
+  if (bhvType === BhvType.dislike) return 'dislike_item';
+  return '1';
+}
+
+/**
+ * The behaviour log. Records what the user does with posts in a queue that survives restarts
+ * and sends it to the recommender every 10 s, at most 30 records at a time. A record leaves
+ * the queue only once the service has accepted the batch that held it.
+ */
+export class EventLogCubit extends PersistedCubit<EventLogState> {
+  readonly #repository = new EventLogRepository();
+  readonly #syncTimer: ReturnType<typeof setInterval>;
+  #sending = false;
+  // Shared by the calls of one turn, so that their records are queued in the order of the calls.
+  #versionName: Promise<string> | null = null;
+
+  constructor() {
+    super({
+      key: 'EventLogCubit',
+      initialState: emptyQueue(),
+      fromJson: EventLogState.fromJson,
+      toJson: (state) => state.toJson(),
+      form: 'stateText',
+      emptyMapState: emptyQueue,
+    });
+    this.#syncTimer = setInterval(() => void this.#dequeue(), EVENT_LOG_SYNC_INTERVAL_MS);
+  }
+
+  /**
+   * Queues one behaviour on `item`; `stayDuration` (whole seconds) goes with `stay` only.
+   * Exposure and click are recorded once per post object, a stay of 0 s not at all. Never
+   * fails: a record that cannot be made is dropped with a diagnostic line.
+   */
+  async logBehavior(bhvType: BhvType, item: Item, { stayDuration = 0 }: { stayDuration?: number } = {}): Promise<void> {
+    // Decided before any await, so that two calls in one turn cannot both pass.
+    if (this.#shouldSkipBehavior(bhvType, item, stayDuration)) return;
+    let appVersion: string;
+    try {
+      appVersion = await this.#appVersion();
+    } catch (error) {
+      console.log(`[logBehavior] - cannot record ${bhvType} for itemId: ${item.id}: ${String(error)}`);
+      return;
+    }
+    const behavior = new Behavior(
+      item.id,
+      item.type,
+      bhvType,
+      item.aiRecTrace?.traceId ?? NO_TRACE_ID,
+      item.aiRecTrace?.traceInfo ?? NO_TRACE_INFO,
+      RecScene.FEED,
+      Math.round(Date.now() / 1000.0),
+      valueOf(bhvType, stayDuration),
+      behaviorPlatform(),
+      appVersion,
+    );
+    this.#enqueue(behavior);
+  }
+
+  override async close(): Promise<void> {
+    console.log('_syncTimer dispose');
+    clearInterval(this.#syncTimer);
+    await super.close();
+  }
+
+  #shouldSkipBehavior(bhvType: BhvType, item: Item, stayDuration: number): boolean {
+    const record = item.localImpressionRecord;
+    switch (bhvType) {
+      case BhvType.expose:
+        if (record.exposed) {
+          console.log(`[logBehavior] - no op for expose for itemId: ${item.id}`);
+          return true;
+        }
+        record.exposed = true;
+        return false;
+      case BhvType.click:
+        if (record.clicked) {
+          console.log(`[logBehavior] - no op for click for itemId: ${item.id}`);
+          return true;
+        }
+        record.clicked = true;
+        return false;
+      case BhvType.stay:
+        if (stayDuration === 0) {
+          console.log(`[logBehavior] - no op for stay - (0s) for itemId: ${item.id}`);
+          return true;
+        }
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  #appVersion(): Promise<string> {
+    if (this.#versionName === null) {
+      const reading = getAppVersionName();
+      this.#versionName = reading;
+      // A failed read is asked again by the next record instead of failing every later one.
+      reading.catch(() => {
+        if (this.#versionName === reading) this.#versionName = null;
+      });
+    }
+    return this.#versionName;
+  }
+
+  #enqueue(behavior: Behavior): void {
+    if (this.isClosed) return;
+    const queue = this.state.behaviors;
+    queue.push(behavior);
+    this.emit(new EventLogState(queue));
+  }
+
+  async #dequeue(): Promise<void> {
+    // One send at a time: a tick during a slow send would send the same head again.
+    if (this.#sending) return;
+    const queue = this.state.behaviors;
+    if (queue.length === 0) {
+      console.log('[logBehavior] - empty behaviors');
+      return;
+    }
+    const batch = queue.slice(0, EVENT_LOG_BATCH_SIZE);
+    console.log(`[logBehavior] - sending ${batch.length} behaviors`);
+    this.#sending = true;
+    try {
+      await this.#repository.sync(batch);
+    } catch (error) {
+      console.log(`[logBehavior] - async send bhv err: ${String(error)}`);
+      return;
+    } finally {
+      this.#sending = false;
+    }
+    // Closed meanwhile: the stored queue still holds the batch, sent again after the next start.
+    if (this.isClosed) return;
+    // Records queued during the send were appended behind the batch; only the sent head goes.
+    let sent = 0;
+    while (sent < batch.length && queue[sent] === batch[sent]) sent++;
+    queue.splice(0, sent);
+    this.emit(new EventLogState(queue));
+  }
+}
+
+/** The one behaviour log of the process; creating it starts its sending timer. */
+export const eventLogCubit = lazyGlobal(() => new EventLogCubit());

@@ -1,0 +1,4 @@
+/** Where the recommender showed the post. */
+export enum RecScene {
+  FEED = 'FEED',
+}

@@ -1,0 +1,169 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+import { setVideoOnStageReader } from '../../home/cubit/video_on_stage_source';
+import type { Item } from '../../item/model/item';
+import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
+import { FeedRepository } from '../repository/feed_repository';
+
+import { FeedInitialState } from './feed_initial_state';
+import { FeedLoadedState } from './feed_loaded_state';
+import { FeedOnstageCubit } from './feed_onstage_cubit';
+import type { FeedState } from './feed_state';
+
+interface MoreRequest {
+  readonly list: number;
+  readonly page: number;
+  readonly done: Promise<void>;
+}
+
+/**
+ * The recommended feed, fetched page by page. Owns the on-stage holder and tells it which
+ * post is on screen whenever the list gets a new first item or an inserted one.
+ *
+ * Loads may overlap (the root's first load, the watcher's retries, further pages, an
+ * insertion). A first page that lands after another one is dropped, a further page is
+ * appended to the list as it is when it lands (keeping posts inserted meanwhile), and a
+ * further page asked for a list that a refresh has replaced since is dropped.
+ */
+export class FeedCubit extends Cubit<FeedState> {
+  readonly onstageCubit = new FeedOnstageCubit();
+  readonly #repository = new FeedRepository();
+  #reloadAttempts = 0;
+  #pendingItem: Item | null = null;
+  /** Counts the lists that a first page started. */
+  #list = 0;
+  #moreRequest: MoreRequest | null = null;
+
+  constructor() {
+    super(new FeedInitialState());
+  }
+
+  /** How many first loads the feed page's watcher has started. */
+  get reloadAttempts(): number {
+    return this.#reloadAttempts;
+  }
+
+  /**
+   * Loads the first page, unless the feed is loaded and this is not a refresh. A failure goes
+   * to the caller, and nothing is emitted; callers that do not wait must catch it.
+   */
+  async initialLoad({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!(this.state instanceof FeedInitialState) && !forceRefresh) return;
+    const [received, pageable] = await this.#repository.getFeed({ page: FEED_FIRST_PAGE });
+    if (this.state instanceof FeedLoadedState && !forceRefresh) return;
+
+    const items = [...received];
+    let jumpIndex: number | null = null;
+    // A post can only be waiting while no first page has arrived.
+    const pending = this.#pendingItem;
+    if (pending !== null) {
+      items.unshift(pending);
+      jumpIndex = 0;
+    }
+    if (items.length === 0) return;
+
+    void this.onstageCubit.switchActiveItem(items[0], 0);
+    this.#list += 1;
+    this.emit(new FeedLoadedState(items, pageable, jumpIndex));
+    this.#pendingItem = null;
+  }
+
+  /**
+   * One tick of the feed page's first-load watcher: true when the feed is loaded, false after
+   * one more first load has run, null when the attempts are used up.
+   */
+  async initialFeedReload(): Promise<boolean | null> {
+    if (this.state instanceof FeedLoadedState) return true;
+    if (this.#reloadAttempts >= INITIAL_FEED_RELOAD_ATTEMPTS) return null;
+    this.#reloadAttempts += 1;
+    await this.initialLoad();
+    return false;
+  }
+
+  /** Once the watcher has given up, each selection of the home item tries the first page again. */
+  loadIfNotYet(): void {
+    if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) return;
+    this.initialLoad().catch((error: unknown) => console.log(`feed first page failed: ${String(error)}`));
+  }
+
+  /**
+   * Appends the page after the last one received. It is asked for even when the last page
+   * said there were no more. A second call for the same page while it is out waits for it.
+   */
+  loadMore(): Promise<void> {
+    console.log('feed load more');
+    const kept = this.state;
+    if (!(kept instanceof FeedLoadedState)) {
+      console.log('load more in progress');
+      return Promise.resolve();
+    }
+    const page = kept.pageable.pageNumber + 1;
+    const running = this.#moreRequest;
+    if (running !== null && running.list === this.#list && running.page === page) return running.done;
+
+    const done = this.#appendPage(this.#list, page);
+    const request: MoreRequest = { list: this.#list, page, done };
+    this.#moreRequest = request;
+    const forget = () => {
+      if (this.#moreRequest === request) this.#moreRequest = null;
+    };
+    done.then(forget, forget);
+    return done;
+  }
+
+  /**
+   * The feed page's rule on a change of page: the next page is asked for when at most one post
+   * is left below `index`. A failed page is printed; the next change of page asks again.
+   */
+  async tryLoadMore(index: number): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof FeedLoadedState)) {
+      console.log('on loading');
+      return;
+    }
+    console.log('try load more');
+    if (state.items.length - index - 1 > 1) return;
+    try {
+      await this.loadMore();
+    } catch (error) {
+      console.log(`feed further page failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Puts a post named by a WeChat message into the feed and shows it: at the on-stage index
+   * (`atCurrent`, the message that launched the app) or right after it. Before the first page
+   * it waits to be put first.
+   */
+  insertItem(item: Item, atCurrent: boolean): void {
+    const current = this.state;
+    if (!(current instanceof FeedLoadedState)) {
+      this.#pendingItem = item;
+      return;
+    }
+    const onstage = this.onstageCubit.state.index ?? 0;
+    const target = Math.min(Math.max(atCurrent ? onstage : onstage + 1, 0), current.items.length);
+    const items = [...current.items];
+    items.splice(target, 0, item);
+    this.emit(new FeedLoadedState(items, current.pageable, target));
+    this.onstageCubit.jumpTo(target, item);
+  }
+
+  override async close(): Promise<void> {
+    await this.onstageCubit.close();
+    await super.close();
+  }
+
+  async #appendPage(list: number, page: number): Promise<void> {
+    const [received, pageable] = await this.#repository.getFeed({ page });
+    const current = this.state;
+    if (list !== this.#list || !(current instanceof FeedLoadedState)) return;
+    this.emit(new FeedLoadedState([...current.items, ...received], pageable));
+  }
+}
+
+/** The one feed of the process; the root view provides this same instance. */
+export const feedCubit = lazyGlobal(() => new FeedCubit());
+
+// The navigation holder asks whether a video is on stage without creating the feed.
+setVideoOnStageReader(() => feedCubit.peek()?.onstageCubit.videoOnStage ?? false);

@@ -1,0 +1,158 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import { BhvType } from '../../event_log/model/bhv_type';
+import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
+import type { Item } from '../../item/model/item';
+import { ItemType } from '../../item/model/item_type';
+import { Profile } from '../../profile/model/profile';
+import { ProfileRepository } from '../../profile/repository/profile_repository';
+
+import { FeedOnstageInitialState } from './feed_onstage_initial_state';
+import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
+import type { FeedOnstageState } from './feed_onstage_state';
+import { FeedPageController } from './feed_page_controller';
+
+/** An article counts as read (a click) after a stay of more than this many seconds. */
+const ARTICLE_CLICK_STAY_SECONDS = 2;
+
+interface PostsRequest {
+  readonly posts: Item[];
+  readonly page: number;
+  readonly result: Promise<boolean | null>;
+}
+
+/**
+ * Knows which post is on the feed pager's screen. Each change reports the exposure of the
+ * new post and the stay (and, when long enough, the click) of the one that left, then fetches
+ * the new post's author's profile and first page of posts for the page beside the feed.
+ */
+export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
+  readonly pageController = new FeedPageController();
+  readonly #repository = new ProfileRepository();
+  /** Epoch ms of the last change of the post on stage. */
+  #lastSwitchTime: number | null = null;
+  #postsRequest: PostsRequest | null = null;
+
+  constructor() {
+    super(new FeedOnstageInitialState(null, null));
+  }
+
+  /** True when the post on stage is a video; false for an article or when none is on stage. */
+  get videoOnStage(): boolean {
+    return this.state.item?.type === ItemType.VIDEO;
+  }
+
+  /** Whether `item` is the very object on stage. */
+  checkOnStageStatus(item: Item): boolean {
+    return this.state.item === item;
+  }
+
+  /**
+   * Makes `item` the post on stage. Settles once the author's data has been fetched; a failed
+   * fetch is printed and leaves the last state emitted, as nobody waits for it.
+   */
+  async switchActiveItem(item: Item, index: number): Promise<void> {
+    if (item === this.state.item) return;
+    void eventLogCubit().logBehavior(BhvType.expose, item);
+    this.#handleStayAndClickBehavior();
+    this.emit(new FeedOnstageInitialState(item, index));
+
+    const author = item.author;
+    if (author === null) return;
+    try {
+      const profile = await this.#repository.getOthersProfile(author.id);
+      console.log(`others profile: ${profile.user.id}`);
+      if (this.state.item !== item) return;
+      this.emit(new FeedOnstageProfileLoadedState(item, index, profile));
+
+      const [posts, pageable] = await this.#repository.getItemsByAuthorId(author.id, { page: 0 });
+      if (this.state.item !== item) return;
+      const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
+      this.emit(new FeedOnstageProfileLoadedState(item, index, withPosts, pageable));
+    } catch (error) {
+      console.log(`on-stage author of item ${item.id} not loaded: ${String(error)}`);
+    }
+  }
+
+  /** Moves the feed pager to `index` without animation and puts `item` on stage. */
+  jumpTo(index: number, item: Item): void {
+    this.pageController.jumpToPage(index);
+    void this.switchActiveItem(item, index);
+  }
+
+  /**
+   * Appends the author's next page of posts; gives whether the author has more, or null when
+   * there is nothing to append to or another post came on stage meanwhile. A second call for
+   * the same page while the first is out shares its answer, so each page is appended once.
+   */
+  loadMorePosts(): Promise<boolean | null> {
+    const kept = this.state;
+    const item = kept.item;
+    if (
+      !(kept instanceof FeedOnstageProfileLoadedState) ||
+      kept.pageable === null ||
+      kept.profile.posts === null ||
+      item === null
+    ) {
+      return Promise.resolve(null);
+    }
+    const posts = kept.profile.posts;
+    const page = kept.pageable.pageNumber + 1;
+    const running = this.#postsRequest;
+    if (running !== null && running.posts === posts && running.page === page) return running.result;
+
+    const result = this.#appendPosts(kept, item, posts, page);
+    const request: PostsRequest = { posts, page, result };
+    this.#postsRequest = request;
+    const forget = () => {
+      if (this.#postsRequest === request) this.#postsRequest = null;
+    };
+    result.then(forget, forget);
+    return result;
+  }
+
+  /** Settles the post on stage as if it were leaving, then closes. */
+  override async close(): Promise<void> {
+    this.#handleStayAndClickBehavior();
+    this.pageController.dispose();
+    await super.close();
+  }
+
+  async #appendPosts(
+    kept: FeedOnstageProfileLoadedState,
+    item: Item,
+    posts: Item[],
+    page: number,
+  ): Promise<boolean | null> {
+    const [items, pageable] = await this.#repository.getItemsByAuthorId(kept.profile.user.id, { page });
+    // Also the same post put on stage again: its profile was fetched anew, and this page
+    // belongs to the list of the old one.
+    const current = this.state;
+    if (
+      current.item !== item ||
+      !(current instanceof FeedOnstageProfileLoadedState) ||
+      current.profile.posts !== posts
+    ) {
+      return null;
+    }
+    // The copy shares the lists, so the kept state's posts grow too.
+    const profile = Profile.clone(kept.profile);
+    posts.push(...items);
+    this.emit(new FeedOnstageProfileLoadedState(item, kept.index ?? 0, profile, pageable));
+    return pageable.hasMore;
+  }
+
+  #handleStayAndClickBehavior(): void {
+    const now = Date.now();
+    const leaving = this.state.item;
+    if (this.#lastSwitchTime !== null && leaving !== null) {
+      const stay = Math.round((now - this.#lastSwitchTime) / 1000.0);
+      const log = eventLogCubit();
+      void log.logBehavior(BhvType.stay, leaving, { stayDuration: stay });
+      // A video counts as watched once played through; one without a duration at once.
+      const clicked =
+        leaving.type === ItemType.VIDEO ? stay >= (leaving.duration ?? 0) : stay > ARTICLE_CLICK_STAY_SECONDS;
+      if (clicked) void log.logBehavior(BhvType.click, leaving);
+    }
+    this.#lastSwitchTime = now;
+  }
+}

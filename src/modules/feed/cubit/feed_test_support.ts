@@ -1,0 +1,57 @@
+// Posts, profiles and a behaviour log for the feed holders' tests.
+import { Pageable } from '../../../common/network/pageable';
+import { StateStore, setStateStore } from '../../../common/preferences/state_store';
+import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
+import { EventLogRepository } from '../../event_log/repository/event_log_repository';
+import { AIRecTrace } from '../../item/model/ai_rec_trace';
+import { Item } from '../../item/model/item';
+import { ItemType } from '../../item/model/item_type';
+import { Gender } from '../../profile/model/gender';
+import { Profile } from '../../profile/model/profile';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { User } from '../../profile/model/user';
+
+export function post(
+  id: number,
+  options: { type?: ItemType; duration?: number | null; authorId?: number | null } = {},
+): Item {
+  const authorId = options.authorId === undefined ? 100 + id : options.authorId;
+  return new Item(id, options.type ?? ItemType.ARTICLE, `cover-${id}`, new Date(0), {
+    duration: options.duration ?? null,
+    author: authorId === null ? null : new SimpleUser(authorId),
+    aiRecTrace: new AIRecTrace(`trace-${id}`, 'info'),
+  });
+}
+
+export const posts = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => post(from + i));
+
+export function pageable(pageNumber: number, hasMore = true): Pageable {
+  return new Pageable({ totalCount: 100, hasMore, pageNumber, pageSize: 10 });
+}
+
+export function profileOf(uid: number): Profile {
+  const user = new User({
+    avatarUrl: '',
+    bio: '',
+    vdrId: `v${uid}`,
+    id: uid,
+    nickname: `user ${uid}`,
+    birthday: new Date(0),
+    gender: Gender.OTHER,
+  });
+  return new Profile(user, [], null, null, [post(900)]);
+}
+
+/** A fresh behaviour log over an empty in-memory store, whose sends never leave the process. */
+export async function freshEventLog(): Promise<void> {
+  jest.spyOn(EventLogRepository.prototype, 'sync').mockResolvedValue(undefined);
+  const store = await StateStore.open({ load: async () => [], setItem: async () => {}, removeItem: async () => {} });
+  setStateStore(store);
+  await eventLogCubit.peek()?.close();
+  eventLogCubit.resetForTest();
+}
+
+/** What the behaviour log holds: kind, post id and value of each record. */
+export function loggedBehaviors(): [string, number, string][] {
+  return eventLogCubit().state.behaviors.map((b) => [b.bhvType, b.itemId, b.bhvValue]);
+}
