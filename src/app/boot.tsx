@@ -1,0 +1,61 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenUtilProvider } from '../common/util/screen_util';
+
+import { startUp } from './start_up';
+import { VandryApp } from './vandry_app';
+
+type BootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Runs start-up, then shows the app inside the screen-size adaptation. A failing step shows
+ * its error on a plain page instead of a blank screen.
+ */
+export function Boot(): ReactElement {
+  const [state, setState] = useState<BootState>({ kind: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    startUp().then(
+      () => live && setState({ kind: 'ready' }),
+      (error: unknown) => {
+        console.error('start-up failed', error);
+        if (live) setState({ kind: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (state.kind === 'starting') return <View style={styles.fill} />;
+  if (state.kind === 'failed') {
+    return (
+      <ScrollView contentContainerStyle={styles.failure}>
+        <Text allowFontScaling={false} style={styles.title}>
+          The app could not start
+        </Text>
+        <Text allowFontScaling={false} selectable style={styles.detail}>
+          {describe(state.error)}
+        </Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <ScreenUtilProvider>
+      <VandryApp />
+    </ScreenUtilProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 12 },
+  detail: { fontSize: 14, color: '#929396' },
+});

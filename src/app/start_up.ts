@@ -1,0 +1,23 @@
+import { openProtectedStorage } from '../common/preferences/protected_storage';
+import { setProtectedStore, setStateStore, StateStore } from '../common/preferences/state_store';
+import { configureRoutes } from '../common/route/routes';
+import { registerRelativeTimeMessages } from '../common/util/date_formatter';
+
+import { draftDirectory, setApplicationDocumentsDirectory } from './app_directories';
+import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
+import { registerAppPages } from './app_pages';
+
+/**
+ * Everything that must hold before the first view is built, strictly in order. A failing step
+ * ends start-up there (the caller shows the failure instead of the app).
+ */
+export async function startUp(): Promise<void> {
+  registerAppPages();
+  configureRoutes();
+  registerRelativeTimeMessages();
+  setApplicationDocumentsDirectory(await resolveDocumentsDirectory());
+  ensureDirectory(draftDirectory());
+  setStateStore(await StateStore.open());
+  // The two secret-holding states are read into memory here, so their holders restore synchronously.
+  setProtectedStore(await openProtectedStorage());
+}

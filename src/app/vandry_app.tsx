@@ -1,0 +1,68 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CubitListener, MultiCubitProvider, useProvided } from '../common/cubit/cubit_react';
+import type { Subscription } from '../common/cubit/stream';
+import { RouterNavigator } from '../common/route/router_navigator';
+import { ToastHost } from '../common/widget/toast';
+import type { InAppNotificationState } from '../modules/notification/cubit/in_app_notification_state';
+import {
+  InAppNotificationOverlayHost,
+  showInAppNotification,
+} from '../modules/notification/widget/in_app_notification_overlay';
+
+import { appProviders } from './app_providers';
+import { AppTokens } from './app_tokens';
+import { initWeChatSdk, initWXCallback } from './app_wx_init';
+import { exposeForEndToEndTests } from './e2e_hooks';
+
+/** Shows a banner for every notification the holder emits after its initial state. */
+function InAppNotificationListener(): ReactElement {
+  // Read at the root's first build, so the holder exists from then on.
+  const cubit = useProvided(AppTokens.inAppNotification);
+  return (
+    <CubitListener
+      cubit={cubit}
+      listener={(state: InAppNotificationState) => {
+        if (state.notification !== null) showInAppNotification(state.notification);
+      }}
+    />
+  );
+}
+
+/** The root view: lives as long as the process. */
+export function VandryApp(): ReactElement {
+  const [providers] = useState(appProviders);
+
+  useEffect(() => {
+    let disposed = false;
+    let wxSub: Subscription | null = null;
+    void initWXCallback().then((subscription) => {
+      if (disposed) subscription?.cancel();
+      else wxSub = subscription;
+    });
+    void initWeChatSdk();
+    exposeForEndToEndTests();
+    return () => {
+      disposed = true;
+      wxSub?.cancel();
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <MultiCubitProvider providers={providers}>
+          <InAppNotificationListener />
+          <RouterNavigator initialPath="/splash" />
+          <InAppNotificationOverlayHost />
+          <ToastHost />
+        </MultiCubitProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,58 @@
+import { apiClient, type ApiResponse } from '../../../common/network/api_client';
+import { asString } from '../../../common/util/json_reader';
+import { FollowStatus } from '../../profile/model/follow_status';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { pagedPath, readPagedAnswer, type PagedResult } from '../../profile/repository/paged_result';
+
+const PAGE_SIZE = 20;
+const FOLLOW_STATUSES: readonly FollowStatus[] = [
+  FollowStatus.NONE,
+  FollowStatus.FORWARD,
+  FollowStatus.BACKWARD,
+  FollowStatus.MUTUAL,
+];
+
+let instance: FollowshipRepository | null = null;
+
+// Any status but 200 fails with a plain error without message.
+function accept200(response: ApiResponse): ApiResponse {
+  if (response.status !== 200) throw new Error();
+  return response;
+}
+
+/**
+ * The new relation named by a follow answer: plain text or a JSON string, exactly one of the
+ * four names in upper case.
+ */
+function readFollowStatus(response: ApiResponse): FollowStatus {
+  const name = asString(response.data);
+  const status = FOLLOW_STATUSES.find((candidate) => candidate === name);
+  if (status === undefined) throw new Error('No element');
+  return status;
+}
+
+/** Followers, followings, follow and unfollow; every `new FollowshipRepository()` gives the one instance. */
+export class FollowshipRepository {
+  constructor() {
+    if (instance !== null) return instance;
+    instance = this;
+  }
+
+  async loadFollowers(uid: number, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
+    const response = accept200(await apiClient.get(pagedPath(`/relationships/${uid}/followers`, PAGE_SIZE, page)));
+    return readPagedAnswer(response, SimpleUser.fromJson);
+  }
+
+  async loadFollowings(uid: number, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
+    const response = accept200(await apiClient.get(pagedPath(`/relationships/${uid}/followings`, PAGE_SIZE, page)));
+    return readPagedAnswer(response, SimpleUser.fromJson);
+  }
+
+  async follow(uid: number): Promise<FollowStatus> {
+    return readFollowStatus(accept200(await apiClient.post(`/relationships/follow/${uid}`)));
+  }
+
+  async unfollow(uid: number): Promise<FollowStatus> {
+    return readFollowStatus(accept200(await apiClient.put(`/relationships/unfollow/${uid}`)));
+  }
+}

@@ -1,0 +1,203 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import type { Pageable } from '../../../common/network/pageable';
+import { SecurityUtil } from '../../../common/security/security_util';
+import { lazyGlobal } from '../../../common/util/lazy_global';
+import { showToast } from '../../../common/widget/toast';
+import type { Item } from '../../item/model/item';
+import type { Pet } from '../model/pet';
+import { Profile } from '../model/profile';
+import { SimpleUser } from '../model/simple_user';
+import type { User } from '../model/user';
+import { ProfileRepository } from '../repository/profile_repository';
+
+import { ProfileInitialState } from './profile_initial_state';
+import { ProfileLoadedState } from './profile_loaded_state';
+import type { ProfileState } from './profile_state';
+
+/** The calls of the repository this holder makes; tests give their own. */
+export type ProfileCalls = Pick<
+  ProfileRepository,
+  | 'getSelfProfile'
+  | 'getItemsByAuthorId'
+  | 'getPrivateItems'
+  | 'getLikedItems'
+  | 'updateUser'
+  | 'createPetProfile'
+  | 'updatePetProfile'
+  | 'deletePetProfile'
+  | 'deleteItemsById'
+>;
+
+/**
+ * The signed-in user's profile, pets and three paged post lists, and every change the app
+ * makes to them. Lists are changed in place and shared by successive states; each emission
+ * carries a new `Profile` object so that views see it.
+ */
+export class ProfileCubit extends Cubit<ProfileState> {
+  constructor(private readonly repository: ProfileCalls = new ProfileRepository()) {
+    super(new ProfileInitialState());
+  }
+
+  private get loaded(): ProfileLoadedState | null {
+    return this.state instanceof ProfileLoadedState ? this.state : null;
+  }
+
+  /** The signed-in user as the author of a new comment; absent before the first load. */
+  get simpleUser(): SimpleUser | null {
+    const user = this.loaded?.profile.user;
+    return user === undefined ? null : new SimpleUser(user.id, user.avatarUrl, user.nickname, '', null);
+  }
+
+  /**
+   * Loads the own profile, then page 0 of the public, private and liked posts, one after
+   * another. What arrived before a failure stays; the failure ends the load.
+   */
+  async loadProfile(): Promise<void> {
+    if (!SecurityUtil.isLoggedIn()) return;
+    const fetched = await this.repository.getSelfProfile();
+    this.emit(new ProfileLoadedState(fetched));
+
+    const [posts, postsPageable] = await this.repository.getItemsByAuthorId(fetched.user.id);
+    // Built from the fetched profile: the private posts are loaded next.
+    const withPosts = new Profile(fetched.user, fetched.pets, posts, null, fetched.likedPosts);
+    this.emit(new ProfileLoadedState(withPosts, { postsPageable }));
+
+    const [privatePosts, privatePostsPageable] = await this.repository.getPrivateItems();
+    const afterPrivate = this.loaded;
+    if (afterPrivate !== null) {
+      this.emit(afterPrivate.copyWith(afterPrivate.profile.copyWith({ privatePosts }), { privatePostsPageable }));
+    }
+
+    const [likedPosts, likedPostsPageable] = await this.repository.getLikedItems();
+    const afterLiked = this.loaded;
+    if (afterLiked !== null) {
+      this.emit(afterLiked.copyWith(afterLiked.profile.copyWith({ likedPosts }), { likedPostsPageable }));
+    }
+  }
+
+  async loadIfNotYet(): Promise<void> {
+    if (this.state instanceof ProfileInitialState) await this.loadProfile();
+  }
+
+  /** Page 0 of the private or the public posts again, after a publish. */
+  async reloadPosts(isPrivate: boolean): Promise<void> {
+    const s = this.loaded;
+    if (!SecurityUtil.isLoggedIn() || s === null) return;
+    if (isPrivate) {
+      const [privatePosts, privatePostsPageable] = await this.repository.getPrivateItems();
+      this.emit(s.copyWith(s.profile.copyWith({ privatePosts }), { privatePostsPageable }));
+    } else {
+      const [posts, postsPageable] = await this.repository.getItemsByAuthorId(s.profile.user.id);
+      this.emit(s.copyWith(s.profile.copyWith({ posts }), { postsPageable }));
+    }
+  }
+
+  /**
+   * Appends the next page of every list that has more. Absent when the lists are not all
+   * loaded yet; otherwise whether any answer said more follows. All or nothing: a failure
+   * drops the pages already received.
+   */
+  async loadMorePosts(): Promise<boolean | undefined> {
+    const s = this.loaded;
+    if (s === null || s.postsPageable === null || s.privatePostsPageable === null || s.likedPostsPageable === null) {
+      return undefined;
+    }
+    let hasMore = false;
+    const next = async (
+      pageable: Pageable,
+      load: (page: number) => Promise<readonly [Item[], Pageable]>,
+    ): Promise<readonly [Item[], Pageable] | null> => {
+      if (!pageable.hasMore) return null;
+      const answer = await load(pageable.pageNumber + 1);
+      if (answer[1].hasMore) hasMore = true;
+      return answer;
+    };
+    const posts = await next(s.postsPageable, (page) => this.repository.getItemsByAuthorId(s.profile.user.id, { page }));
+    const privatePosts = await next(s.privatePostsPageable, (page) => this.repository.getPrivateItems({ page }));
+    const likedPosts = await next(s.likedPostsPageable, (page) => this.repository.getLikedItems({ page }));
+
+    const profile = Profile.clone(s.profile);
+    if (posts !== null) profile.posts?.push(...posts[0]);
+    if (privatePosts !== null) profile.privatePosts?.push(...privatePosts[0]);
+    if (likedPosts !== null) profile.likedPosts?.push(...likedPosts[0]);
+    this.emit(
+      new ProfileLoadedState(profile, {
+        postsPageable: posts?.[1] ?? s.postsPageable,
+        privatePostsPageable: privatePosts?.[1] ?? s.privatePostsPageable,
+        likedPostsPageable: likedPosts?.[1] ?? s.likedPostsPageable,
+      }),
+    );
+    return hasMore;
+  }
+
+  /** The user and pets again (counts change with a follow); the post lists and their paging stay. */
+  async reloadUserAndPets(): Promise<void> {
+    if (!SecurityUtil.isLoggedIn() || this.loaded === null) return;
+    const fetched = await this.repository.getSelfProfile();
+    const current = this.loaded;
+    if (current === null) return;
+    this.emit(current.copyWith(current.profile.copyWith({ user: fetched.user, pets: fetched.pets })));
+  }
+
+  /** Sends the user, already changed in place by the caller, and keeps the service's answer. */
+  async updateUserInfo(user: User): Promise<void> {
+    const s = this.loaded;
+    if (s === null) return;
+    const updated = await this.repository.updateUser(user);
+    this.emit(s.copyWith(s.profile.copyWith({ user: updated })));
+  }
+
+  /** Creates the pet and puts the service's pet, with its id, first among the pets. */
+  async createPet(pet: Pet): Promise<void> {
+    const s = this.loaded;
+    if (s === null) return;
+    const created = await this.repository.createPetProfile(pet);
+    s.profile.pets.unshift(created);
+    this.emit(s.copyWith(Profile.clone(s.profile)));
+  }
+
+  /** Sends a pet of the profile that the caller has changed in place. */
+  async updatePetInfo(pet: Pet): Promise<void> {
+    const s = this.loaded;
+    if (s === null) return;
+    await this.repository.updatePetProfile(pet);
+    this.emit(s.copyWith(Profile.clone(s.profile)));
+  }
+
+  /** Removes the pet from the profile at once, then at the service; a pet not in the list sends nothing. */
+  async deletePet(pet: Pet): Promise<void> {
+    const s = this.loaded;
+    if (s === null) return;
+    const index = s.profile.pets.indexOf(pet);
+    if (index < 0) return;
+    s.profile.pets.splice(index, 1);
+    this.emit(s.copyWith(Profile.clone(s.profile)));
+    await this.repository.deletePetProfile(pet.id);
+  }
+
+  /**
+   * Deletes an own post, with toasts; never fails. Only the public list drops it: the private
+   * and liked lists keep it until they are next loaded.
+   */
+  async deleteContent(itemId: number): Promise<void> {
+    const s = this.loaded;
+    if (s === null) return;
+    showToast('正在删除...');
+    try {
+      await this.repository.deleteItemsById(itemId);
+      const posts = s.profile.posts;
+      if (posts !== null) {
+        for (let i = posts.length - 1; i >= 0; i--) {
+          if (posts[i].id === itemId) posts.splice(i, 1);
+        }
+      }
+      this.emit(s.copyWith(Profile.clone(s.profile)));
+      showToast('删除成功');
+    } catch {
+      showToast('删除失败，请稍后重试', { long: true });
+    }
+  }
+}
+
+/** The one holder of the own profile; never reset, log-out included. */
+export const profileCubit = lazyGlobal(() => new ProfileCubit());

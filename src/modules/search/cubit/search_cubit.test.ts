@@ -1,0 +1,142 @@
+import { Pageable } from '../../../common/network/pageable';
+import { deferred } from '../../../common/network/http_test_support';
+import { Item } from '../../item/model/item';
+import { ItemType } from '../../item/model/item_type';
+import { SimpleUser } from '../../profile/model/simple_user';
+
+import { SearchCubit, type SearchCalls } from './search_cubit';
+import { SearchInitialState } from './search_initial_state';
+import { SearchLoadedState } from './search_loaded_state';
+import type { SearchState } from './search_state';
+
+type ItemAnswer = readonly [Item[], Pageable];
+type UserAnswer = readonly [SimpleUser[], Pageable];
+
+const items = (...ids: number[]) => ids.map((id) => new Item(id, ItemType.VIDEO, '', new Date(0)));
+const users = (...ids: number[]) => ids.map((id) => new SimpleUser(id));
+const page = (pageNumber: number, hasMore: boolean) => new Pageable({ totalCount: 30, hasMore, pageNumber, pageSize: 10 });
+const ids = (list: readonly { id: number }[] | null) => list?.map((x) => x.id) ?? null;
+
+let repository: jest.Mocked<SearchCalls>;
+let cubit: SearchCubit;
+let states: SearchState[];
+
+function loaded(): SearchLoadedState {
+  expect(cubit.state).toBeInstanceOf(SearchLoadedState);
+  return cubit.state as SearchLoadedState;
+}
+
+beforeEach(() => {
+  repository = {
+    searchItems: jest.fn(async (_term: string, _options?: { page?: number }): Promise<ItemAnswer> => [items(1, 2), page(0, true)]),
+    searchUsers: jest.fn(async (_term: string, _options?: { page?: number }): Promise<UserAnswer> => [users(7), page(0, true)]),
+  };
+  cubit = new SearchCubit(repository);
+  states = [];
+  cubit.listen((s) => states.push(s));
+});
+
+describe('SearchCubit', () => {
+  it('shows users that arrive first without posts, then fills in the posts and keeps the users', async () => {
+    const postAnswer = deferred<ItemAnswer>();
+    repository.searchItems.mockReturnValueOnce(postAnswer.promise);
+    const both = Promise.all([cubit.searchUsers('狗'), cubit.searchItems('狗')]);
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(cubit.state).toBeInstanceOf(SearchLoadedState);
+    expect(ids(loaded().users)).toEqual([7]);
+    expect(loaded().items).toBeNull();
+    expect(loaded().itemPageable).toBeNull();
+
+    postAnswer.resolve([items(1), page(0, false)]);
+    await both;
+    expect(ids(loaded().items)).toEqual([1]);
+    expect(ids(loaded().users)).toEqual([7]);
+    expect(repository.searchItems).toHaveBeenCalledWith('狗');
+    expect(repository.searchUsers).toHaveBeenCalledWith('狗');
+  });
+
+  it('a new search replaces one half and keeps the other of the previous term', async () => {
+    await Promise.all([cubit.searchItems('a'), cubit.searchUsers('a')]);
+    const oldUsers = loaded().users;
+    repository.searchItems.mockResolvedValueOnce([items(9), page(0, false)]);
+
+    await cubit.searchItems('b');
+
+    expect(ids(loaded().items)).toEqual([9]);
+    expect(loaded().users).toBe(oldUsers);
+  });
+
+  it('a failed first search leaves its half absent and ends with the error', async () => {
+    repository.searchItems.mockRejectedValueOnce(new Error('offline'));
+    await expect(cubit.searchItems('a')).rejects.toThrow('offline');
+    expect(cubit.state).toBeInstanceOf(SearchInitialState);
+  });
+
+  it.each([
+    ['loadMoreItems', () => cubit.loadMoreItems('a')],
+    ['loadMoreUsers', () => cubit.loadMoreUsers('a')],
+  ])('%s gives none before any result and sends nothing', async (_name, more) => {
+    expect(await more()).toBeUndefined();
+    expect(repository.searchItems).not.toHaveBeenCalled();
+    expect(repository.searchUsers).not.toHaveBeenCalled();
+  });
+
+  it('loadMoreItems gives none while the posts half is absent', async () => {
+    await cubit.searchUsers('a');
+    expect(await cubit.loadMoreItems('a')).toBeUndefined();
+    expect(repository.searchItems).not.toHaveBeenCalled();
+  });
+
+  it('loadMoreItems after "no more" gives false and sends nothing', async () => {
+    repository.searchItems.mockResolvedValueOnce([items(1), page(0, false)]);
+    await cubit.searchItems('a');
+    expect(await cubit.loadMoreItems('a')).toBe(false);
+    expect(repository.searchItems).toHaveBeenCalledTimes(1);
+  });
+
+  it('pages posts and users independently, with the term the caller passes', async () => {
+    await Promise.all([cubit.searchItems('a'), cubit.searchUsers('a')]);
+    repository.searchItems.mockResolvedValueOnce([items(3), page(1, true)]);
+    expect(await cubit.loadMoreItems('a')).toBe(true);
+    repository.searchItems.mockResolvedValueOnce([items(4), page(2, false)]);
+    expect(await cubit.loadMoreItems('b')).toBe(false);
+    repository.searchUsers.mockResolvedValueOnce([users(8), page(1, true)]);
+    expect(await cubit.loadMoreUsers('a')).toBe(true);
+    repository.searchUsers.mockResolvedValueOnce([users(9), page(2, false)]);
+    expect(await cubit.loadMoreUsers('a')).toBe(false);
+
+    expect(repository.searchItems.mock.calls).toEqual([['a'], ['a', { page: 1 }], ['b', { page: 2 }]]);
+    expect(repository.searchUsers.mock.calls).toEqual([['a'], ['a', { page: 1 }], ['a', { page: 2 }]]);
+    expect(ids(loaded().items)).toEqual([1, 2, 3, 4]);
+    expect(ids(loaded().users)).toEqual([7, 8, 9]);
+    expect(loaded().itemPageable?.pageNumber).toBe(2);
+    expect(loaded().userPageable?.pageNumber).toBe(2);
+  });
+
+  it('appends a late further page to the list of the search current when it arrives', async () => {
+    await cubit.searchItems('a');
+    const more = deferred<ItemAnswer>();
+    repository.searchItems.mockReturnValueOnce(more.promise);
+    const loading = cubit.loadMoreItems('a');
+    repository.searchItems.mockResolvedValueOnce([items(50), page(0, true)]);
+    await cubit.searchItems('b');
+    more.resolve([items(3), page(1, false)]);
+
+    await loading;
+
+    expect(ids(loaded().items)).toEqual([50, 3]);
+  });
+
+  it('builds a new list for a further page and emits every answer', async () => {
+    await cubit.searchItems('a');
+    const first = loaded().items;
+    repository.searchItems.mockResolvedValueOnce([[], page(1, false)]);
+    await cubit.loadMoreItems('a');
+    expect(loaded().items).not.toBe(first);
+    expect(ids(first)).toEqual([1, 2]);
+    // Same elements, new pageable: still a new state.
+    expect(states).toHaveLength(2);
+  });
+});

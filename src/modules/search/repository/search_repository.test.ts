@@ -1,0 +1,103 @@
+import {
+  answerJson,
+  setUpClient,
+  type ClientUnderTest,
+  type TestServer,
+} from '../../../common/network/http_test_support';
+import { JsonReadError } from '../../../common/util/json_reader';
+
+import type { SearchRepository as SearchRepositoryType } from './search_repository';
+import { SearchResultError } from './search_result_error';
+
+let service: TestServer;
+let store: TestServer;
+let ApiError: ClientUnderTest['ApiError'];
+let repository: SearchRepositoryType;
+let SearchRepository: typeof SearchRepositoryType;
+
+beforeAll(async () => {
+  ({ service, store, ApiError } = await setUpClient());
+  ({ SearchRepository } = jest.requireActual<typeof import('./search_repository')>('./search_repository'));
+  repository = new SearchRepository();
+});
+
+afterAll(async () => {
+  await service.close();
+  await store.close();
+});
+
+beforeEach(() => {
+  service.journal.length = 0;
+});
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+const PAGING = { 'x-has-more': 'false', 'x-total-count': '2', 'x-page-number': '0', 'x-page-size': '10' };
+
+describe('SearchRepository', () => {
+  it('is one instance', () => {
+    expect(new SearchRepository()).toBe(repository);
+  });
+
+  it.each([
+    ['狗狗', '%E7%8B%97%E7%8B%97'],
+    ['a/b?c#d%e', 'a%2Fb%3Fc%23d%25e'],
+    ['corgi 2', 'corgi%202'],
+    ['Corgi2', 'Corgi2'],
+  ])('sends the term %j as the one path segment %s', async (term, segment) => {
+    service.handler = answerJson(200, [], PAGING);
+
+    await repository.searchItems(term);
+    expect(service.last().path).toBe(`/api/items/search/${segment}?size=10&page=0`);
+    await repository.searchUsers(term, { page: 2 });
+    expect(service.last().path).toBe(`/api/profile/users/search/${segment}?size=10&page=2`);
+    expect(decodeURIComponent(service.last().path.split('/')[5].split('?')[0])).toBe(term);
+  });
+
+  it('reads posts and users in the answer order with their paging', async () => {
+    service.handler = answerJson(200, [{ id: 2, createdDate: 0 }, { id: 1, createdDate: 0 }], PAGING);
+    const [items, itemPageable] = await repository.searchItems('x');
+    expect(items.map((i) => i.id)).toEqual([2, 1]);
+    expect(itemPageable).toMatchObject({ hasMore: false, totalCount: 2, pageNumber: 0, pageSize: 10 });
+
+    service.handler = answerJson(200, [{ id: 5, nickname: 'Max' }], PAGING);
+    const [users] = await repository.searchUsers('x');
+    expect(users.map((u) => u.nickname)).toEqual(['Max']);
+    expect(service.last().method).toBe('GET');
+  });
+
+  it.each([
+    ['status 201', answerJson(201, [], PAGING), SearchResultError],
+    ['no paging headers', answerJson(200, []), Error],
+    ['a body that is no array', answerJson(200, {}, PAGING), JsonReadError],
+    ['a post without createdDate', answerJson(200, [{ id: 1 }], PAGING), JsonReadError],
+  ])('fails a post search answer with %s', async (_what, handler, kind) => {
+    service.handler = handler;
+    const error = await failure(repository.searchItems('x'));
+    expect(error).toBeInstanceOf(kind);
+    if (kind === Error) {
+      expect(error).not.toBeInstanceOf(SearchResultError);
+      expect((error as Error).message).toBe('');
+    }
+  });
+
+  it('passes a failure of the client through', async () => {
+    service.handler = answerJson(404, {});
+    expect(await failure(repository.searchItems('x'))).toBeInstanceOf(ApiError);
+  });
+
+  it('fails a user search answered 204 with SearchResultError', async () => {
+    service.handler = (_request, response) => {
+      response.writeHead(204);
+      response.end();
+    };
+    expect(await failure(repository.searchUsers('x'))).toBeInstanceOf(SearchResultError);
+  });
+});

@@ -1,0 +1,41 @@
+import { apiClient, type ApiResponse } from '../../../common/network/api_client';
+import { Item } from '../../item/model/item';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { pagedPath, readPagedAnswer, type PagedResult } from '../../profile/repository/paged_result';
+
+import { SearchResultError } from './search_result_error';
+
+const PAGE_SIZE = 10;
+
+let instance: SearchRepository | null = null;
+
+function accept200(response: ApiResponse): ApiResponse {
+  if (response.status !== 200) throw new SearchResultError();
+  return response;
+}
+
+/**
+ * The term as one path segment, percent-encoded as UTF-8: "/", "?", "#" and "%" included, so
+ * whatever the user typed reaches the service whole.
+ */
+export function searchTermSegment(term: string): string {
+  return encodeURIComponent(term);
+}
+
+/** Search of posts and users; every `new SearchRepository()` gives the one instance. */
+export class SearchRepository {
+  constructor() {
+    if (instance !== null) return instance;
+    instance = this;
+  }
+
+  async searchItems(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<Item>> {
+    const path = pagedPath(`/items/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
+    return readPagedAnswer(accept200(await apiClient.get(path)), Item.fromJson);
+  }
+
+  async searchUsers(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
+    const path = pagedPath(`/profile/users/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
+    return readPagedAnswer(accept200(await apiClient.get(path)), SimpleUser.fromJson);
+  }
+}
