@@ -1,0 +1,95 @@
+import { useMemo, useReducer } from 'react';
+
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { BhvType } from '../../modules/event_log/model/bhv_type';
+import { eventLogCubit } from '../../modules/event_log/cubit/event_log_cubit';
+import { FollowshipRepository } from '../../modules/followship/repository/followship_repository';
+import type { Item } from '../../modules/item/model/item';
+import { profileCubit } from '../../modules/profile/cubit/profile_cubit';
+import { FollowStatus } from '../../modules/profile/model/follow_status';
+import type { SimpleUser } from '../../modules/profile/model/simple_user';
+import { followButtonTextStyle, followingButtonTextStyle } from '../constant/text_styles';
+import { SecurityUtil } from '../security/security_util';
+import { useScreenUtil } from '../util/screen_util';
+
+import { VDRFlatButton } from './vdr_flat_button';
+
+export interface FollowshipButtonProps {
+  /** Followed or unfollowed; the service's answer is written into this same object. */
+  user: SimpleUser;
+  /** The post on whose screen the button sits: the feed's author card only. */
+  item?: Item | null;
+}
+
+const FOLLOW_FILL = '#FFF0ED';
+const FOLLOWING_FILL = '#F8F9FC';
+
+/** Whether the signed-in user follows `status`'s user. */
+function isFollowing(status: FollowStatus): boolean {
+  return status === FollowStatus.FORWARD || status === FollowStatus.MUTUAL;
+}
+
+/** The signed-in user as of now: a login while the button was shown may have made them `user`. */
+function isSignedInUser(user: SimpleUser): boolean {
+  return SecurityUtil.getUid() === user.id;
+}
+
+async function follow(user: SimpleUser, item: Item | null, repository: FollowshipRepository): Promise<void> {
+  console.log('follow clicked');
+  if (!(await SecurityUtil.requestLoginIfApplicable())) return;
+  if (isSignedInUser(user)) return;
+  // Logged before the request is sent, and kept when the request fails.
+  if (item !== null) void eventLogCubit().logBehavior(BhvType.subscribe, item);
+  await apply(user, repository.follow(user.id));
+}
+
+async function unfollow(user: SimpleUser, repository: FollowshipRepository): Promise<void> {
+  console.log('following clicked');
+  if (isSignedInUser(user)) return;
+  await apply(user, repository.unfollow(user.id));
+}
+
+/** Writes the new status into the shared user whenever it arrives: each tap sends its own request. */
+async function apply(user: SimpleUser, request: Promise<FollowStatus>): Promise<void> {
+  const status = await request;
+  console.log(`new Status: ${status}`);
+  user.followStatus = status;
+  profileCubit()
+    .reloadUserAndPets()
+    .catch((error: unknown) => console.log(`[FollowshipButton] profile reload failed: ${String(error)}`));
+}
+
+/**
+ * Follows or unfollows `user`. Shows nothing for the signed-in user or while the follow status
+ * is unknown. The follow status lives in the shared user object, so every view built from it
+ * later shows the new status too.
+ */
+export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
+  const l10n = useAppLocalizations();
+  const { w, h, r } = useScreenUtil();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const repository = useMemo(() => new FollowshipRepository(), []);
+
+  const status = user.followStatus;
+  if (status === null || isSignedInUser(user)) return null;
+
+  const onTap = () => {
+    const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository);
+    // A failure changes nothing and shows nothing; it only ends the tap.
+    tap.then(rebuild, (error: unknown) => console.log(`[FollowshipButton] ${String(error)}`));
+  };
+
+  const following = isFollowing(status);
+  return (
+    <VDRFlatButton
+      horizontalPadding={w(15)}
+      height={h(35)}
+      radius={r(17.5)}
+      color={following ? FOLLOWING_FILL : FOLLOW_FILL}
+      text={following ? l10n.following : `+ ${l10n.follow}`}
+      textStyle={following ? followingButtonTextStyle() : followButtonTextStyle()}
+      onTap={onTap}
+      mainAxisSize="max"
+    />
+  );
+}
