@@ -1,0 +1,56 @@
+import {
+  answerJson,
+  setUpClient,
+  type ClientUnderTest,
+  type TestServer,
+} from '../../../common/network/http_test_support';
+
+import type { ShareRepository as ShareRepositoryType } from './share_repository';
+
+let service: TestServer;
+let store: TestServer;
+let ApiError: ClientUnderTest['ApiError'];
+let repository: ShareRepositoryType;
+
+beforeAll(async () => {
+  ({ service, store, ApiError } = await setUpClient());
+  // Loaded after the client, so that it sends through that client to the test server.
+  const { ShareRepository } = jest.requireActual<typeof import('./share_repository')>('./share_repository');
+  repository = new ShareRepository();
+});
+
+afterAll(async () => {
+  await service.close();
+  await store.close();
+});
+
+beforeEach(() => {
+  service.journal.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('recordShare', () => {
+  it('sends POST /foundation/shares with the share record, keys in order', async () => {
+    service.handler = answerJson(201, {});
+
+    await repository.recordShare(1234);
+
+    expect(service.journal).toHaveLength(1);
+    const request = service.last();
+    expect(request).toMatchObject({ method: 'POST', path: '/api/foundation/shares' });
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.body).toBe('{"itemId":1234,"shareTo":"WX"}');
+  });
+
+  it('lets a failed status reach the caller', async () => {
+    service.handler = answerJson(500, { error: 'down' });
+    await expect(repository.recordShare(1)).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it.each([Number.NaN, 1.5, -1, 2 ** 53])('sends nothing for the id %p', async (id) => {
+    await expect(repository.recordShare(id)).rejects.toThrow('not an id');
+    expect(service.journal).toHaveLength(0);
+  });
+});
