@@ -1,0 +1,146 @@
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '../constant/custom_theme';
+
+import { RouteErrorBoundary } from './route_error_boundary';
+import { RouteEntryContext } from './route_entry_context';
+import { modalOptions, pageOptions, RouteTransition } from './route_transitions';
+import { router, type NavigatorSession, type StackScreenName } from './router';
+
+const Stack = createStackNavigator<Record<StackScreenName, { path?: string } | undefined>>();
+
+const SessionContext = createContext<NavigatorSession | null>(null);
+
+const appTitle = '宛德瑞';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: CustomTheme.accentColor,
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+  },
+};
+
+function optionsOf(session: NavigatorSession, key: string): StackNavigationOptions {
+  const entry = router.entryOf(session, key);
+  if (!entry) return pageOptions(RouteTransition.none);
+  if (entry.source.kind === 'page') {
+    return pageOptions(router.routeFor(entry.source.path)?.transition ?? RouteTransition.none);
+  }
+  const { barrierColor, transition } = entry.source.options;
+  return {
+    ...modalOptions(transition),
+    cardOverlay: ({ style }) => (
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, style]} />
+    ),
+  };
+}
+
+function useEntry(key: string) {
+  const session = useContext(SessionContext);
+  // Taken once: the entry leaves the router's books when it is closed, while its view stays for
+  // the closing animation.
+  const [entry] = useState(() => (session ? router.entryOf(session, key) : undefined));
+  useEffect(() => entry?.mounted(), [entry]);
+  return entry;
+}
+
+function PageScreen({ route }: { route: { key: string } }): ReactElement {
+  const entry = useEntry(route.key);
+  if (!entry || entry.source.kind !== 'page') return <View style={styles.fill} />;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <RouteErrorBoundary name={entry.source.path}>
+        <RoutePage build={() => router.buildPage(entry)} />
+      </RouteErrorBoundary>
+    </RouteEntryContext.Provider>
+  );
+}
+
+// Its own component, so a failing build is caught by the boundary above it.
+function RoutePage({ build }: { build: () => ReactElement }): ReactElement {
+  return build();
+}
+
+function ModalScreen({ route }: { route: { key: string } }): ReactElement {
+  const entry = useEntry(route.key);
+  if (!entry || entry.source.kind !== 'modal') return <View style={styles.fill} />;
+  const { render, options } = entry.source;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <View style={styles.fill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="modal-barrier"
+          accessible={false}
+          onPress={() => {
+            if (options.dismissible) entry.handle.close();
+          }}
+        />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <RouteErrorBoundary name="modal" overBarrier>
+            <RoutePage build={() => <>{render(entry.handle as never)}</>} />
+          </RouteErrorBoundary>
+        </View>
+      </View>
+    </RouteEntryContext.Provider>
+  );
+}
+
+export interface RouterNavigatorProps {
+  /** The first page; "/splash" in the app. */
+  initialPath?: string;
+}
+
+/**
+ * The app's one stack of pages, dialogs and sheets, driven through `router`. Route linking and
+ * state persistence are off: no page is reachable by its address.
+ */
+export function RouterNavigator({ initialPath = '/splash' }: RouterNavigatorProps): ReactElement {
+  const [session] = useState(() => router.createSession(initialPath));
+  const container = useNavigationContainerRef();
+  const [initialState] = useState(() => session.initialState);
+
+  // Before any page's effects run, so a page may navigate as soon as it mounts.
+  useLayoutEffect(() => {
+    router.attach(session, container);
+    return () => router.detach(session);
+  }, [session, container]);
+
+  return (
+    <SessionContext.Provider value={session}>
+      <NavigationContainer
+        ref={container}
+        initialState={initialState}
+        theme={theme}
+        documentTitle={{ formatter: () => appTitle }}
+        onReady={() => router.markReady(session)}
+        onStateChange={() => router.sync(session)}
+      >
+        <Stack.Navigator
+          screenOptions={({ route }) => optionsOf(session, route.key)}
+          screenListeners={({ route }) => ({
+            beforeRemove: (event) => {
+              // The router's own changes are resets; anything else is the back key or a gesture.
+              if (event.data.action.type === 'RESET') return;
+              const entry = router.entryOf(session, route.key);
+              if (entry?.source.kind === 'modal' && !entry.source.options.dismissible) event.preventDefault();
+            },
+          })}
+        >
+          <Stack.Screen name="page" component={PageScreen} />
+          <Stack.Screen name="modal" component={ModalScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SessionContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

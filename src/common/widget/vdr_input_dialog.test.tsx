@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { RouteTransition } from '../route/route_transitions';
+import { router } from '../route/router';
+import { RouterNavigator } from '../route/router_navigator';
+
+import { VDRInputDialog, type VDRInputDialogOptions } from './vdr_input_dialog';
+
+let backListeners: (() => boolean | null | undefined)[] = [];
+
+beforeAll(() => {
+  router.clearRoutes();
+  router.define('/splash', { name: 'splash', build: () => <Text>page</Text> }, RouteTransition.none);
+});
+
+// The stack starts and ends its transitions on later frames; they run inside act this way.
+function settle(): void {
+  act(() => jest.advanceTimersByTime(500));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => undefined };
+  });
+  AppLocalizations.overrideLocale('en');
+  render(<RouterNavigator />);
+});
+
+afterEach(() => {
+  settle();
+  jest.useRealTimers();
+  AppLocalizations.overrideLocale(null);
+  jest.restoreAllMocks();
+});
+
+function show(options: VDRInputDialogOptions = {}) {
+  const onResult = jest.fn();
+  let closed = false;
+  act(() => {
+    void VDRInputDialog.show(onResult, 'Report', options).then(() => (closed = true));
+  });
+  settle();
+  return { onResult, isClosed: () => closed };
+}
+
+const field = () => screen.getByTestId('vdr-input-dialog-field');
+
+describe('VDRInputDialog.show', () => {
+  it('hands the typed text to onResult on Confirm, then closes and completes', async () => {
+    const dialog = show({ hintText: 'Reason' });
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(field().props.placeholder).toBe('Reason');
+    fireEvent.changeText(field(), 'spam');
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(dialog.onResult.mock.calls).toEqual([['spam']]);
+    expect(dialog.isClosed()).toBe(true);
+  });
+
+  it('Confirm without typing hands the initial value, or an empty text without one', async () => {
+    const withInitial = show({ initialValue: 'Kitty' });
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(withInitial.onResult).toHaveBeenCalledWith('Kitty');
+
+    const empty = show();
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(empty.onResult).toHaveBeenCalledWith('');
+  });
+
+  it('Cancel hands null and closes', async () => {
+    const dialog = show({ initialValue: 'draft' });
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(dialog.onResult.mock.calls).toEqual([[null]]);
+    expect(dialog.isClosed()).toBe(true);
+  });
+
+  it.each([
+    ['the barrier', () => fireEvent.press(screen.getAllByTestId('modal-barrier').at(-1)!)],
+    ['the back key', () => [...backListeners].reverse().some((listener) => listener())],
+  ])('closed by %s: onResult is not called and the promise completes', async (_way, close) => {
+    const dialog = show();
+    await act(async () => {
+      close();
+    });
+    expect(dialog.onResult).not.toHaveBeenCalled();
+    expect(dialog.isClosed()).toBe(true);
+  });
+
+  it('validates on every change and blocks Confirm while the text is invalid', async () => {
+    const validator = (value: string) => (value.trim() === '' ? 'Say something' : null);
+    const dialog = show({ validator });
+    expect(screen.queryByText('Say something')).toBeNull();
+    fireEvent.changeText(field(), ' ');
+    expect(screen.getByText('Say something')).toBeTruthy();
+    fireEvent.changeText(field(), 'ok');
+    expect(screen.queryByText('Say something')).toBeNull();
+    fireEvent.changeText(field(), '');
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(screen.getByText('Say something')).toBeTruthy();
+    expect(dialog.onResult).not.toHaveBeenCalled();
+    expect(dialog.isClosed()).toBe(false);
+  });
+
+  it('an untouched invalid text shows its message only on Confirm', async () => {
+    show({ validator: () => 'Too short' });
+    expect(screen.queryByText('Too short')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    expect(screen.getByText('Too short')).toBeTruthy();
+  });
+
+  it('limits the field to maxLength and counts the characters under it', () => {
+    show({ maxLength: 20, initialValue: 'abc', maxLines: 3 });
+    expect(field().props.maxLength).toBe(20);
+    expect(field().props.multiline).toBe(true);
+    expect(screen.getByText('3/20')).toBeTruthy();
+    fireEvent.changeText(field(), 'abcdef');
+    expect(screen.getByText('6/20')).toBeTruthy();
+  });
+
+  it('hands the text once when Confirm is tapped twice', async () => {
+    const dialog = show();
+    const confirm = screen.getByText('Confirm');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(dialog.onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the Chinese button labels in Chinese', () => {
+    AppLocalizations.overrideLocale('zh');
+    show();
+    expect(screen.getByText('取消')).toBeTruthy();
+    expect(screen.getByText('确认')).toBeTruthy();
+  });
+});
