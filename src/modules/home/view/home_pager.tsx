@@ -1,0 +1,58 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import type { HomePageController } from '../cubit/home_page_controller';
+
+import { HOME_PAGE_COUNT, HomePagerDriver } from './home_pager_driver';
+
+export interface HomePagerProps {
+  /** Moves the pager for the navigation holder; the pager reports swipes back to it. */
+  controller: HomePageController;
+  /** Whether the user may swipe between the pages now. */
+  scrollEnabled: boolean;
+  /**
+   * A swipe made another page the nearer one, also in the middle of the swipe. Not called for
+   * the controller's own moves.
+   */
+  onPageChanged: (page: number) => void;
+  /** The shell (page 0) and the page beside the feed (page 1). */
+  pages: readonly [ReactNode, ReactNode];
+}
+
+/**
+ * The home shell's horizontal pager: two pages side by side, each as wide as the pager. Our own
+ * rather than a native pager view, so the web build has it too.
+ */
+export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: HomePagerProps): ReactElement {
+  const window = useWindowDimensions();
+  const [driver] = useState(() => new HomePagerDriver(controller, window.width));
+  const [width, setWidth] = useState(window.width);
+
+  useEffect(() => driver.update(scrollEnabled, onPageChanged));
+  useEffect(() => driver.attach(), [driver]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next <= 0) return;
+    driver.setWidth(next);
+    setWidth(next);
+  };
+
+  return (
+    <View style={styles.viewport} onLayout={onLayout} testID="home-pager" {...driver.responder.panHandlers}>
+      <Animated.View
+        testID="home-pager-track"
+        style={[styles.track, { width: width * HOME_PAGE_COUNT, transform: [{ translateX: driver.translateX }] }]}
+      >
+        <View style={[styles.page, { width }]}>{pages[0]}</View>
+        <View style={[styles.page, { width }]}>{pages[1]}</View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%' },
+});

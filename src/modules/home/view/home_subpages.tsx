@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Holds the place of a page the app does not have yet. */
+function EmptySlot() {
+  return <View style={styles.fill} />;
+}
+
+export interface SidecarPageProps {
+  /** Beside the feed in the shell, rather than a page of its own route. */
+  isSidecar: boolean;
+}
+
+/** The pages the home shell hosts. */
+export interface HomeSubpageSet {
+  /** The feed tab. */
+  readonly feed: ComponentType;
+  /** The notification tab. */
+  readonly notification: ComponentType;
+  /** The own-profile tab. */
+  readonly me: ComponentType;
+  /** The profile of the on-stage post's author, beside the feed. */
+  readonly sidecar: ComponentType<SidecarPageProps>;
+}
+
+// Each slot takes its page in one line once the page exists: `FeedPage`, `NotificationPage`,
+// `UserProfilePage` and `FeedOthersProfilePage`.
+export const homeSubpages: HomeSubpageSet = {
+  feed: EmptySlot,
+  notification: EmptySlot,
+  me: EmptySlot,
+  sidecar: EmptySlot,
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
