@@ -1,4 +1,13 @@
-// Each feature registers the pages of its routes; importing them here, before the route
-// table is configured, puts every built page into the table.
+import { registerDevPages } from '../modules/dev/view/dev_routes';
+import { registerHomePages } from '../modules/home/view/home_routes';
+import { registerLoginPages } from '../modules/login/view/login_routes';
+import { registerSplashPages } from '../modules/splash/view/splash_routes';
 
-export function registerAppPages(): void {}
+// Each feature registers the pages of its routes; calling them here, before the route table
+// is configured, puts every built page into the table.
+export function registerAppPages(): void {
+  registerSplashPages();
+  registerHomePages();
+  registerLoginPages();
+  registerDevPages();
+}

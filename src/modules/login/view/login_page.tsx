@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '../../../common/constant/custom_theme';
+import { useRouteHandle } from '../../../common/route/route_entry_context';
+import { router } from '../../../common/route/router';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { showToast } from '../../../common/widget/toast';
+import { LeadingIcon, VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
+import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
+import { Text, TextInput } from '../../../common/widget/vdr_text';
+import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import {
+  LOGIN_BUTTON_READY_COLOR,
+  LOGIN_BUTTON_WAITING_COLOR,
+  SEND_FAILED_TOAST,
+  loginButtonTextStyle,
+  loginHintTextStyle,
+  numberHintTextStyle,
+  numberTextStyle,
+  reminderHighlightTextStyle,
+  reminderTextStyle,
+} from '../constant/login_constants';
+import { PhoneLogin } from '../model/phone_login';
+import { LoginRepository } from '../repository/login_repository';
+import { PHONE_LENGTH, PHONE_PREFIX, digitsOnly } from '../util/digits_only';
+
+import { TermsCheckbox } from './terms_checkbox';
+
+/**
+ * Asks for the code to be sent to `phone`; shows the send toast when that fails. Gives whether
+ * the code was requested.
+ */
+async function sendCode(repository: LoginRepository, phone: string): Promise<boolean> {
+  const sent = await repository.registerAccount(new PhoneLogin(phone, ''));
+  if (!sent) showToast(SEND_FAILED_TOAST);
+  return sent;
+}
+
+/** "/login": the phone number and the consent; closes with true once the code page has signed in. */
+export function LoginPage() {
+  const l10n = useAppLocalizations();
+  const { w, h, r } = useScreenUtil();
+  const page = useRouteHandle<boolean>();
+  const [phoneText, setPhoneText] = useState('');
+  // Asked again each time the page opens; the consent is not stored.
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const repository = LoginRepository.instance;
+  const phoneComplete = phoneText.length === PHONE_LENGTH;
+
+  // Taps do not wait for each other: each accepted tap sends its own request.
+  const onSend = async () => {
+    if (!phoneComplete) {
+      showToast(l10n.pleaseTypeCorrectPhoneNumber);
+      return;
+    }
+    if (!termsAccepted) {
+      showToast(l10n.needToAgreeTerms);
+      return;
+    }
+    const phone = PHONE_PREFIX + phoneText;
+    if (!(await sendCode(repository, phone))) return;
+    const result = await router.navigateTo<boolean>('/login-verify', phone);
+    if (result === true) page?.close(true);
+  };
+
+  const body = (
+    <View>
+      <View style={{ height: h(10) }} />
+      <Text style={loginHintTextStyle()}>{l10n.autoRegisterHint}</Text>
+      <View style={{ height: h(30) }} />
+      <View style={[styles.field, CustomTheme.inputBorder, { height: h(60) }]}>
+        <Text style={numberTextStyle()}>{' +86  '}</Text>
+        <TextInput
+          testID="login-phone-field"
+          style={[styles.input, numberTextStyle()]}
+          value={phoneText}
+          onChangeText={(text) => setPhoneText(digitsOnly(text, PHONE_LENGTH))}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          numberOfLines={1}
+          placeholder={l10n.yourPhoneNumber}
+          placeholderTextColor={numberHintTextStyle().color}
+        />
+      </View>
+      <View style={{ height: h(15) }} />
+      <View style={styles.terms}>
+        <TermsCheckbox checked={termsAccepted} onChange={setTermsAccepted} />
+        <Text style={[styles.termsText, reminderTextStyle()]}>
+          {l10n.reviewAndAgreeTo}
+          <Text style={reminderHighlightTextStyle()} onPress={() => void router.navigateTo('/terms-of-service')}>
+            {l10n.termsOfService}
+          </Text>
+          {l10n.and}
+          <Text style={reminderHighlightTextStyle()} onPress={() => void router.navigateTo('/privacy-policy')}>
+            {l10n.privacyPolicyEnd}
+          </Text>
+        </Text>
+      </View>
+      <View style={{ height: h(30) }} />
+      <VDRFlatButton
+        horizontalPadding={w(20)}
+        height={h(60)}
+        radius={r(30)}
+        color={phoneComplete && termsAccepted ? LOGIN_BUTTON_READY_COLOR : LOGIN_BUTTON_WAITING_COLOR}
+        text={l10n.sendCode}
+        textStyle={loginButtonTextStyle()}
+        onTap={() => void onSend()}
+      />
+    </View>
+  );
+
+  return (
+    <VDRTitledScaffold
+      body={body}
+      leadingIcon={LeadingIcon.closeIcon}
+      title={l10n.login}
+      withLargeTitleSpacing
+      withGradient
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomTheme.fieldFillColor },
+  // Borderless in every state, the browser's focus ring included.
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  terms: { flexDirection: 'row', alignItems: 'center' },
+  termsText: { flex: 1 },
+});

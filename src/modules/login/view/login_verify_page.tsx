@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '../../../common/constant/custom_theme';
+import { useCubitState } from '../../../common/cubit/cubit_react';
+import { useRouteHandle } from '../../../common/route/route_entry_context';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { showToast } from '../../../common/widget/toast';
+import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
+import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
+import { Text, TextInput } from '../../../common/widget/vdr_text';
+import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { authCubit } from '../../auth/cubit/auth_cubit';
+import {
+  LOGIN_BUTTON_READY_COLOR,
+  LOGIN_BUTTON_WAITING_COLOR,
+  NETWORK_TOAST,
+  WRONG_CODE_TOAST,
+  loginButtonTextStyle,
+  numberHintTextStyle,
+  numberTextStyle,
+  reminderTextStyle,
+} from '../constant/login_constants';
+import { LoginCountdownCubit } from '../cubit/login_countdown_cubit';
+import { PhoneLogin } from '../model/phone_login';
+import { LoginRepository } from '../repository/login_repository';
+import { CODE_LENGTH, digitsOnly } from '../util/digits_only';
+
+export interface LoginVerifyPageProps {
+  /** "+86 " followed by the 11 digits. */
+  phone: string;
+}
+
+/** "/login-verify": the SMS code; closes with true once the user is signed in. */
+export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
+  const l10n = useAppLocalizations();
+  const { w, h, r } = useScreenUtil();
+  const page = useRouteHandle<boolean>();
+  const [code, setCode] = useState('');
+  const repository = LoginRepository.instance;
+  const [countdown] = useState(() => new LoginCountdownCubit());
+  const { isCountingDown, countDownStr } = useCubitState(countdown);
+
+  // The code was requested just before this page opened; the countdown stops when it goes.
+  useEffect(() => {
+    countdown.startTimer();
+    return () => countdown.cancelTimer();
+  }, [countdown]);
+
+  const onCountdownTap = () => {
+    if (countdown.state.isCountingDown) return;
+    countdown.startTimer();
+    // A failing resend shows nothing.
+    void repository.registerAccount(new PhoneLogin(phone, ''));
+  };
+
+  const onLogin = async () => {
+    if (code.length !== CODE_LENGTH) return;
+    try {
+      const principal = await repository.verifyAccount(new PhoneLogin(phone, code));
+      if (principal === null) {
+        console.log('LoginVerifyCode error');
+        showToast(WRONG_CODE_TOAST);
+        return;
+      }
+      // Throws outside a device session: no true for a log-in that did not happen.
+      await authCubit().userLogin(principal);
+      page?.close(true);
+    } catch (error) {
+      console.log(`[login] verify failed: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(NETWORK_TOAST);
+    }
+  };
+
+  const countdownView = isCountingDown ? (
+    <Text testID="login-countdown">
+      <Text style={CustomTheme.phoneTextStyle}>{countDownStr}</Text>
+      <Text style={[CustomTheme.phoneTextStyle, styles.seconds]}>s</Text>
+    </Text>
+  ) : (
+    <Text testID="login-countdown" style={CustomTheme.highlightTextStyle}>
+      {countDownStr ?? l10n.resend}
+    </Text>
+  );
+
+  const body = (
+    <View>
+      <View style={{ height: h(10) }} />
+      <Text style={reminderTextStyle()}>{l10n.sendCodeTo + phone}</Text>
+      <View style={{ height: h(30) }} />
+      <View style={[styles.box, { height: h(60), borderRadius: r(30) }]}>
+        <TextInput
+          testID="login-code-field"
+          style={[styles.input, numberTextStyle(), { marginLeft: w(20) }]}
+          value={code}
+          onChangeText={(text) => setCode(digitsOnly(text, CODE_LENGTH))}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          numberOfLines={1}
+          placeholder={l10n.verificationCode}
+          placeholderTextColor={numberHintTextStyle().color}
+        />
+        <Pressable onPress={onCountdownTap} style={{ marginRight: w(20) }} accessibilityRole="button">
+          {countdownView}
+        </Pressable>
+      </View>
+      <View style={{ height: h(30) }} />
+      <VDRFlatButton
+        horizontalPadding={w(20)}
+        height={h(60)}
+        radius={r(30)}
+        color={code.length === CODE_LENGTH ? LOGIN_BUTTON_READY_COLOR : LOGIN_BUTTON_WAITING_COLOR}
+        text={l10n.login}
+        textStyle={loginButtonTextStyle()}
+        onTap={() => void onLogin()}
+      />
+    </View>
+  );
+
+  return <VDRTitledScaffold body={body} title={l10n.login} withLargeTitleSpacing withGradient />;
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomTheme.fieldFillColor },
+  // Borderless in every state, the browser's focus ring included.
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  seconds: { color: '#929396' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '../../../common/constant/custom_theme';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { Text } from '../../../common/widget/vdr_text';
+
+export interface TermsCheckboxProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+/** The login page's consent box: 32 r of tappable space around the box, the accent when ticked. */
+export function TermsCheckbox({ checked, onChange }: TermsCheckboxProps) {
+  const { r, sp } = useScreenUtil();
+  const box = r(18);
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      testID="login-terms-checkbox"
+      style={[styles.slot, { width: r(32), height: r(32) }]}
+    >
+      <View
+        style={[
+          styles.box,
+          { width: box, height: box, borderRadius: r(3), borderWidth: checked ? 0 : r(2) },
+          checked ? styles.ticked : styles.clear,
+        ]}
+      >
+        {checked ? <Text style={[styles.tick, { fontSize: sp(13), lineHeight: box }]}>✓</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+  ticked: { backgroundColor: CustomTheme.accentColor },
+  clear: { borderColor: '#929396', backgroundColor: 'transparent' },
+  tick: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+});
