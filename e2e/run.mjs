@@ -2,6 +2,7 @@
 // runs e2e/tests/*.test.ts in Chromium one file at a time, stops the stand-in
 // and exits with the test runner's code.
 //   E2E_SKIP_BUILD=1   reuse dist/ when it is an e2e build for the same address
+//   E2E_OUT_DIR        where to build (default dist/), so two runs need not share one build
 //   E2E_PORT           the stand-in's web + REST port (default 18180), baked into the build
 //   E2E_STORE_PORT     the object store's port (default 18181)
 //   node e2e/run.mjs e2e/tests/a.test.ts …   runs only those files
@@ -16,7 +17,7 @@ const port = Number(process.env.E2E_PORT || 18180);
 const storePort = Number(process.env.E2E_STORE_PORT || 18181);
 const origin = `http://127.0.0.1:${port}`;
 const apiBaseUrl = `${origin}/api`;
-const outDir = path.join(ROOT, 'dist');
+const outDir = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : path.join(ROOT, 'dist');
 
 function reuseReason() {
   if (process.env.E2E_SKIP_BUILD !== '1') return null;

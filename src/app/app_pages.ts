@@ -1,5 +1,6 @@
 import { registerDevPages } from '../modules/dev/view/dev_routes';
 import { registerHomePages } from '../modules/home/view/home_routes';
+import { registerItemPages } from '../modules/item/view/item_pages';
 import { registerLoginPages } from '../modules/login/view/login_routes';
 import { registerSplashPages } from '../modules/splash/view/splash_routes';
 
@@ -10,4 +11,5 @@ export function registerAppPages(): void {
   registerHomePages();
   registerLoginPages();
   registerDevPages();
+  registerItemPages();
 }

@@ -1,0 +1,185 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRouteHandle } from '../../../common/route/route_entry_context';
+import type { CommentListCubitRef } from '../../../common/route/route_pages';
+import { router } from '../../../common/route/router';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { hideStatusBar, setStatusBarTextBlack } from '../../../common/util/status_bar';
+import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import type { Item } from '../model/item';
+import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
+import { ItemArticleView, type ArticleScrollController } from '../widget/item_article_view';
+import { closeFeedback } from '../widget/item_haptics';
+import { ItemImages } from '../widget/item_images';
+
+import { ArticlePullToClose } from './article_pull_to_close';
+import { useBackKey } from './back_key';
+
+export interface FeedArticleDetailPageProps {
+  /** An article of the feed. */
+  item: Item;
+  /** The feed item's comment list; it stays open when the page goes. */
+  commentListCubit: CommentListCubitRef;
+}
+
+/** How long the page takes to shrink from full size to its smallest. */
+export const ARTICLE_DETAIL_CLOSE_MS = 300;
+/** The status bar hides this long after the page has opened, once the fade-in has run. */
+export const ARTICLE_DETAIL_HIDE_STATUS_BAR_MS = 250;
+
+/** The page's shrink (0 full size, 1 smallest), its closing and the pull that drives them. */
+class ArticleDetailMotion {
+  readonly closeController = new Animated.Value(0);
+  readonly pull: ArticlePullToClose;
+  #value = 0;
+  #hideTimer: ReturnType<typeof setTimeout> | null = null;
+  #pop: () => void = () => {};
+
+  constructor() {
+    this.closeController.addListener(({ value }) => {
+      this.#value = value;
+    });
+    this.pull = new ArticlePullToClose({
+      setCloseValue: (value) => {
+        this.closeController.stopAnimation();
+        this.closeController.setValue(value);
+      },
+      flingClose: () => this.#runClose(),
+      restore: () => this.#animateTo(0).start(),
+      statusBarTextBlack: setStatusBarTextBlack,
+      hideStatusBar,
+      vibrate: closeFeedback,
+    });
+  }
+
+  setPop(pop: () => void): void {
+    this.#pop = pop;
+  }
+
+  /** The page is on screen; gives what to do when it goes. */
+  open(): () => void {
+    this.#hideTimer = setTimeout(hideStatusBar, ARTICLE_DETAIL_HIDE_STATUS_BAR_MS);
+    return () => {
+      this.#cancelHideTimer();
+      this.closeController.stopAnimation();
+    };
+  }
+
+  /** The close icon (with the tick) and the back key (without). */
+  tapClose({ withVibration = true }: { withVibration?: boolean } = {}): void {
+    if (this.pull.closing) return;
+    this.pull.closeStarted();
+    setStatusBarTextBlack();
+    if (withVibration) closeFeedback();
+    this.#runClose();
+  }
+
+  #runClose(): void {
+    // A page closing within its first moments must not hide the status bar after all.
+    this.#cancelHideTimer();
+    this.#animateTo(1).start(({ finished }) => {
+      if (finished) this.#pop();
+    });
+  }
+
+  #animateTo(toValue: number): Animated.CompositeAnimation {
+    return Animated.timing(this.closeController, {
+      toValue,
+      duration: ARTICLE_DETAIL_CLOSE_MS * Math.abs(toValue - this.#value),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+  }
+
+  #cancelHideTimer(): void {
+    if (this.#hideTimer !== null) clearTimeout(this.#hideTimer);
+    this.#hideTimer = null;
+  }
+}
+
+/**
+ * The whole article over the feed. Closes with the close icon, the back key or a pull
+ * downwards from the top of the text; while pulled it shrinks into a floating card.
+ */
+export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDetailPageProps): ReactElement {
+  const handle = useRouteHandle();
+  const insets = useSafeAreaInsets();
+  const { w, h, r } = useScreenUtil();
+  const [motion] = useState(() => new ArticleDetailMotion());
+
+  useEffect(() => {
+    motion.setPop(() => {
+      if (handle) handle.close();
+      else router.pop();
+    });
+  }, [motion, handle]);
+  useEffect(() => motion.open(), [motion]);
+
+  useBackKey(() => {
+    motion.tapClose({ withVibration: false });
+    return true;
+  });
+
+  const { gesture, scrollController } = useMemo(() => {
+    const { pull } = motion;
+    const list = Gesture.Native();
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('article-detail-pull')
+      .simultaneousWithExternalGesture(list)
+      .onBegin((event) => pull.onPointerDown(event.absoluteY))
+      // The move that starts the pan is a move as well.
+      .onStart((event) => pull.onPointerMove(event.absoluteY))
+      .onUpdate((event) => pull.onPointerMove(event.absoluteY))
+      .onFinalize(() => pull.onPointerUp());
+    const controller: ArticleScrollController = { gesture: list, onScroll: (offsetY) => pull.onScroll(offsetY) };
+    return { gesture: pan, scrollController: controller };
+  }, [motion]);
+
+  const { closeController } = motion;
+  const scale = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
+  const borderRadius = closeController.interpolate({ inputRange: [0, 1], outputRange: [0, 25] });
+  const fade = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const holder = commentListCubit instanceof CommentListCubit ? commentListCubit : null;
+
+  return (
+    <View style={styles.page} testID="feed-article-detail-page">
+      {/* In a browser, touch scrolling of the text stays the browser's; mouse pulls still close. */}
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <Animated.View
+          testID="feed-article-detail-frame"
+          style={[styles.frame, styles.shadow, { borderRadius, transform: [{ scale }] }]}
+        >
+          <Animated.View style={[styles.clip, { borderRadius }]}>
+            <ItemArticleView item={item} scrollController={scrollController} inFeed popOnAuthorTap={false} />
+            <Animated.View style={[styles.close, { top: insets.top, right: w(20), opacity: fade }]}>
+              <Pressable
+                testID="feed-article-detail-close"
+                accessibilityRole="button"
+                onPress={() => motion.tapClose()}
+              >
+                <Image source={ItemImages.cancelIcon} style={{ width: r(35), height: r(35) }} />
+              </Pressable>
+            </Animated.View>
+            <View style={[styles.bar, { right: w(15), bottom: insets.bottom + h(10) }]}>
+              <ArticleDetailInteractionBar item={item} commentListCubit={holder} isOthers />
+            </View>
+          </Animated.View>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.95)' },
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  shadow: { boxShadow: '0px 3px 7px 5px rgba(158, 158, 158, 0.5)' },
+  clip: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  close: { position: 'absolute' },
+  bar: { position: 'absolute' },
+});

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenUtil } from '../../../common/util/screen_util';
+import type { Item } from '../model/item';
+import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
+import { ItemArticleView } from '../widget/item_article_view';
+
+export interface ItemArticlePageProps {
+  item: Item;
+  isOthers: boolean;
+  popOnAuthorTap: boolean;
+}
+
+/** An article on the stand-alone post page. */
+export function ItemArticlePage({ item, isOthers, popOnAuthorTap }: ItemArticlePageProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  const { w, h } = useScreenUtil();
+  return (
+    <View style={styles.page} testID="item-article-page">
+      <ItemArticleView item={item} inFeed={false} popOnAuthorTap={popOnAuthorTap} />
+      {/* Without a holder the bar makes the post's comment list for as long as it is shown. */}
+      <View style={[styles.bar, { right: w(15), bottom: insets.bottom + h(10) }]}>
+        <ArticleDetailInteractionBar item={item} isOthers={isOthers} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { position: 'absolute' },
+});

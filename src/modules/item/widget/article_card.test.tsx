@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { router } from '../../../common/route/router';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
+import { freshEventLog, loggedBehaviors } from '../../feed/cubit/feed_test_support';
+import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { Item } from '../model/item';
+import { ItemType } from '../model/item_type';
+
+import { ARTICLE_CARD_PRESS_MS, ArticleCard } from './article_card';
+import { moreTapFeedback } from './item_haptics';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./item_haptics', () => ({ moreTapFeedback: jest.fn(), closeFeedback: jest.fn() }));
+jest.mock('./share_sheet', () => ({ showShareSheet: jest.fn() }));
+jest.mock('../../comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
+
+const AREA_HEIGHT = 300;
+
+function article(options: { title?: string | null; textContent?: string | null } = {}): Item {
+  const item = new Item(31, ItemType.ARTICLE, 'https://cdn/cover-31.jpg', new Date(0), {
+    title: 'title' in options ? options.title : 'A walk in the park',
+    textContent: 'textContent' in options ? options.textContent : 'Mimi went out today.',
+    author: new SimpleUser(8, '', 'Mimi'),
+  });
+  item.commentListCubit = new CommentListCubit(item);
+  return item;
+}
+
+/** Lays the card out with the end of the text `endOfText` logical pixels below the area's top. */
+function layOut(endOfText: number) {
+  act(() => {
+    fireEvent(screen.getByTestId('article-card-text-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: AREA_HEIGHT } },
+    });
+    fireEvent(screen.getByTestId('article-card-end-mark'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: endOfText, width: 335, height: 10 } },
+    });
+  });
+}
+
+const finger = { nativeEvent: { pageX: 300, pageY: 600 } };
+const press = (target = 'article-card-more') => act(() => fireEvent(screen.getByTestId(target), 'responderGrant', finger));
+const release = (target = 'article-card-more') => act(() => fireEvent(screen.getByTestId(target), 'responderRelease', finger));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function scale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('article-card-frame').props.style);
+  return (style.transform as { scale: number }[])[0].scale;
+}
+
+let navigate: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshEventLog();
+  jest.useFakeTimers();
+  AppLocalizations.overrideLocale('en');
+  jest.mocked(moreTapFeedback).mockClear();
+  navigate = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await eventLogCubit().close();
+  eventLogCubit.resetForTest();
+  jest.restoreAllMocks();
+  AppLocalizations.overrideLocale(null);
+});
+
+describe('the text', () => {
+  it('that does not fit is cut under the fade with "More"', () => {
+    render(<ArticleCard item={article()} index={0} />);
+    layOut(AREA_HEIGHT + 200);
+    expect(screen.getByText('More')).toBeTruthy();
+    expect(screen.getByTestId('article-card-fade')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('check - content vis for item(31): 0');
+  });
+
+  it('that fits loses the fade and "More", and the post object remembers it', () => {
+    const item = article();
+    render(<ArticleCard item={item} index={0} />);
+    expect(screen.getByText('More')).toBeTruthy();
+
+    layOut(120);
+    expect(screen.queryByText('More')).toBeNull();
+    expect(screen.queryByTestId('article-card-fade')).toBeNull();
+    expect(item.contentFullyVisible).toBe(true);
+    expect(log).toHaveBeenCalledWith('check - content vis for item(31): 1');
+
+    screen.unmount();
+    render(<ArticleCard item={item} index={0} />);
+    expect(screen.queryByText('More')).toBeNull();
+  });
+
+  it('whose end is only partly on the card counts as visible', () => {
+    const item = article();
+    render(<ArticleCard item={item} index={0} />);
+    layOut(AREA_HEIGHT - 5);
+    expect(log).toHaveBeenCalledWith('check - content vis for item(31): 0.5');
+    expect(item.contentFullyVisible).toBe(true);
+  });
+
+  it('shows empty texts for a post without title or text', () => {
+    render(<ArticleCard item={article({ title: null, textContent: null })} index={0} />);
+    expect(screen.queryByText('A walk in the park')).toBeNull();
+    expect(screen.getByText('More')).toBeTruthy();
+  });
+});
+
+describe('a press on "More" or the fade', () => {
+  beforeEach(() => {
+    render(<ArticleCard item={article()} index={0} />);
+    layOut(AREA_HEIGHT + 200);
+  });
+
+  const opened = () => navigate.mock.calls.filter(([path]) => path === '/feed-article-detail');
+
+  it.each(['article-card-more', 'article-card-fade'])(
+    'as a quick tap on %s opens the article once the shrink has finished, and the card is back at full size',
+    (target) => {
+      press(target);
+      expect(moreTapFeedback).toHaveBeenCalledTimes(1);
+      advance(100);
+      release(target);
+      expect(opened()).toHaveLength(0);
+      expect(scale()).toBeLessThan(1);
+
+      advance(ARTICLE_CARD_PRESS_MS);
+      expect(opened()).toHaveLength(1);
+      const [, [item, holder]] = opened()[0];
+      expect(holder).toBe((item as Item).commentListCubit);
+      expect(scale()).toBe(1);
+    },
+  );
+
+  it('held past the shrink opens the article at the release', () => {
+    press();
+    advance(ARTICLE_CARD_PRESS_MS + 200);
+    expect(scale()).toBeCloseTo(0.9);
+    expect(opened()).toHaveLength(0);
+    release();
+    expect(opened()).toHaveLength(1);
+    expect(scale()).toBe(1);
+  });
+
+  it.each([
+    ['slides off', () => act(() => fireEvent(screen.getByTestId('article-card-more'), 'responderMove', { nativeEvent: { pageX: 300, pageY: 640 } }))],
+    ['is taken over by the pager', () => act(() => fireEvent(screen.getByTestId('article-card-more'), 'responderTerminate', finger))],
+  ])('that %s grows the card back and opens nothing', (_what, interrupt) => {
+    press();
+    advance(150);
+    interrupt();
+    release();
+    advance(ARTICLE_CARD_PRESS_MS * 2);
+    expect(opened()).toHaveLength(0);
+    expect(scale()).toBe(1);
+  });
+
+  it('logs one click however often the article is opened', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      press();
+      advance(ARTICLE_CARD_PRESS_MS);
+      release();
+    }
+    await act(async () => {});
+    expect(opened()).toHaveLength(2);
+    expect(loggedBehaviors()).toEqual([['click', 31, '1']]);
+  });
+});
+
+it('opens nothing for a post that has no comment list', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const item = article();
+  item.commentListCubit = undefined;
+  render(<ArticleCard item={item} index={0} />);
+  press();
+  advance(ARTICLE_CARD_PRESS_MS);
+  release();
+  expect(navigate).not.toHaveBeenCalled();
+  expect(error).toHaveBeenCalled();
+});
+
+it('slides the author\'s profile in beside the feed on a tap on the author', () => {
+  const jump = jest.spyOn(rootNavigationStatusCubit(), 'jumpToSidecarPage').mockResolvedValue(undefined);
+  render(<ArticleCard item={article()} index={0} />);
+  fireEvent.press(screen.getByTestId('author-info-card'));
+  expect(jump).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { BhvType } from '../../event_log/model/bhv_type';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { Item } from '../model/item';
+import { ItemType } from '../model/item_type';
+import { ItemRepository } from '../repository/item_repository';
+
+import { InteractionBar } from './interaction_bar';
+import { InteractionType } from './interaction_type';
+
+const mockLogin = jest.fn<Promise<boolean>, []>();
+const mockLogBehavior = jest.fn();
+const mockShowCommentBottomSheet = jest.fn<Promise<void>, [CommentListCubit]>();
+const mockShowShareSheet = jest.fn<Promise<void>, [Item, { isOthers: boolean }]>();
+
+jest.mock('../../../common/security/security_util', () => ({
+  SecurityUtil: { requestLoginIfApplicable: () => mockLogin() },
+}));
+jest.mock('../../event_log/cubit/event_log_cubit', () => ({
+  eventLogCubit: () => ({ logBehavior: mockLogBehavior }),
+}));
+jest.mock('../../comment/widget/comment_bottom_sheet', () => ({
+  showCommentBottomSheet: (cubit: CommentListCubit) => mockShowCommentBottomSheet(cubit),
+}));
+jest.mock('./share_sheet', () => ({
+  showShareSheet: (item: Item, options: { isOthers: boolean }) => mockShowShareSheet(item, options),
+}));
+
+const AUTHOR = 42;
+
+function post(counts: { likesNum?: number; commentsNum?: number; sharesNum?: number; liked?: boolean } = {}, type = ItemType.ARTICLE) {
+  return new Item(9, type, 'https://cdn/c.jpg', new Date(0), { author: new SimpleUser(AUTHOR), ...counts });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const label = (type: InteractionType) => screen.getByTestId(`interaction-${type}`);
+const labelText = (type: InteractionType) =>
+  // The button's text is its last child.
+  String(screen.getByTestId(`interaction-${type}`).findAll((n) => typeof n.props.children === 'string').pop()?.props.children);
+const liked = () => label(InteractionType.like).props.accessibilityState.selected as boolean;
+const likeIcon = () => JSON.stringify(screen.getByTestId('interaction-like-icon').props.source);
+
+async function tap(type: InteractionType) {
+  await act(async () => {
+    fireEvent.press(label(type));
+  });
+}
+
+let commit: jest.SpyInstance;
+let cancel: jest.SpyInstance;
+
+beforeEach(() => {
+  AppLocalizations.overrideLocale('en');
+  mockLogin.mockReset().mockResolvedValue(true);
+  mockLogBehavior.mockReset().mockResolvedValue(undefined);
+  mockShowCommentBottomSheet.mockReset().mockResolvedValue(undefined);
+  mockShowShareSheet.mockReset().mockResolvedValue(undefined);
+  commit = jest.spyOn(ItemRepository.prototype, 'commitItemLike').mockResolvedValue(undefined);
+  cancel = jest.spyOn(ItemRepository.prototype, 'cancelItemLike').mockResolvedValue(undefined);
+  jest.spyOn(CommentListCubit.prototype, 'initialLoadIfNotYet').mockResolvedValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppLocalizations.overrideLocale(null);
+});
+
+describe('labels', () => {
+  it.each([
+    ['en', 0, 'like'],
+    ['zh', 0, '点赞'],
+    ['en', 999, '999'],
+    ['en', 1500, '1.5k'],
+    ['zh', 1500, '1500'],
+    ['zh', 15000, '1.5w'],
+    ['en', 2_300_000, '2.3M'],
+  ] as const)('%s: %s likes read "%s"', (language, likesNum, expected) => {
+    AppLocalizations.overrideLocale(language);
+    render(<InteractionBar item={post({ likesNum })} isOthers />);
+    expect(labelText(InteractionType.like)).toBe(expected);
+  });
+
+  it('shows the buttons by name at 0, and "More" always on an own post', () => {
+    render(<InteractionBar item={post({ commentsNum: 0, sharesNum: 0 })} isOthers={false} />);
+    expect(screen.queryByTestId('interaction-share')).toBeNull();
+    expect(labelText(InteractionType.more)).toBe('More');
+    expect(labelText(InteractionType.comment)).toBe('comment');
+  });
+
+  it('shows share with its count on someone else\'s post', () => {
+    render(<InteractionBar item={post({ sharesNum: 3 })} isOthers />);
+    expect(screen.queryByTestId('interaction-more')).toBeNull();
+    expect(labelText(InteractionType.share)).toBe('3');
+  });
+});
+
+describe('the like button', () => {
+  it('likes at once, sends the like to the author and logs it; taking it back logs nothing', async () => {
+    const item = post();
+    render(<InteractionBar item={item} isOthers />);
+
+    await tap(InteractionType.like);
+    expect(labelText(InteractionType.like)).toBe('1');
+    expect(liked()).toBe(true);
+    expect(likeIcon()).toContain('article_liked_icon');
+    expect(item).toMatchObject({ likesNum: 1, liked: true });
+    expect(commit).toHaveBeenCalledWith(9, AUTHOR);
+    expect(mockLogBehavior).toHaveBeenCalledWith(BhvType.like, item);
+
+    await tap(InteractionType.like);
+    expect(labelText(InteractionType.like)).toBe('like');
+    expect(liked()).toBe(false);
+    expect(likeIcon()).toContain('article_like_icon');
+    expect(cancel).toHaveBeenCalledWith(9);
+    expect(mockLogBehavior).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the service, whose answer never undoes the change', async () => {
+    commit.mockReturnValue(new Promise(() => {}));
+    const item = post({ likesNum: 4 });
+    render(<InteractionBar item={item} isOthers />);
+    await tap(InteractionType.like);
+    expect(labelText(InteractionType.like)).toBe('5');
+  });
+
+  it('signed out, opens the login first and likes once it has succeeded', async () => {
+    const login = deferred<boolean>();
+    mockLogin.mockReturnValue(login.promise);
+    const item = post();
+    render(<InteractionBar item={item} isOthers />);
+
+    await tap(InteractionType.like);
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+    expect(item.liked).toBe(false);
+    expect(commit).not.toHaveBeenCalled();
+
+    await act(async () => login.resolve(true));
+    expect(labelText(InteractionType.like)).toBe('1');
+    expect(commit).toHaveBeenCalledWith(9, AUTHOR);
+    expect(mockLogBehavior).toHaveBeenCalledWith(BhvType.like, item);
+  });
+
+  it('changes nothing when the login is cancelled', async () => {
+    mockLogin.mockResolvedValue(false);
+    const item = post({ likesNum: 2 });
+    render(<InteractionBar item={item} isOthers />);
+    await tap(InteractionType.like);
+    expect(item).toMatchObject({ likesNum: 2, liked: false });
+    expect(labelText(InteractionType.like)).toBe('2');
+    expect(commit).not.toHaveBeenCalled();
+    expect(mockLogBehavior).not.toHaveBeenCalled();
+  });
+
+  it('sends each quick tap in order', async () => {
+    const item = post();
+    render(<InteractionBar item={item} isOthers />);
+    await act(async () => {
+      fireEvent.press(label(InteractionType.like));
+      fireEvent.press(label(InteractionType.like));
+      fireEvent.press(label(InteractionType.like));
+    });
+    expect(item).toMatchObject({ likesNum: 1, liked: true });
+    const order = [...commit.mock.invocationCallOrder, ...cancel.mock.invocationCallOrder].sort((a, b) => a - b);
+    expect(order.map((n) => (commit.mock.invocationCallOrder.includes(n) ? 'like' : 'unlike'))).toEqual([
+      'like',
+      'unlike',
+      'like',
+    ]);
+  });
+});
+
+describe('the comment button', () => {
+  it('loads the comments if not yet, opens the sheet with the post\'s holder and shows the new count after it', async () => {
+    const item = post({ commentsNum: 2 });
+    const holder = new CommentListCubit(item);
+    const sheet = deferred<void>();
+    mockShowCommentBottomSheet.mockReturnValue(sheet.promise);
+    render(<InteractionBar item={item} commentListCubit={holder} isOthers />);
+
+    await tap(InteractionType.comment);
+    expect(holder.initialLoadIfNotYet).toHaveBeenCalledTimes(1);
+    expect(mockShowCommentBottomSheet).toHaveBeenCalledWith(holder);
+
+    item.commentsNum = 3;
+    await act(async () => sheet.resolve());
+    expect(labelText(InteractionType.comment)).toBe('3');
+  });
+
+  it('without a holder, uses one of its own for the post and closes it when it goes', async () => {
+    const item = post();
+    const { unmount } = render(<InteractionBar item={item} isOthers />);
+    await tap(InteractionType.comment);
+    await tap(InteractionType.comment);
+
+    const opened = mockShowCommentBottomSheet.mock.calls.map(([cubit]) => cubit);
+    expect(opened[0]).toBeInstanceOf(CommentListCubit);
+    expect(opened[0].item).toBe(item);
+    expect(opened[1]).toBe(opened[0]);
+
+    unmount();
+    await act(async () => {});
+    expect(opened[0].isClosed).toBe(true);
+  });
+});
+
+describe('the share and more buttons', () => {
+  it.each([
+    [true, InteractionType.share],
+    [false, InteractionType.more],
+  ])('isOthers %s: %s opens the share sheet and shows the count after it', async (isOthers, type) => {
+    const item = post({ sharesNum: 0 });
+    render(<InteractionBar item={item} isOthers={isOthers} />);
+    mockShowShareSheet.mockImplementation(async () => {
+      item.sharesNum = 1;
+    });
+    await tap(type);
+    expect(mockShowShareSheet).toHaveBeenCalledWith(item, { isOthers });
+    expect(labelText(type)).toBe(isOthers ? '1' : 'More');
+  });
+});
+
+it('uses the video icons and look on a video', () => {
+  render(<InteractionBar item={post({}, ItemType.VIDEO)} isOthers />);
+  expect(likeIcon()).toContain('video_like_icon');
+});

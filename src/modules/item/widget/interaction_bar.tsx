@@ -1,0 +1,231 @@
+import { Image } from 'expo-image';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { SecurityUtil } from '../../../common/security/security_util';
+import { NumberFormatter } from '../../../common/util/number_formatter';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { Text } from '../../../common/widget/vdr_text';
+import { useAppLocalizations, type AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { showCommentBottomSheet } from '../../comment/widget/comment_bottom_sheet';
+import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
+import { BhvType } from '../../event_log/model/bhv_type';
+import {
+  interactionButtonArticleTextStyle,
+  interactionButtonVideoTextStyle,
+} from '../../feed/constant/feed_text_styles';
+import type { Item } from '../model/item';
+import { ItemType } from '../model/item_type';
+import { ItemRepository } from '../repository/item_repository';
+
+import { ItemImages } from './item_images';
+import { InteractionType } from './interaction_type';
+import { showShareSheet } from './share_sheet';
+
+export interface InteractionBarProps {
+  /** Its counts and liked flag are read at every render and changed in place. */
+  item: Item;
+  /** Drops each button's pill, for a bar that sits in a pill of its own. */
+  borderless?: boolean;
+  /** The post's comment list; without one the bar makes its own for as long as it is shown. */
+  commentListCubit?: CommentListCubit | null;
+  /** Someone else's post: share instead of more. */
+  isOthers: boolean;
+}
+
+const objectKeys = new WeakMap<Item, string>();
+let nextObjectKey = 1;
+
+/** A key per post object, so that a bar's state belongs to one `Item` object. */
+function objectKeyOf(item: Item): string {
+  let key = objectKeys.get(item);
+  if (key === undefined) {
+    key = `item-object-${nextObjectKey++}`;
+    objectKeys.set(item, key);
+  }
+  return key;
+}
+
+/** Share or more, comment and like, each with its count. */
+export function InteractionBar(props: InteractionBarProps): ReactElement {
+  return <InteractionBarView key={objectKeyOf(props.item)} {...props} />;
+}
+
+/**
+ * Likes at once, before the service hears of it; the count and the flag stay whatever the
+ * service answers. Quick taps each flip the like and send their own request.
+ */
+async function toggleLike(item: Item, repository: ItemRepository, rebuild: () => void): Promise<void> {
+  if (!(await SecurityUtil.requestLoginIfApplicable())) return;
+  if (!item.liked) {
+    const author = item.author;
+    // The like is sent to the author; a post without one cannot be liked.
+    if (author === null) {
+      console.log(`post ${item.id} has no author to like`);
+      return;
+    }
+    item.likesNum += 1;
+    void repository.commitItemLike(item.id, author.id);
+    void eventLogCubit().logBehavior(BhvType.like, item);
+  } else {
+    item.likesNum = Math.max(0, item.likesNum - 1);
+    void repository.cancelItemLike(item.id);
+  }
+  item.liked = !item.liked;
+  rebuild();
+}
+
+interface ButtonLook {
+  type: InteractionType;
+  count: number;
+  active: boolean;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+}
+
+function zeroLabel(type: InteractionType, l10n: AppLocalizations): string {
+  switch (type) {
+    case InteractionType.more:
+      return l10n.more;
+    case InteractionType.share:
+      return l10n.share;
+    case InteractionType.comment:
+      return l10n.comment;
+    case InteractionType.like:
+      return l10n.like;
+  }
+}
+
+/** The label under a count: the compact number, or the button's name at 0. */
+export function interactionLabel(type: InteractionType, count: number, l10n: AppLocalizations): string {
+  return count === 0 ? zeroLabel(type, l10n) : NumberFormatter.format(l10n, count);
+}
+
+function InteractionBarView({ item, borderless = false, commentListCubit, isOthers }: InteractionBarProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const { w, h, r } = useScreenUtil();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [repository] = useState(() => new ItemRepository());
+  const ownCommentList = useRef<CommentListCubit | null>(null);
+
+  useEffect(() => {
+    if (!commentListCubit) ownCommentList.current ??= new CommentListCubit(item);
+    return () => {
+      const own = ownCommentList.current;
+      ownCommentList.current = null;
+      void own?.close();
+    };
+  }, [commentListCubit, item]);
+
+  const commentList = (): CommentListCubit =>
+    commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
+
+  const onVideo = item.type === ItemType.VIDEO;
+
+  const onTap = (type: InteractionType) => {
+    console.log('clicked interaction button');
+    switch (type) {
+      case InteractionType.more:
+      case InteractionType.share:
+        void shareInteraction();
+        return;
+      case InteractionType.comment:
+        void commentInteraction();
+        return;
+      case InteractionType.like:
+        void toggleLike(item, repository, rebuild);
+        return;
+    }
+  };
+
+  const shareInteraction = async () => {
+    await showShareSheet(item, { isOthers });
+    // A share to WeChat has raised the count.
+    rebuild();
+  };
+
+  const commentInteraction = async () => {
+    const cubit = commentList();
+    cubit
+      .initialLoadIfNotYet()
+      .catch((error: unknown) => console.log(`first comment load failed: ${String(error)}`));
+    await showCommentBottomSheet(cubit);
+    rebuild();
+  };
+
+  const buttons: ButtonLook[] = [
+    isOthers
+      ? {
+          type: InteractionType.share,
+          count: item.sharesNum,
+          active: false,
+          icon: onVideo ? ItemImages.videoShare : ItemImages.articleShare,
+          activeIcon: onVideo ? ItemImages.videoShare : ItemImages.articleShare,
+        }
+      : {
+          type: InteractionType.more,
+          count: 0,
+          active: false,
+          icon: onVideo ? ItemImages.threeDotsVideo : ItemImages.threeDotsArticle,
+          activeIcon: onVideo ? ItemImages.threeDotsVideo : ItemImages.threeDotsArticle,
+        },
+    {
+      type: InteractionType.comment,
+      count: item.commentsNum,
+      active: false,
+      icon: onVideo ? ItemImages.videoComment : ItemImages.articleComment,
+      activeIcon: onVideo ? ItemImages.videoComment : ItemImages.articleComment,
+    },
+    {
+      type: InteractionType.like,
+      count: item.likesNum,
+      active: item.liked,
+      icon: onVideo ? ItemImages.videoLike : ItemImages.articleLike,
+      activeIcon: onVideo ? ItemImages.videoLiked : ItemImages.articleLiked,
+    },
+  ];
+
+  const pill = borderless
+    ? null
+    : {
+        borderRadius: r(17.5),
+        borderWidth: r(1),
+        borderColor: onVideo ? 'rgba(208, 210, 223, 0.1)' : 'rgba(208, 210, 223, 0.3)',
+        backgroundColor: onVideo ? 'rgba(255, 255, 255, 0.08)' : undefined,
+      };
+
+  return (
+    <View style={[styles.row, { gap: w(10) }]} testID="interaction-bar">
+      {buttons.map(({ type, count, active, icon, activeIcon }) => (
+        <Pressable
+          key={type}
+          testID={`interaction-${type}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: active }}
+          onPress={() => onTap(type)}
+          style={[
+            styles.button,
+            { paddingLeft: w(12.5), paddingRight: w(15), paddingTop: h(8), paddingBottom: h(7) },
+            pill,
+          ]}
+        >
+          <Image
+            testID={`interaction-${type}-icon`}
+            source={active ? activeIcon : icon}
+            style={{ width: r(20), height: r(20) }}
+          />
+          <View style={{ width: w(2) }} />
+          <Text style={onVideo ? interactionButtonVideoTextStyle() : interactionButtonArticleTextStyle()}>
+            {interactionLabel(type, count, l10n)}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  button: { flexDirection: 'row', alignItems: 'center' },
+});

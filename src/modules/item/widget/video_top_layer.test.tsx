@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { router } from '../../../common/route/router';
+import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { Item } from '../model/item';
+import { ItemType } from '../model/item_type';
+
+import { VideoTopLayer, type VideoTopLayerProps } from './video_top_layer';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./share_sheet', () => ({ showShareSheet: jest.fn() }));
+jest.mock('../../comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
+
+const AUTHOR = 77;
+
+function video(resolution: string | null = '1080*1920'): Item {
+  return new Item(5, ItemType.VIDEO, 'https://cdn/cover-5.jpg', new Date(0), {
+    resolution,
+    textContent: 'Mimi chases her tail',
+    author: new SimpleUser(AUTHOR, '', 'Mimi'),
+  });
+}
+
+function layer(props: Partial<VideoTopLayerProps> = {}) {
+  const onTap = jest.fn();
+  render(
+    <VideoTopLayer
+      item={video()}
+      onTap={onTap}
+      videoInitialized={false}
+      playIconHidden={false}
+      isBuffering={false}
+      isOthers
+      inFeed
+      popOnAuthorTap={false}
+      {...props}
+    />,
+  );
+  return onTap;
+}
+
+function coverPicture(): ReactTestInstance {
+  return within(screen.getByTestId('video-cover')).UNSAFE_getByType('ViewManagerAdapter_ExpoImage' as never);
+}
+
+// The buffering line runs an endless animation.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the cover', () => {
+  it.each([
+    ['720*1080', 'cover'],
+    ['1080*1296', 'contain'],
+    ['1080*1080', 'contain'],
+    [null, 'contain'],
+  ])('of a %s video is fitted with %s', (resolution, fit) => {
+    layer({ item: video(resolution) });
+    expect(coverPicture().props.contentFit).toBe(fit);
+  });
+
+  it('is gone once the player is ready', () => {
+    layer({ videoInitialized: true });
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+  });
+});
+
+it('shows the description in at most three lines', () => {
+  layer();
+  const text = screen.getByText('Mimi chases her tail');
+  let node: ReactTestInstance | null = text;
+  while (node !== null && node.props.numberOfLines === undefined) node = node.parent;
+  expect(node?.props.numberOfLines).toBe(3);
+});
+
+it.each([
+  [false, true],
+  [true, false],
+])('with playIconHidden %s shows the play icon: %s', (playIconHidden, shown) => {
+  layer({ playIconHidden });
+  expect(screen.queryByTestId('video-play-icon') !== null).toBe(shown);
+});
+
+it('shows the buffering line while buffering', () => {
+  layer({ isBuffering: true });
+  expect(screen.getByTestId('video-buffering-line')).toBeTruthy();
+});
+
+it('runs onTap for a tap on the layer, not for one on a button', async () => {
+  const onTap = layer();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('interaction-comment'));
+  });
+  expect(onTap).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('video-top-layer'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+describe('a tap on the author', () => {
+  it('in the feed slides the author\'s profile in beside the feed', () => {
+    const jump = jest.spyOn(rootNavigationStatusCubit(), 'jumpToSidecarPage').mockResolvedValue(undefined);
+    layer({ inFeed: true });
+    fireEvent.press(screen.getByTestId('author-info-card'));
+    expect(jump).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a post page opened from the author\'s profile closes the page', () => {
+    const pop = jest.spyOn(router, 'pop').mockImplementation(() => {});
+    const navigate = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    layer({ inFeed: false, popOnAuthorTap: true });
+    fireEvent.press(screen.getByTestId('author-info-card'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('on any other post page opens the author\'s profile', () => {
+    const navigate = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    layer({ inFeed: false, popOnAuthorTap: false });
+    fireEvent.press(screen.getByTestId('author-info-card'));
+    expect(navigate).toHaveBeenCalledWith('/others-profile', AUTHOR);
+  });
+});
