@@ -85,9 +85,11 @@ const stopAll = async (code) => {
   rmSync(tapDir, { recursive: true, force: true });
   process.exit(code);
 };
-process.on('SIGINT', () => {
-  runner.kill('SIGINT');
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    runner.kill(signal);
+  });
+}
 
 runner.on('exit', (code, signal) => {
   const exitCode = code ?? (signal ? 1 : 0);

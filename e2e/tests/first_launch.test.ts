@@ -36,7 +36,8 @@ appTest('first launch registers the device as Android with a stored web id, befo
   for (const header of APP_HEADERS) {
     assert.equal(entry.headers[header], undefined, `the registration carries no ${header}`);
   }
-  assert.equal(entry.headers['content-type'], 'application/json; charset=utf-8');
+  // Chromium's XMLHttpRequest writes the charset in capitals; charset names are case-insensitive.
+  assert.equal(String(entry.headers['content-type']).toLowerCase(), 'application/json; charset=utf-8');
 
   // The id is kept for the next launch: local storage holds it.
   const stored = await page.evaluate(() =>

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { JournalClient } from '../support/journal_client';
+import { appTest } from '../support/app_test';
+
+const FIRST_PAGE = '/api/items/feed?size=10&page=0';
+const NEXT_PAGE = '/api/items/feed?size=10&page=1';
+// The seeded feed: page 0 holds articles and, at indices 2, 4 and 7, videos.
+const FIRST_VIDEO = 2;
+const SECOND_VIDEO = 4;
+
+async function throughConsent(open: () => Promise<void>, page: Page, journal: JournalClient): Promise<void> {
+  await open();
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText('同意', { exact: true }).click();
+  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE && e.status === 200, {
+    what: `GET ${FIRST_PAGE}`,
+  });
+  await page.getByTestId('feed-page-0').waitFor();
+}
+
+/** The box of the feed's page at `index` against the pager's own box. */
+async function pageOffset(page: Page, index: number): Promise<{ top: number; height: number; pagerHeight: number }> {
+  const pager = await page.getByTestId('feed-pager').boundingBox();
+  const box = await page.getByTestId(`feed-page-${index}`).boundingBox();
+  assert.ok(pager !== null && box !== null, `the pager and its page ${index} are laid out`);
+  return { top: box.y - pager.y, height: box.height, pagerHeight: pager.height };
+}
+
+/** Waits until the page at `index` fills the pager, settled. */
+async function waitOnScreen(page: Page, index: number): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let last = { top: Number.NaN, height: 0, pagerHeight: 0 };
+  while (Date.now() < deadline) {
+    if ((await page.getByTestId(`feed-page-${index}`).count()) === 1) {
+      last = await pageOffset(page, index);
+      if (Math.abs(last.top) < 1 && Math.abs(last.height - last.pagerHeight) < 1) return;
+    }
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`page ${index} did not come to rest on screen (last top ${last.top})`);
+}
+
+/** The index of the page that fills the pager now. */
+async function pageOnScreen(page: Page): Promise<number> {
+  const ids = await page.locator('[data-testid^="feed-page-"]').evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+  );
+  for (const id of ids) {
+    const index = Number(id.slice('feed-page-'.length));
+    if (Math.abs((await pageOffset(page, index)).top) < 1) return index;
+  }
+  return -1;
+}
+
+/** One wheel turn over the pager, as a touchpad sends it: many small events in a row. */
+async function wheelTurn(page: Page, deltaY: number): Promise<void> {
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, deltaY / 8);
+    await page.waitForTimeout(15);
+  }
+  // The next turn is a new one only after a pause.
+  await page.waitForTimeout(600);
+}
+
+async function videoPaused(page: Page, index: number): Promise<boolean> {
+  const video = page.getByTestId(`feed-page-${index}`).locator('video');
+  await video.waitFor({ state: 'attached' });
+  return video.evaluate((element) => (element as HTMLVideoElement).paused);
+}
+
+async function waitForVideo(page: Page, index: number, paused: boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if ((await videoPaused(page, index)) === paused) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the video of page ${index} did not become ${paused ? 'paused' : 'playing'}`);
+}
+
+appTest('after consent the first post fills the feed, and one wheel turn moves exactly one post', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await throughConsent(open, page, journal);
+  await waitOnScreen(page, 0);
+  const first = await pageOffset(page, 0);
+  const viewport = page.viewportSize();
+  assert.ok(viewport !== null);
+  assert.ok(first.pagerHeight > viewport.height / 2, `the pager fills the screen (${first.pagerHeight})`);
+
+  await wheelTurn(page, 400);
+  await waitOnScreen(page, 1);
+  assert.equal(await pageOnScreen(page), 1);
+
+  await wheelTurn(page, -400);
+  await waitOnScreen(page, 0);
+  assert.equal(await pageOnScreen(page), 0);
+});
+
+appTest('a drag moves exactly one post', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  await waitOnScreen(page, 0);
+  // A long quick drag up from low on the page: one post, not two.
+  await page.mouse.move(340, 700);
+  await page.mouse.down();
+  for (let y = 680; y >= 60; y -= 40) await page.mouse.move(340, y);
+  await page.mouse.up();
+  await waitOnScreen(page, 1);
+  assert.equal(await pageOnScreen(page), 1);
+});
+
+appTest('the next page of the feed is asked for near the end of the list', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  for (let index = 1; index <= 7; index++) {
+    await wheelTurn(page, 300);
+    await waitOnScreen(page, index);
+  }
+  const early = await journal.read();
+  assert.ok(!early.some((e) => e.path === NEXT_PAGE), 'no further page while more than one post is left below');
+
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, 8);
+  await journal.waitFor((e) => e.method === 'GET' && e.path === NEXT_PAGE, { what: `GET ${NEXT_PAGE}` });
+  // The pager goes on past the first page's ten posts.
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, 9);
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, 10);
+});
+
+appTest('a video plays only while its page is on screen', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  for (let index = 1; index <= FIRST_VIDEO; index++) {
+    await wheelTurn(page, 300);
+    await waitOnScreen(page, index);
+  }
+  await waitForVideo(page, FIRST_VIDEO, false);
+  // The next video is built ahead, and waits.
+  assert.equal(await videoPaused(page, SECOND_VIDEO), true);
+
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, FIRST_VIDEO + 1);
+  await waitForVideo(page, FIRST_VIDEO, true);
+
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, SECOND_VIDEO);
+  await waitForVideo(page, SECOND_VIDEO, false);
+  assert.equal(await videoPaused(page, FIRST_VIDEO), true);
+
+  await wheelTurn(page, -300);
+  await waitOnScreen(page, FIRST_VIDEO + 1);
+  await waitForVideo(page, SECOND_VIDEO, true);
+});

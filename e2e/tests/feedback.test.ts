@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { appTest } from '../support/app_test';
+
+const REGISTER_DEVICE = '/api/identity/devices/register';
+const VERIFY = '/api/identity/accounts/verify';
+const FEEDBACKS = '/api/foundation/feedbacks';
+const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
+
+type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
+
+function navigate(page: Page, route: string): Promise<void> {
+  return page.evaluate((to) => {
+    void (globalThis as unknown as AppGlobal).__app.router.navigateTo(to);
+  }, route);
+}
+
+/** Past the consent, then signed in by phone: the uploads need a user's storage credential. */
+async function signIn(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
+  await open();
+  await journal.waitFor((e) => e.method === 'POST' && e.path === REGISTER_DEVICE, { what: `POST ${REGISTER_DEVICE}` });
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+  await navigate(page, '/login');
+  await page.getByTestId('login-phone-field').fill('13800000101');
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  await page.getByTestId('login-code-field').fill('1234');
+  await page.getByText('登录', { exact: true }).last().click();
+  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY, { what: `POST ${VERIFY}` });
+  assert.equal(verified.status, 200);
+  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
+}
+
+/** A tap on the add tile, answered in the browser's file chooser. */
+async function pickFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('feedback-add-picture').click();
+  await (await chooser).setFiles(file);
+}
+
+const formValue = (entry: JournalEntry, name: string) => entry.form?.find((part) => part.name === name)?.value;
+
+appTest('feedback with pictures: the uploads in order, then the text with their addresses, and the page closes', async ({
+  open,
+  journal,
+  page,
+}) => {
+  await signIn(open, journal, page);
+  await navigate(page, '/user-feedback');
+  await page.getByTestId('feedback-text').waitFor();
+  await page.getByText('问题反馈', { exact: true }).waitFor();
+
+  await page.getByTestId('feedback-text').click();
+  await page.getByTestId('feedback-text').pressSequentially('视频卡住了');
+  await pickFile(page, path.join(FIXTURES, 'photo_01.jpg'));
+  await pickFile(page, path.join(FIXTURES, 'pet_201.png'));
+  await page.getByTestId('feedback-picture').nth(1).waitFor();
+
+  // A file that is no picture is refused with a message, and not added.
+  await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await page.getByText('只能添加图片哦~').waitFor();
+  assert.equal(await page.getByTestId('feedback-picture').count(), 2);
+
+  const before = (await journal.read()).length;
+  await page.getByText('提交', { exact: true }).click();
+  await page.getByText('上传中...').waitFor();
+
+  const posted = await journal.waitFor((e) => e.method === 'POST' && e.path === FEEDBACKS, { what: `POST ${FEEDBACKS}` });
+  assert.equal(posted.status, 200);
+  const uploads = (await journal.read())
+    .slice(before)
+    .filter((e) => e.service === 'store' && e.method === 'POST' && e.seq < posted.seq);
+  assert.equal(uploads.length, 2, 'one upload per picture');
+  for (const upload of uploads) {
+    assert.equal(upload.status, 200);
+    assert.equal(upload.path, '/images');
+    assert.equal(upload.headers.authorization, undefined, 'no service token at the object store');
+    assert.equal(upload.form?.at(-1)?.name, 'file');
+  }
+  assert.deepEqual(
+    uploads.map((upload) => upload.form?.at(-1)?.size),
+    ['photo_01.jpg', 'pet_201.png'].map((name) => statSync(path.join(FIXTURES, name)).size),
+    'the pictures as they were picked, in page order',
+  );
+
+  const body = posted.body as { content: unknown; imageUrls: unknown };
+  assert.deepEqual(Object.keys(body), ['content', 'imageUrls']);
+  assert.equal(body.content, '视频卡住了');
+  const store = new URL(String((body.imageUrls as string[])[0])).origin;
+  assert.deepEqual(
+    body.imageUrls,
+    uploads.map((upload) => `${store}/images/${formValue(upload, 'key')}`),
+  );
+
+  await page.getByText('感谢您的反馈!').waitFor();
+  await page.getByTestId('feedback-text').waitFor({ state: 'detached' });
+});
+
+appTest('feedback without pictures sends the text alone, with no upload', async ({ open, journal, page }) => {
+  await signIn(open, journal, page);
+  await navigate(page, '/user-feedback');
+  await page.getByTestId('feedback-text').waitFor();
+  const before = (await journal.read()).length;
+
+  await page.getByText('提交', { exact: true }).click();
+
+  const posted = await journal.waitFor((e) => e.method === 'POST' && e.path === FEEDBACKS, { what: `POST ${FEEDBACKS}` });
+  assert.deepEqual(posted.body, { content: '', imageUrls: [] });
+  assert.equal((await journal.read()).slice(before).filter((e) => e.service === 'store').length, 0);
+  await page.getByText('感谢您的反馈!').waitFor();
+  await page.getByTestId('feedback-text').waitFor({ state: 'detached' });
+});
