@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FeedPage } from '../../feed/view/feed_page';
+
 /** Holds the place of a page the app does not have yet. */
 function EmptySlot() {
   return <View style={styles.fill} />;
@@ -23,10 +25,10 @@ export interface HomeSubpageSet {
   readonly sidecar: ComponentType<SidecarPageProps>;
 }
 
-// Each slot takes its page in one line once the page exists: `FeedPage`, `NotificationPage`,
+// Each slot takes its page in one line once the page exists: `NotificationPage`,
 // `UserProfilePage` and `FeedOthersProfilePage`.
 export const homeSubpages: HomeSubpageSet = {
-  feed: EmptySlot,
+  feed: FeedPage,
   notification: EmptySlot,
   me: EmptySlot,
   sidecar: EmptySlot,

@@ -1,0 +1,159 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTokens } from '../../../app/app_tokens';
+import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
+import type { JobManager } from '../../../common/job_manager/job_manager';
+import { router } from '../../../common/route/router';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
+import type { Item } from '../../item/model/item';
+import { ItemType } from '../../item/model/item_type';
+import { ArticleCard } from '../../item/widget/article_card';
+import { FeedLoadedState } from '../cubit/feed_loaded_state';
+import { startInitialFeedWatcher } from '../cubit/initial_feed_watcher';
+import { FeedPager } from '../widget/feed_pager';
+import { PostProgressLiquidIndicator } from '../widget/post_progress_liquid_indicator';
+
+import { FeedVideoPage } from './feed_video_page';
+
+const searchIcon = require('../../../../assets/images/search_icon_on_feed.png');
+
+/** Gives the post its comment list holder the first time the pager builds it; later builds keep it. */
+function attachCommentList(item: Item): void {
+  if (item.commentListCubit === undefined) item.commentListCubit = new CommentListCubit(item);
+}
+
+function buildFeedItem(item: Item, index: number): ReactElement {
+  return item.type === ItemType.VIDEO ? (
+    <FeedVideoPage item={item} standalone={false} isOthers popOnAuthorTap={false} />
+  ) : (
+    <ArticleCard item={item} index={index} />
+  );
+}
+
+function openSearch(): void {
+  router.navigateTo('/search').catch((error: unknown) => console.log(`search page failed: ${String(error)}`));
+}
+
+/**
+ * The page of the home item: the feed in a vertical pager with one post per screen, the first
+ * page retried while it is missing, and over it the search icon and the bubble of a post being
+ * published. Made once by the home shell and kept while other tabs are shown.
+ */
+export function FeedPage(): ReactElement {
+  const feed = useProvided(AppTokens.feed);
+  const onstage = useProvided(AppTokens.feedOnstage);
+  const jobManager = useProvided(AppTokens.jobManager);
+  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  const state = useCubitState(feed);
+  const insets = useSafeAreaInsets();
+  const { w, h, r } = useScreenUtil();
+
+  useEffect(() => {
+    console.log('feed page started');
+    return startInitialFeedWatcher(feed);
+  }, [feed]);
+
+  // The on-stage holder has made the jump; what is open above the shell goes, and home is selected.
+  useEffect(
+    () =>
+      feed.listen((next) => {
+        if (!(next instanceof FeedLoadedState) || next.jumpIndex === null) return;
+        if (router.canPop()) router.popToFirst();
+        navigation.goTo(RootNavigationItem.home);
+      }),
+    [feed, navigation],
+  );
+
+  const latestItems = useCallback(() => (feed.state instanceof FeedLoadedState ? feed.state.items : []), [feed]);
+
+  const onPageChanged = useCallback(
+    (index: number, item: Item) => {
+      console.log(`page changed. current: ${index}`);
+      void onstage.switchActiveItem(item, index);
+      void feed.tryLoadMore(index);
+    },
+    [feed, onstage],
+  );
+
+  const onRefresh = useCallback(() => {
+    console.log('onRefresh');
+    feed
+      .initialLoad({ forceRefresh: true })
+      .catch((error: unknown) => console.log(`feed refresh failed: ${String(error)}`));
+  }, [feed]);
+
+  const renderPage = useCallback((item: Item, index: number) => {
+    attachCommentList(item);
+    return buildFeedItem(item, index);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="feed-page">
+      {state instanceof FeedLoadedState ? (
+        <FeedPager
+          items={state.items}
+          controller={onstage.pageController}
+          latestItems={latestItems}
+          renderPage={renderPage}
+          onPageChanged={onPageChanged}
+          onRefresh={onRefresh}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="feed-spinner" />
+        </View>
+      )}
+      <Pressable
+        onPress={openSearch}
+        testID="feed-search"
+        accessibilityRole="button"
+        style={[styles.search, { top: insets.top + h(10), right: w(15) }]}
+      >
+        <Image source={searchIcon} style={{ width: r(35), height: r(35) }} />
+      </Pressable>
+      <View pointerEvents="box-none" style={[styles.bubble, { top: insets.top + h(20), left: w(10) }]}>
+        <PostProgressBubble jobManager={jobManager} />
+      </View>
+    </View>
+  );
+}
+
+/** Shown from the moment a post job starts until the job manager is idle again. */
+function PostProgressBubble({ jobManager }: { jobManager: JobManager }): ReactElement | null {
+  const job = useCubitState(jobManager);
+  const [running, setRunning] = useState<{ progress: number | null } | null>(null);
+
+  useEffect(() => {
+    const idle = jobManager.isIdleStream.listen((isIdle) => setRunning(isIdle ? null : { progress: null }));
+    // The job sends its first progress in the turn it starts, before the bubble listens itself.
+    const progress = jobManager.progressStream.listen((value) =>
+      setRunning((before) => (before === null ? before : { progress: value })),
+    );
+    return () => {
+      idle.cancel();
+      progress.cancel();
+    };
+  }, [jobManager]);
+
+  if (running === null) return null;
+  return (
+    <PostProgressLiquidIndicator
+      size={90}
+      coverUrl={job.item?.coverUrl ?? ''}
+      progressStream={jobManager.progressStream}
+      initialProgress={running.progress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  search: { position: 'absolute' },
+  bubble: { position: 'absolute' },
+});

@@ -1,0 +1,380 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTokens } from '../../../app/app_tokens';
+import { CubitProvider } from '../../../common/cubit/cubit_react';
+import { router } from '../../../common/route/router';
+import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
+import { RootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { Item } from '../../item/model/item';
+import { ItemType } from '../../item/model/item_type';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { FeedOnstageCubit } from '../cubit/feed_onstage_cubit';
+import { freshEventLog } from '../cubit/feed_test_support';
+import { createdPlayers, type FakeVideoPlayer } from '../widget/expo_video_test_support';
+import { PageVisibility, PageVisibilityContext } from '../widget/page_visibility';
+import { VIDEO_WATCHER_INTERVAL_MS } from '../widget/video_playback';
+
+import { FeedVideoPage } from './feed_video_page';
+
+jest.mock('expo-video', () => jest.requireActual('../widget/expo_video_test_support'));
+jest.mock('../../item/widget/interaction_bar', () => ({ InteractionBar: () => null }));
+jest.mock('../../../common/security/security_util', () => ({ SecurityUtil: { getUid: () => null } }));
+jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('../../profile/repository/profile_repository', () => {
+  const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
+  return {
+    ProfileRepository: jest.fn(() => ({
+      getOthersProfile: async (uid: number) => support.profileOf(uid),
+      getItemsByAuthorId: async () => [[], support.pageable(0, false)],
+    })),
+  };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+let nextId = 1;
+function video(resolution: string | null = '720*1280'): Item {
+  const id = nextId++;
+  return new Item(id, ItemType.VIDEO, `https://media/${id}.jpg`, new Date(0), {
+    videoUrl: `https://media/${id}.webm`,
+    resolution,
+    author: new SimpleUser(500 + id, '', `author ${id}`),
+  });
+}
+
+// The app's lifecycle, driven by the test.
+let appState: AppStateStatus;
+const appListeners = new Set<(state: AppStateStatus) => void>();
+function moveApp(state: AppStateStatus) {
+  act(() => {
+    appState = state;
+    appListeners.forEach((listener) => listener(state));
+  });
+}
+
+// The route the page is in: focus and blur as entries open above it and close.
+function fakeRoute() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return () => set.delete(listener);
+    },
+  };
+  return {
+    navigation: navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value'],
+    setFocused(value: boolean) {
+      act(() => {
+        focused = value;
+        listeners.get(value ? 'focus' : 'blur')?.forEach((listener) => listener());
+      });
+    },
+  };
+}
+
+let onstage: FeedOnstageCubit;
+let rootNavigation: RootNavigationStatusCubit;
+let canPop: jest.SpyInstance<boolean, []>;
+let route: ReturnType<typeof fakeRoute>;
+let visibility: PageVisibility;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await freshEventLog();
+  createdPlayers.length = 0;
+  onstage = new FeedOnstageCubit();
+  rootNavigation = new RootNavigationStatusCubit();
+  canPop = jest.spyOn(router, 'canPop').mockReturnValue(false);
+  route = fakeRoute();
+  visibility = new PageVisibility(1);
+  appState = 'active';
+  appListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appListeners.add(listener as (state: AppStateStatus) => void);
+    return { remove: () => appListeners.delete(listener as (state: AppStateStatus) => void) };
+  });
+});
+
+afterEach(async () => {
+  await onstage.close();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function withProviders(element: ReactElement): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CubitProvider token={AppTokens.feedOnstage} create={() => onstage}>
+        <CubitProvider token={AppTokens.rootNavigationStatus} create={() => rootNavigation}>
+          <NavigationContext.Provider value={route.navigation}>
+            <PageVisibilityContext.Provider value={visibility}>{element}</PageVisibilityContext.Provider>
+          </NavigationContext.Provider>
+        </CubitProvider>
+      </CubitProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function showInFeed(item: Item, { onStage = true } = {}): Promise<FakeVideoPlayer> {
+  if (onStage) await act(() => onstage.switchActiveItem(item, 0));
+  render(withProviders(<FeedVideoPage item={item} standalone={false} isOthers popOnAuthorTap={false} />));
+  return readyPlayer();
+}
+
+function readyPlayer(): FakeVideoPlayer {
+  const player = livePlayer();
+  act(() => player.becomeReady());
+  return player;
+}
+
+/** The one player of the page that has not been released. */
+function livePlayer(): FakeVideoPlayer {
+  const live = createdPlayers.filter((player) => !player.released);
+  expect(live).toHaveLength(1);
+  return live[0];
+}
+
+const playIconShown = () => screen.queryByTestId('video-play-icon') !== null;
+
+describe('when the video in the feed plays', () => {
+  type Case = [string, { visible: boolean; tab: RootNavigationItem; above: boolean; foreground: boolean }, boolean];
+  const all = { visible: true, tab: RootNavigationItem.home, above: false, foreground: true };
+  it.each<Case>([
+    ['everything allows it', all, true],
+    ['its page is not fully on screen', { ...all, visible: false }, false],
+    ['another tab is selected', { ...all, tab: RootNavigationItem.me }, false],
+    ['the page beside the feed is shown', { ...all, tab: RootNavigationItem.sidecar }, false],
+    ['something is open above the shell', { ...all, above: true }, false],
+    ['the app is in the background', { ...all, foreground: false }, false],
+    ['nothing allows it', { visible: false, tab: RootNavigationItem.notification, above: true, foreground: false }, false],
+  ])('%s: playing %s', async (_name, { visible, tab, above, foreground }, plays) => {
+    visibility.set(visible ? 1 : 0.5);
+    rootNavigation.goTo(tab);
+    canPop.mockReturnValue(above);
+    appState = foreground ? 'active' : 'background';
+
+    const player = await showInFeed(video());
+
+    expect(player.playing).toBe(plays);
+    expect(player.calls.includes('play')).toBe(plays);
+    expect(player.loop).toBe(true);
+    expect(player.audioMixingMode).toBe('mixWithOthers');
+  });
+
+  it('does not play while another post is on stage, and shows no play icon', async () => {
+    const player = await showInFeed(video(), { onStage: false });
+    expect(player.playing).toBe(false);
+    expect(player.calls).toEqual([]);
+    expect(playIconShown()).toBe(false);
+  });
+});
+
+describe('play and pause as things change', () => {
+  it('pauses when another tab is selected; coming home plays again only with nothing above', async () => {
+    const player = await showInFeed(video());
+    expect(player.playing).toBe(true);
+    expect(playIconShown()).toBe(false);
+
+    act(() => rootNavigation.goTo(RootNavigationItem.notification));
+    expect(player.playing).toBe(false);
+
+    canPop.mockReturnValue(true);
+    act(() => rootNavigation.goTo(RootNavigationItem.home));
+    expect(player.playing).toBe(false);
+
+    // The page above closes.
+    canPop.mockReturnValue(false);
+    route.setFocused(true);
+    expect(player.playing).toBe(true);
+  });
+
+  it('pauses while a page or sheet is open above the shell', async () => {
+    const player = await showInFeed(video());
+    canPop.mockReturnValue(true);
+    route.setFocused(false);
+    expect(player.playing).toBe(false);
+    canPop.mockReturnValue(false);
+    route.setFocused(true);
+    expect(player.playing).toBe(true);
+  });
+
+  it('pauses in the background and resumes in the foreground only at home', async () => {
+    const player = await showInFeed(video());
+    moveApp('background');
+    expect(player.playing).toBe(false);
+    moveApp('active');
+    expect(player.playing).toBe(true);
+
+    moveApp('inactive');
+    act(() => rootNavigation.goTo(RootNavigationItem.me));
+    moveApp('active');
+    expect(player.playing).toBe(false);
+  });
+
+  it('pauses as soon as its page starts to leave the screen and plays once it is back in full', async () => {
+    const player = await showInFeed(video());
+    act(() => visibility.set(0.95));
+    expect(player.playing).toBe(false);
+    act(() => visibility.set(1));
+    expect(player.playing).toBe(true);
+  });
+
+  it('pauses on a tap and shows the play icon; a second tap plays', async () => {
+    const player = await showInFeed(video());
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    expect(player.playing).toBe(false);
+    expect(playIconShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    expect(player.playing).toBe(true);
+    expect(playIconShown()).toBe(false);
+  });
+
+  it('keeps a video paused by a tap paused until it is left and come back to', async () => {
+    const player = await showInFeed(video());
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    moveApp('active');
+    act(() => rootNavigation.hardRefresh());
+    expect(player.playing).toBe(false);
+
+    act(() => rootNavigation.goTo(RootNavigationItem.me));
+    act(() => rootNavigation.goTo(RootNavigationItem.home));
+    expect(player.playing).toBe(true);
+  });
+
+  it('stops when another post comes on stage', async () => {
+    const item = video();
+    const player = await showInFeed(item);
+    await act(() => onstage.switchActiveItem(video(), 1));
+    expect(player.playing).toBe(false);
+    expect(playIconShown()).toBe(false);
+  });
+});
+
+describe('the stand-alone page', () => {
+  function showAlone(item: Item): FakeVideoPlayer {
+    render(withProviders(<FeedVideoPage item={item} standalone isOthers popOnAuthorTap={false} />));
+    return readyPlayer();
+  }
+
+  it('plays on top of the shell whatever the home shell shows, without being on stage', () => {
+    canPop.mockReturnValue(true);
+    act(() => rootNavigation.goTo(RootNavigationItem.me));
+    const player = showAlone(video());
+    expect(player.playing).toBe(true);
+    expect(playIconShown()).toBe(false);
+  });
+
+  it('pauses in the background and under a page opened above it, and resumes after', () => {
+    const player = showAlone(video());
+    moveApp('background');
+    expect(player.playing).toBe(false);
+    moveApp('active');
+    expect(player.playing).toBe(true);
+    route.setFocused(false);
+    expect(player.playing).toBe(false);
+    route.setFocused(true);
+    expect(player.playing).toBe(true);
+  });
+});
+
+describe('its player', () => {
+  it('is one per page, for the post address, released when the page goes', async () => {
+    const item = video();
+    const player = await showInFeed(item);
+    expect(createdPlayers).toHaveLength(1);
+    expect(player.uri).toBe(item.videoUrl);
+
+    screen.unmount();
+    expect(player.released).toBe(true);
+    expect(player.listenerCount).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(10 * VIDEO_WATCHER_INTERVAL_MS));
+    expect(createdPlayers).toHaveLength(1);
+  });
+
+  it('replaces a failed player at the next 2 s tick, and plays the new one', async () => {
+    const first = await showInFeed(video());
+    act(() => first.fail());
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_WATCHER_INTERVAL_MS - 1));
+    expect(createdPlayers).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(first.released).toBe(true);
+    expect(screen.getByTestId('video-cover')).toBeTruthy();
+    const second = readyPlayer();
+    expect(second).not.toBe(first);
+    expect(second.playing).toBe(true);
+  });
+
+  it('keeps a player that is still loading, however slow', async () => {
+    render(withProviders(<FeedVideoPage item={video()} standalone={false} isOthers popOnAuthorTap={false} />));
+    await act(() => jest.advanceTimersByTimeAsync(5 * VIDEO_WATCHER_INTERVAL_MS));
+    expect(createdPlayers).toHaveLength(1);
+    expect(screen.getByTestId('video-cover')).toBeTruthy();
+  });
+
+  it('is no longer repaired once the whole video is loaded', async () => {
+    const player = await showInFeed(video());
+    act(() => player.tick(1, 10));
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_WATCHER_INTERVAL_MS));
+    act(() => player.fail());
+    await act(() => jest.advanceTimersByTimeAsync(5 * VIDEO_WATCHER_INTERVAL_MS));
+    expect(createdPlayers).toHaveLength(1);
+  });
+
+  it.each([
+    ['720*1280', 'cover'],
+    ['800*1000', 'cover'],
+    ['1000*1200', 'contain'],
+    ['1920*1080', 'contain'],
+    [null, 'contain'],
+  ])('of resolution %s is drawn with fit %s', async (resolution, fit) => {
+    const item = video(resolution);
+    await showInFeed(item);
+    expect(screen.getByTestId('video-view').props.accessibilityLabel).toBe(`${item.videoUrl} ${fit}`);
+  });
+});
+
+describe('the buffering line', () => {
+  const buffering = () => screen.queryByTestId('video-buffering-line') !== null;
+
+  it('shows until the player is ready with something buffered', async () => {
+    render(withProviders(<FeedVideoPage item={video()} standalone={false} isOthers popOnAuthorTap={false} />));
+    expect(buffering()).toBe(true);
+    const player = livePlayer();
+    act(() => player.becomeReady({ buffered: 0 }));
+    expect(buffering()).toBe(true);
+    act(() => player.tick(0, 1.5));
+    expect(buffering()).toBe(false);
+  });
+
+  it('shows while playback stands still before the end of what is loaded, and goes once it moves', async () => {
+    const player = await showInFeed(video());
+    act(() => player.tick(0.5, 3));
+    expect(buffering()).toBe(false);
+    act(() => player.tick(0.5, 3));
+    expect(buffering()).toBe(true);
+    act(() => player.tick(0.75, 3));
+    expect(buffering()).toBe(false);
+  });
+
+  it('does not show for a paused video, nor for one that is wholly loaded', async () => {
+    const player = await showInFeed(video());
+    act(() => player.tick(1, 10));
+    act(() => player.tick(1, 10));
+    expect(buffering()).toBe(false);
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    act(() => player.tick(1, 3));
+    act(() => player.tick(1, 3));
+    expect(buffering()).toBe(false);
+  });
+});

@@ -1,0 +1,95 @@
+import { VideoView } from 'expo-video';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTokens } from '../../../app/app_tokens';
+import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
+import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
+import type { Item } from '../../item/model/item';
+import { fitsWidth, VideoTopLayer } from '../../item/widget/video_top_layer';
+import { usePageFullyVisible } from '../widget/page_visibility';
+import { useAppForeground, useNothingAbove } from '../widget/playback_conditions';
+import { VideoPlayback } from '../widget/video_playback';
+
+export interface FeedVideoPageProps {
+  /** The video post; its `videoUrl` must be present. The page is made for this one object. */
+  item: Item;
+  /** The page of the stand-alone post page rather than of the feed. */
+  standalone: boolean;
+  /** The post is someone else's; passed on to the overlay. */
+  isOthers: boolean;
+  /** A tap on the author closes the page; passed on to the overlay. */
+  popOnAuthorTap: boolean;
+}
+
+/**
+ * One video post full screen with its overlay. In the feed it plays only while its page is
+ * wholly on screen and on stage, the home item is selected, nothing is open above the home
+ * shell and the app is in the foreground; alone it plays while it is on screen, on top and in
+ * the foreground. A tap pauses and plays it.
+ */
+export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
+  const onstage = useProvided(AppTokens.feedOnstage);
+  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  useCubitState(onstage);
+  const { current } = useCubitState(navigation);
+  const fullyVisible = usePageFullyVisible();
+  const foreground = useAppForeground();
+  const nothingAbove = useNothingAbove(standalone);
+
+  const isCurrentVideoOnstage = standalone || onstage.checkOnStageStatus(item);
+  const allowed = standalone
+    ? fullyVisible && nothingAbove && foreground
+    : fullyVisible && isCurrentVideoOnstage && current === RootNavigationItem.home && nothingAbove && foreground;
+
+  const [playback] = useState(() => new VideoPlayback(item.videoUrl ?? ''));
+  useEffect(() => {
+    console.log(`video page ${item.id} loaded`);
+    playback.start();
+    return () => playback.close();
+  }, [playback, item]);
+  useEffect(() => playback.setAllowed(allowed), [playback, allowed]);
+  const { player, initialized, playing, buffering } = useSyncExternalStore(
+    playback.subscribe,
+    playback.getState,
+    playback.getState,
+  );
+
+  const commentListCubit = item.commentListCubit instanceof CommentListCubit ? item.commentListCubit : null;
+  return (
+    <View style={styles.page} testID={`video-page-${item.id}`}>
+      <View style={styles.playerArea} testID="video-player-area">
+        {player === null ? null : (
+          <VideoView
+            player={player}
+            style={styles.video}
+            contentFit={fitsWidth(item.aspectRatio) ? 'contain' : 'cover'}
+            nativeControls={false}
+            allowsPictureInPicture={false}
+          />
+        )}
+      </View>
+      <View style={StyleSheet.absoluteFill}>
+        <VideoTopLayer
+          item={item}
+          onTap={() => playback.toggle()}
+          videoInitialized={initialized}
+          playIconHidden={playing || !isCurrentVideoOnstage}
+          isBuffering={buffering}
+          isOthers={isOthers}
+          commentListCubit={standalone ? null : commentListCubit}
+          inFeed={!standalone}
+          popOnAuthorTap={popOnAuthorTap}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  // A video element is not stretched by its offsets alone: it needs the size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  playerArea: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000', overflow: 'hidden' },
+});

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Item } from '../../item/model/item';
+import { ItemType } from '../../item/model/item_type';
+import { FollowStatus } from '../../profile/model/follow_status';
+import { SimpleUser } from '../../profile/model/simple_user';
+import { authorInfoBlackTextStyle, authorInfoWhiteTextStyle } from '../constant/feed_text_styles';
+
+import { AuthorInfoCard } from './author_info_card';
+
+jest.mock('../../../common/widget/followship_button', () => {
+  const { Text } = jest.requireActual<typeof import('../../../common/widget/vdr_text')>('../../../common/widget/vdr_text');
+  return {
+    FollowshipButton: ({ user, item }: { user: SimpleUser; item: Item }) => <Text>{`follow ${user.id} from ${item.id}`}</Text>,
+  };
+});
+
+function postBy(author: SimpleUser | null, type = ItemType.ARTICLE): Item {
+  return new Item(1, type, 'cover', new Date(0), { author });
+}
+
+describe('AuthorInfoCard', () => {
+  it.each([
+    [FollowStatus.NONE, true],
+    [FollowStatus.BACKWARD, true],
+    [FollowStatus.FORWARD, false],
+    [FollowStatus.MUTUAL, false],
+    [null, false],
+  ])('with follow status %s shows the follow button: %s', (status, shown) => {
+    render(<AuthorInfoCard item={postBy(new SimpleUser(7, 'https://a/7.png', 'Luna', 'v7', status))} onTap={() => {}} />);
+    expect(screen.queryByText('follow 7 from 1') !== null).toBe(shown);
+    expect(screen.getByText('Luna')).toBeTruthy();
+  });
+
+  it.each([
+    [ItemType.VIDEO, authorInfoWhiteTextStyle],
+    [ItemType.ARTICLE, authorInfoBlackTextStyle],
+  ])('on a %s writes the nickname in its own style, on one line', (type, style) => {
+    render(<AuthorInfoCard item={postBy(new SimpleUser(7, '', 'Luna'), type)} onTap={() => {}} />);
+    const name = screen.getByText('Luna');
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ color: style().color, fontSize: style().fontSize });
+    expect(name.props.numberOfLines).toBe(1);
+  });
+
+  it('takes a tap anywhere on the row', () => {
+    const onTap = jest.fn();
+    render(<AuthorInfoCard item={postBy(new SimpleUser(7, '', 'Luna'))} onTap={onTap} />);
+    fireEvent.press(screen.getByTestId('author-info-card'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing for a post without an author', () => {
+    render(<AuthorInfoCard item={postBy(null)} onTap={() => {}} />);
+    expect(screen.queryByTestId('author-info-card')).toBeNull();
+  });
+});
