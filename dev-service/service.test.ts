@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -223,29 +224,67 @@ describe('journal and switches', () => {
 });
 
 describe('object store', () => {
-  const upload = (
-    fields: [string, string][] = [['key', 'ugc/0/abcdefghijkl.jpg']],
+  /** The signed fields of a client's form, with a credential the service issued to user 101. */
+  const signed = async (key: string | null): Promise<[string, string][]> => {
+    const token = service.state.issueToken(101, 1);
+    const answer = await request(`${service.origin}/api/aliyun-sts/oss-credential`, { headers: { authorization: token } });
+    const c = answer.json() as {
+      expiration: string;
+      stsAccessKeyId: string;
+      stsAccessKeySecret: string;
+      stsSecurityToken: string;
+    };
+    const policy = Buffer.from(
+      JSON.stringify({ expiration: c.expiration, conditions: [['content-length-range', 0, 1048576000]] }),
+    ).toString('base64');
+    const signature = createHmac('sha1', c.stsAccessKeySecret).update(policy).digest('base64');
+    return [
+      ...(key === null ? [] : ([['key', key]] as [string, string][])),
+      ['policy', policy],
+      ['OSSAccessKeyId', c.stsAccessKeyId],
+      ['signature', signature],
+      ['x-oss-security-token', c.stsSecurityToken],
+    ];
+  };
+
+  const upload = async (
+    fields?: [string, string][],
     headers: Record<string, string> = {},
   ): Promise<HttpAnswer> =>
     request(`${service.storeOrigin}/images`, {
       method: 'POST',
       headers: { 'content-type': 'multipart/form-data; boundary=BOUNDARY', ...headers },
       body: formBody('BOUNDARY', [
-        ...fields.map(([name, value]) => ({ name, value })),
+        ...(fields ?? (await signed('ugc/0/abcdefghijkl.jpg'))).map(([name, value]) => ({ name, value })),
         { name: 'success_action_status', value: '200' },
         { name: 'x-oss-content-type', value: 'image/jpeg' },
         { name: 'file', value: 'jpegbytes', filename: 'abcdefghijkl.jpg', type: 'application/octet-stream' },
       ]),
     });
 
+  it('refuses a form that is not signed with an issued credential', async () => {
+    const res = await upload([['key', 'ugc/0/unsigned.jpg']]);
+    expect(res.status).toBe(403);
+    expect(service.state.objects.size).toBe(0);
+  });
+
   it('stores a form upload under endpoint + "/" + key and serves it back', async () => {
     expect((await upload()).status).toBe(200);
     const back = await request(`${service.storeOrigin}/images/ugc/0/abcdefghijkl.jpg`);
     expect([back.status, back.headers['content-type'], back.text()]).toEqual([200, 'image/jpeg', 'jpegbytes']);
-    const [entry] = await journal();
+    const entry = (await journal()).find((e) => e.service === 'store') as JournalEntry;
     expect(entry).toMatchObject({ service: 'store', method: 'POST', path: '/images', status: 200 });
-    expect(entry.form?.map((p) => p.name)).toEqual(['key', 'success_action_status', 'x-oss-content-type', 'file']);
-    expect(entry.form?.[3]).toMatchObject({ filename: 'abcdefghijkl.jpg', size: 9 });
+    expect(entry.form?.map((p) => p.name)).toEqual([
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'signature',
+      'x-oss-security-token',
+      'success_action_status',
+      'x-oss-content-type',
+      'file',
+    ]);
+    expect(entry.form?.[7]).toMatchObject({ filename: 'abcdefghijkl.jpg', size: 9 });
   });
 
   it('refuses any request that carries authorization, and stores nothing', async () => {
@@ -260,10 +299,10 @@ describe('object store', () => {
   });
 
   it.each([
-    [[] as [string, string][], 'no "key" field'],
-    [[['key', 'ugc/../x.jpg']] as [string, string][], 'must not hold "." or ".." segments'],
-  ])('refuses an upload with key fields %j', async (fields, message) => {
-    const res = await upload(fields);
+    [null, 'no "key" field'],
+    ['ugc/../x.jpg', 'must not hold "." or ".." segments'],
+  ])('refuses an upload with the key %j', async (key, message) => {
+    const res = await upload(await signed(key));
     expect(res.status).toBe(400);
     expect((res.json() as { error: string }).error).toContain(message);
   });

@@ -33,11 +33,6 @@ export function issuedCredential(state: DevState, accessKeyId: string): IssuedCr
   return issued.get(state)?.get(accessKeyId);
 }
 
-/** Whether any credential was issued since the service started. */
-export function hasIssuedCredentials(state: DevState): boolean {
-  return (issued.get(state)?.size ?? 0) > 0;
-}
-
 /** ISO 8601 in UTC without milliseconds, the form the storage service sends. */
 function isoSeconds(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');

@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { hasIssuedCredentials, issuedCredential } from '../api/sts_routes';
+import { issuedCredential } from '../api/sts_routes';
 import type { DevState } from '../state/dev_state';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -37,10 +37,6 @@ function checkCondition(condition: unknown, fields: ReadonlyMap<string, string>,
  * Checks a form upload the way the object store does: the credential must be one the service
  * issued and still valid, the signature the HMAC-SHA1 of the Base64 policy with its secret, and
  * the policy unexpired with every condition met. Null accepts; a text refuses.
- *
- * A form without a policy is stored unchecked only while the service has issued no credential
- * at all: uploads made outside the app (tests storing fixtures) have none to sign with. Once a
- * credential exists, every form must be signed.
  */
 export function checkUploadPolicy(
   fields: ReadonlyMap<string, string>,
@@ -49,7 +45,6 @@ export function checkUploadPolicy(
   now: number = Date.now(),
 ): string | null {
   const policy = fields.get('policy');
-  if (policy === undefined && !hasIssuedCredentials(state)) return null;
   for (const name of ['policy', 'signature', 'OSSAccessKeyId', 'x-oss-security-token']) {
     if (fields.get(name) === undefined) return `missing "${name}"`;
   }
