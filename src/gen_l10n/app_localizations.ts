@@ -101,6 +101,11 @@ export interface AppLocalizations extends LocaleNamed {
 
   // Feedback.
   readonly submit: string;
+  readonly onlyPicturesCanBeAdded: string;
+
+  // Selectable texts.
+  readonly copy: string;
+  readonly selectAll: string;
 
   // Dialogs.
   readonly confirmation: string;
@@ -133,6 +138,13 @@ export interface AppLocalizations extends LocaleNamed {
   expandComments(count: string): string;
   /** `count` is already formatted by the caller. */
   commentCount(count: string): string;
+
+  // Picture picker and crop editor.
+  readonly free: string;
+  readonly flip: string;
+  readonly rotateLeft: string;
+  readonly rotateRight: string;
+  readonly editImage: string;
 
   // Profile.
   /** `count` is already formatted by the caller. */

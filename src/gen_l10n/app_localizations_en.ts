@@ -82,6 +82,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'After account deletion, all of your data will be cleared and cannot be recovered any more. Are you sure you want to delete account?';
 
   readonly submit = 'Submit';
+  readonly onlyPicturesCanBeAdded = 'Only pictures can be added';
+
+  readonly copy = 'Copy';
+  readonly selectAll = 'Select all';
 
   readonly confirmation = 'Confirmation';
 
@@ -111,6 +115,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   commentCount(count: string): string {
     return count + ' comments';
   }
+
+  readonly free = 'Free';
+  readonly flip = 'Flip';
+  readonly rotateLeft = 'Rotate left';
+  readonly rotateRight = 'Rotate right';
+  readonly editImage = 'Edit image';
 
   receivedLikes(count: string): string {
     return 'Received ' + count + ' likes';

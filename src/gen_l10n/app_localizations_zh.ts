@@ -79,6 +79,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
 
   readonly submit = '提交';
+  readonly onlyPicturesCanBeAdded = '只能添加图片哦~';
+
+  readonly copy = '复制';
+  readonly selectAll = '全选';
 
   readonly confirmation = '提示';
 
@@ -108,6 +112,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   commentCount(count: string): string {
     return count + ' 条评论';
   }
+
+  readonly free = '自由';
+  readonly flip = '左右翻转';
+  readonly rotateLeft = '左旋90°';
+  readonly rotateRight = '右旋90°';
+  readonly editImage = '图片编辑';
 
   receivedLikes(count: string): string {
     return '获得了 ' + count + ' 个赞';

@@ -33,6 +33,12 @@ export interface BuildSettings {
   readonly umengIosKey: string;
   /** The host name (no scheme, no path) of the web pages of shared posts. */
   readonly shareHost: string;
+  /** The app's store pages: the numeric App Store id (iOS) and the application id (Android). */
+  readonly appStoreId: string;
+  readonly androidPackage: string;
+  /** The official WeChat account: its WeChat id and the address of its picture. */
+  readonly officialWechatId: string;
+  readonly officialWechatPictureUrl: string;
 }
 
 const shareHost = text(process.env.EXPO_PUBLIC_SHARE_HOST, 'localhost').replace(/\/+$/, '');
@@ -53,4 +59,8 @@ export const buildSettings: BuildSettings = {
   umengAndroidKey: text(process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY, ''),
   umengIosKey: text(process.env.EXPO_PUBLIC_UMENG_IOS_KEY, ''),
   shareHost,
+  appStoreId: text(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
+  androidPackage: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, ''),
+  officialWechatId: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_ID, ''),
+  officialWechatPictureUrl: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_PICTURE_URL, ''),
 };

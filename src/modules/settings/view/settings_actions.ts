@@ -1,0 +1,74 @@
+import type { RouteHandle } from '../../../common/route/route_entry';
+import { router } from '../../../common/route/router';
+import { VDRDialog } from '../../../common/widget/vdr_dialog';
+import { showToast } from '../../../common/widget/toast';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { authCubit } from '../../auth/cubit/auth_cubit';
+import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { DELETE_ACCOUNT_ACCEPTED_TEXT, DELETE_ACCOUNT_FAILED_TEXT } from '../constant/settings_texts';
+import { SettingsRepository } from '../repository/settings_repository';
+
+// The handlers of the settings page. `page` is the settings page's own entry: after a log-out
+// only it and the dialog close, each by its handle, so a late or repeated confirm never closes
+// what lies beneath.
+
+/** Back on the home shell with the feed: the home item, then the dialog and the page go. */
+function leaveToHome(dialog: RouteHandle, page: RouteHandle | null): void {
+  rootNavigationStatusCubit().goTo(RootNavigationItem.home);
+  dialog.close();
+  page?.close();
+}
+
+export function reportIssue(): void {
+  void router.navigateTo('/user-feedback');
+}
+
+export function clickTermsOfService(): void {
+  console.log('clickTermsOfService');
+  void router.navigateTo('/terms-of-service');
+}
+
+export function clickPrivacyPolicy(): void {
+  console.log('clickPrivacyPolicy');
+  void router.navigateTo('/privacy-policy');
+}
+
+export function clickWechatId(): void {
+  console.log('clickWechatId');
+  void router.navigateTo('/wechat-id');
+}
+
+/** Asks first; a refused log-out leaves the dialog open. */
+export function logout(page: RouteHandle | null): void {
+  const l10n = AppLocalizations.of();
+  VDRDialog.show(
+    // Returned, so the dialog ignores further taps while the log-out runs.
+    async (dialog) => {
+      if (await authCubit().logout()) leaveToHome(dialog, page);
+    },
+    l10n.confirm,
+    { content: l10n.logoutConfirmation, secondaryText: l10n.cancel },
+  );
+}
+
+/**
+ * Asks first, then requests the deletion. A refused request keeps the dialog open for another
+ * try; an accepted one logs out and says when the deletion will be done.
+ */
+export function deleteAccount(page: RouteHandle | null): void {
+  console.log('delete account');
+  const l10n = AppLocalizations.of();
+  VDRDialog.show(
+    async (dialog) => {
+      if (!(await new SettingsRepository().deleteAccount())) {
+        showToast(DELETE_ACCOUNT_FAILED_TEXT);
+        return;
+      }
+      if (await authCubit().logout()) leaveToHome(dialog, page);
+      showToast(DELETE_ACCOUNT_ACCEPTED_TEXT, { gravity: 'center', long: true });
+    },
+    l10n.confirm,
+    { content: l10n.deleteAccountConfirmation, secondaryText: l10n.cancel },
+  );
+}

@@ -1,0 +1,19 @@
+import { preferencesCubit } from '../../common/preferences/preferences_cubit';
+import { getAppVersionName } from '../../common/util/package_info';
+import { OnboardingDialog } from '../../common/widget/onboarding_dialog';
+
+import { SystemRepository } from './repository/system_repository';
+
+/**
+ * Shows the service's onboarding letter when it is newer than the last one shown. Its id is
+ * remembered before the card opens. Any failure shows nothing.
+ */
+export async function displayOnboardingLetterIfApplicable(): Promise<void> {
+  try {
+    const letter = await new SystemRepository().getOnboardingLetter(await getAppVersionName());
+    if (!preferencesCubit().shouldDisplayOnboardingLetter(letter.id)) return;
+    OnboardingDialog.show(letter.backgroundImgUrl, letter.content, letter.title);
+  } catch (error) {
+    console.log('error on onboarding letter', error);
+  }
+}
