@@ -1,6 +1,9 @@
 import { JsonReadError, type JsonMap } from '../../../common/util/json_reader';
 import { SimpleUser } from '../../profile/model/simple_user';
 
+import { CommentElementCubit } from '../cubit/comment_element_cubit';
+import { CommentElementInitialState } from '../cubit/comment_element_initial_state';
+
 import { Comment } from './comment';
 import { Reply } from './reply';
 
@@ -85,11 +88,23 @@ describe('Comment', () => {
     const comment = Comment.fromJson(full);
     expect(comment.localRepliesNum).toBe(0);
     expect(comment.repliesHasMore).toBeNull();
-    expect(comment.elementCubit).toBeUndefined();
     comment.localRepliesNum = 2;
     comment.repliesHasMore = true;
-    comment.elementCubit = {};
+    const holder = comment.elementCubit;
     expect(comment.toJson()).toEqual(full);
+    expect(Object.keys(comment)).not.toContain('elementCubit');
+    expect(holder).toBe(comment.elementCubit);
+  });
+
+  it('creates its reply holder at the first read, in the initial state, and keeps it', () => {
+    const comment = new Comment({ content: 'c', itemId: 1, createdDate: created });
+    const other = new Comment({ content: 'c', itemId: 1, createdDate: created });
+    const holder = comment.elementCubit;
+    expect(holder).toBeInstanceOf(CommentElementCubit);
+    expect(holder.state).toBeInstanceOf(CommentElementInitialState);
+    expect(holder.comment).toBe(comment);
+    expect(comment.elementCubit).toBe(holder);
+    expect(other.elementCubit).not.toBe(holder);
   });
 
   it('counts loaded, local and fetched replies', () => {

@@ -1,0 +1,28 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import type { SimpleUser } from '../../profile/model/simple_user';
+import type { Comment } from '../model/comment';
+
+import { CommentInputDefaultState } from './comment_input_default_state';
+import type { CommentInputState } from './comment_input_state';
+import { CommentReplyToUserState } from './comment_reply_to_user_state';
+import { FocusNode } from './focus_node';
+
+/**
+ * Whether the sheet's input writes a comment or a reply, and to whom; it also holds the
+ * input's focus. Both outlive the sheet. Neither operation touches the focus.
+ */
+export class CommentInputCubit extends Cubit<CommentInputState> {
+  readonly focusNode = new FocusNode();
+
+  constructor() {
+    super(new CommentInputDefaultState());
+  }
+
+  triggerReplyInput(comment: Comment, replyId: number | null, replyToUser: SimpleUser, isReplyToReply: boolean): void {
+    this.emit(new CommentReplyToUserState(comment, replyId, replyToUser, isReplyToReply));
+  }
+
+  clear(): void {
+    this.emit(new CommentInputDefaultState());
+  }
+}

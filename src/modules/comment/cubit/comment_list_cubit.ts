@@ -1,0 +1,145 @@
+import { Cubit } from '../../../common/cubit/cubit';
+import { easeIn } from '../../../common/util/easing';
+import type { Item } from '../../item/model/item';
+import type { SimpleUser } from '../../profile/model/simple_user';
+import { Comment } from '../model/comment';
+import { CommentCreateVM } from '../model/comment_create_vm';
+import type { Reply } from '../model/reply';
+import { CommentRepository } from '../repository/comment_repository';
+
+import { CommentInputCubit } from './comment_input_cubit';
+import { CommentListInitialState } from './comment_list_initial_state';
+import { CommentListLoadedState } from './comment_list_loaded_state';
+import type { CommentListState } from './comment_list_state';
+import { newCommentAuthor } from './new_comment_author';
+import { deleteWhenCreated, trackCreation } from './pending_creation';
+import { ScrollController } from './scroll_controller';
+
+const SCROLL_TO_TOP_MS = 450;
+
+/**
+ * The top-level comments of one post with their paging, the comments and replies written or
+ * deleted here, and the post's comment count. Writing shows the comment or reply at once and
+ * changes the shared post's `commentsNum` in place; nothing is undone when a request fails.
+ */
+export class CommentListCubit extends Cubit<CommentListState> {
+  readonly inputCubit = new CommentInputCubit();
+  /** The position of the sheet's comment list, attached while the sheet is open. */
+  readonly scrollController = new ScrollController();
+  readonly #repository = new CommentRepository();
+
+  constructor(item: Item) {
+    super(new CommentListInitialState(item));
+    console.log(`CommentListCubit init for item: ${item.id}`);
+  }
+
+  get item(): Item {
+    return this.state.item;
+  }
+
+  #loaded(): CommentListLoadedState | null {
+    return this.state instanceof CommentListLoadedState ? this.state : null;
+  }
+
+  /** The first page of comments. A failure goes to the caller and leaves the state initial. */
+  async initialLoad(): Promise<void> {
+    console.log('comment initial load');
+    if (!(this.state instanceof CommentListInitialState)) return;
+    const [comments, pageable] = await this.#repository.loadComments(this.item.id);
+    // Of two first loads under way, the first answer counts: a later one would drop what was
+    // written since the first one arrived.
+    if (!(this.state instanceof CommentListInitialState)) return;
+    this.emit(new CommentListLoadedState(this.item, comments, pageable));
+  }
+
+  async initialLoadIfNotYet(): Promise<void> {
+    if (this.state instanceof CommentListInitialState) await this.initialLoad();
+  }
+
+  /**
+   * The next page, appended to the comments held when it arrives. False without a request once
+   * a page has said there are no more; absent before the first page.
+   */
+  async loadMore(): Promise<boolean | undefined> {
+    console.log('comment load more');
+    const state = this.#loaded();
+    if (state === null) {
+      console.log('load more in progress or initial load');
+      return undefined;
+    }
+    if (!state.pageable.hasMore) return false;
+    const [comments, pageable] = await this.#repository.loadComments(this.item.id, state.pageable.pageNumber + 1);
+    const current = this.#loaded() ?? state;
+    this.emit(new CommentListLoadedState(this.item, [...current.comments, ...comments], pageable));
+    return pageable.hasMore;
+  }
+
+  /** Shows the comment first at once (once the list is loaded), then sends it. */
+  async createComment(content: string): Promise<void> {
+    const item = this.item;
+    const body = new CommentCreateVM(item.id, content);
+    const local = new Comment({ author: newCommentAuthor(), content, createdDate: new Date(), itemId: item.id });
+    const state = this.#loaded();
+    if (state !== null) {
+      item.commentsNum += 1;
+      this.emit(new CommentListLoadedState(item, [local, ...state.comments], state.pageable));
+      // An empty list showed the empty view: there is no list to scroll.
+      if (state.comments.length > 0) {
+        void this.scrollController.animateTo(0, { durationMs: SCROLL_TO_TOP_MS, easing: easeIn });
+      }
+    }
+    const created = this.#repository.createComment(body);
+    trackCreation(local, created);
+    local.id = await created;
+  }
+
+  /** Counts the reply at once and hands it to the comment's reply holder. */
+  async createReply(
+    comment: Comment,
+    content: string,
+    replyId: number | null = null,
+    replyToUser: SimpleUser | null = null,
+  ): Promise<void> {
+    const state = this.#loaded();
+    if (state !== null) {
+      this.item.commentsNum += 1;
+      this.emit(new CommentListLoadedState(this.item, [...state.comments], state.pageable));
+    }
+    await comment.elementCubit.createReply(this.item.id, content, replyId, replyToUser);
+  }
+
+  /**
+   * Removes the comment at once and deletes it at the service without waiting. The count drops
+   * by the comment and the replies the service counted under it.
+   */
+  deleteComment(comment: Comment): void {
+    console.log(`deleting comment: ${comment.content}`);
+    const state = this.#loaded();
+    if (state === null) return;
+    if (!state.comments.includes(comment)) {
+      console.log('comment remove failed');
+      return;
+    }
+    const comments = state.comments.filter((held) => held !== comment);
+    const item = this.item;
+    item.commentsNum = Math.max(0, item.commentsNum - (comment.repliesNum + 1));
+    this.emit(new CommentListLoadedState(item, comments, state.pageable));
+    deleteWhenCreated(comment, (id) => this.#repository.deleteComment(id));
+  }
+
+  /** Removes the reply at once; the count drops only when a reply was removed. */
+  deleteReply(reply: Reply, comment: Comment): void {
+    console.log(`deleting reply: ${reply.content}`);
+    const state = this.#loaded();
+    if (state === null) return;
+    if (!comment.elementCubit.deleteReply(reply)) return;
+    const item = this.item;
+    item.commentsNum = Math.max(0, item.commentsNum - 1);
+    this.emit(new CommentListLoadedState(item, [...state.comments], state.pageable));
+  }
+
+  override async close(): Promise<void> {
+    await this.inputCubit.close();
+    await super.close();
+  }
+}

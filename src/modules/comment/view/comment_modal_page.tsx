@@ -1,0 +1,248 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { CubitBuilder, useCubitState } from '../../../common/cubit/cubit_react';
+import { CustomTheme } from '../../../common/constant/custom_theme';
+import type { RouteHandle } from '../../../common/route/route_entry';
+import { SecurityUtil } from '../../../common/security/security_util';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { EmptyIndicator } from '../../../common/widget/empty_indicator';
+import { showToast } from '../../../common/widget/toast';
+import { VDRDialog } from '../../../common/widget/vdr_dialog';
+import { VDRInputDialog } from '../../../common/widget/vdr_input_dialog';
+import { AppLocalizations, useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { CommentListCubit } from '../cubit/comment_list_cubit';
+import { CommentListLoadedState } from '../cubit/comment_list_loaded_state';
+import type { Comment } from '../model/comment';
+import type { CommentBase } from '../model/comment_base';
+import { Reply } from '../model/reply';
+import { CommentRepository } from '../repository/comment_repository';
+import { showCommentActionSheet } from '../widget/comment_action_sheet';
+import { CommentInputFooter } from '../widget/comment_input_footer';
+import { CommentModalHeader } from '../widget/comment_modal_header';
+import { GenericCommentTile } from '../widget/generic_comment_tile';
+import { objectKey } from '../widget/object_key';
+import { ReplySubView } from '../widget/reply_sub_view';
+import { scrollStartProps } from '../widget/scroll_start_props';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Where the list's pull-up loading stands. */
+type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/**
+ * Chooses whom the input answers: the author of the tapped comment or reply, under `comment`.
+ * A row without an author names nobody to answer and sets no target.
+ */
+async function onTapCommentOrReplyTile(cubit: CommentListCubit, tapped: CommentBase, comment: Comment): Promise<void> {
+  if (!(await SecurityUtil.requestLoginIfApplicable())) return;
+  const author = tapped.author;
+  if (author === null) return;
+  const isReplyToReply = tapped instanceof Reply;
+  cubit.inputCubit.triggerReplyInput(comment, isReplyToReply ? tapped.id : null, author, isReplyToReply);
+  cubit.inputCubit.focusNode.requestFocus();
+}
+
+/** Asks to confirm, then removes the comment or reply and closes the dialog and the action sheet. */
+function onTapDelete(cubit: CommentListCubit, pressed: CommentBase, parentComment: Comment | null, sheet: RouteHandle) {
+  const l10n = AppLocalizations.of();
+  VDRDialog.show(
+    (dialog) => {
+      if (pressed instanceof Reply) {
+        if (parentComment !== null) cubit.deleteReply(pressed, parentComment);
+      } else {
+        cubit.deleteComment(pressed as Comment);
+      }
+      dialog.close();
+      sheet.close();
+    },
+    l10n.confirm,
+    { content: l10n.deleteCommentConfirmation, secondaryText: l10n.cancel },
+  );
+}
+
+/** Asks for the reason and sends the report; only a report that arrived is confirmed and closes the sheet. */
+async function onTapReport(pressed: CommentBase, sheet: RouteHandle): Promise<void> {
+  if (!(await SecurityUtil.requestLoginIfApplicable())) return;
+  console.log('on tap report');
+  const l10n = AppLocalizations.of();
+  await VDRInputDialog.show(
+    async (reason) => {
+      if (reason === null || reason === '') return;
+      if (!(await new CommentRepository().report(pressed.id, reason))) return;
+      showToast(l10n.reportSuccessfully);
+      sheet.close();
+    },
+    l10n.report,
+    { hintText: l10n.reportReasonHint, autoFocus: true },
+  );
+}
+
+/** Offers "删除" for the user's own comment or reply and "举报" for any other. */
+function onLongPressComment(cubit: CommentListCubit, pressed: CommentBase, parentComment: Comment | null): void {
+  const l10n = AppLocalizations.of();
+  const uid = SecurityUtil.getUid();
+  const own = uid !== 0 && pressed.author?.id === uid;
+  showCommentActionSheet({
+    actionText: own ? l10n.delete : l10n.report,
+    cancelText: l10n.cancel,
+    onAction: (sheet) => {
+      if (own) onTapDelete(cubit, pressed, parentComment, sheet);
+      else onTapReport(pressed, sheet).catch((error: unknown) => console.log(`report failed: ${describe(error)}`));
+    },
+  });
+}
+
+function CommentEntry({ cubit, comment, itemAuthorId }: { cubit: CommentListCubit; comment: Comment; itemAuthorId: number | null }) {
+  const tap = (tapped: CommentBase) => {
+    onTapCommentOrReplyTile(cubit, tapped, comment).catch((error: unknown) => console.log(`reply target not set: ${describe(error)}`));
+  };
+  return (
+    <View>
+      <GenericCommentTile
+        comment={comment}
+        itemAuthorId={itemAuthorId}
+        onTap={() => tap(comment)}
+        onLongPress={() => onLongPressComment(cubit, comment, null)}
+      />
+      <CubitBuilder
+        cubit={comment.elementCubit}
+        builder={() => (
+          <ReplySubView
+            comment={comment}
+            itemAuthorId={itemAuthorId}
+            onTapReply={tap}
+            onLongPressReply={(reply) => onLongPressComment(cubit, reply, comment)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function LoadMoreFooter({ status }: { status: LoadStatus }) {
+  const { h } = useScreenUtil();
+  return (
+    <View style={[styles.footer, { height: h(40) }]} testID={`comment-list-${status}`}>
+      {status === 'loading' ? <ActivityIndicator color={CustomTheme.accentColor} /> : null}
+    </View>
+  );
+}
+
+function CommentList({
+  cubit,
+  state,
+  onScrollStart,
+}: {
+  cubit: CommentListCubit;
+  state: CommentListLoadedState;
+  onScrollStart: () => void;
+}) {
+  const { w } = useScreenUtil();
+  const listRef = useRef<FlatList<Comment>>(null);
+  const [status, setStatus] = useState<LoadStatus>('idle');
+  // Read by the end-reached handler, which may run twice before the next render.
+  const statusRef = useRef<LoadStatus>('idle');
+  const itemAuthorId = state.item.author?.id ?? null;
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (list === null) return;
+    cubit.scrollController.attach(list);
+    return () => cubit.scrollController.detach(list);
+  }, [cubit]);
+
+  const show = (next: LoadStatus) => {
+    statusRef.current = next;
+    setStatus(next);
+  };
+
+  // After a failed page the next pull tries again; after the last page pulling loads nothing.
+  const onEndReached = () => {
+    if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
+    console.log('on loading');
+    show('loading');
+    cubit.loadMore().then(
+      (hasMore) => {
+        console.log(`comment has More: ${String(hasMore)}`);
+        show(hasMore === true ? 'idle' : hasMore === false ? 'noMore' : 'failed');
+      },
+      (error: unknown) => {
+        console.log(`comments not loaded: ${describe(error)}`);
+        show('failed');
+      },
+    );
+  };
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="comment-list"
+      data={state.comments}
+      keyExtractor={objectKey}
+      renderItem={({ item }) => <CommentEntry cubit={cubit} comment={item} itemAuthorId={itemAuthorId} />}
+      contentContainerStyle={{ paddingHorizontal: w(15) }}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      onScroll={(event) => cubit.scrollController.onScroll(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      {...scrollStartProps(onScrollStart)}
+      ListFooterComponent={<LoadMoreFooter status={status} />}
+      keyboardShouldPersistTaps="handled"
+      overScrollMode="never"
+    />
+  );
+}
+
+/**
+ * The sheet's content: the count, the comments with their replies, and the input. It shows the
+ * post's `CommentListCubit`, which it does not own; what the holders hold outlives the sheet.
+ */
+export function CommentModalPage({ commentListCubit }: { commentListCubit: CommentListCubit }) {
+  const l10n = useAppLocalizations();
+  // Taken once, as the view state holds it.
+  const [cubit] = useState(() => commentListCubit);
+  const state = useCubitState(cubit);
+
+  // Starting to scroll closes the keyboard, and the input writes a comment on the post again.
+  const onScrollStart = () => {
+    cubit.inputCubit.focusNode.unfocus();
+    cubit.inputCubit.clear();
+  };
+
+  let body;
+  if (!(state instanceof CommentListLoadedState)) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={CustomTheme.accentColor} testID="comment-list-spinner" />
+      </View>
+    );
+  } else if (state.comments.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <EmptyIndicator text={l10n.noCommentsYet} />
+      </View>
+    );
+  } else {
+    body = <CommentList cubit={cubit} state={state} onScrollStart={onScrollStart} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>
+        <CommentModalHeader commentsNum={state.item.commentsNum} />
+        <View style={styles.content}>{body}</View>
+      </View>
+      <CommentInputFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { alignItems: 'center', justifyContent: 'center' },
+});

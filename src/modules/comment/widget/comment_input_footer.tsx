@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
+import { CustomTheme } from '../../../common/constant/custom_theme';
+import { SecurityUtil } from '../../../common/security/security_util';
+import { useScreenUtil } from '../../../common/util/screen_util';
+import { TextInput } from '../../../common/widget/vdr_text';
+import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
+import { BhvType } from '../../event_log/model/bhv_type';
+import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
+import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
+import { CommentReplyToUserState } from '../cubit/comment_reply_to_user_state';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The sheet's one-line field. It writes a comment on the post, or a reply to the target that
+ * the input holder names; the target and the focus belong to that holder, the text to the field.
+ */
+export function CommentInputFooter() {
+  const l10n = useAppLocalizations();
+  const { h, r, w } = useScreenUtil();
+  const cubit = useProvided(commentListCubitToken);
+  const inputCubit = cubit.inputCubit;
+  const target = useCubitState(inputCubit);
+  const [text, setText] = useState('');
+  const askingLogin = useRef(false);
+
+  // Signed out, a tap on the field goes to the login; coming back without it drops the focus.
+  const onFocus = () => {
+    if (askingLogin.current) return;
+    askingLogin.current = true;
+    void SecurityUtil.requestLoginIfApplicable().then(
+      (loggedIn) => {
+        askingLogin.current = false;
+        if (loggedIn !== true) requestAnimationFrame(() => inputCubit.focusNode.unfocus());
+      },
+      () => {
+        askingLogin.current = false;
+      },
+    );
+  };
+
+  const send = () => {
+    console.log(`comment value: ${text}`);
+    // Only the empty text is refused; blanks are sent as they are.
+    if (text === '') {
+      console.log('empty comment: nothing sent');
+      return;
+    }
+    const sent =
+      target instanceof CommentReplyToUserState
+        ? cubit.createReply(
+            target.comment,
+            text,
+            target.isReplyToReply ? target.replyId : null,
+            target.isReplyToReply ? target.replyToUser : null,
+          )
+        : cubit.createComment(text);
+    // Shown already; a failed request leaves it with id 0 and says nothing.
+    sent.catch((error: unknown) => console.log(`comment not sent: ${describe(error)}`));
+    eventLogCubit()
+      .logBehavior(BhvType.comment, cubit.item)
+      .catch((error: unknown) => console.log(`comment behaviour not logged: ${describe(error)}`));
+    inputCubit.focusNode.unfocus();
+    inputCubit.clear();
+    setText('');
+  };
+
+  const hint =
+    target instanceof CommentReplyToUserState ? `@ ${target.replyToUser.nickname}:` : l10n.startYourComment;
+  return (
+    <View style={[styles.footer, { paddingHorizontal: w(15), paddingVertical: h(8) }]}>
+      <TextInput
+        ref={(field) => {
+          inputCubit.focusNode.attach(field);
+          return () => inputCubit.focusNode.attach(null);
+        }}
+        testID="comment-input"
+        value={text}
+        onChangeText={setText}
+        onFocus={onFocus}
+        onSubmitEditing={send}
+        returnKeyType="send"
+        autoCorrect={false}
+        placeholder={hint}
+        // The hint's style differs from the text's only in its colour.
+        placeholderTextColor={inputHintTextStyle().color}
+        style={[
+          styles.field,
+          inputTextStyle(),
+          { height: h(32.5), borderRadius: r(17.5), paddingHorizontal: w(15), paddingVertical: 0 },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CustomTheme.dividerColor, backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: CustomTheme.fieldFillColor, borderWidth: 0, outlineWidth: 0 },
+});
