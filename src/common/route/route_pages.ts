@@ -4,6 +4,7 @@ import type { CommentListCubit } from '../../modules/comment/cubit/comment_list_
 import type { FollowshipType } from '../../modules/followship/model/followship_type';
 import type { Item } from '../../modules/item/model/item';
 import type { SimpleItem } from '../../modules/item/model/simple_item';
+import type { CropSettings } from '../../modules/post/model/crop_settings';
 import type { TrimState } from '../../modules/post/model/trim_state';
 import type { Pet } from '../../modules/profile/model/pet';
 import type { SimpleUser } from '../../modules/profile/model/simple_user';
@@ -15,8 +16,6 @@ import type { RouteHolderSpec } from './route_holder';
 
 /** The comment list holder a post carries (`Item.commentListCubit`). */
 export type CommentListCubitRef = CommentListCubit;
-/** Stands for `CropSettings` until the crop editor's module is in the tree. */
-export type CropSettingsRef = object;
 
 /** What each route is opened with, as its handler has checked it. */
 export interface RouteArguments {
@@ -43,7 +42,7 @@ export interface RouteArguments {
   '/follower-notification': undefined;
   '/settings': undefined;
   '/user-feedback': undefined;
-  '/edit-image': readonly [PictureFile, CropSettingsRef];
+  '/edit-image': readonly [PictureFile, CropSettings];
   '/breed-selection': undefined;
   /** The user id, the tab to open, and whether the lists are another user's. */
   '/followship': readonly [number, FollowshipType, boolean];
@@ -90,7 +89,7 @@ export interface RoutePageProps {
   '/follower-notification': NoProps;
   '/settings': NoProps;
   '/user-feedback': NoProps;
-  '/edit-image': { file: PictureFile; cropSettings: CropSettingsRef };
+  '/edit-image': { file: PictureFile; cropSettings: CropSettings };
   '/breed-selection': NoProps;
   '/followship': { type: FollowshipType; isOthers: boolean };
   '/privacy-policy': NoProps;

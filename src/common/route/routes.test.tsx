@@ -8,6 +8,7 @@ import { FollowshipType } from '../../modules/followship/model/followship_type';
 import { Item } from '../../modules/item/model/item';
 import { ItemType } from '../../modules/item/model/item_type';
 import { SimpleItem } from '../../modules/item/model/simple_item';
+import { CropSettings } from '../../modules/post/model/crop_settings';
 import { TrimState } from '../../modules/post/model/trim_state';
 import { Pet } from '../../modules/profile/model/pet';
 import { SimpleUser } from '../../modules/profile/model/simple_user';
@@ -144,7 +145,7 @@ describe('argument checks', () => {
     ['/feed-article-detail', [item, Object.create(CommentListCubit.prototype)], [item, holder]],
     ['/create-article', undefined, 'draft'],
     ['/trim-video', new TrimState('file:///v.mp4', 1), { videoPath: 'file:///v.mp4', sessionId: 1 }],
-    ['/edit-image', ['file:///p.jpg', {}], ['file:///p.jpg']],
+    ['/edit-image', ['file:///p.jpg', new CropSettings()], ['file:///p.jpg', {}]],
     ['/followship', [1, FollowshipType.FOLLOWER, false], [1, 'FANS', false]],
     ['/user-list', [new SimpleUser(1)], [{ id: 1 }]],
     ['/item', [new SimpleItem(1, ItemType.VIDEO, ''), true, false], [new SimpleItem(1, ItemType.VIDEO, ''), 'yes', false]],

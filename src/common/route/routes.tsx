@@ -6,6 +6,7 @@ import { FollowshipCubit } from '../../modules/followship/cubit/followship_cubit
 import { FollowshipType } from '../../modules/followship/model/followship_type';
 import { Item } from '../../modules/item/model/item';
 import { SimpleItem } from '../../modules/item/model/simple_item';
+import { CropSettings } from '../../modules/post/model/crop_settings';
 import { TrimState } from '../../modules/post/model/trim_state';
 import { Pet } from '../../modules/profile/model/pet';
 import { SimpleUser } from '../../modules/profile/model/simple_user';
@@ -151,7 +152,7 @@ const table: readonly Row[] = [
     handler(
       'editImagePageHandler',
       '/edit-image',
-      tuple(aString, { expected: 'CropSettings', test: (v): v is object => typeof v === 'object' && v !== null }),
+      tuple(aString, instanceOf(CropSettings)),
       ([file, cropSettings]) => ({ file, cropSettings }),
     ),
     R,

@@ -1,0 +1,93 @@
+import { useCallback, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { Item } from '../../modules/item/model/item';
+import { useScreenUtil } from '../util/screen_util';
+
+/** What the grid hands each tile. */
+export interface ItemStaggeredTileProps {
+  item: Item;
+  isDraft: boolean;
+  isOthers: boolean;
+  popOnAuthorTap: boolean;
+}
+
+export interface ItemStaggeredGridViewProps {
+  items: readonly Item[];
+  isDraft: boolean;
+  isOthers: boolean;
+  popOnAuthorTap: boolean;
+  /** The cell built for every item. */
+  tile: ComponentType<ItemStaggeredTileProps>;
+}
+
+// Stable keys for the shared post objects, which have no value equality.
+const keys = new WeakMap<Item, number>();
+let nextKey = 1;
+
+function keyOf(item: Item): number {
+  let key = keys.get(item);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(item, key);
+  }
+  return key;
+}
+
+/**
+ * Puts each tile, in list order, under the column that is shorter so far (the left one on a
+ * tie). Tiles not measured yet count as empty, so they alternate until they are.
+ */
+export function placeTiles(heights: readonly (number | undefined)[], gap: number): [number[], number[]] {
+  const columns: [number[], number[]] = [[], []];
+  const filled = [0, 0];
+  heights.forEach((height, i) => {
+    const column = filled[1] < filled[0] ? 1 : 0;
+    columns[column].push(i);
+    filled[column] += (height ?? 0) + gap;
+  });
+  return columns;
+}
+
+/**
+ * Two columns of post tiles, each tile as tall as its content, so the columns fill unevenly. The
+ * grid never scrolls by itself and is as tall as its tiles: it lies inside a scrolling page.
+ */
+export function ItemStaggeredGridView({ items, isDraft, isOthers, popOnAuthorTap, tile: Tile }: ItemStaggeredGridViewProps) {
+  const { w, h } = useScreenUtil();
+  const columnGap = w(9);
+  const rowGap = h(30);
+  const [measured, setMeasured] = useState<ReadonlyMap<Item, number>>(() => new Map());
+
+  const onTileLayout = useCallback((item: Item, event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setMeasured((current) => (current.get(item) === height ? current : new Map(current).set(item, height)));
+  }, []);
+
+  const columns = placeTiles(
+    items.map((item) => measured.get(item)),
+    rowGap,
+  );
+
+  return (
+    <View style={[styles.grid, { columnGap }]} testID="item-grid">
+      {columns.map((indices, column) => (
+        <View key={column} style={[styles.column, { rowGap }]} testID={`item-grid-column-${column}`}>
+          {indices.map((i) => {
+            const item = items[i];
+            return (
+              <View key={keyOf(item)} onLayout={(event) => onTileLayout(item, event)} testID={`item-grid-cell-${i}`}>
+                <Tile item={item} isDraft={isDraft} isOthers={isOthers} popOnAuthorTap={popOnAuthorTap} />
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, flexDirection: 'column' },
+});

@@ -1,0 +1,73 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { VdrImageProcess } from '../image_process/vdr_image_process';
+import { router } from '../route/router';
+
+import { currentToast, dismissToast } from './toast';
+import { pickOnePicture, VDRImagePicker } from './vdr_image_picker.web';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('../route/router', () => ({ router: { navigateTo: jest.fn() } }));
+jest.mock('../image_process/vdr_image_process', () => ({ VdrImageProcess: { compress: jest.fn() } }));
+
+const launch = launchImageLibraryAsync as jest.Mock;
+const navigateTo = router.navigateTo as jest.Mock;
+const compress = VdrImageProcess.compress as jest.Mock;
+
+const BLOB = 'blob:http://127.0.0.1/5b1c';
+
+function picks(fileName: string, mimeType: string, type: 'image' | 'video' = 'image') {
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: BLOB, width: 10, height: 10, type, mimeType, fileName, fileSize: 321 }],
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  AppLocalizations.overrideLocale('en');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  global.fetch = jest.fn(async () => ({ ok: true, blob: async () => ({ size: 99 }) })) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  dismissToast();
+  AppLocalizations.overrideLocale(null);
+  jest.restoreAllMocks();
+});
+
+describe('VDRImagePicker.pick in the browser', () => {
+  it('tells a GIF by the chosen file’s name, as its blob address has none', async () => {
+    picks('party.GIF', 'image/gif');
+    await expect(VDRImagePicker.pick()).resolves.toBe(BLOB);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('crops and compresses any other picture, reading sizes through the blob', async () => {
+    picks('dog.jpg', 'image/jpeg');
+    navigateTo.mockResolvedValue('blob:http://127.0.0.1/edited');
+    compress.mockResolvedValue('blob:http://127.0.0.1/small');
+    await expect(VDRImagePicker.pick()).resolves.toBe('blob:http://127.0.0.1/small');
+    expect(navigateTo).toHaveBeenCalledWith('/edit-image', [BLOB, expect.anything()]);
+    expect(console.log).toHaveBeenCalledWith('avatar size before compression: 99');
+  });
+
+  it.each([
+    ['a video', () => picks('walk.mp4', 'video/mp4', 'video')],
+    [
+      'a file the web picker refuses',
+      () => launch.mockRejectedValue(new Error('Unsupported file type: text/plain. Only images and videos are supported.')),
+    ],
+  ])('refuses %s with a toast', async (_name, arrange) => {
+    arrange();
+    await expect(VDRImagePicker.pick()).resolves.toBeNull();
+    expect(currentToast()?.text).toBe('Only pictures can be added');
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('lets other failures of the picker through', async () => {
+    launch.mockRejectedValue(new Error('Failed to read the selected media'));
+    await expect(pickOnePicture()).rejects.toThrow('Failed to read');
+  });
+});

@@ -1,0 +1,231 @@
+import {
+  displayedSize,
+  editActions,
+  flipCropRect,
+  flipTransform,
+  identityTransform,
+  initialCropRect,
+  moveCropRect,
+  resizeCropRect,
+  rotateCropRect,
+  rotateTransform,
+  type CropTransform,
+  type EditAction,
+  type Rect,
+  type RotateDirection,
+} from './crop_math';
+
+type Step = 'flip' | RotateDirection;
+
+function apply(steps: readonly Step[]): CropTransform {
+  return steps.reduce((t, step) => (step === 'flip' ? flipTransform(t) : rotateTransform(t, step)), identityTransform);
+}
+
+// A picture as rows of pixel labels, and what the manipulator does to one.
+type Grid = string[][];
+
+function picture(width: number, height: number): Grid {
+  return Array.from({ length: height }, (_, y) => Array.from({ length: width }, (_, x) => `${x},${y}`));
+}
+
+const mirror = (g: Grid): Grid => g.map((row) => [...row].reverse());
+const mirrorTopBottom = (g: Grid): Grid => [...g].reverse();
+const turnRight = (g: Grid): Grid => g[0].map((_, x) => g.map((row) => row[x]).reverse());
+const clip = (g: Grid, r: Rect): Grid => g.slice(r.y, r.y + r.height).map((row) => row.slice(r.x, r.x + r.width));
+
+function shown(g: Grid, steps: readonly Step[]): Grid {
+  return steps.reduce((current, step) => {
+    if (step === 'flip') return mirror(current);
+    if (step === 'right') return turnRight(current);
+    return turnRight(turnRight(turnRight(current)));
+  }, g);
+}
+
+function run(g: Grid, actions: readonly EditAction[]): Grid {
+  return actions.reduce((current, action) => {
+    if ('crop' in action) {
+      const { originX, originY, width, height } = action.crop;
+      return clip(current, { x: originX, y: originY, width, height });
+    }
+    if ('flip' in action) return action.flip === 'horizontal' ? mirror(current) : mirrorTopBottom(current);
+    let turned = current;
+    for (let i = 0; i < ((action.rotate / 90) % 4 + 4) % 4; i++) turned = turnRight(turned);
+    return turned;
+  }, g);
+}
+
+describe('editActions', () => {
+  const original = { width: 400, height: 300 };
+
+  it.each<[string, Step[], Rect, EditAction[]]>([
+    ['nothing done', [], { x: 0, y: 0, width: 400, height: 300 }, [{ crop: { originX: 0, originY: 0, width: 400, height: 300 } }]],
+    [
+      'a corner, untouched',
+      [],
+      { x: 10.4, y: 20.6, width: 100, height: 50 },
+      [{ crop: { originX: 10, originY: 21, width: 100, height: 50 } }],
+    ],
+    [
+      'turned right: the shown top left is the file bottom left',
+      ['right'],
+      { x: 0, y: 0, width: 100, height: 50 },
+      [{ crop: { originX: 0, originY: 200, width: 50, height: 100 } }, { rotate: 90 }],
+    ],
+    [
+      'turned left',
+      ['left'],
+      { x: 0, y: 0, width: 100, height: 50 },
+      [{ crop: { originX: 350, originY: 0, width: 50, height: 100 } }, { rotate: 270 }],
+    ],
+    [
+      'flipped: the shown left is the file right',
+      ['flip'],
+      { x: 0, y: 0, width: 100, height: 50 },
+      [{ crop: { originX: 300, originY: 0, width: 100, height: 50 } }, { flip: 'horizontal' }],
+    ],
+    [
+      'turned right then flipped: the file is mirrored and turned left',
+      ['right', 'flip'],
+      { x: 0, y: 0, width: 300, height: 400 },
+      [{ crop: { originX: 0, originY: 0, width: 400, height: 300 } }, { flip: 'horizontal' }, { rotate: 270 }],
+    ],
+    [
+      'flipped and half turned: a top-bottom mirror alone',
+      ['flip', 'right', 'right'],
+      { x: 0, y: 0, width: 400, height: 300 },
+      [{ crop: { originX: 0, originY: 0, width: 400, height: 300 } }, { flip: 'vertical' }],
+    ],
+    [
+      'flipped twice, turned left then right: clipping only',
+      ['flip', 'flip', 'left', 'right'],
+      { x: 0, y: 0, width: 400, height: 300 },
+      [{ crop: { originX: 0, originY: 0, width: 400, height: 300 } }],
+    ],
+    [
+      'four turns: clipping only',
+      ['right', 'right', 'right', 'right'],
+      { x: 0, y: 0, width: 400, height: 300 },
+      [{ crop: { originX: 0, originY: 0, width: 400, height: 300 } }],
+    ],
+  ])('%s', (_name, steps, rect, expected) => {
+    expect(editActions(rect, original, apply(steps))).toEqual(expected);
+  });
+
+  it('never asks for pixels beyond the picture', () => {
+    const rect = { x: -3, y: 299.8, width: 500, height: 10 };
+    expect(editActions(rect, original, identityTransform)).toEqual([
+      { crop: { originX: 0, originY: 299, width: 400, height: 1 } },
+    ]);
+  });
+
+  // Whatever the user did, the file run through the steps gives exactly the shown picture clipped.
+  const sequences: Step[][] = [
+    [],
+    ['right'],
+    ['left'],
+    ['right', 'right'],
+    ['flip'],
+    ['flip', 'right'],
+    ['right', 'flip'],
+    ['left', 'flip', 'left'],
+    ['flip', 'left', 'left'],
+    ['right', 'flip', 'right', 'flip', 'left'],
+  ];
+  it.each(sequences.map((steps) => [steps.join(', ') || 'none', steps] as const))('steps %s give the shown clip', (_name, steps) => {
+    const file = picture(5, 3);
+    const transform = apply(steps);
+    const seen = shown(file, steps);
+    const size = displayedSize({ width: 5, height: 3 }, transform);
+    expect({ width: seen[0].length, height: seen.length }).toEqual(size);
+    for (const rect of [
+      { x: 0, y: 0, width: size.width, height: size.height },
+      { x: 1, y: 0, width: 2, height: 1 },
+      { x: size.width - 2, y: size.height - 2, width: 2, height: 2 },
+    ]) {
+      expect(run(file, editActions(rect, { width: 5, height: 3 }, transform))).toEqual(clip(seen, rect));
+    }
+  });
+});
+
+describe('initialCropRect', () => {
+  it.each([
+    ['free: the whole picture', null, { x: 0, y: 0, width: 400, height: 300 }],
+    ['1:1 on a wide picture: centred, full height', 1, { x: 50, y: 0, width: 300, height: 300 }],
+    ['4:3 on a 4:3 picture: all of it', 4 / 3, { x: 0, y: 0, width: 400, height: 300 }],
+    ['1:2: full width', 0.5, { x: 125, y: 0, width: 150, height: 300 }],
+  ])('%s', (_name, ratio, expected) => {
+    const rect = initialCropRect({ width: 400, height: 300 }, ratio);
+    expect(rect.x).toBeCloseTo(expected.x);
+    expect(rect.y).toBeCloseTo(expected.y);
+    expect(rect.width).toBeCloseTo(expected.width);
+    expect(rect.height).toBeCloseTo(expected.height);
+  });
+});
+
+describe('the crop rectangle follows the picture', () => {
+  const picture400x300 = { width: 400, height: 300 };
+
+  it.each<[RotateDirection, Rect]>([
+    ['right', { x: 240, y: 10, width: 40, height: 100 }],
+    ['left', { x: 20, y: 290, width: 40, height: 100 }],
+  ])('turned %s', (direction, expected) => {
+    expect(rotateCropRect({ x: 10, y: 20, width: 100, height: 40 }, picture400x300, direction, null)).toEqual(
+      expected,
+    );
+  });
+
+  it('turned with a square ratio stays where it is on the picture', () => {
+    expect(rotateCropRect({ x: 10, y: 20, width: 50, height: 50 }, picture400x300, 'right', 1)).toEqual({
+      x: 230,
+      y: 10,
+      width: 50,
+      height: 50,
+    });
+  });
+
+  it('turned with 4:3 starts afresh as the largest 4:3 rectangle on the turned picture', () => {
+    expect(rotateCropRect({ x: 0, y: 0, width: 400, height: 300 }, picture400x300, 'right', 4 / 3)).toEqual({
+      x: 0,
+      y: (400 - 225) / 2,
+      width: 300,
+      height: 225,
+    });
+  });
+
+  it('mirrored', () => {
+    expect(flipCropRect({ x: 10, y: 20, width: 100, height: 40 }, picture400x300)).toEqual({
+      x: 290,
+      y: 20,
+      width: 100,
+      height: 40,
+    });
+  });
+});
+
+describe('dragging the crop rectangle', () => {
+  const bounds = { width: 400, height: 300 };
+  const rect = { x: 100, y: 100, width: 100, height: 100 };
+
+  it('moves within the picture', () => {
+    expect(moveCropRect(rect, 50, -30, bounds)).toEqual({ x: 150, y: 70, width: 100, height: 100 });
+    expect(moveCropRect(rect, 500, 500, bounds)).toEqual({ x: 300, y: 200, width: 100, height: 100 });
+    expect(moveCropRect(rect, -500, -500, bounds)).toEqual({ x: 0, y: 0, width: 100, height: 100 });
+  });
+
+  it.each<[string, Parameters<typeof resizeCropRect>[1], number, number, number | null, Rect]>([
+    ['free, bottom right out', 'bottomRight', 30, 10, null, { x: 100, y: 100, width: 130, height: 110 }],
+    ['free, top left in', 'topLeft', 30, 10, null, { x: 130, y: 110, width: 70, height: 90 }],
+    ['free, past the edge stops at it', 'topLeft', -500, -500, null, { x: 0, y: 0, width: 200, height: 200 }],
+    ['free, not below the least size', 'bottomRight', -95, -95, null, { x: 100, y: 100, width: 20, height: 20 }],
+    ['square follows the larger drag', 'topRight', 10, -40, 1, { x: 100, y: 60, width: 140, height: 140 }],
+    ['square stops where the picture ends', 'bottomRight', 500, 0, 1, { x: 100, y: 100, width: 200, height: 200 }],
+    ['2:1 keeps its ratio', 'bottomLeft', -60, 0, 2, { x: 40, y: 100, width: 160, height: 80 }],
+  ])('%s', (_name, corner, dx, dy, ratio, expected) => {
+    const start = ratio === 2 ? { x: 100, y: 100, width: 100, height: 50 } : rect;
+    const next = resizeCropRect(start, corner, dx, dy, bounds, ratio, 20);
+    expect(next.x).toBeCloseTo(expected.x);
+    expect(next.y).toBeCloseTo(expected.y);
+    expect(next.width).toBeCloseTo(expected.width);
+    expect(next.height).toBeCloseTo(expected.height);
+  });
+});

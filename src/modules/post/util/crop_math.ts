@@ -1,0 +1,180 @@
+// The geometry of the crop editor. The user works on the picture as shown: mirrored and turned.
+// The crop rectangle lives in the shown picture's pixels; only at the end is it taken back to
+// the file's own pixels, where the manipulator clips before it flips and turns.
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type RotateDirection = 'right' | 'left';
+
+export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+/**
+ * How the shown picture comes from the file: first mirrored left-right (when `flipped`), then
+ * turned clockwise by `quarterTurns`. Every sequence of flips and turns has one such form.
+ */
+export interface CropTransform {
+  readonly quarterTurns: 0 | 1 | 2 | 3;
+  readonly flipped: boolean;
+}
+
+export const identityTransform: CropTransform = { quarterTurns: 0, flipped: false };
+
+/** What the manipulator is asked to do, in this order. */
+export type EditAction =
+  | { readonly crop: { readonly originX: number; readonly originY: number; readonly width: number; readonly height: number } }
+  | { readonly flip: 'horizontal' | 'vertical' }
+  | { readonly rotate: number };
+
+function turns(value: number): CropTransform['quarterTurns'] {
+  return (((value % 4) + 4) % 4) as CropTransform['quarterTurns'];
+}
+
+export function rotateTransform(transform: CropTransform, direction: RotateDirection): CropTransform {
+  return { ...transform, quarterTurns: turns(transform.quarterTurns + (direction === 'right' ? 1 : -1)) };
+}
+
+/** Mirrors the shown picture left-right: mirroring after a turn is the opposite turn after a mirror. */
+export function flipTransform(transform: CropTransform): CropTransform {
+  return { quarterTurns: turns(-transform.quarterTurns), flipped: !transform.flipped };
+}
+
+/** The size of the picture as shown. */
+export function displayedSize(original: Size, transform: CropTransform): Size {
+  return transform.quarterTurns % 2 === 0 ? original : { width: original.height, height: original.width };
+}
+
+/** The largest rectangle of `ratio` (width / height) centred on the picture; all of it when free. */
+export function initialCropRect(picture: Size, ratio: number | null): Rect {
+  if (ratio === null) return { x: 0, y: 0, width: picture.width, height: picture.height };
+  const wide = picture.width / picture.height > ratio;
+  const width = wide ? picture.height * ratio : picture.width;
+  const height = wide ? picture.height : picture.width / ratio;
+  return { x: (picture.width - width) / 2, y: (picture.height - height) / 2, width, height };
+}
+
+function hasRatio(rect: Rect, ratio: number): boolean {
+  return Math.abs(rect.width / rect.height - ratio) < 1e-6;
+}
+
+/**
+ * The crop rectangle turned with the picture (`picture` is the shown size before the turn). A
+ * fixed ratio that the turned rectangle no longer has starts afresh.
+ */
+export function rotateCropRect(rect: Rect, picture: Size, direction: RotateDirection, ratio: number | null): Rect {
+  const turned: Rect =
+    direction === 'right'
+      ? { x: picture.height - (rect.y + rect.height), y: rect.x, width: rect.height, height: rect.width }
+      : { x: rect.y, y: picture.width - (rect.x + rect.width), width: rect.height, height: rect.width };
+  if (ratio !== null && !hasRatio(turned, ratio)) {
+    return initialCropRect({ width: picture.height, height: picture.width }, ratio);
+  }
+  return turned;
+}
+
+/** The crop rectangle mirrored left-right with the picture. */
+export function flipCropRect(rect: Rect, picture: Size): Rect {
+  return { ...rect, x: picture.width - (rect.x + rect.width) };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** The rectangle dragged by (dx, dy), kept on the picture. */
+export function moveCropRect(rect: Rect, dx: number, dy: number, picture: Size): Rect {
+  return {
+    ...rect,
+    x: clamp(rect.x + dx, 0, picture.width - rect.width),
+    y: clamp(rect.y + dy, 0, picture.height - rect.height),
+  };
+}
+
+/**
+ * The rectangle with `corner` dragged by (dx, dy) while the opposite corner stays: at least
+ * `minSize` each way (where the picture allows), on the picture, and of `ratio` when one is set
+ * (following the axis dragged the most).
+ */
+export function resizeCropRect(
+  rect: Rect,
+  corner: Corner,
+  dx: number,
+  dy: number,
+  picture: Size,
+  ratio: number | null,
+  minSize: number,
+): Rect {
+  const left = corner === 'topLeft' || corner === 'bottomLeft';
+  const top = corner === 'topLeft' || corner === 'topRight';
+  const anchorX = left ? rect.x + rect.width : rect.x;
+  const anchorY = top ? rect.y + rect.height : rect.y;
+  const roomX = left ? anchorX : picture.width - anchorX;
+  const roomY = top ? anchorY : picture.height - anchorY;
+  let width = rect.width + (left ? -dx : dx);
+  let height = rect.height + (top ? -dy : dy);
+  if (ratio === null) {
+    width = clamp(width, Math.min(minSize, roomX), roomX);
+    height = clamp(height, Math.min(minSize, roomY), roomY);
+  } else {
+    const scaleX = width / rect.width;
+    const scaleY = height / rect.height;
+    width = rect.width * (Math.abs(scaleX - 1) >= Math.abs(scaleY - 1) ? scaleX : scaleY);
+    const maxWidth = Math.min(roomX, roomY * ratio);
+    width = clamp(width, Math.min(Math.max(minSize, minSize * ratio), maxWidth), maxWidth);
+    height = width / ratio;
+  }
+  return { x: left ? anchorX - width : anchorX, y: top ? anchorY - height : anchorY, width, height };
+}
+
+/**
+ * The shown rectangle in the file's own pixels, in whole pixels inside the picture: the turns
+ * are undone one by one, then the mirror.
+ */
+export function toOriginalRect(rect: Rect, original: Size, transform: CropTransform): Rect {
+  let current = rect;
+  let size = displayedSize(original, transform);
+  for (let i = 0; i < transform.quarterTurns; i++) {
+    // Undoes one clockwise turn of a picture that was size.height wide and size.width high.
+    current = { x: current.y, y: size.width - (current.x + current.width), width: current.height, height: current.width };
+    size = { width: size.height, height: size.width };
+  }
+  if (transform.flipped) current = { ...current, x: original.width - (current.x + current.width) };
+  const x0 = clamp(Math.round(current.x), 0, original.width - 1);
+  const y0 = clamp(Math.round(current.y), 0, original.height - 1);
+  const x1 = clamp(Math.round(current.x + current.width), x0 + 1, original.width);
+  const y1 = clamp(Math.round(current.y + current.height), y0 + 1, original.height);
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/**
+ * The manipulator's steps for the shown crop: clip in the file's pixels, then mirror, then turn
+ * clockwise. A mirror with a half turn is a top-bottom mirror alone.
+ */
+export function editActions(rect: Rect, original: Size, transform: CropTransform): EditAction[] {
+  const clip = toOriginalRect(rect, original, transform);
+  const actions: EditAction[] = [
+    { crop: { originX: clip.x, originY: clip.y, width: clip.width, height: clip.height } },
+  ];
+  if (transform.flipped && transform.quarterTurns === 2) {
+    actions.push({ flip: 'vertical' });
+    return actions;
+  }
+  if (transform.flipped) actions.push({ flip: 'horizontal' });
+  if (transform.quarterTurns !== 0) actions.push({ rotate: transform.quarterTurns * 90 });
+  return actions;
+}
+
+/** The scale at which the shown picture fits into the editor's view. */
+export function fitScale(picture: Size, view: Size): number {
+  if (picture.width <= 0 || picture.height <= 0 || view.width <= 0 || view.height <= 0) return 0;
+  return Math.min(view.width / picture.width, view.height / picture.height);
+}
