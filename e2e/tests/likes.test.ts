@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { appTest } from '../support/app_test';
+
+const FIRST_PAGE = '/api/items/feed?size=10&page=0';
+const VERIFY = '/api/identity/accounts/verify';
+const BEHAVIORS = '/api/foundation/behaviors';
+// The seeded feed starts with article 1001 of user 101, liked 128 times.
+const POST_ID = 1001;
+const POST_AUTHOR = 101;
+const LIKES = 128;
+const LIKE_PATH = `/api/likes/${POST_ID}?toUid=${POST_AUTHOR}`;
+const UNLIKE_PATH = `/api/likes/${POST_ID}`;
+const PHONE = '13800000102';
+
+type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
+
+// A like or unlike of a post; GET "/api/likes/items" is the own profile's list.
+const isLike = (e: JournalEntry): boolean => e.method !== 'GET' && e.path.startsWith('/api/likes/');
+
+/** Through the consent to the feed; gives the first post's like button. */
+async function throughConsent(open: () => Promise<void>, page: Page, journal: JournalClient): Promise<Locator> {
+  await open();
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText('同意', { exact: true }).click();
+  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE && e.status === 200, {
+    what: `GET ${FIRST_PAGE}`,
+  });
+  const like = page.getByTestId('feed-page-0').getByTestId('interaction-like');
+  await like.waitFor();
+  return like;
+}
+
+/** Fills the login page that is open and signs in; gives the code check's entry. */
+async function logIn(page: Page, journal: JournalClient): Promise<JournalEntry> {
+  await page.getByTestId('login-phone-field').fill(PHONE);
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  await page.getByTestId('login-code-field').fill('1234');
+  await page.getByText('登录', { exact: true }).last().click();
+  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
+    what: 'the code check',
+  });
+  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
+  return verified;
+}
+
+interface LikeLook {
+  label: string;
+  liked: boolean;
+}
+
+/** The button's label and its picture, once one picture shows (a changed picture fades over the old one). */
+async function likeLook(like: Locator): Promise<LikeLook> {
+  const pictures = like.getByTestId('interaction-like-icon').locator('img');
+  const deadline = Date.now() + 2000;
+  while ((await pictures.count()) !== 1 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  const src = (await pictures.getAttribute('src')) ?? '';
+  assert.match(src, /\/article_like(d)?_icon\.[^/]*png$/, `an article's like icon: ${src}`);
+  return { label: ((await like.textContent()) ?? '').trim(), liked: src.includes('/article_liked_icon.') };
+}
+
+async function waitForLook(like: Locator, expected: LikeLook): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let last = await likeLook(like);
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 50));
+    last = await likeLook(like);
+  }
+  assert.deepEqual(last, expected);
+}
+
+/** Lets the behaviour timer tick and gives the first batch sent after `after`, once answered. */
+async function nextBatch(page: Page, journal: JournalClient, after: JournalEntry): Promise<JournalEntry> {
+  await page.clock.fastForward('00:10');
+  return journal.waitFor((e) => e.method === 'POST' && e.path === BEHAVIORS && e.seq > after.seq, {
+    what: `a behaviour batch after #${after.seq}`,
+    timeoutMs: 5000,
+  });
+}
+
+/** The like records waiting in the stored behaviour queue. */
+async function queuedLikes(page: Page): Promise<unknown[]> {
+  const stored = await page.evaluate(() => localStorage.getItem('EventLogCubit'));
+  assert.ok(stored !== null, 'the behaviour queue is stored');
+  const { behaviors } = JSON.parse((JSON.parse(stored) as { state: string }).state) as { behaviors: { bhvType: string }[] };
+  return behaviors.filter((b) => b.bhvType === 'like');
+}
+
+async function waitForNoQueuedLike(page: Page): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while ((await queuedLikes(page)).length > 0 && Date.now() < deadline) await page.waitForTimeout(50);
+  assert.deepEqual(await queuedLikes(page), []);
+}
+
+function likesIn(batch: JournalEntry): Record<string, unknown>[] {
+  assert.ok(Array.isArray(batch.body), 'a batch is a JSON array');
+  return (batch.body as Record<string, unknown>[]).filter((r) => r.bhvType === 'like');
+}
+
+appTest(
+  'a signed-in like changes the count and icon at once, sends the like and its behaviour; a second tap unlikes',
+  async ({ open, page, journal }) => {
+    const like = await throughConsent(open, page, journal);
+    const registered = await journal.waitFor((e) => e.path === '/api/identity/devices/register', { what: 'the device' });
+    await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
+    await logIn(page, journal);
+    assert.deepEqual(await likeLook(like), { label: String(LIKES), liked: false });
+
+    // Held unanswered: the button must not wait for the service.
+    await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'stall' });
+    await like.click();
+    const sent = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like', answered: false });
+    await waitForLook(like, { label: String(LIKES + 1), liked: true });
+    assert.equal(sent.status, null, 'the like is still unanswered');
+    assert.equal(sent.path, LIKE_PATH);
+    assert.equal(sent.body, null);
+    assert.equal(sent.bodyText, null, 'the like has no body');
+    assert.notEqual(sent.headers.authorization, registered.responseHeaders?.authorization, "the user's token");
+    await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'ok' });
+    const liked = await journal.waitFor((e) => e.seq === sent.seq, { what: 'the answer to the like' });
+    assert.equal(liked.status, 201);
+
+    const batch = await nextBatch(page, journal, liked);
+    assert.deepEqual(
+      likesIn(batch).map(({ itemId, itemType, bhvType, bhvValue, scene }) => ({ itemId, itemType, bhvType, bhvValue, scene })),
+      [{ itemId: POST_ID, itemType: 'ARTICLE', bhvType: 'like', bhvValue: '1', scene: 'FEED' }],
+    );
+
+    // The accepted batch has left the queue; taking the like back queues nothing new.
+    await waitForNoQueuedLike(page);
+    await like.click();
+    await waitForLook(like, { label: String(LIKES), liked: false });
+    const unliked = await journal.waitFor((e) => e.method === 'DELETE' && isLike(e), { what: 'the unlike' });
+    assert.equal(unliked.path, UNLIKE_PATH);
+    assert.equal(unliked.bodyText, null);
+    assert.equal(unliked.status, 204);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await queuedLikes(page), [], 'an unlike logs no behaviour');
+    const likeRequests = (await journal.read()).filter(isLike).map((e) => `${e.method} ${e.path}`);
+    assert.deepEqual(likeRequests, [`POST ${LIKE_PATH}`, `DELETE ${UNLIKE_PATH}`]);
+  },
+  { clock: true },
+);
+
+appTest('a like whose request fails keeps the raised count and the liked icon', async ({ open, page, journal }) => {
+  const like = await throughConsent(open, page, journal);
+  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
+  await logIn(page, journal);
+  await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'fail', status: 500, times: 1 });
+
+  await like.click();
+  const refused = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like' });
+  assert.equal(refused.status, 500);
+  await page.waitForTimeout(300);
+  assert.deepEqual(await likeLook(like), { label: String(LIKES + 1), liked: true });
+});
+
+appTest('signed out, the like opens the login: closing it changes nothing, logging in likes', async ({
+  open,
+  page,
+  journal,
+}) => {
+  const like = await throughConsent(open, page, journal);
+
+  await like.click();
+  await page.getByTestId('login-phone-field').waitFor();
+  await page.getByTestId('scaffold-leading').click();
+  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.deepEqual(await likeLook(like), { label: String(LIKES), liked: false });
+  assert.deepEqual((await journal.read()).filter(isLike), [], 'no like request for a closed login');
+
+  await like.click();
+  await page.getByTestId('login-phone-field').waitFor();
+  assert.deepEqual(await likeLook(like), { label: String(LIKES), liked: false }, 'nothing before the login succeeds');
+  const verified = await logIn(page, journal);
+  await waitForLook(like, { label: String(LIKES + 1), liked: true });
+  const sent = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like' });
+  assert.equal(sent.path, LIKE_PATH);
+  assert.ok(sent.seq > verified.seq, 'the like goes out after the code check');
+  assert.equal(sent.status, 201);
+  assert.equal((await journal.read()).filter(isLike).length, 1, 'one like, for the login that succeeded');
+});
