@@ -7,6 +7,19 @@ import { WXCallback, handleWXCallback, initWXCallback, initWeChatSdk } from './a
 const mockGetItem = jest.fn<Promise<Item>, [number]>();
 const mockInsertItem = jest.fn<void, [Item, boolean]>();
 const mockSdk: { current: InProcessWeChatSdk } = { current: new InProcessWeChatSdk() };
+/** The session check: settled, or telling its listeners of each state it emits. */
+const mockAuth = {
+  hasSettled: true,
+  listeners: new Set<() => void>(),
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  },
+  emit(settled: boolean): void {
+    this.hasSettled = settled;
+    [...this.listeners].forEach((listener) => listener());
+  },
+};
 
 jest.mock('../modules/item/repository/item_repository', () => ({
   ItemRepository: jest.fn().mockImplementation(() => ({ getItem: (id: number) => mockGetItem(id) })),
@@ -15,6 +28,7 @@ jest.mock('../modules/feed/cubit/feed_cubit', () => ({
   feedCubit: () => ({ insertItem: (item: Item, atCurrent: boolean) => mockInsertItem(item, atCurrent) }),
 }));
 jest.mock('../platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
+jest.mock('../modules/auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
 jest.mock('../common/constant/build_settings', () => ({
   buildSettings: { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://share.example' },
 }));
@@ -33,6 +47,8 @@ beforeEach(() => {
   mockGetItem.mockReset().mockImplementation(async (id) => post(id));
   mockInsertItem.mockReset();
   mockSdk.current = new InProcessWeChatSdk();
+  mockAuth.hasSettled = true;
+  mockAuth.listeners.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -94,6 +110,30 @@ describe('handleWXCallback', () => {
   it.each([true, false])('passes coldStart %p on as the insert flag', async (coldStart) => {
     await handleWXCallback('vandry:/8', coldStart);
     expect(mockInsertItem.mock.calls[0][1]).toBe(coldStart);
+  });
+
+  it('fetches only once the session has settled, so the request carries its token', async () => {
+    mockAuth.hasSettled = false;
+    const handled = handleWXCallback('vandry:/8', true);
+    await settle();
+    // A state that is not the settled one (a registration retry) keeps it waiting.
+    mockAuth.emit(false);
+    await settle();
+    expect(mockGetItem).not.toHaveBeenCalled();
+
+    mockAuth.emit(true);
+    await handled;
+
+    expect(mockGetItem.mock.calls).toEqual([[8]]);
+    expect(mockInsertItem).toHaveBeenCalledTimes(1);
+    expect(mockAuth.listeners.size).toBe(0);
+  });
+
+  it('a message that names no post does not wait for the session', async () => {
+    mockAuth.hasSettled = false;
+    await handleWXCallback('vandry:/0', true);
+    expect(mockAuth.listeners.size).toBe(0);
+    expect(mockGetItem).not.toHaveBeenCalled();
   });
 
   it('a failed fetch inserts nothing and does not fail', async () => {

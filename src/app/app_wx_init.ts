@@ -3,6 +3,7 @@
 import type { Subscription } from '../common/cubit/stream';
 import { buildSettings } from '../common/constant/build_settings';
 import { asObject, readInt, type JsonMap } from '../common/util/json_reader';
+import { authCubit } from '../modules/auth/cubit/auth_cubit';
 import { feedCubit } from '../modules/feed/cubit/feed_cubit';
 import { ItemRepository } from '../modules/item/repository/item_repository';
 import { wechatSdk } from '../platform/wechat/wechat_sdk';
@@ -50,6 +51,23 @@ function itemIdOf(segment: string | null): number {
 }
 
 /**
+ * Settles once the session check has: the launch message is read at start-up, before the
+ * device is registered or a restored session has set the request headers, and a post fetched
+ * then would go out for nobody.
+ */
+function sessionSettled(): Promise<void> {
+  const auth = authCubit();
+  if (auth.hasSettled) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = auth.listen(() => {
+      if (!auth.hasSettled) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
  * Fetches the post a message names and puts it into the feed: for the launch message at the
  * current position, for a later one right after the current item. A message that names no post
  * or a failed fetch changes nothing.
@@ -64,6 +82,7 @@ export async function handleWXCallback(text: string, coldStart: boolean): Promis
     }
     const callback = new WXCallback(itemIdOf(firstPathSegment(uri)));
     if (callback.itemId === 0) return;
+    await sessionSettled();
     const item = await new ItemRepository().getItem(callback.itemId);
     await feedCubit().insertItem(item, coldStart);
   } catch (error) {
