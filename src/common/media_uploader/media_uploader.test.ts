@@ -164,6 +164,18 @@ describe('upload', () => {
     expect(address).toBe(`${store.origin}/images/${key}`);
   });
 
+  it.each([
+    ['file:///data/v.1.2/clip', 'video-bytes'],
+    ['blob:http://127.0.0.1:18180/6f1c2d3e-0a1b-4c5d-8e9f-a0b1c2d3e4f5', 'blob-bytes'],
+  ])('keys %j, which has no extension, without one and without a trailing dot', async (file, content) => {
+    mockFiles.set(file, content);
+    const address = await MediaUploader.upload(file, UploaderFileType.video);
+    const parts = formParts(store.last());
+    expect(field(parts, 'key')).toMatch(/^ugc\/42\/[a-zA-Z]{12}$/);
+    expect(parts.map((p) => p.name)).not.toContain('x-oss-content-type');
+    expect(address).toBe(`${store.origin}/videos/${field(parts, 'key')}`);
+  });
+
   it('carries none of the REST service headers to the store', async () => {
     await MediaUploader.upload('file:///cache/pick.1/IMG_0001.JPG', UploaderFileType.image);
 
@@ -239,6 +251,16 @@ describe('signature and policy', () => {
     expect(MediaUploader.getSignature(policy, 'testsecret')).toBe('T9qaU85uB2WN/gy85tV/w+64uRQ=');
   });
 
+  it('signs the policy of a credential by its expiration and secret, as the store expects', async () => {
+    service.handler = answerJson(200, { ...credentialJson('2030-01-01T00:00:00.000Z'), stsAccessKeySecret: 'testsecret' });
+    await MediaUploader.upload('file:///cache/pick.1/IMG_0001.JPG', UploaderFileType.image);
+    const parts = formParts(store.last());
+    expect(field(parts, 'policy')).toBe(
+      'eyJleHBpcmF0aW9uIjogIjIwMzAtMDEtMDFUMDA6MDA6MDAuMDAwWiIsImNvbmRpdGlvbnMiOiBbWyJjb250ZW50LWxlbmd0aC1yYW5nZSIsIDAsIDEwNDg1NzYwMDBdXX0=',
+    );
+    expect(field(parts, 'signature')).toBe('phQaloa3XAM9ksMtueF7bZEGGzQ=');
+  });
+
   it.each(['', 'a', 'ab', 'abc', '策略 ✓ with non-ASCII', '{"x": "y"}'])(
     'agrees with node for policy %j',
     (policy) => {
@@ -256,8 +278,16 @@ describe('helpers', () => {
   it.each([
     ['/a/b/photo.jpg', 'jpg'],
     ['/dir.v2/photo.final.png', 'png'],
-    ['/dir.v2/noext', 'v2/noext'],
-    ['/no/dot/at/all', '/no/dot/at/all'],
+    ['/dir.v2/noext', ''],
+    ['/no/dot/at/all', ''],
+    ['noext', ''],
+    ['photo.jpg', 'jpg'],
+    ['/a/.hidden', ''],
+    ['/a/photo.', ''],
+    ['file:///cache/pick.1/IMG_0001.JPG', 'JPG'],
+    ['file:///cache/pick.1/IMG_0001', ''],
+    ['blob:http://127.0.0.1:18180/uuid', ''],
+    ['blob:http://127.0.0.1:18180/6f1c2d3e-0a1b-4c5d-8e9f-a0b1c2d3e4f5', ''],
   ])('getFileExt(%j) is %j and prints the path', (path, ext) => {
     expect(MediaUploader.getFileExt(path)).toBe(ext);
     expect(log).toHaveBeenCalledWith(path);

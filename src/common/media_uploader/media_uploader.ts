@@ -34,7 +34,8 @@ export class MediaUploader {
     const credential = await stsCredentialGlobalCubit().fetchCredential();
     const policy = policyText(credential.expiration);
     const signature = MediaUploader.getSignature(policy, credential.stsAccessKeySecret);
-    const key = `ugc/${SecurityUtil.getUid()}/${MediaUploader.getRandom()}.${MediaUploader.getFileExt(file)}`;
+    const ext = MediaUploader.getFileExt(file);
+    const key = `ugc/${SecurityUtil.getUid()}/${MediaUploader.getRandom()}${ext === '' ? '' : `.${ext}`}`;
 
     // Text fields first, in this order; the file is always the last part.
     const form = new FormData();
@@ -45,7 +46,8 @@ export class MediaUploader {
     form.append('signature', signature);
     form.append('contentType', 'multipart/form-data');
     form.append('x-oss-security-token', credential.stsSecurityToken);
-    const mimeType = mimeTypeForPath(file);
+    // The name only, so a dotted folder gives no type.
+    const mimeType = mimeTypeForPath(baseName(file));
     if (mimeType !== null) form.append('x-oss-content-type', mimeType);
     await appendFile(form, file, baseName(file), mimeType);
 
@@ -64,10 +66,16 @@ export class MediaUploader {
     return encodeBase64(hmac(sha1, utf8ToBytes(accessKeySecret), message));
   }
 
-  /** The text after the path's last "."; the whole path when it has none. */
+  /**
+   * The text after the last "." of the file name (a dotted folder does not count); "" for a
+   * name without one, a hidden file's leading dot, and a blob: address, which has no name.
+   */
   static getFileExt(path: string): string {
     console.log(path);
-    return path.slice(path.lastIndexOf('.') + 1);
+    if (path.startsWith('blob:')) return '';
+    const name = baseName(path);
+    const dot = name.lastIndexOf('.');
+    return dot > 0 ? name.slice(dot + 1) : '';
   }
 
   /** Twelve random letters; no check against existing objects is made. */

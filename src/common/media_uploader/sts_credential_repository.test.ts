@@ -1,4 +1,4 @@
-import { TestServer, answerJson, setUpClient } from '../network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '../network/http_test_support';
 
 import type * as RepositoryModule from './sts_credential_repository';
 
@@ -14,22 +14,12 @@ const CREDENTIAL = {
 };
 
 let service: TestServer;
-let store: TestServer;
 let repository: RepositoryModule.STSCredentialRepository;
 
-beforeAll(async () => {
-  ({ service, store } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service } = client);
   const { STSCredentialRepository } = jest.requireActual<typeof RepositoryModule>('./sts_credential_repository');
   repository = new STSCredentialRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 it('GETs the credential without query or body and reads the 200 answer', async () => {

@@ -151,3 +151,71 @@ export function deferred<T>(): Deferred<T> {
 export function settle(ms = 50): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+export interface ClientTestContext<T> {
+  readonly client: ClientUnderTest;
+  readonly service: TestServer;
+  readonly store: TestServer;
+  readonly ApiError: ClientUnderTest['ApiError'];
+  /** What `load` gave. */
+  readonly module: T;
+}
+
+export interface ClientTestOptions {
+  /** Silences console.log for each test, and restores every spy after it. */
+  readonly quiet?: boolean;
+}
+
+/**
+ * Registers the hooks of a test file that runs against the client: the servers start and the
+ * client loads before all tests, then `load` runs (load the code under test there, with
+ * jest.requireActual, since it must load after the client); the servers close after all;
+ * the service's journal starts empty for each test. The context is filled once beforeAll ran.
+ */
+export function withClientUnderTest<T>(
+  load: (client: ClientUnderTest) => T | Promise<T>,
+  { quiet = false }: ClientTestOptions = {},
+): ClientTestContext<T> {
+  let client: ClientUnderTest | undefined;
+  let loaded: { module: T } | undefined;
+  const ready = (): ClientUnderTest => {
+    if (client === undefined) throw new Error('the client is not set up before beforeAll');
+    return client;
+  };
+
+  beforeAll(async () => {
+    client = await setUpClient();
+    loaded = { module: await load(client) };
+  });
+
+  afterAll(async () => {
+    await client?.service.close();
+    await client?.store.close();
+  });
+
+  beforeEach(() => {
+    ready().service.journal.length = 0;
+    if (quiet) jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  if (quiet) afterEach(() => jest.restoreAllMocks());
+
+  return {
+    get client() {
+      return ready();
+    },
+    get service() {
+      return ready().service;
+    },
+    get store() {
+      return ready().store;
+    },
+    get ApiError() {
+      return ready().ApiError;
+    },
+    get module() {
+      if (loaded === undefined) throw new Error('the code under test is not loaded before beforeAll');
+      return loaded.module;
+    },
+  };
+}

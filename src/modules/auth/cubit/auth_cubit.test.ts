@@ -46,7 +46,10 @@ jest.mock('../../profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ loadProfile: () => mockCalls.push('profile.loadProfile') && Promise.resolve() }),
 }));
 jest.mock('../../notification/cubit/notification_count_cubit', () => ({
-  notificationCountCubit: () => ({ reloadCount: () => mockCalls.push('count.reloadCount') && Promise.resolve() }),
+  notificationCountCubit: () => ({
+    reloadCount: () => mockCalls.push('count.reloadCount') && Promise.resolve(),
+    clearSeenQueue: () => void mockCalls.push('count.clearSeenQueue'),
+  }),
 }));
 jest.mock('../../notification/cubit/notification_cubit', () => ({
   notificationCubit: () => ({ clear: () => void mockCalls.push('notification.clear') }),
@@ -262,7 +265,13 @@ describe('log-in and log-out', () => {
     expect(loggedIn.principal).toBe(USER);
     expect(loggedIn.lastDevicePrincipal).toBe(device);
     expect(JSON.parse(entries.get('AuthCubit') ?? '')).toEqual(authStateToStored(loggedIn));
-    expect(mockCalls).toEqual(['reinit user-token-42', 'initTPNS 42 31', 'profile.loadProfile', 'count.reloadCount']);
+    expect(mockCalls).toEqual([
+      'count.clearSeenQueue',
+      'reinit user-token-42',
+      'initTPNS 42 31',
+      'profile.loadProfile',
+      'count.reloadCount',
+    ]);
 
     mockCalls.length = 0;
     await expect(cubit.logout()).resolves.toBe(true);
@@ -270,6 +279,7 @@ describe('log-in and log-out', () => {
     expect(cubit.state.principal).toBe(device);
     expect(cubit.state.principal?.accessToken).toBe('device-token-31');
     expect(mockCalls).toEqual([
+      'count.clearSeenQueue',
       'reinit device-token-31',
       'switchTPNSAccount 0 31',
       'count.reloadCount',

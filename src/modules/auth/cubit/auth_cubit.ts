@@ -148,6 +148,8 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     if (!(current instanceof DeviceAuthenticatedState)) {
       throw new Error('There is no device session to log in from');
     }
+    // Before the token changes: a report started during the switch would carry the new one.
+    notificationCountCubit().clearSeenQueue();
     await reinitHttpClient(principal.accessToken);
     void initTPNS(principal.uid, principal.did);
     this.emit(new UserAuthenticatedState(current.principal, principal));
@@ -184,6 +186,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     const current = this.state;
     if (!(current instanceof UserAuthenticatedState)) return false;
     const device = current.lastDevicePrincipal;
+    notificationCountCubit().clearSeenQueue();
     await reinitHttpClient(device.accessToken);
     void switchTPNSAccount(device.uid, device.did);
     this.emit(new DeviceAuthenticatedState(device));

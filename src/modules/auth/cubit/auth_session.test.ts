@@ -23,7 +23,7 @@ jest.mock('../../../app/app_tpns_init', () => ({
 jest.mock('../../../common/security/security_util', () => ({}));
 jest.mock('../../profile/cubit/profile_cubit', () => ({ profileCubit: () => ({ loadProfile: () => Promise.resolve() }) }));
 jest.mock('../../notification/cubit/notification_count_cubit', () => ({
-  notificationCountCubit: () => ({ reloadCount: () => Promise.resolve() }),
+  notificationCountCubit: () => ({ reloadCount: () => Promise.resolve(), clearSeenQueue: () => undefined }),
 }));
 jest.mock('../../notification/cubit/notification_cubit', () => ({ notificationCubit: () => ({ clear: () => undefined }) }));
 jest.mock('../../../common/media_uploader/sts_credential_cubit', () => ({

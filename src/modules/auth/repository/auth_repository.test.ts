@@ -1,4 +1,4 @@
-import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
 // The models load as usual; the repository only once the client points at the test server.
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
@@ -8,21 +8,11 @@ import type { AuthRepository as AuthRepositoryClass } from './auth_repository';
 jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let store: TestServer;
 let repository: AuthRepositoryClass;
 
-beforeAll(async () => {
-  ({ service, store } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service } = client);
   repository = jest.requireActual<typeof import('./auth_repository')>('./auth_repository').AuthRepository.instance;
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 const registered = () => ({ ...Device.android('a1b2c3d4e5f6a7b8').toJson(), id: 31 });

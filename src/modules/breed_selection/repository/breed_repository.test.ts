@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
 } from '../../../common/network/http_test_support';
@@ -9,22 +9,12 @@ import { JsonReadError } from '../../../common/util/json_reader';
 import type { BreedRepository as BreedRepositoryType } from './breed_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let BreedRepository: typeof BreedRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service, ApiError } = client);
   ({ BreedRepository } = jest.requireActual<typeof import('./breed_repository')>('./breed_repository'));
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {

@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type Handler,
   type TestServer,
@@ -14,29 +14,19 @@ import { ReplyCreateVM } from '../model/reply_create_vm';
 import type { CommentRepository as CommentRepositoryType } from './comment_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let CommentRepository: typeof CommentRepositoryType;
 let repository: CommentRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
-  // Loaded after the client, so that it sends through that client to the test server.
-  ({ CommentRepository } = jest.requireActual<typeof import('./comment_repository')>('./comment_repository'));
-  repository = new CommentRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+withClientUnderTest(
+  (client) => {
+    ({ service, ApiError } = client);
+    // Loaded after the client, so that it sends through that client to the test server.
+    ({ CommentRepository } = jest.requireActual<typeof import('./comment_repository')>('./comment_repository'));
+    repository = new CommentRepository();
+  },
+  { quiet: true },
+);
 
 const PAGING = { 'x-total-count': '12', 'x-has-more': 'true', 'x-page-number': '1', 'x-page-size': '10' };
 

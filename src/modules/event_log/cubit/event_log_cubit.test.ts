@@ -1,3 +1,4 @@
+import { ApiError } from '../../../common/network/api_error';
 import { deferred } from '../../../common/network/http_test_support';
 import { StateStore, setStateStore, type StoreBackend } from '../../../common/preferences/state_store';
 import { AIRecTrace } from '../../item/model/ai_rec_trace';
@@ -220,6 +221,43 @@ describe('sending', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(cubit.state.behaviors.map((b) => b.itemId)).toEqual([1, 2]);
     expect(console.log).toHaveBeenCalledWith('[logBehavior] - async send bhv err: Error: 500');
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(1)).toEqual([1, 2]);
+    expect(cubit.state.behaviors).toHaveLength(0);
+  });
+
+  const refusal = (status: number) =>
+    new ApiError('status', 'POST', '/foundation/behaviors', { status, headers: {}, data: null, url: '' });
+
+  it.each([400, 499])('drops a batch the service answers with %i, and the next tick sends the later records', async (status) => {
+    const cubit = create();
+    await logLikes(cubit, range(1, 35));
+    sync.mockRejectedValueOnce(refusal(status));
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(0)).toEqual(range(1, 30));
+    expect(cubit.state.behaviors.map((b) => b.itemId)).toEqual(range(31, 35));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[logBehavior\] - dropped 30 behaviors/));
+    expect((await stored()) as { behaviors: unknown[] }).toMatchObject({ behaviors: { length: 5 } });
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(1)).toEqual(range(31, 35));
+    expect(cubit.state.behaviors).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500 answer', refusal(500)],
+    ['a 399 answer', refusal(399)],
+    ['no connection', new ApiError('connection', 'POST', '/foundation/behaviors', null)],
+  ])('keeps a batch that failed with %s and sends it again', async (_, error) => {
+    const cubit = create();
+    await logLikes(cubit, [1, 2]);
+    sync.mockRejectedValueOnce(error);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(cubit.state.behaviors.map((b) => b.itemId)).toEqual([1, 2]);
+    expect(console.log).toHaveBeenCalledWith(`[logBehavior] - async send bhv err: ${String(error)}`);
 
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sentIds(1)).toEqual([1, 2]);

@@ -1,4 +1,5 @@
 import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
+import { ApiError } from '../../../common/network/api_error';
 import { getAppVersionName } from '../../../common/util/package_info';
 import { lazyGlobal } from '../../../common/util/lazy_global';
 import type { Item } from '../../item/model/item';
@@ -16,6 +17,12 @@ export const EVENT_LOG_BATCH_SIZE = 30;
 const NO_TRACE_ID = 'selfhold';
 const NO_TRACE_INFO = '1';
 
+/** An answer of 400-499: the batch itself is at fault, so sending it again cannot help. */
+function isRefusedBatch(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'status' || error.response === null) return false;
+  return error.response.status >= 400 && error.response.status <= 499;
+}
+
 function emptyQueue(): EventLogState {
   return new EventLogState([]);
 }
@@ -29,7 +36,7 @@ function valueOf(bhvType: BhvType, stayDuration: number): string {
 /**
  * The behaviour log. Records what the user does with posts in a queue that survives restarts
  * and sends it to the recommender every 10 s, at most 30 records at a time. A record leaves
- * the queue only once the service has accepted the batch that held it.
+ * the queue once the service has accepted the batch that held it, or refused it with a 4xx.
  */
 export class EventLogCubit extends PersistedCubit<EventLogState> {
   readonly #repository = new EventLogRepository();
@@ -147,11 +154,20 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
     try {
       await this.#repository.sync(batch);
     } catch (error) {
-      console.log(`[logBehavior] - async send bhv err: ${String(error)}`);
-      return;
+      if (!isRefusedBatch(error)) {
+        // A server fault or no connection: the same head goes again at the next tick.
+        console.log(`[logBehavior] - async send bhv err: ${String(error)}`);
+        return;
+      }
+      // The service will refuse this batch every time; resending it would block every later record.
+      console.log(`[logBehavior] - dropped ${batch.length} behaviors the service refused: ${String(error)}`);
     } finally {
       this.#sending = false;
     }
+    this.#removeHead(queue, batch);
+  }
+
+  #removeHead(queue: Behavior[], batch: readonly Behavior[]): void {
     // Closed meanwhile: the stored queue still holds the batch, sent again after the next start.
     if (this.isClosed) return;
     // Records queued during the send were appended behind the batch; only the sent head goes.

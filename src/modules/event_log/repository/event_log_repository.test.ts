@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
 } from '../../../common/network/http_test_support';
@@ -12,25 +12,15 @@ import { RecScene } from '../model/rec_scene';
 import type { EventLogRepository as EventLogRepositoryType } from './event_log_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let repository: EventLogRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service, ApiError } = client);
   // Loaded after the client, so that it sends through the client of the test server.
   const { EventLogRepository } = jest.requireActual<typeof import('./event_log_repository')>('./event_log_repository');
   repository = new EventLogRepository();
   expect(new EventLogRepository()).toBe(repository);
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 const behavior = (id: number, bhvType: BhvType, value = '1') =>

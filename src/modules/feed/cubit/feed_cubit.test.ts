@@ -87,17 +87,43 @@ describe('initialLoad', () => {
     expect(states).toEqual([]);
   });
 
-  it('keeps the first of two overlapping first pages', async () => {
+  it('joins a first load that is out instead of asking again', async () => {
+    const slow = deferred<FeedPage>();
+    getFeed.mockReturnValueOnce(slow.promise);
+    const first = cubit.initialLoad();
+    const second = cubit.initialLoad();
+    expect(getFeed).toHaveBeenCalledTimes(1);
+
+    slow.resolve(page(1, 0));
+    await Promise.all([first, second]);
+    expect(states).toHaveLength(1);
+    expect(ids(loaded().items)).toEqual(ids(posts(1, 10)));
+  });
+
+  it('gives a joined failure to every caller, and the next call asks again', async () => {
+    const slow = deferred<FeedPage>();
+    getFeed.mockReturnValueOnce(slow.promise);
+    const first = cubit.initialLoad();
+    const second = cubit.initialLoad();
+    slow.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(second).rejects.toThrow('offline');
+
+    await cubit.initialLoad();
+    expect(getFeed).toHaveBeenCalledTimes(2);
+    expect(cubit.state).toBeInstanceOf(FeedLoadedState);
+  });
+
+  it('drops a first page that lands after a refresh loaded the list', async () => {
     const slow = deferred<FeedPage>();
     getFeed.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(1, 0));
     const first = cubit.initialLoad();
-    await cubit.initialLoad();
-    await cubit.loadMore();
+    await cubit.initialLoad({ forceRefresh: true });
     slow.resolve(page(50, 0));
     await first;
 
-    expect(states).toHaveLength(2);
-    expect(ids(loaded().items)).toEqual([...ids(posts(1, 10)), ...ids(posts(1, 10))]);
+    expect(states).toHaveLength(1);
+    expect(ids(loaded().items)).toEqual(ids(posts(1, 10)));
   });
 });
 
@@ -329,11 +355,32 @@ describe('the first-load watcher', () => {
     expect(currentToast()).toBeNull();
   });
 
-  it('does not wait for a slow load before the next attempt', async () => {
-    getFeed.mockReturnValue(new Promise<FeedPage>(() => {}));
+  it('joins a slow load at the next tick, and asks again once it failed', async () => {
+    const slow = deferred<FeedPage>();
+    getFeed.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(1, 0));
     startInitialFeedWatcher(cubit);
     await jest.advanceTimersByTimeAsync(6000);
+    expect(getFeed).toHaveBeenCalledTimes(1);
+
+    slow.reject(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(3000);
     expect(getFeed).toHaveBeenCalledTimes(2);
+    expect(cubit.state).toBeInstanceOf(FeedLoadedState);
+  });
+
+  it("joins the root's first load when it fires while that load is out", async () => {
+    const slow = deferred<FeedPage>();
+    getFeed.mockReturnValueOnce(slow.promise);
+    const root = cubit.initialLoad();
+    startInitialFeedWatcher(cubit);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(getFeed).toHaveBeenCalledTimes(1);
+
+    slow.resolve(page(1, 0));
+    await root;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getFeed).toHaveBeenCalledTimes(1);
+    expect(states).toHaveLength(1);
   });
 
   it('stops when the page goes', async () => {

@@ -21,7 +21,8 @@ interface MoreRequest {
  * post is on screen whenever the list gets a new first item or an inserted one.
  *
  * Loads may overlap (the root's first load, the watcher's retries, further pages, an
- * insertion). A first page that lands after another one is dropped, a further page is
+ * insertion). A first load asked for while one is out joins it; a first page that lands
+ * after a refresh has loaded the list is dropped, a further page is
  * appended to the list as it is when it lands (keeping posts inserted meanwhile), and a
  * further page asked for a list that a refresh has replaced since is dropped.
  */
@@ -33,6 +34,8 @@ export class FeedCubit extends Cubit<FeedState> {
   /** Counts the lists that a first page started. */
   #list = 0;
   #moreRequest: MoreRequest | null = null;
+  /** The first load that is out, which a second call joins instead of asking again. */
+  #firstLoad: Promise<void> | null = null;
 
   constructor() {
     super(new FeedInitialState());
@@ -47,8 +50,21 @@ export class FeedCubit extends Cubit<FeedState> {
    * Loads the first page, unless the feed is loaded and this is not a refresh. A failure goes
    * to the caller, and nothing is emitted; callers that do not wait must catch it.
    */
-  async initialLoad({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (!(this.state instanceof FeedInitialState) && !forceRefresh) return;
+  initialLoad({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (forceRefresh) return this.#loadFirstPage(true);
+    if (!(this.state instanceof FeedInitialState)) return Promise.resolve();
+    if (this.#firstLoad !== null) return this.#firstLoad;
+
+    const load = this.#loadFirstPage(false);
+    this.#firstLoad = load;
+    const forget = () => {
+      if (this.#firstLoad === load) this.#firstLoad = null;
+    };
+    load.then(forget, forget);
+    return load;
+  }
+
+  async #loadFirstPage(forceRefresh: boolean): Promise<void> {
     const [received, pageable] = await this.#repository.getFeed({ page: FEED_FIRST_PAGE });
     if (this.state instanceof FeedLoadedState && !forceRefresh) return;
 

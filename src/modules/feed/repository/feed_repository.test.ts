@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type Handler,
   type TestServer,
@@ -13,31 +13,22 @@ import { FeedError } from './feed_error';
 import type { FeedRepository as FeedRepositoryType } from './feed_repository';
 
 let service: TestServer;
-let store: TestServer;
 let client: ClientUnderTest;
 let repository: FeedRepositoryType;
 
-beforeAll(async () => {
-  client = await setUpClient();
-  ({ service, store } = client);
-  // Loaded after the client, so that it sends through the client of the test server.
-  const { FeedRepository } = jest.requireActual<typeof import('./feed_repository')>('./feed_repository');
-  repository = new FeedRepository();
-  expect(new FeedRepository()).toBe(repository);
-});
+withClientUnderTest(
+  (underTest) => {
+    client = underTest;
+    ({ service } = client);
+    // Loaded after the client, so that it sends through the client of the test server.
+    const { FeedRepository } = jest.requireActual<typeof import('./feed_repository')>('./feed_repository');
+    repository = new FeedRepository();
+    expect(new FeedRepository()).toBe(repository);
+  },
+  { quiet: true },
+);
 
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
-  dismissToast();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => dismissToast());
 
 const ITEM = (id: number) => ({ id, type: 'VIDEO', coverUrl: 'c', createdDate: 1, aiRecTrace: { traceId: 't', traceInfo: 'i' } });
 const PAGING = (page: number, hasMore = true) => ({

@@ -18,7 +18,7 @@ import type { Item } from '../../item/model/item';
 import { ItemType } from '../../item/model/item_type';
 import { FeedCubit } from '../cubit/feed_cubit';
 import { FeedLoadedState } from '../cubit/feed_loaded_state';
-import { freshEventLog, pageable, post, posts } from '../cubit/feed_test_support';
+import { freshEventLog, loggedBehaviors, pageable, post, posts } from '../cubit/feed_test_support';
 import { FeedRepository, type FeedPage as FeedPageAnswer } from '../repository/feed_repository';
 
 import { FeedPage } from './feed_page';
@@ -305,6 +305,33 @@ describe('an inserted post', () => {
     await act(async () => feed.insertItem(inserted, false));
     expect(onScreen()).toEqual(['article 99 at 1 on screen']);
     expect(feed.onstageCubit.state.index).toBe(1);
+  });
+  // The jump lands on the new list: the post that the inserted one pushed down is not put on
+  // stage on the way, nor exposed.
+  it.each([
+    ['in place of the post on screen', true, 3, 4],
+    ['right after the post on screen', false, 4, 5],
+  ])('inserted %s, the page change reads the new list', async (_, atCurrent, target, displacedId) => {
+    showFeedPage();
+    await loaded();
+    await act(async () => feed.onstageCubit.pageController.jumpToPage(3));
+    await settle();
+    const displaced = loadedItems()[target];
+    expect(displaced.id).toBe(displacedId);
+    const switchActiveItem = jest.spyOn(feed.onstageCubit, 'switchActiveItem');
+    const loggedBefore = loggedBehaviors().length;
+
+    const inserted = post(99);
+    await act(async () => feed.insertItem(inserted, atCurrent));
+    await settle();
+
+    expect(onScreen()).toEqual([`article 99 at ${target} on screen`]);
+    expect(switchActiveItem).toHaveBeenCalledWith(inserted, target);
+    expect(switchActiveItem.mock.calls.map(([item]) => item)).not.toContain(displaced);
+    const logged = loggedBehaviors().slice(loggedBefore);
+    expect(logged).toContainEqual(['expose', 99, '1']);
+    expect(logged).not.toContainEqual(['expose', displacedId, '1']);
+    expect(feed.onstageCubit.state).toMatchObject({ item: inserted, index: target });
   });
 });
 

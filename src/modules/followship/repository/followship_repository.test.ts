@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type Handler,
   type TestServer,
@@ -11,24 +11,14 @@ import { FollowStatus } from '../../profile/model/follow_status';
 import type { FollowshipRepository as FollowshipRepositoryType } from './followship_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let repository: FollowshipRepositoryType;
 let FollowshipRepository: typeof FollowshipRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service, ApiError } = client);
   ({ FollowshipRepository } = jest.requireActual<typeof import('./followship_repository')>('./followship_repository'));
   repository = new FollowshipRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {

@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type Handler,
   type TestServer,
@@ -11,29 +11,19 @@ import { ItemType } from '../model/item_type';
 import type { ItemRepository as ItemRepositoryType } from './item_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let ItemRepository: typeof ItemRepositoryType;
 let repository: ItemRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
-  // Loaded after the client, so that it sends through that client to the test server.
-  ({ ItemRepository } = jest.requireActual<typeof import('./item_repository')>('./item_repository'));
-  repository = new ItemRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+withClientUnderTest(
+  (client) => {
+    ({ service, ApiError } = client);
+    // Loaded after the client, so that it sends through that client to the test server.
+    ({ ItemRepository } = jest.requireActual<typeof import('./item_repository')>('./item_repository'));
+    repository = new ItemRepository();
+  },
+  { quiet: true },
+);
 
 const ITEM_JSON = {
   id: 1234,

@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
 } from '../../../common/network/http_test_support';
@@ -8,28 +8,18 @@ import {
 import type { ShareRepository as ShareRepositoryType } from './share_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let repository: ShareRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
-  // Loaded after the client, so that it sends through that client to the test server.
-  const { ShareRepository } = jest.requireActual<typeof import('./share_repository')>('./share_repository');
-  repository = new ShareRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+withClientUnderTest(
+  (client) => {
+    ({ service, ApiError } = client);
+    // Loaded after the client, so that it sends through that client to the test server.
+    const { ShareRepository } = jest.requireActual<typeof import('./share_repository')>('./share_repository');
+    repository = new ShareRepository();
+  },
+  { quiet: true },
+);
 
 describe('recordShare', () => {
   it('sends POST /foundation/shares with the share record, keys in order', async () => {

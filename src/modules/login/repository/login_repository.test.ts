@@ -1,4 +1,4 @@
-import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
 import { Principal } from '../../auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
 
@@ -7,26 +7,16 @@ import type { LoginRepository as LoginRepositoryClass } from './login_repository
 jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let store: TestServer;
 let repository: LoginRepositoryClass;
 
-beforeAll(async () => {
-  ({ service, store } = await setUpClient());
-  // Loaded only once the client points at the test server.
-  repository = jest.requireActual<typeof import('./login_repository')>('./login_repository').LoginRepository.instance;
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+withClientUnderTest(
+  (client) => {
+    ({ service } = client);
+    // Loaded only once the client points at the test server.
+    repository = jest.requireActual<typeof import('./login_repository')>('./login_repository').LoginRepository.instance;
+  },
+  { quiet: true },
+);
 
 const PHONE = '+86 13800000101';
 

@@ -1,3 +1,4 @@
+import { ApiError, type ApiErrorKind } from '../../../common/network/api_error';
 import { deferred } from '../../../common/network/http_test_support';
 import { SecurityUtil } from '../../../common/security/security_util';
 import { NotificationCategory } from '../model/notification_category';
@@ -170,12 +171,61 @@ describe('the seen report', () => {
     expect(repository.seen).toHaveBeenLastCalledWith([31, 32]);
   });
 
-  it('still reports the ids queued before a log-out', async () => {
+  it('drops the queue when the account changes, so no id goes out under the next token', async () => {
     queue([4, 5]);
-    loggedIn.mockReturnValue(false);
-    await cubit.reloadCount();
+    cubit.clearSeenQueue();
+    jest.advanceTimersByTime(4000);
+    expect(repository.seen).not.toHaveBeenCalled();
+
+    queue([6]);
     jest.advanceTimersByTime(2000);
-    expect(repository.seen).toHaveBeenCalledWith([4, 5]);
+    expect(repository.seen).toHaveBeenLastCalledWith([6]);
+  });
+
+  it('a report still out when the queue is cleared does not trim the ids queued after', async () => {
+    const slow = deferred<void>();
+    repository.seen.mockReturnValueOnce(slow.promise);
+    queue([1, 2]);
+    jest.advanceTimersByTime(2000);
+    cubit.clearSeenQueue();
+    queue([7, 8, 9]);
+
+    slow.resolve();
+    await flush();
+    jest.advanceTimersByTime(2000);
+    expect(repository.seen).toHaveBeenLastCalledWith([7, 8, 9]);
+  });
+
+  const failure = (kind: ApiErrorKind, status?: number) =>
+    new ApiError(kind, 'POST', '/notification/seen', status === undefined ? null : { status, headers: {}, data: null, url: '' });
+
+  it.each([
+    ['400', failure('status', 400)],
+    ['404', failure('status', 404)],
+    ['422', failure('status', 422)],
+  ])('drops a batch refused with %s and goes on with the next', async (_, error) => {
+    repository.seen.mockRejectedValueOnce(error);
+    queue(range(1, 32));
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(printed).toContain(`seen report async job err: ${String(error)}`);
+    jest.advanceTimersByTime(2000);
+    expect(repository.seen.mock.calls).toEqual([[range(1, 30)], [[31, 32]]]);
+  });
+
+  it.each([
+    ['500', failure('status', 500)],
+    ['503', failure('status', 503)],
+    ['429', failure('status', 429)],
+    ['no connection', failure('connection')],
+    ['a plain error', new Error('boom')],
+  ])('keeps a batch that failed with %s and sends it again', async (_, error) => {
+    repository.seen.mockRejectedValueOnce(error);
+    queue([1, 2]);
+    jest.advanceTimersByTime(2000);
+    await flush();
+    jest.advanceTimersByTime(2000);
+    expect(repository.seen.mock.calls).toEqual([[[1, 2]], [[1, 2]]]);
   });
 
   it('close stops the timer and drops the queue', async () => {

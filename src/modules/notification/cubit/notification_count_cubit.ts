@@ -1,4 +1,5 @@
 import { Cubit } from '../../../common/cubit/cubit';
+import { ApiError } from '../../../common/network/api_error';
 import { SecurityUtil } from '../../../common/security/security_util';
 import { lazyGlobal } from '../../../common/util/lazy_global';
 import type { NotificationCategory } from '../model/notification_category';
@@ -13,9 +14,18 @@ export const SEEN_REPORT_BATCH = 30;
 
 type CountSource = Pick<NotificationRepository, 'getCount' | 'seen'>;
 
+/** A refusal the same request cannot get past by being sent again. */
+function isFinalRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'status' || error.response === null) return false;
+  const { status } = error.response;
+  // Time-out and rate limit answers say "later", not "never".
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /**
  * The unread counts per category, and the report of the notifications the user has seen,
- * sent in batches every 2 s. Ids leave the queue only once the report carrying them succeeded.
+ * sent in batches every 2 s. Ids leave the queue once the report carrying them succeeded or was
+ * refused for good (4xx), and all of them when the account changes.
  */
 export class NotificationCountCubit extends Cubit<NotificationCountState> {
   readonly #repository: CountSource;
@@ -23,6 +33,8 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   readonly #seenQueue: number[] = [];
   readonly #seenSyncTimer: ReturnType<typeof setInterval>;
   #reporting = false;
+  /** Bumped by each clear, so a report that was out then does not trim the next account's ids. */
+  #queueEpoch = 0;
   #reloads = 0;
 
   constructor(repository: CountSource = new NotificationRepository()) {
@@ -57,17 +69,32 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
     this.emit(this.state.copyWith(this.state.count.reduceAndCopy(category)));
   }
 
+  /**
+   * Drops every queued id. Called when the account changes, before the new token is in force:
+   * the ids belong to the previous user and must not go out under the next one's token.
+   */
+  clearSeenQueue(): void {
+    this.#seenQueue.length = 0;
+    this.#queueEpoch++;
+  }
+
   async #seenReportJob(): Promise<void> {
     if (this.#reporting || this.#seenQueue.length === 0) return;
     const ids = this.#seenQueue.slice(0, SEEN_REPORT_BATCH);
+    const epoch = this.#queueEpoch;
+    // Ids queued while the report was out stay, behind the ones it carried.
+    const dropSent = () => {
+      if (epoch === this.#queueEpoch) this.#seenQueue.splice(0, ids.length);
+    };
     this.#reporting = true;
     try {
       await this.#repository.seen(ids);
       console.log(`synced - seen notif ids: [${ids.join(', ')}]`);
-      // Ids queued while the report was out stay, behind the ones it carried.
-      this.#seenQueue.splice(0, ids.length);
+      dropSent();
     } catch (error) {
       console.log(`seen report async job err: ${String(error)}`);
+      // Kept at the head, a refused batch would block every later report.
+      if (isFinalRefusal(error)) dropSent();
     } finally {
       this.#reporting = false;
     }
@@ -76,7 +103,7 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   override async close(): Promise<void> {
     console.log('_seenSyncTimer dispose');
     clearInterval(this.#seenSyncTimer);
-    this.#seenQueue.length = 0;
+    this.clearSeenQueue();
     await super.close();
   }
 }

@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
 } from '../../../common/network/http_test_support';
@@ -14,33 +14,22 @@ jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () =>
 const PAGING = { 'x-has-more': 'true', 'x-total-count': '25', 'x-page-number': '2', 'x-page-size': '20' };
 const NOTIFICATION = { id: 9, category: 'FOLLOWER', aggregated: false, createdDate: 1_700_000_000_000, fromUser: { id: 101 } };
 
-let client: ClientUnderTest;
 let service: TestServer;
 let repository: Repository;
 let ApiError: ClientUnderTest['ApiError'];
 
-beforeAll(async () => {
-  client = await setUpClient();
-  ({ service, ApiError } = client);
-  await client.reinitHttpClient('user-token');
-  // Loaded after the client, which needs the test's XMLHttpRequest when axios loads.
-  const { NotificationRepository } = jest.requireActual<typeof import('./notification_repository')>(
-    './notification_repository',
-  );
-  repository = new NotificationRepository();
-});
-
-afterAll(async () => {
-  await client.service.close();
-  await client.store.close();
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  service.journal.length = 0;
-});
-
-afterEach(() => jest.restoreAllMocks());
+withClientUnderTest(
+  async (client) => {
+    ({ service, ApiError } = client);
+    await client.reinitHttpClient('user-token');
+    // Loaded after the client, which needs the test's XMLHttpRequest when axios loads.
+    const { NotificationRepository } = jest.requireActual<typeof import('./notification_repository')>(
+      './notification_repository',
+    );
+    repository = new NotificationRepository();
+  },
+  { quiet: true },
+);
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
   try {

@@ -1,4 +1,9 @@
-import { TestServer, answerJson, setUpClient, type ClientUnderTest } from '../../../common/network/http_test_support';
+import {
+  TestServer,
+  answerJson,
+  withClientUnderTest,
+  type ClientUnderTest,
+} from '../../../common/network/http_test_support';
 import { Item } from '../../item/model/item';
 import { ItemType } from '../../item/model/item_type';
 
@@ -8,23 +13,13 @@ import type * as RepositoryModule from './post_repository';
 jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let repository: RepositoryModule.PostRepository;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service, ApiError } = client);
   const { PostRepository } = jest.requireActual<typeof RepositoryModule>('./post_repository');
   repository = new PostRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 const item = () =>

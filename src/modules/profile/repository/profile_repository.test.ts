@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type Handler,
   type TestServer,
@@ -15,29 +15,19 @@ import { ProfileError } from './profile_error';
 import type { ProfileRepository as ProfileRepositoryType } from './profile_repository';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let repository: ProfileRepositoryType;
 let ProfileRepository: typeof ProfileRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
-  // Loaded after the client, so that it sends through the same client against the test server.
-  ({ ProfileRepository } = jest.requireActual<typeof import('./profile_repository')>('./profile_repository'));
-  repository = new ProfileRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+withClientUnderTest(
+  (client) => {
+    ({ service, ApiError } = client);
+    // Loaded after the client, so that it sends through the same client against the test server.
+    ({ ProfileRepository } = jest.requireActual<typeof import('./profile_repository')>('./profile_repository'));
+    repository = new ProfileRepository();
+  },
+  { quiet: true },
+);
 
 const USER_JSON = {
   avatarUrl: 'https://cdn/u.png',

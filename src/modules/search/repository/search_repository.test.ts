@@ -1,6 +1,6 @@
 import {
   answerJson,
-  setUpClient,
+  withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
 } from '../../../common/network/http_test_support';
@@ -10,24 +10,14 @@ import type { SearchRepository as SearchRepositoryType } from './search_reposito
 import { SearchResultError } from './search_result_error';
 
 let service: TestServer;
-let store: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
 let repository: SearchRepositoryType;
 let SearchRepository: typeof SearchRepositoryType;
 
-beforeAll(async () => {
-  ({ service, store, ApiError } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service, ApiError } = client);
   ({ SearchRepository } = jest.requireActual<typeof import('./search_repository')>('./search_repository'));
   repository = new SearchRepository();
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -59,6 +49,33 @@ describe('SearchRepository', () => {
     await repository.searchUsers(term, { page: 2 });
     expect(service.last().path).toBe(`/api/profile/users/search/${segment}?size=10&page=2`);
     expect(decodeURIComponent(service.last().path.split('/')[5].split('?')[0])).toBe(term);
+  });
+
+  it.each(['.', '..', '...', '.....'])('sends no request for the term %j and gives no results', async (term) => {
+    service.handler = answerJson(200, [{ id: 1, createdDate: 0 }], PAGING);
+    const [items, itemPageable] = await repository.searchItems(term);
+    const [users, userPageable] = await repository.searchUsers(term, { page: 1 });
+    expect(service.journal).toEqual([]);
+    expect([items, users]).toEqual([[], []]);
+    expect(itemPageable).toMatchObject({ hasMore: false, totalCount: 0, pageNumber: 0, pageSize: 10 });
+    expect(userPageable).toMatchObject({ hasMore: false, totalCount: 0, pageNumber: 1 });
+
+    const { SearchCubit } = jest.requireActual<typeof import('../cubit/search_cubit')>('../cubit/search_cubit');
+    const cubit = new SearchCubit(repository);
+    await Promise.all([cubit.searchItems(term), cubit.searchUsers(term)]);
+    expect(cubit.state).toMatchObject({ items: [], users: [] });
+    await expect(cubit.loadMoreItems(term)).resolves.toBe(false);
+    expect(service.journal).toEqual([]);
+  });
+
+  it.each([
+    ['.a', '.a'],
+    ['a..', 'a..'],
+    ['. .', '.%20.'],
+  ])('still sends a term %j that is not dots only, as %s', async (term, segment) => {
+    service.handler = answerJson(200, [], PAGING);
+    await repository.searchItems(term);
+    expect(service.last().path).toBe(`/api/items/search/${segment}?size=10&page=0`);
   });
 
   it('reads posts and users in the answer order with their paging', async () => {

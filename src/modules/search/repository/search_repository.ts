@@ -1,4 +1,5 @@
 import { apiClient, type ApiResponse } from '../../../common/network/api_client';
+import { Pageable } from '../../../common/network/pageable';
 import { Item } from '../../item/model/item';
 import { SimpleUser } from '../../profile/model/simple_user';
 import { pagedPath, readPagedAnswer, type PagedResult } from '../../profile/repository/paged_result';
@@ -22,6 +23,18 @@ export function searchTermSegment(term: string): string {
   return encodeURIComponent(term);
 }
 
+/**
+ * A term of dots only: "." and ".." are resolved away by URL parsers even when escaped, so the
+ * request would reach another path; such terms are not sent at all.
+ */
+function isDotsOnly(term: string): boolean {
+  return /^\.+$/.test(term);
+}
+
+function noResults<T>(page: number): PagedResult<T> {
+  return [[], new Pageable({ totalCount: 0, hasMore: false, pageNumber: page, pageSize: PAGE_SIZE })];
+}
+
 /** Search of posts and users; every `new SearchRepository()` gives the one instance. */
 export class SearchRepository {
   constructor() {
@@ -30,11 +43,13 @@ export class SearchRepository {
   }
 
   async searchItems(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<Item>> {
+    if (isDotsOnly(term)) return noResults(page);
     const path = pagedPath(`/items/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
     return readPagedAnswer(accept200(await apiClient.get(path)), Item.fromJson);
   }
 
   async searchUsers(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
+    if (isDotsOnly(term)) return noResults(page);
     const path = pagedPath(`/profile/users/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
     return readPagedAnswer(accept200(await apiClient.get(path)), SimpleUser.fromJson);
   }

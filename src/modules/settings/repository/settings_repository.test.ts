@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
 
 import type { SettingsRepository as SettingsRepositoryClass } from './settings_repository';
 
@@ -11,26 +11,19 @@ jest.mock('../../../common/security/security_util', () => ({
 }));
 
 let service: TestServer;
-let store: TestServer;
 let SettingsRepository: typeof SettingsRepositoryClass;
 
-beforeAll(async () => {
-  ({ service, store } = await setUpClient());
-  ({ SettingsRepository } = jest.requireActual<typeof import('./settings_repository')>('./settings_repository'));
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
+withClientUnderTest(
+  (client) => {
+    ({ service } = client);
+    ({ SettingsRepository } = jest.requireActual<typeof import('./settings_repository')>('./settings_repository'));
+  },
+  { quiet: true },
+);
 
 beforeEach(() => {
   mockSession.loggedIn = true;
-  service.journal.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 it('is one instance however often it is constructed', () => {
   expect(new SettingsRepository()).toBe(new SettingsRepository());

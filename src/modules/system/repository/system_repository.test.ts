@@ -1,4 +1,4 @@
-import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
 import { AppVersionCheckResult } from '../model/app_version_check_result';
 import { OnboardingLetter } from '../model/onboarding_letter';
 
@@ -7,21 +7,11 @@ import type { SystemRepository as SystemRepositoryClass } from './system_reposit
 jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let store: TestServer;
 let SystemRepository: typeof SystemRepositoryClass;
 
-beforeAll(async () => {
-  ({ service, store } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service } = client);
   ({ SystemRepository } = jest.requireActual<typeof import('./system_repository')>('./system_repository'));
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 const versionAnswer = { upgradable: true, forceUpgraded: false, latestVersion: '1.2.0', upgradeReason: null };

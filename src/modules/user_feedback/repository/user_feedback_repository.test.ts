@@ -1,26 +1,16 @@
-import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
 
 import type { UserFeedbackRepository as UserFeedbackRepositoryClass } from './user_feedback_repository';
 
 jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let store: TestServer;
 let UserFeedbackRepository: typeof UserFeedbackRepositoryClass;
 
-beforeAll(async () => {
-  ({ service, store } = await setUpClient());
+withClientUnderTest((client) => {
+  ({ service } = client);
   ({ UserFeedbackRepository } =
     jest.requireActual<typeof import('./user_feedback_repository')>('./user_feedback_repository'));
-});
-
-afterAll(async () => {
-  await service.close();
-  await store.close();
-});
-
-beforeEach(() => {
-  service.journal.length = 0;
 });
 
 it('is one instance however often it is constructed', () => {
