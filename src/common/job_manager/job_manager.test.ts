@@ -141,6 +141,20 @@ describe('article job', () => {
     );
   });
 
+  it('puts "$" patterns of paths and addresses into the sent text as they are', async () => {
+    upload.mockImplementation(async (path) => `https://store.example/${path.includes('$1') ? '$1' : "$&$`$'"}.jpg`);
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(fakeDrafts().drafts, repository);
+    const item = article(`a ${img('file:///x/$&.jpg')}\nb ${img('file:///x/$1.jpg')}\n`);
+    manager.startArticlePostJob('file:///tmp/cover.jpg', null, item);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(upload.mock.calls.slice(0, 2).map(([path]) => path)).toEqual(['file:///x/$&.jpg', 'file:///x/$1.jpg']);
+    expect(publishItem.mock.calls[0][0].textContent).toBe(
+      `a ${img("https://store.example/$&amp;$`$&apos;.jpg")}\nb ${img('https://store.example/$1.jpg')}\n`,
+    );
+  });
+
   it('goes from 30 straight to 60 without pictures, normalises pet avatars and reads no text as ""', async () => {
     const { repository, publishItem } = fakeRepository();
     const manager = new JobManager(fakeDrafts().drafts, repository);

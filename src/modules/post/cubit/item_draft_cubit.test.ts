@@ -44,12 +44,12 @@ function article(id: number, cover: string, text: string | null = null): Item {
   return new Item(id, ItemType.ARTICLE, cover, new Date(id), { title: `t${id}`, textContent: text });
 }
 
-function video(id: number, cover: string, videoUrl: string): Item {
+function video(id: number, cover: string, videoUrl: string, trimPath = videoUrl): Item {
   return new Item(id, ItemType.VIDEO, cover, new Date(id), {
     title: '',
     videoUrl,
     textContent: 'desc',
-    trimState: new TrimState('file:///picker/clip.mp4', 77, { startTimeMs: 0, endTimeMs: 1500 }),
+    trimState: new TrimState(trimPath, 77, { startTimeMs: 0, endTimeMs: 1500 }),
   });
 }
 
@@ -91,7 +91,7 @@ describe('add', () => {
     ]);
   });
 
-  it('copies cover, video and body pictures into the draft directory and rewrites their paths', async () => {
+  it('copies cover, video, trimmed video and body pictures into the draft directory and rewrites their paths', async () => {
     const cubit = new ItemDraftCubit(fakeRepository().repository);
     const item = video(3, file('file:///tmp/cover.jpg'), file('file:///cache/ImagePicker/clip.mp4'));
     item.textContent = `one ${img(file('file:///tmp/p.png'))}\ntwo ${img('file:///tmp/p.png')}\nthree`;
@@ -101,13 +101,37 @@ describe('add', () => {
     expect(item.coverUrl).toBe(`${DRAFT}/cover.jpg`);
     expect(item.videoUrl).toBe(`${DRAFT}/clip.mp4`);
     expect(item.textContent).toBe(`one ${img(`${DRAFT}/p.png`)}\ntwo ${img(`${DRAFT}/p.png`)}\nthree`);
-    // The trim selection keeps pointing at the picked video.
-    expect(item.trimState?.videoPath).toBe('file:///picker/clip.mp4');
+    // The trim selection names the same picked video: it shares that copy.
+    expect(item.trimState?.videoPath).toBe(`${DRAFT}/clip.mp4`);
     // The picture that occurs twice has one copy.
     expect(memoryCopies.map(([, to]) => to).sort()).toEqual(
       [`${DRAFT}/clip.mp4`, `${DRAFT}/cover.jpg`, `${DRAFT}/p.png`].sort(),
     );
     expect(memoryFiles.get(`${DRAFT}/p.png`)).toBe('file:///tmp/p.png');
+  });
+
+  it('keeps a trimmed video apart from the picked one in a copy of its own, surviving a cleared cache', async () => {
+    const cubit = new ItemDraftCubit(fakeRepository().repository);
+    const picked = file('file:///cache/ImagePicker/clip.mp4', 'picked');
+    const trimmed = file('file:///cache/Trim/clip.mp4', 'trimmed');
+    const item = video(3, '', picked, trimmed);
+
+    await cubit.add(item);
+    [picked, trimmed].forEach((path) => memoryFiles.delete(path));
+
+    expect([item.videoUrl, item.trimState?.videoPath]).toEqual([`${DRAFT}/clip.mp4`, `${DRAFT}/clip_1.mp4`]);
+    expect(memoryFiles.get(`${DRAFT}/clip_1.mp4`)).toBe('trimmed');
+    const [restored] = new ItemDraftCubit(fakeRepository().repository).state.drafts ?? [];
+    expect(restored.trimState?.videoPath).toBe(`${DRAFT}/clip_1.mp4`);
+  });
+
+  it('rewrites body paths holding "$" patterns as they are', async () => {
+    const cubit = new ItemDraftCubit(fakeRepository().repository);
+    const item = article(1, '', `a ${img(file('file:///tmp/$&.jpg'))} b ${img(file("file:///tmp/$1$`$'.png"))}`);
+
+    await cubit.add(item);
+
+    expect(item.textContent).toBe(`a ${img(`${DRAFT}/$&.jpg`)} b ${img(`${DRAFT}/$1$\`$'.png`)}`);
   });
 
   it('gives another file of the same name a copy of its own', async () => {
@@ -125,6 +149,7 @@ describe('add', () => {
   it.each([
     ['a missing cover', () => article(5, 'file:///tmp/gone.jpg')],
     ['a network picture in the body', () => article(5, '', `x ${img('https://cdn.example/p.jpg')}`)],
+    ['a missing trimmed video', () => video(5, '', file('file:///tmp/v.mp4'), 'file:///tmp/gone.mp4')],
   ])('fails for %s and leaves the list unchanged', async (_case, make) => {
     const cubit = new ItemDraftCubit(fakeRepository().repository);
     const kept = article(1, file('file:///tmp/1.jpg'));
@@ -293,7 +318,7 @@ describe('processSandboxFiles', () => {
     const [a, v] = cubit.state.drafts as Item[];
     expect(a.coverUrl).toBe(`${DRAFT}/c.jpg`);
     expect(a.textContent).toBe(`a ${img(`${DRAFT}/p.png`)} b ${img(`${DRAFT}/p.png`)}`);
-    expect([v.coverUrl, v.videoUrl]).toEqual([`${DRAFT}/vc.jpg`, `${DRAFT}/v.mp4`]);
+    expect([v.coverUrl, v.videoUrl, v.trimState?.videoPath]).toEqual([`${DRAFT}/vc.jpg`, `${DRAFT}/v.mp4`, `${DRAFT}/v.mp4`]);
     expect(seen).toHaveLength(0);
     expect(await stored()).toEqual(before);
 

@@ -16,10 +16,14 @@ function replaceSource(text: string, src: string, replacement: string): string {
   return result;
 }
 
-/** Points the item's paths, body pictures included, at `map` of each; in place. */
+/** Points the item's paths, body pictures and the trimmed video included, at `map` of each; in place. */
 function rewritePaths(item: Item, map: (path: string) => string): void {
   if (item.coverUrl !== '') item.coverUrl = map(item.coverUrl);
   if (item.videoUrl !== null && item.videoUrl !== '') item.videoUrl = map(item.videoUrl);
+  // The trim selection names the picked video too; left in the picker's cache it would go
+  // when the system empties that cache, and the draft could not be trimmed or posted.
+  const trimState = item.trimState;
+  if (trimState !== null && trimState.videoPath !== '') trimState.videoPath = map(trimState.videoPath);
   if (item.textContent === null || item.textContent.trim() === '') return;
   for (const src of SpecialTextUtil.findImageFileUrls(item.textContent)) {
     const moved = map(src);

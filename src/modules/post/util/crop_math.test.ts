@@ -5,6 +5,7 @@ import {
   flipTransform,
   identityTransform,
   initialCropRect,
+  normalizeQuarterTurns,
   moveCropRect,
   resizeCropRect,
   rotateCropRect,
@@ -53,6 +54,30 @@ function run(g: Grid, actions: readonly EditAction[]): Grid {
     return turned;
   }, g);
 }
+
+describe('normalizeQuarterTurns', () => {
+  it.each<[number | null, number]>([
+    [0, 0],
+    [3, 3],
+    [4, 0],
+    [5, 1],
+    [-1, 3],
+    [-4, 0],
+    [-5, 3],
+    [null, 0],
+  ])('%p gives %p', (value, expected) => {
+    expect(normalizeQuarterTurns(value)).toBe(expected);
+  });
+
+  it.each<[Step[], number]>([
+    [['left'], 3],
+    [['left', 'left', 'left', 'left', 'left'], 3],
+    [['right', 'right', 'right', 'right', 'right'], 1],
+    [['left', 'flip'], 1],
+  ])('combining %j gives %p turns', (steps, expected) => {
+    expect(apply(steps).quarterTurns).toBe(expected);
+  });
+});
 
 describe('editActions', () => {
   const original = { width: 400, height: 300 };

@@ -35,9 +35,16 @@ export type EditAction =
   | { readonly flip: 'horizontal' | 'vertical' }
   | { readonly rotate: number };
 
-function turns(value: number): CropTransform['quarterTurns'] {
-  return (((value % 4) + 4) % 4) as CropTransform['quarterTurns'];
+/**
+ * Quarter turns as 0 to 3: a left turn counts as -1 and turns add up past 4, and a plain "%"
+ * keeps the sign (-1 % 4 is -1). None counts as no turn.
+ */
+export function normalizeQuarterTurns(value: number | null | undefined): CropTransform['quarterTurns'] {
+  const q = value ?? 0;
+  return (((q % 4) + 4) % 4) as CropTransform['quarterTurns'];
 }
+
+const turns = normalizeQuarterTurns;
 
 export function rotateTransform(transform: CropTransform, direction: RotateDirection): CropTransform {
   return { ...transform, quarterTurns: turns(transform.quarterTurns + (direction === 'right' ? 1 : -1)) };

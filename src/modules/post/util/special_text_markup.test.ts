@@ -22,6 +22,7 @@ describe('tags', () => {
 
   it.each([
     ['quotes', 'Tom "the cat"'],
+    ['a quote and an open bracket', 'a"b<'],
     ['brackets', '<b>bold</b>'],
     ['an ampersand that looks like a reference', 'Fish &amp; Chips &copy;'],
     ['an attempt to add an attribute', 'x" onload="y'],

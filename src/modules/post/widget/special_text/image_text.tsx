@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useScreenUtil } from '../../../../common/util/screen_util';
 import { SpecialTextFlags } from '../../util/special_text_markup';
 import { readFirstElement } from '../../util/special_text_markup_reader';
+import { isAppLocalPicture } from './app_local_picture';
 import { SpecialText } from './special_text';
 import { SpecialTextPicture } from './special_text_picture';
 import { useSpecialTextPictureWidth } from './special_text_width';
@@ -27,6 +28,9 @@ export class ImageText extends SpecialText {
     this.src = src === '' ? null : src;
     // A tag naming no picture keeps its text rather than vanishing.
     if (this.src === null) return this.plainSpan();
+    // A post's markup comes from others: only addresses and the app's own files are loaded,
+    // never another scheme (javascript:, data:) or some other file of the device.
+    if (!isNetworkSource(this.src) && !isAppLocalPicture(this.src)) return <Fragment />;
     return <ImageTextPicture src={this.src} />;
   }
 }

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { Paths } from 'expo-file-system';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setApplicationDocumentsDirectory } from '../../../../app/app_directories';
 import { buildImageTag, buildPetMentionTag } from '../../util/special_text_markup';
 import { ImageText } from './image_text';
 import { PetMentionStyle } from './pet_mention_style';
@@ -12,6 +14,11 @@ const builder = new VDRSpecialTextSpanBuilder({ petMentionStyle: PetMentionStyle
 const style = { fontSize: 15 };
 const IMG = buildImageTag('https://cdn.example/p.jpg');
 const PET = buildPetMentionTag({ id: 2, avatarUrl: 'https://cdn.example/a.png', nickname: 'Mimi' });
+
+const DOCS = 'file:///var/app/Documents';
+const CACHE = Paths.cache.uri.replace(/\/$/, '');
+
+beforeEach(() => setApplicationDocumentsDirectory(DOCS));
 
 function renderSpan(text: string) {
   return render(<Text testID="root">{builder.build(text, style)}</Text>);
@@ -80,6 +87,33 @@ describe('VDRSpecialTextSpanBuilder.build', () => {
     renderSpan(`${PET}${PET}${IMG}${IMG}`);
     expect(screen.getAllByTestId('pet-mention-chip')).toHaveLength(2);
     expect(screen.getAllByTestId('special-text-picture')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an https address', 'https://cdn.example/p.jpg', true],
+    ['an http address', 'http://cdn.example/p.jpg', true],
+    ['a file in the draft directory', `${DOCS}/draft/1.jpg`, true],
+    ['a plain path in the draft directory', '/var/app/Documents/draft/1.jpg', true],
+    ['a file in the cache', `${CACHE}/ImagePicker/2.jpg`, true],
+    ['a file elsewhere in the documents', `${DOCS}/secret.jpg`, false],
+    ['a file elsewhere on the device', 'file:///etc/hosts', false],
+    ['a path that climbs out of the draft directory', `${DOCS}/draft/../secret.jpg`, false],
+    ['an encoded climb out of the cache', `${CACHE}/%2e%2e/secret.jpg`, false],
+    ['the draft directory itself', `${DOCS}/draft/`, false],
+    ['a directory that only starts like the draft one', `${DOCS}/drafts/1.jpg`, false],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a data: address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a relative path', 'draft/1.jpg', false],
+  ])('in reading mode, %s shows a picture: %s', (_, src, shown) => {
+    renderSpan(`a${buildImageTag(src)}b`);
+    expect(screen.queryAllByTestId('special-text-picture')).toHaveLength(shown ? 1 : 0);
+    // Nothing of a refused tag shows, not even its text.
+    expect(plainTexts()).toEqual(['a', 'b']);
+  });
+
+  it('shows a nickname with a quote and a bracket as written', () => {
+    renderSpan(buildPetMentionTag({ id: 3, avatarUrl: 'https://cdn.example/a.png', nickname: 'a"b<' }));
+    expect(plainTexts()).toEqual(['a"b<']);
   });
 
   it('finishes an ImageText with its source', () => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Paths } from 'expo-file-system';
 import { Pressable } from 'react-native';
 
 import { currentScreenUtil } from '../../../../common/util/screen_util';
@@ -6,10 +7,13 @@ import { buildImageTag, buildPetMentionTag } from '../../util/special_text_marku
 import { PetMentionStyle } from './pet_mention_style';
 import { VdrSpecialTextView } from './vdr_special_text_view';
 
+// A plain path (no scheme) inside the app's cache.
+const CACHE_PATH = Paths.cache.uri.slice('file://'.length);
+
 const BODY =
   `Morning walk\n${buildImageTag('https://cdn.example/walk.jpg?sig=1')}\n` +
   `with ${buildPetMentionTag({ id: 5, avatarUrl: 'https://cdn.example/mimi.png', nickname: 'Mimi' })} today\n` +
-  `${buildImageTag('file:///cache/1700000000000.jpg')}\n`;
+  `${buildImageTag(`${Paths.cache.uri}1700000000000.jpg`)}\n`;
 
 /** The addresses of the pictures shown (the expo-image views' sources). */
 function pictureUris(): string[] {
@@ -29,14 +33,14 @@ describe('VdrSpecialTextView', () => {
     expect(pictureUris()).toEqual([
       'https://cdn.example/walk.jpg?sig=1',
       'https://cdn.example/mimi.png',
-      'file:///cache/1700000000000.jpg',
+      `${Paths.cache.uri}1700000000000.jpg`,
     ]);
   });
 
   it('shows a local path as a file picture', () => {
-    const text = buildImageTag('/data/cache/1.jpg');
+    const text = buildImageTag(`${CACHE_PATH}1.jpg`);
     render(<VdrSpecialTextView text={text} petMentionStyle={PetMentionStyle.orangeBackground} />);
-    expect(pictureUris()).toEqual(['file:///data/cache/1.jpg']);
+    expect(pictureUris()).toEqual([`file://${CACHE_PATH}1.jpg`]);
   });
 
   it('narrows pictures to the measured width of the text', () => {
