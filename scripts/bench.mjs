@@ -1,0 +1,299 @@
+// `npm run bench`: builds the production web app for the stand-in, starts the stand-in and
+// measures, in headless Chromium, the start to the first post, the JS heap over many swipes,
+// how many pages and videos the feed keeps mounted, and the gzipped bundle. It prints the
+// figures beside their targets and exits 0 even when one is missed.
+//   BENCH_PORT         the stand-in's web + REST port (default 18760); the store gets the next one
+//   BENCH_OUT_DIR      where to build (default /tmp/bench-web)
+//   BENCH_SKIP_BUILD=1 reuse the build in BENCH_OUT_DIR when it is a normal build for the same address
+//   CHROMIUM_PATH      the browser (default: `which chromium`)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb, readBuildInfo, startService } from '../dev-service/launcher.mjs';
+
+const port = Number(process.env.BENCH_PORT || 18760);
+const storePort = port + 1;
+const origin = `http://127.0.0.1:${port}`;
+const apiBaseUrl = `${origin}/api`;
+const outDir = path.resolve(process.env.BENCH_OUT_DIR || '/tmp/bench-web');
+
+const STARTS = 5;
+const SWIPES = 200;
+const EARLY_SWIPES = 5;
+const VIEWPORT = { width: 375, height: 812 };
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+// What the consent dialog's "同意" stores, so a fresh context starts straight into the feed.
+const ACCEPTED_PREFERENCES = JSON.stringify({
+  termsOfServiceAccepted: true,
+  lastAlertedVersionCheck: null,
+  lastOnboardingLetterId: null,
+});
+const TARGETS = { heapRatio: 1.2, pages: 5, videos: 5, startRatio: 3 };
+
+function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const verdict = (met) => (met ? 'ok' : 'MISSED');
+
+async function resetStandIn() {
+  const response = await fetch(`${origin}/__reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`POST /__reset answered ${response.status}`);
+}
+
+async function freshContext(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', serviceWorkers: 'block' });
+  await context.addInitScript((preferences) => {
+    // Only before the app's first start in this context; about:blank has no storage.
+    try {
+      if (localStorage.getItem('PreferencesCubit') === null) localStorage.setItem('PreferencesCubit', preferences);
+    } catch {
+      // No storage here.
+    }
+  }, ACCEPTED_PREFERENCES);
+  return context;
+}
+
+// Runs in the page before the app: stamps, against the navigation's start, the first frame
+// in which the feed's first page is on screen.
+function watchFirstPost() {
+  const check = () => {
+    const node = document.querySelector('[data-testid="feed-page-0"]');
+    if (node !== null) {
+      const box = node.getBoundingClientRect();
+      const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      if (onScreen && node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        globalThis.__firstPostAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function timeFirstPost(browser) {
+  await resetStandIn();
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstPost);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => globalThis.__firstPostAt !== undefined, null, { timeout: 30_000 });
+    if (await page.getByTestId('vdr-dialog').isVisible()) {
+      throw new Error('the consent dialog showed although the consent was stored');
+    }
+    return page.evaluate(() => globalThis.__firstPostAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function timeBlankPaint(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/blank.html`, { waitUntil: 'load' });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime,
+      null,
+      { timeout: 10_000 },
+    );
+    return handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page: keeps the most feed pages and <video> elements seen mounted at once, at
+// every DOM change, so a page mounted only mid-animation counts too.
+function watchMounted() {
+  const peak = { pages: 0, videos: 0 };
+  globalThis.__mountedPeak = peak;
+  const count = () => {
+    let pages = 0;
+    for (const node of document.querySelectorAll('[data-testid^="feed-page-"]')) {
+      if (/^feed-page-\d+$/.test(node.getAttribute('data-testid') ?? '')) pages++;
+    }
+    peak.pages = Math.max(peak.pages, pages);
+    peak.videos = Math.max(peak.videos, document.querySelectorAll('video').length);
+  };
+  count();
+  new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+}
+
+/** The page that rests fully in the pager now, or -1 while it moves. */
+function pageAtRest(page) {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="feed-pager"]');
+    if (pager === null) return -1;
+    const frame = pager.getBoundingClientRect();
+    for (const node of document.querySelectorAll('[data-testid^="feed-page-"]')) {
+      const match = /^feed-page-(\d+)$/.exec(node.getAttribute('data-testid') ?? '');
+      if (match === null) continue;
+      const box = node.getBoundingClientRect();
+      if (Math.abs(box.top - frame.top) < 1 && Math.abs(box.height - frame.height) < 1) return Number(match[1]);
+    }
+    return -1;
+  });
+}
+
+/** One wheel turn; resolves with the page it came to rest on (the same one at either end). */
+async function swipe(page, from, direction) {
+  await page.mouse.wheel(0, direction * 300);
+  const deadline = Date.now() + 1500;
+  let resting = -1;
+  // The pager either leaves `from` and settles on its neighbour, or (at the end) stays.
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    resting = await pageAtRest(page);
+    if (resting !== -1 && resting !== from) break;
+  }
+  // A wheel turn starts only after a quiet spell; the pager must also be done animating.
+  await page.waitForTimeout(250);
+  const settled = await pageAtRest(page);
+  return settled === -1 ? resting : settled;
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function measureSwipes(browser) {
+  await resetStandIn();
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.getByTestId('feed-page-0').waitFor({ timeout: 30_000 });
+    await page.evaluate(watchMounted);
+    const cdp = await context.newCDPSession(page);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+
+    let current = 0;
+    let direction = 1;
+    let lastPage = 0;
+    let turns = 0;
+    let early = 0;
+    for (let i = 1; i <= SWIPES; i++) {
+      const reached = await swipe(page, current, direction);
+      if (reached === -1) throw new Error(`swipe ${i}: the pager did not come to rest`);
+      lastPage = Math.max(lastPage, reached);
+      // Down to the end of the feed and back up to the first post, over and over.
+      if ((direction === 1 && reached === current) || (direction === -1 && reached === 0)) {
+        direction = -direction;
+        turns++;
+      }
+      current = reached;
+      if (i === EARLY_SWIPES) early = await usedHeap(cdp);
+    }
+    const late = await usedHeap(cdp);
+    const peak = await page.evaluate(() => globalThis.__mountedPeak);
+    return { early, late, peak, lastPage, turns };
+  } finally {
+    await context.close();
+  }
+}
+
+function bundleSize() {
+  const webDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const index = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const match = /\/_expo\/static\/js\/web\/(main-[^"'/]+\.js)/.exec(index);
+  if (match === null) throw new Error('index.html names no main bundle');
+  const raw = readFileSync(path.join(webDir, match[1]));
+  return { file: match[1], raw: raw.length, gzipped: gzipSync(raw).length };
+}
+
+function reuseBuild() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') return false;
+  const info = readBuildInfo(outDir);
+  if (info !== null && !info.e2e && info.apiBaseUrl === apiBaseUrl) return true;
+  console.log(`BENCH_SKIP_BUILD=1 but ${outDir} holds no normal build for ${apiBaseUrl}: building`);
+  return false;
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  if (reuseBuild()) console.log(`Using the build in ${outDir}`);
+  else await buildWeb({ outDir, apiBaseUrl, e2e: false });
+  // Served by the same stand-in as the app, so both pay the same server and connection.
+  writeFileSync(path.join(outDir, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p>.</p></body></html>\n');
+
+  const service = startService({ port, storePort, webRoot: outDir, quiet: true });
+  await service.ready;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const starts = [];
+    const blanks = [];
+    for (let i = 0; i < STARTS; i++) {
+      starts.push(await timeFirstPost(browser));
+      blanks.push(await timeBlankPaint(browser));
+    }
+    const swipes = await measureSwipes(browser);
+    const bundle = bundleSize();
+
+    const start = median(starts);
+    const blank = median(blanks);
+    const startRatio = start / blank;
+    const heapRatio = swipes.late / swipes.early;
+    const lines = [
+      '',
+      `Bench of the production web build against the stand-in at ${origin} (headless Chromium ${browser.version()})`,
+      '',
+      `First post (consent stored in localStorage, navigation start to feed-page-0 on screen), median of ${STARTS} fresh starts:`,
+      `  first post        ${ms(start)}   (runs: ${starts.map((v) => v.toFixed(0)).join(', ')} ms)`,
+      `  blank first paint ${ms(blank)}   (runs: ${blanks.map((v) => v.toFixed(1)).join(', ')} ms)`,
+      `  ratio             ${startRatio.toFixed(1)}x   target <= ${TARGETS.startRatio}x   ${verdict(startRatio <= TARGETS.startRatio)}`,
+      '',
+      `JS heap after forced GC (${SWIPES} wheel swipes down to the end of the feed and back up, ${swipes.turns} turnarounds, last page ${swipes.lastPage}):`,
+      `  after ${EARLY_SWIPES} swipes    ${mb(swipes.early)}`,
+      `  after ${SWIPES} swipes  ${mb(swipes.late)}`,
+      `  ratio             ${heapRatio.toFixed(2)}   target <= ${TARGETS.heapRatio}   ${verdict(heapRatio <= TARGETS.heapRatio)}`,
+      '',
+      `Most mounted at once during the ${SWIPES} swipes:`,
+      `  feed pages        ${swipes.peak.pages}   target <= ${TARGETS.pages}   ${verdict(swipes.peak.pages <= TARGETS.pages)}`,
+      `  <video> elements  ${swipes.peak.videos}   target <= ${TARGETS.videos}   ${verdict(swipes.peak.videos <= TARGETS.videos)}`,
+      '',
+      `Web bundle ${bundle.file}: ${(bundle.raw / 1024).toFixed(0)} KiB, gzipped (zlib, default level) ${(bundle.gzipped / 1024).toFixed(0)} KiB`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  },
+);
