@@ -1,4 +1,5 @@
 import { deferred } from '../../../common/network/http_test_support';
+import { JsonReadError } from '../../../common/util/json_reader';
 import { currentToast, dismissToast } from '../../../common/widget/toast';
 import { isVideoOnStage } from '../../home/cubit/video_on_stage_source';
 import type { Item } from '../../item/model/item';
@@ -381,6 +382,23 @@ describe('the first-load watcher', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(getFeed).toHaveBeenCalledTimes(1);
     expect(states).toHaveLength(1);
+  });
+
+  it('retries a first page failed by a malformed post at the next tick, without a toast, and loads', async () => {
+    const malformed = new JsonReadError({ kind: 'type', expected: 'an integer', found: 'a string' }, [1, 'id']);
+    getFeed.mockRejectedValueOnce(malformed).mockResolvedValueOnce(page(1, 0));
+    startInitialFeedWatcher(cubit);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(getFeed).toHaveBeenCalledTimes(1);
+    expect(cubit.state).toBeInstanceOf(FeedInitialState);
+    expect(states).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(getFeed).toHaveBeenCalledTimes(2);
+    expect(ids(loaded().items)).toEqual(ids(posts(1, 10)));
+    expect(currentToast()).toBeNull();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getFeed).toHaveBeenCalledTimes(2);
   });
 
   it('stops when the page goes', async () => {

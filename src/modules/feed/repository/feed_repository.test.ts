@@ -88,6 +88,18 @@ it.each<[string, Handler, (error: unknown) => void]>([
   expect(currentToast()).toBeNull();
 });
 
+// One bad post fails the whole page: the list is never shown with a hole in it.
+it.each([
+  ['an "id" that is a string', { ...ITEM(2), id: '2' }, '[1].id', 'type'],
+  ['an unknown "type" text', { ...ITEM(2), type: 'PODCAST' }, '[1].type', 'value'],
+] as const)('fails the page with the reader\'s error, and no toast, on a post with %s', async (_name, bad, key, kind) => {
+  service.handler = answerJson(200, [ITEM(1), bad, ITEM(3)], PAGING(0));
+  const failure = await failureOf(repository.getFeed());
+  expect(failure).toBeInstanceOf(JsonReadError);
+  expect(failure).toMatchObject({ key, kind });
+  expect(currentToast()).toBeNull();
+});
+
 it('shows the toast when the service cannot be reached, and fails on', async () => {
   service.handler = (_request, response) => response.socket?.destroy();
   const failure = await failureOf(repository.getFeed());

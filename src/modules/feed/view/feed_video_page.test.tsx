@@ -13,8 +13,10 @@ import { Item } from '../../item/model/item';
 import { ItemType } from '../../item/model/item_type';
 import { SimpleUser } from '../../profile/model/simple_user';
 import { FeedOnstageCubit } from '../cubit/feed_onstage_cubit';
+import { FeedPageController } from '../cubit/feed_page_controller';
 import { freshEventLog } from '../cubit/feed_test_support';
 import { createdPlayers, type FakeVideoPlayer } from '../widget/expo_video_test_support';
+import { FeedPager } from '../widget/feed_pager';
 import { PageVisibility, PageVisibilityContext } from '../widget/page_visibility';
 import { VIDEO_WATCHER_INTERVAL_MS } from '../widget/video_playback';
 
@@ -376,5 +378,68 @@ describe('the buffering line', () => {
     act(() => player.tick(1, 3));
     act(() => player.tick(1, 3));
     expect(buffering()).toBe(false);
+  });
+});
+
+describe('a video that cannot load', () => {
+  const coverShown = () => screen.queryByTestId('video-cover') !== null;
+
+  it('keeps its cover through the failed player and its replacement, until one is ready', async () => {
+    const item = video();
+    await act(() => onstage.switchActiveItem(item, 0));
+    render(withProviders(<FeedVideoPage item={item} standalone={false} isOthers popOnAuthorTap={false} />));
+    const first = livePlayer();
+    act(() => first.fail());
+    expect(coverShown()).toBe(true);
+    expect(first.playing).toBe(false);
+
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_WATCHER_INTERVAL_MS));
+    const second = livePlayer();
+    expect(second).not.toBe(first);
+    act(() => second.fail());
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_WATCHER_INTERVAL_MS));
+    expect(coverShown()).toBe(true);
+
+    act(() => livePlayer().becomeReady());
+    expect(coverShown()).toBe(false);
+  });
+
+  it('does not hold the pager: a swipe up moves on to the next post', async () => {
+    const items = [video(), video()];
+    await act(() => onstage.switchActiveItem(items[0], 0));
+    const controller = new FeedPageController();
+    const onPageChanged = jest.fn((index: number, item: Item) => void onstage.switchActiveItem(item, index));
+    render(
+      withProviders(
+        <FeedPager
+          items={items}
+          controller={controller}
+          renderPage={(item) => <FeedVideoPage item={item} standalone={false} isOthers popOnAuthorTap={false} />}
+          onPageChanged={onPageChanged}
+          onRefresh={() => undefined}
+        />,
+      ),
+    );
+    const playerOf = (item: Item) => createdPlayers.filter((player) => player.uri === item.videoUrl)[0];
+    act(() => playerOf(items[0]).fail());
+    act(() => playerOf(items[1]).becomeReady());
+    expect(screen.getAllByTestId('video-cover')).toHaveLength(1);
+    expect(playerOf(items[1]).playing).toBe(false);
+
+    // A quick flick up, as the pager's own tests drive it.
+    const pager = screen.getByTestId('feed-pager');
+    const touch = (pageY: number, timestamp: number) => ({ nativeEvent: { pageX: 100, pageY, timestamp } });
+    act(() => void fireEvent(pager, 'startShouldSetResponderCapture', touch(600, 0)));
+    let taken = false;
+    act(() => void (taken = pager.props.onMoveShouldSetResponderCapture(touch(580, 1))));
+    expect(taken).toBe(true);
+    act(() => void fireEvent(pager, 'responderGrant', touch(580, 1)));
+    act(() => void fireEvent(pager, 'responderMove', touch(540, 20)));
+    act(() => void fireEvent(pager, 'responderRelease', touch(540, 40)));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+
+    expect(controller.page).toBe(1);
+    expect(onPageChanged.mock.calls).toEqual([[1, items[1]]]);
+    expect(playerOf(items[1]).playing).toBe(true);
   });
 });
