@@ -107,6 +107,17 @@ describe.each([
     service.handler = handler;
     check(await failure(load()));
   });
+
+  // One bad element fails the whole page with the reader's error, naming where it is.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number as content', { content: 5 }, '[1].content'],
+    ['no createdDate', { createdDate: undefined }, '[1].createdDate'],
+  ])('fails the page on one element with %s among good ones', async (_what, fault, where) => {
+    service.handler = answerJson(200, [element, { ...element, id: 11, ...fault }, { ...element, id: 12 }], PAGING);
+    const error = await failure(load());
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as Error).message).toContain(where);
+  });
 });
 
 describe('createComment', () => {

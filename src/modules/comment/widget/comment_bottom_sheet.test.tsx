@@ -179,6 +179,46 @@ describe('opening and closing', () => {
     expect(input().props.value).toBe('');
   });
 
+  it('a failed first page keeps the spinner; opened again, it loads again and shows the comments', async () => {
+    const cubit = new CommentListCubit(post(2));
+    mockRepository.loadComments
+      .mockRejectedValueOnce(new Error('Key "[0].content": expected a string, got the integer 5'))
+      .mockResolvedValueOnce([[comment(1), comment(2)], page(0, false)]);
+    // As the post's comment button opens it.
+    const open = async () => {
+      let closed!: Promise<void>;
+      await act(async () => {
+        cubit.initialLoadIfNotYet().catch(() => undefined);
+        closed = showCommentBottomSheet(cubit);
+      });
+      // Wrapped: an async function returning the promise itself would wait for the close.
+      return { closed };
+    };
+
+    const { closed } = await open();
+    expect(sheet().getByTestId('comment-list-spinner')).toBeTruthy();
+    expect(sheet().queryByText('O(∩_∩)O 还没有评论，开始你的评论吧~')).toBeNull();
+    expect(sheet().getByText('2 条评论')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment-sheet-close'));
+    await closed;
+
+    await open();
+    expect(sheet().queryByTestId('comment-list-spinner')).toBeNull();
+    expect(sheet().getByText('comment 1')).toBeTruthy();
+    expect(mockRepository.loadComments).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['blanks only', '   '],
+    ['surrounding blanks', '  hi  '],
+    ['markup', '<b>bold</b> &amp; <script>x()</script>'],
+  ])('a comment of %s is sent and shown exactly as typed', async (_what, text) => {
+    await openSheet([comment(1)]);
+    await type(text);
+    expect(mockRepository.createComment.mock.calls[0][0].toJson()).toMatchObject({ content: text });
+    expect(sheet().getByText(text, { exact: true, normalizer: (shown) => shown })).toBeTruthy();
+  });
+
   it('an empty field sends nothing and logs nothing', async () => {
     await openSheet([]);
     await type('');
