@@ -1,37 +1,27 @@
 /** @jest-environment node */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { HttpAnswer } from '../test_support/http_client';
+import { startStandIn, type StandIn } from '../test_support/stand_in';
 
-import { startDevService, type RunningDevService } from '../service';
-import { request, type HttpAnswer } from '../test_support/http_client';
-
-let service: RunningDevService;
+let standIn: StandIn;
+let service: StandIn['service'];
 let userToken: string;
 let deviceToken: string;
 
 beforeAll(async () => {
-  const webRoot = mkdtempSync(path.join(tmpdir(), 'dev-service-web-'));
-  service = await startDevService({ host: '127.0.0.1', port: 0, storePort: 0, webRoot });
+  standIn = await startStandIn();
+  service = standIn.service;
 });
 
-afterAll(() => service.close());
+afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  await request(`${service.origin}/__reset`, { method: 'POST' });
+  await standIn.reset();
   userToken = service.state.issueToken(102, 1);
   deviceToken = service.state.issueToken(0, 3);
 });
 
 const api = (p: string, method: string, token: string | null, body?: unknown): Promise<HttpAnswer> =>
-  request(`${service.origin}/api${p}`, {
-    method,
-    headers: {
-      ...(token === null ? {} : { authorization: token }),
-      ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  standIn.api(p, { token, method, body });
 
 function firstPost(): { id: number; authorId: number; likesNum: number } {
   return service.state.posts[0];
