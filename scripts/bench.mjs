@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1 reuse the build in BENCH_OUT_DIR when it is a normal build for the same address
 //   CHROMIUM_PATH      the browser (default: `which chromium`)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -57,6 +57,7 @@ function median(values) {
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const verdict = (met) => (met ? 'ok' : 'MISSED');
 
@@ -222,13 +223,22 @@ async function measureSwipes(browser) {
   }
 }
 
+/** The scripts index.html loads before the app starts, and the pages' bundles fetched later. */
 function bundleSize() {
   const webDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const index = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const match = /\/_expo\/static\/js\/web\/(main-[^"'/]+\.js)/.exec(index);
-  if (match === null) throw new Error('index.html names no main bundle');
-  const raw = readFileSync(path.join(webDir, match[1]));
-  return { file: match[1], raw: raw.length, gzipped: gzipSync(raw).length };
+  const loaded = [...index.matchAll(/\/_expo\/static\/js\/web\/([^"'/]+\.js)/g)].map((match) => match[1]);
+  if (loaded.length === 0) throw new Error('index.html names no script');
+  const measure = (files) =>
+    files.reduce(
+      (sum, file) => {
+        const raw = readFileSync(path.join(webDir, file));
+        return { raw: sum.raw + raw.length, gzipped: sum.gzipped + gzipSync(raw).length };
+      },
+      { raw: 0, gzipped: 0 },
+    );
+  const later = readdirSync(webDir).filter((file) => file.endsWith('.js') && !loaded.includes(file));
+  return { files: loaded, first: measure(loaded), later: measure(later), laterCount: later.length };
 }
 
 function reuseBuild() {
@@ -281,7 +291,8 @@ async function main() {
       `  feed pages        ${swipes.peak.pages}   target <= ${TARGETS.pages}   ${verdict(swipes.peak.pages <= TARGETS.pages)}`,
       `  <video> elements  ${swipes.peak.videos}   target <= ${TARGETS.videos}   ${verdict(swipes.peak.videos <= TARGETS.videos)}`,
       '',
-      `Web bundle ${bundle.file}: ${(bundle.raw / 1024).toFixed(0)} KiB, gzipped (zlib, default level) ${(bundle.gzipped / 1024).toFixed(0)} KiB`,
+      `Web bundle loaded at start (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
+      `  ${bundle.laterCount} page bundles fetched later: ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
     ];
     console.log(lines.join('\n'));
   } finally {

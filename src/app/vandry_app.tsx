@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CubitListener, MultiCubitProvider, useProvided } from '../common/cubit/cubit_react';
@@ -17,6 +16,8 @@ import { appProviders } from './app_providers';
 import { AppTokens } from './app_tokens';
 import { initWeChatSdk, initWXCallback } from './app_wx_init';
 import { exposeForEndToEndTests } from './e2e_hooks';
+import { GestureRoot } from './gesture_root';
+import { schedulePagePreload } from './page_preload';
 
 /** Shows a banner for every notification the holder emits after its initial state. */
 function InAppNotificationListener(): ReactElement {
@@ -45,14 +46,16 @@ export function VandryApp(): ReactElement {
     });
     void initWeChatSdk();
     exposeForEndToEndTests();
+    const cancelPreload = schedulePagePreload();
     return () => {
       disposed = true;
+      cancelPreload();
       wxSub?.cancel();
     };
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <MultiCubitProvider providers={providers}>
           <InAppNotificationListener />
@@ -61,7 +64,7 @@ export function VandryApp(): ReactElement {
           <ToastHost />
         </MultiCubitProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { getLocales, useLocales, type Locale } from 'expo-localization';
 
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { deviceLocales, useDeviceLocales } from './device_locales';
 
 export type AppLanguage = 'en' | 'zh';
 
@@ -167,7 +167,10 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   }
 }
 
-type LocaleLike = Pick<Locale, 'languageTag'> & Partial<Pick<Locale, 'languageCode'>>;
+interface LocaleLike {
+  readonly languageTag: string;
+  readonly languageCode?: string | null;
+}
 
 function languageOf(tag: string): string {
   return tag.split(/[-_]/)[0].toLowerCase();
@@ -199,7 +202,7 @@ function getOverride(): AppLanguage | null {
 }
 
 function of(): AppLocalizations {
-  return lookupAppLocalizations(overrideLanguage ?? resolveLanguage(getLocales()));
+  return lookupAppLocalizations(overrideLanguage ?? resolveLanguage(deviceLocales()));
 }
 
 /** Forces a language (tests, end-to-end runs); null goes back to the device's. */
@@ -218,7 +221,7 @@ export const AppLocalizations = {
 
 /** The active localizations; re-renders when the device language or the override changes. */
 export function useAppLocalizations(): AppLocalizations {
-  const locales = useLocales();
+  const locales = useDeviceLocales();
   const forced = useSyncExternalStore(subscribeOverride, getOverride, getOverride);
   return lookupAppLocalizations(forced ?? resolveLanguage(locales));
 }

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import type { CommentListCubit } from '../../modules/comment/cubit/comment_list_cubit';
 import type { FollowshipType } from '../../modules/followship/model/followship_type';
@@ -122,6 +123,76 @@ export function registerRoutePage<P extends RoutePath>(
   return () => {
     if (pages.get(path) === registration) pages.delete(path);
   };
+}
+
+// The loader of each lazy page, by the component that stands in for it.
+const pageLoads = new Map<ComponentType<never>, () => Promise<ComponentType<never>>>();
+
+/**
+ * A page whose code is loaded when it is first opened: on web it is its own bundle, so the
+ * first screen does not wait for pages it does not show. The route shows an empty page for the
+ * moment it takes; a failed load shows the route's failure, and the next opening tries again.
+ */
+function lazyPage<P extends RoutePath>(
+  load: () => Promise<ComponentType<RoutePageProps[P]>>,
+): ComponentType<RoutePageProps[P]> {
+  type Page = ComponentType<RoutePageProps[P]>;
+  let page: Page | null = null;
+  let loading: Promise<Page> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (loaded) => (page = loaded),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  function LazyPage(props: RoutePageProps[P]): ReactElement {
+    const [shown, setShown] = useState<{ page: Page } | { error: unknown } | null>(() => (page ? { page } : null));
+    useEffect(() => {
+      if (shown !== null) return;
+      let live = true;
+      start().then(
+        (loaded) => live && setShown({ page: loaded }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown === null) return createElement(View, { style: { flex: 1 } });
+    // Thrown while building, so the route's error boundary shows it.
+    if ('error' in shown) throw shown.error;
+    return createElement(shown.page as ComponentType<object>, props);
+  }
+  pageLoads.set(LazyPage as ComponentType<never>, start as () => Promise<ComponentType<never>>);
+  return LazyPage;
+}
+
+/** `registerRoutePage` for a page whose code is loaded at its first opening (`lazyPage`). */
+export function registerLazyRoutePage<P extends RoutePath>(
+  path: P,
+  load: () => Promise<ComponentType<RoutePageProps[P]>>,
+  options: { holders?: RoutePageRegistration<P>['holders'] } = {},
+): () => void {
+  return registerRoutePage(path, lazyPage<P>(load), options);
+}
+
+/**
+ * Loads the code of every registered lazy page ahead of its first opening, so that opening does
+ * not wait; a failed load is left to that opening to try again.
+ */
+export async function preloadLazyPages(): Promise<void> {
+  const loads = [...pages.values()].map((registration) => pageLoads.get(registration.page as ComponentType<never>));
+  await Promise.all(loads.map((start) => start?.().catch(() => undefined)));
+}
+
+/** The component a route's page shows, loaded first when the page is lazy. */
+export async function routePageComponent<P extends RoutePath>(path: P): Promise<ComponentType<RoutePageProps[P]> | undefined> {
+  const page = pages.get(path)?.page;
+  if (page === undefined) return undefined;
+  const start = pageLoads.get(page as ComponentType<never>);
+  return (start ? await start() : page) as ComponentType<RoutePageProps[P]>;
 }
 
 export function routePageFor<P extends RoutePath>(path: P): RoutePageRegistration<P> | undefined {

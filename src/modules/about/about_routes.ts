@@ -1,12 +1,8 @@
-import { registerRoutePage } from '../../common/route/route_pages';
-
-import { PrivacyPolicyPage } from './view/privacy_policy_page';
-import { TermsOfServicePage } from './view/terms_of_service_page';
-import { WechatIdPage } from './view/wechat_id_page';
+import { registerLazyRoutePage } from '../../common/route/route_pages';
 
 /** Puts the legal pages and the official account's page into the route table. */
 export function registerAboutRoutes(): void {
-  registerRoutePage('/privacy-policy', PrivacyPolicyPage);
-  registerRoutePage('/terms-of-service', TermsOfServicePage);
-  registerRoutePage('/wechat-id', WechatIdPage);
+  registerLazyRoutePage('/privacy-policy', () => import('./view/privacy_policy_page').then((m) => m.PrivacyPolicyPage));
+  registerLazyRoutePage('/terms-of-service', () => import('./view/terms_of_service_page').then((m) => m.TermsOfServicePage));
+  registerLazyRoutePage('/wechat-id', () => import('./view/wechat_id_page').then((m) => m.WechatIdPage));
 }

@@ -1,8 +1,6 @@
-import { registerRoutePage } from '../../common/route/route_pages';
-
-import { SettingsPage } from './view/settings_page';
+import { registerLazyRoutePage } from '../../common/route/route_pages';
 
 /** Puts the settings page into the route table ("/settings"). */
 export function registerSettingsRoutes(): void {
-  registerRoutePage('/settings', SettingsPage);
+  registerLazyRoutePage('/settings', () => import('./view/settings_page').then((m) => m.SettingsPage));
 }

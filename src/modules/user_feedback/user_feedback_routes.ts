@@ -1,8 +1,6 @@
-import { registerRoutePage } from '../../common/route/route_pages';
-
-import { UserFeedbackPage } from './view/user_feedback_page';
+import { registerLazyRoutePage } from '../../common/route/route_pages';
 
 /** Puts the feedback page into the route table ("/user-feedback"). */
 export function registerUserFeedbackRoutes(): void {
-  registerRoutePage('/user-feedback', UserFeedbackPage);
+  registerLazyRoutePage('/user-feedback', () => import('./view/user_feedback_page').then((m) => m.UserFeedbackPage));
 }

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../../common/constant/build_settings';
-import { routePageFor } from '../../../common/route/route_pages';
+import { routePageComponent } from '../../../common/route/route_pages';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { InProcessTpnsClient } from '../../../platform/tpns/in_process_tpns_client';
 import { registerAboutRoutes } from '../about_routes';
@@ -37,11 +37,11 @@ beforeEach(() => {
 });
 afterEach(() => AppLocalizations.overrideLocale(null));
 
-it('puts the three pages into the route table', () => {
+it('puts the three pages into the route table', async () => {
   registerAboutRoutes();
-  expect(routePageFor('/privacy-policy')?.page).toBe(PrivacyPolicyPage);
-  expect(routePageFor('/terms-of-service')?.page).toBe(TermsOfServicePage);
-  expect(routePageFor('/wechat-id')?.page).toBe(WechatIdPage);
+  expect(await routePageComponent('/privacy-policy')).toBe(PrivacyPolicyPage);
+  expect(await routePageComponent('/terms-of-service')).toBe(TermsOfServicePage);
+  expect(await routePageComponent('/wechat-id')).toBe(WechatIdPage);
 });
 
 describe.each([

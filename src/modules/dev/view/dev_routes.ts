@@ -1,8 +1,6 @@
-import { registerRoutePage } from '../../../common/route/route_pages';
-
-import { DevPage } from './dev_page';
+import { registerLazyRoutePage } from '../../../common/route/route_pages';
 
 /** Makes `DevPage` the page of "/dev"; gives the call that takes it back (tests). */
 export function registerDevPages(): () => void {
-  return registerRoutePage('/dev', DevPage);
+  return registerLazyRoutePage('/dev', () => import('./dev_page').then((m) => m.DevPage));
 }

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { routePageFor, registerRoutePage } from '../../../common/route/route_pages';
+import { preloadLazyPages, registerRoutePage, routePageComponent } from '../../../common/route/route_pages';
 import { router } from '../../../common/route/router';
 import { RouterNavigator } from '../../../common/route/router_navigator';
 import { configureRoutes } from '../../../common/route/routes';
@@ -70,21 +70,23 @@ let getItem: jest.SpyInstance;
 const undo: (() => void)[] = [];
 
 beforeAll(() => configureRoutes());
-beforeEach(() => {
+beforeEach(async () => {
   undo.push(registerItemPages(), registerRoutePage('/splash', () => <Text>splash</Text>));
+  await preloadLazyPages();
   getItem = jest.spyOn(ItemRepository.prototype, 'getItem');
   jest.mocked(setStatusBarTextBlack).mockClear();
   jest.mocked(setStatusBarTextWhite).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  jest.useRealTimers();
   undo.splice(0).forEach((takeBack) => takeBack());
   jest.restoreAllMocks();
 });
 
-it('registers the post page and the article page', () => {
-  expect(routePageFor('/item')?.page).toBe(ItemPage);
-  expect(routePageFor('/feed-article-detail')?.page).toBe(FeedArticleDetailPage);
+it('registers the post page and the article page', async () => {
+  expect(await routePageComponent('/item')).toBe(ItemPage);
+  expect(await routePageComponent('/feed-article-detail')).toBe(FeedArticleDetailPage);
 });
 
 describe('"/item"', () => {
@@ -135,7 +137,8 @@ describe('"/item"', () => {
     expect(screen.getByTestId('item-page-spinner')).toBeTruthy();
 
     act(() => fireEvent.press(screen.getByTestId('item-page-close')));
-    await waitFor(() => expect(screen.queryByTestId('item-page', hidden)).toBeNull());
+    // The page leaves with its closing slide.
+    await waitFor(() => expect(screen.queryByTestId('item-page', hidden)).toBeNull(), { timeout: 3000 });
     expect(setStatusBarTextBlack).toHaveBeenCalled();
   });
 
@@ -147,7 +150,8 @@ describe('"/item"', () => {
 
     act(() => fireEvent.press(screen.getByTestId('item-page-close')));
     expect(setStatusBarTextBlack).toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByTestId('item-page', hidden)).toBeNull());
+    // The page leaves with its closing slide.
+    await waitFor(() => expect(screen.queryByTestId('item-page', hidden)).toBeNull(), { timeout: 3000 });
   });
 
   it('closes its holder when the page has gone', async () => {
@@ -192,8 +196,11 @@ describe('"/feed-article-detail"', () => {
     open('/feed-article-detail', [item, holder]);
     expect(screen.getByText('Rainy day')).toBeTruthy();
 
+    jest.useFakeTimers();
     act(() => fireEvent.press(screen.getByTestId('feed-article-detail-close')));
-    await waitFor(() => expect(screen.queryByTestId('feed-article-detail-page', hidden)).toBeNull(), { timeout: 2000 });
+    // The page's own closing animation, then the stack's.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('feed-article-detail-page', hidden)).toBeNull();
     expect(holder.isClosed).toBe(false);
   });
 });

@@ -1,9 +1,6 @@
 import { routeHolder } from '../../../common/route/route_holder';
-import { registerRoutePage } from '../../../common/route/route_pages';
+import { registerLazyRoutePage } from '../../../common/route/route_pages';
 import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
-
-import { FeedArticleDetailPage } from './feed_article_detail_page';
-import { ItemPage } from './item_page';
 
 /**
  * Puts the post pages into the route table: "/item" under its own `ItemCubit`, which starts
@@ -12,7 +9,7 @@ import { ItemPage } from './item_page';
  */
 export function registerItemPages(): () => void {
   const undo = [
-    registerRoutePage('/item', ItemPage, {
+    registerLazyRoutePage('/item', () => import('./item_page').then((m) => m.ItemPage), {
       holders: ([item]) => [
         routeHolder(itemCubitToken, () => new ItemCubit(item), {
           // A failed load leaves the spinner; the close button and the back key still work.
@@ -21,7 +18,10 @@ export function registerItemPages(): () => void {
         }),
       ],
     }),
-    registerRoutePage('/feed-article-detail', FeedArticleDetailPage),
+    registerLazyRoutePage(
+      '/feed-article-detail',
+      () => import('./feed_article_detail_page').then((m) => m.FeedArticleDetailPage),
+    ),
   ];
   return () => undo.forEach((takeBack) => takeBack());
 }

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../../common/network/api_error';
-import { registerRoutePage } from '../../../common/route/route_pages';
+import { preloadLazyPages, registerRoutePage } from '../../../common/route/route_pages';
 import { router } from '../../../common/route/router';
 import { RouterNavigator } from '../../../common/route/router_navigator';
 import { configureRoutes } from '../../../common/route/routes';
@@ -27,7 +27,7 @@ let registerAccount: jest.SpyInstance<Promise<boolean>, [PhoneLogin]>;
 let verifyAccount: jest.SpyInstance<Promise<Principal | null>, [PhoneLogin]>;
 const undo: (() => void)[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   configureRoutes();
   undo.push(registerLoginPages());
   undo.push(
@@ -35,6 +35,7 @@ beforeAll(() => {
     registerRoutePage('/terms-of-service', () => <Text>terms page</Text>),
     registerRoutePage('/privacy-policy', () => <Text>privacy page</Text>),
   );
+  await preloadLazyPages();
 });
 
 afterAll(() => undo.forEach((u) => u()));

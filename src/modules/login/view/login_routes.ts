@@ -1,10 +1,10 @@
-import { registerRoutePage } from '../../../common/route/route_pages';
-
-import { LoginPage } from './login_page';
-import { LoginVerifyPage } from './login_verify_page';
+import { registerLazyRoutePage } from '../../../common/route/route_pages';
 
 /** Puts the two login pages into the route table ("/login", "/login-verify"); gives the call that takes them back. */
 export function registerLoginPages(): () => void {
-  const undo = [registerRoutePage('/login', LoginPage), registerRoutePage('/login-verify', LoginVerifyPage)];
+  const undo = [
+    registerLazyRoutePage('/login', () => import('./login_page').then((m) => m.LoginPage)),
+    registerLazyRoutePage('/login-verify', () => import('./login_verify_page').then((m) => m.LoginVerifyPage)),
+  ];
   return () => undo.forEach((takeBack) => takeBack());
 }

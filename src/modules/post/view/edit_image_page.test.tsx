@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Text } from 'react-native';
 
-import { registerRoutePage } from '../../../common/route/route_pages';
+import { preloadLazyPages, registerRoutePage } from '../../../common/route/route_pages';
 import { router } from '../../../common/route/router';
 import { RouterNavigator } from '../../../common/route/router_navigator';
 import { configureRoutes } from '../../../common/route/routes';
@@ -10,7 +10,7 @@ import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/ut
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CropSettings } from '../model/crop_settings';
 
-import { registerEditImagePage } from './edit_image_page';
+import { registerEditImagePage } from './edit_image_routes';
 
 // The manipulator at its module boundary: pictures it can read by URI, and every context's steps.
 interface MockContext {
@@ -100,7 +100,7 @@ beforeAll(() => {
   configureRoutes();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   AppLocalizations.overrideLocale('en');
   mockManipulator.pictures.clear();
@@ -113,6 +113,7 @@ beforeEach(() => {
   launch.mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   unregister = [registerRoutePage('/splash', () => <Text>home</Text>), registerEditImagePage()];
+  await preloadLazyPages();
   render(<RouterNavigator />);
 });
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomTheme } from '../../../common/constant/custom_theme';
 import type { PictureFile } from '../../../common/image_process/vdr_image_process_shared';
 import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { registerRoutePage, type RoutePageProps } from '../../../common/route/route_pages';
+import type { RoutePageProps } from '../../../common/route/route_pages';
 import { router } from '../../../common/route/router';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/util/status_bar';
 import { useScreenUtil } from '../../../common/util/screen_util';
@@ -248,11 +248,6 @@ export function EditImagePage({ file, cropSettings }: RoutePageProps['/edit-imag
       </View>
     </View>
   );
-}
-
-/** Makes `EditImagePage` the page of "/edit-image"; gives the call that takes it back (tests). */
-export function registerEditImagePage(): () => void {
-  return registerRoutePage('/edit-image', EditImagePage);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
-import { routePageFor } from '../../../common/route/route_pages';
+import { routePageComponent } from '../../../common/route/route_pages';
 import { RouteTransition } from '../../../common/route/route_transitions';
 import { router } from '../../../common/route/router';
 import { RouterNavigator } from '../../../common/route/router_navigator';
@@ -100,9 +100,9 @@ function stallDeletion(): { answer: (status: number) => void } {
 }
 
 describe('the page', () => {
-  it('is registered for "/settings"', () => {
+  it('is registered for "/settings"', async () => {
     jest.requireActual<typeof import('../settings_routes')>('../settings_routes').registerSettingsRoutes();
-    expect(routePageFor('/settings')?.page).toBe(SettingsPage);
+    expect(await routePageComponent('/settings')).toBe(SettingsPage);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { MediaUploader } from '../../../common/media_uploader/media_uploader';
 import { UploaderFileType } from '../../../common/media_uploader/uploader_file_type';
 import { TestServer, answerJson, deferred, setUpClient, type Deferred } from '../../../common/network/http_test_support';
-import { routePageFor } from '../../../common/route/route_pages';
+import { routePageComponent } from '../../../common/route/route_pages';
 import { RouteTransition } from '../../../common/route/route_transitions';
 import { router } from '../../../common/route/router';
 import { RouterNavigator } from '../../../common/route/router_navigator';
@@ -108,9 +108,9 @@ async function submit(): Promise<void> {
   await settle();
 }
 
-it('is registered for "/user-feedback"', () => {
+it('is registered for "/user-feedback"', async () => {
   registerUserFeedbackRoutes();
-  expect(routePageFor('/user-feedback')?.page).toBe(UserFeedbackPage);
+  expect(await routePageComponent('/user-feedback')).toBe(UserFeedbackPage);
 });
 
 it.each([
