@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../network/http_test_support';
+
 import { preloadLazyPages, registerLazyRoutePage, registerRoutePage, routePageComponent } from './route_pages';
 import { router } from './router';
 import { RouterNavigator } from './router_navigator';
@@ -8,16 +10,6 @@ import { configureRoutes } from './routes';
 
 function SettingsStandIn() {
   return <Text>settings page</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const undo: (() => void)[] = [];
