@@ -103,12 +103,21 @@ async function timeFirstPost(browser) {
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFirstPost);
+    const firstPost = async () => {
+      await page.waitForFunction(() => globalThis.__firstPostAt !== undefined, null, { timeout: 30_000 });
+      if (await page.getByTestId('vdr-dialog').isVisible()) {
+        throw new Error('the consent dialog showed although the consent was stored');
+      }
+      return page.evaluate(() => globalThis.__firstPostAt);
+    };
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => globalThis.__firstPostAt !== undefined, null, { timeout: 30_000 });
-    if (await page.getByTestId('vdr-dialog').isVisible()) {
-      throw new Error('the consent dialog showed although the consent was stored');
-    }
-    return page.evaluate(() => globalThis.__firstPostAt);
+    const fresh = await firstPost();
+    // A later launch in the same browser: the session is stored (no registration) and the
+    // browser has the bundles and their compiled code.
+    await page.waitForTimeout(500);
+    await page.reload({ waitUntil: 'commit' });
+    const later = await firstPost();
+    return { fresh, later };
   } finally {
     await context.close();
   }
@@ -261,9 +270,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   try {
     const starts = [];
+    const laterStarts = [];
     const blanks = [];
     for (let i = 0; i < STARTS; i++) {
-      starts.push(await timeFirstPost(browser));
+      const { fresh, later } = await timeFirstPost(browser);
+      starts.push(fresh);
+      laterStarts.push(later);
       blanks.push(await timeBlankPaint(browser));
     }
     const swipes = await measureSwipes(browser);
@@ -281,6 +293,7 @@ async function main() {
       `  first post        ${ms(start)}   (runs: ${starts.map((v) => v.toFixed(0)).join(', ')} ms)`,
       `  blank first paint ${ms(blank)}   (runs: ${blanks.map((v) => v.toFixed(1)).join(', ')} ms)`,
       `  ratio             ${startRatio.toFixed(1)}x   target <= ${TARGETS.startRatio}x   ${verdict(startRatio <= TARGETS.startRatio)}`,
+      `  later launch      ${ms(median(laterStarts))}   (the same context reloaded: session stored, bundles cached; runs: ${laterStarts.map((v) => v.toFixed(0)).join(', ')} ms)`,
       '',
       `JS heap after forced GC (${SWIPES} wheel swipes down to the end of the feed and back up, ${swipes.turns} turnarounds, last page ${swipes.lastPage}):`,
       `  after ${EARLY_SWIPES} swipes    ${mb(swipes.early)}`,
