@@ -13,7 +13,7 @@ export interface VDRFlatButtonProps {
   leading?: ReactNode;
   text: string;
   textStyle: StyleProp<TextStyle>;
-  /** Without it the button ignores taps and serves as a label. */
+  /** Without it the button is a label: taps go to the view around it. */
   onTap?: () => void;
   /** "max": as wide as the parent allows; "min": as wide as its content. */
   mainAxisSize?: 'max' | 'min';
@@ -34,19 +34,19 @@ export function VDRFlatButton({
   mainAxisSize = 'max',
   style,
 }: VDRFlatButtonProps) {
+  const box = (
+    <View style={[styles.box, { height, paddingHorizontal: horizontalPadding, backgroundColor: color, borderRadius: radius }]}>
+      {leading}
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+  const outer = [mainAxisSize === 'max' ? styles.max : styles.min, style];
+  // Without an action it is a label, not a disabled button: a disabled button on web stops the
+  // touch there, and the view around it that handles the tap would never get it.
+  if (onTap === undefined) return <View style={outer}>{box}</View>;
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={onTap === undefined}
-      accessibilityRole="button"
-      style={[mainAxisSize === 'max' ? styles.max : styles.min, style]}
-    >
-      <View
-        style={[styles.box, { height, paddingHorizontal: horizontalPadding, backgroundColor: color, borderRadius: radius }]}
-      >
-        {leading}
-        <Text style={textStyle}>{text}</Text>
-      </View>
+    <Pressable onPress={onTap} accessibilityRole="button" style={outer}>
+      {box}
     </Pressable>
   );
 }

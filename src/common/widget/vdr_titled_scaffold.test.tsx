@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteTransition } from '../route/route_transitions';
@@ -96,10 +96,16 @@ describe('VDRFlatButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('without onTap shows its label and ignores taps', () => {
-    render(<VDRFlatButton horizontalPadding={10} height={20} radius={4} color="#F0F1F5" text="Author" textStyle={style} />);
-    expect(() => fireEvent.press(screen.getByText('Author'))).not.toThrow();
-    expect(screen.getByRole('button')).toBeDisabled();
+  it('without onTap is a label whose taps reach the view around it', () => {
+    const around = jest.fn();
+    render(
+      <Pressable onPress={around} testID="around">
+        <VDRFlatButton horizontalPadding={10} height={20} radius={4} color="#F0F1F5" text="More" textStyle={style} />
+      </Pressable>,
+    );
+    expect(screen.queryAllByRole('button').filter((node) => node.props.testID !== 'around')).toEqual([]);
+    fireEvent.press(screen.getByText('More'));
+    expect(around).toHaveBeenCalledTimes(1);
   });
 });
 
