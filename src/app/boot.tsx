@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtilProvider } from '../common/util/screen_util';
@@ -19,7 +19,8 @@ function describe(error: unknown): string {
 export function Boot(): ReactElement {
   const [state, setState] = useState<BootState>({ kind: 'starting' });
 
-  useEffect(() => {
+  // Before the first paint: the empty page need not be painted before start-up begins.
+  useLayoutEffect(() => {
     let live = true;
     startUp().then(
       () => live && setState({ kind: 'ready' }),
