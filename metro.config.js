@@ -5,10 +5,9 @@ const config = getDefaultConfig(__dirname);
 
 // Gesture handler loads Reanimated only when it is installed, for worklet gestures; the app
 // has none, and on web Reanimated alone would be a quarter of the bundle the first screen waits for.
-const WEB_EMPTY = new Set(['react-native-reanimated']);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'react-native-reanimated') return { type: 'empty' };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CommentListCubit } from '../../modules/comment/cubit/comment_list_cubit';
 import type { FollowshipType } from '../../modules/followship/model/followship_type';
@@ -125,6 +125,8 @@ export function registerRoutePage<P extends RoutePath>(
   };
 }
 
+const styles = StyleSheet.create({ loading: { flex: 1 } });
+
 // The loader of each lazy page, by the component that stands in for it.
 const pageLoads = new Map<ComponentType<never>, () => Promise<ComponentType<never>>>();
 
@@ -160,7 +162,7 @@ function lazyPage<P extends RoutePath>(
         live = false;
       };
     }, [shown]);
-    if (shown === null) return createElement(View, { style: { flex: 1 } });
+    if (shown === null) return createElement(View, { style: styles.loading });
     // Thrown while building, so the route's error boundary shows it.
     if ('error' in shown) throw shown.error;
     return createElement(shown.page as ComponentType<object>, props);
