@@ -1,12 +1,12 @@
-import { registerAboutRoutes } from '../modules/about/about_routes';
-import { registerDevPages } from '../modules/dev/view/dev_routes';
-import { registerHomePages } from '../modules/home/view/home_routes';
-import { registerItemPages } from '../modules/item/view/item_pages';
-import { registerLoginPages } from '../modules/login/view/login_routes';
-import { registerEditImagePage } from '../modules/post/view/edit_image_routes';
-import { registerSettingsRoutes } from '../modules/settings/settings_routes';
-import { registerSplashPages } from '../modules/splash/view/splash_routes';
-import { registerUserFeedbackRoutes } from '../modules/user_feedback/user_feedback_routes';
+import { registerAboutRoutes } from '@/modules/about/about_routes';
+import { registerDevPages } from '@/modules/dev/view/dev_routes';
+import { registerHomePages } from '@/modules/home/view/home_routes';
+import { registerItemPages } from '@/modules/item/view/item_pages';
+import { registerLoginPages } from '@/modules/login/view/login_routes';
+import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
+import { registerSplashPages } from '@/modules/splash/view/splash_routes';
+import { registerUserFeedbackRoutes } from '@/modules/user_feedback/user_feedback_routes';
 
 // Each feature registers the pages of its routes; calling them here, before the route table
 // is configured, puts every built page into the table.

@@ -1,19 +1,19 @@
-import { provide, type CubitProvision } from '../common/cubit/cubit_react';
-import { JobManager } from '../common/job_manager/job_manager';
-import { preferencesCubit } from '../common/preferences/preferences_cubit';
-import { authCubit } from '../modules/auth/cubit/auth_cubit';
-import { BreedCubit } from '../modules/breed_selection/cubit/breed_cubit';
-import { devCubit } from '../modules/dev/cubit/dev_cubit';
-import { eventLogCubit } from '../modules/event_log/cubit/event_log_cubit';
-import { feedCubit } from '../modules/feed/cubit/feed_cubit';
-import { rootNavigationStatusCubit } from '../modules/home/cubit/root_navigation_status_cubit';
-import { AnnouncementCubit } from '../modules/notification/cubit/announcement_cubit';
-import { inAppNotificationCubit } from '../modules/notification/cubit/in_app_notification_cubit';
-import { notificationCountCubit } from '../modules/notification/cubit/notification_count_cubit';
-import { notificationCubit } from '../modules/notification/cubit/notification_cubit';
-import { itemDraftCubit } from '../modules/post/cubit/item_draft_cubit';
-import { profileCubit } from '../modules/profile/cubit/profile_cubit';
-import { SearchHistoryCubit } from '../modules/search/cubit/search_history_cubit';
+import { provide, type CubitProvision } from '@/common/cubit/cubit_react';
+import { JobManager } from '@/common/job_manager/job_manager';
+import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { BreedCubit } from '@/modules/breed_selection/cubit/breed_cubit';
+import { devCubit } from '@/modules/dev/cubit/dev_cubit';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { AnnouncementCubit } from '@/modules/notification/cubit/announcement_cubit';
+import { inAppNotificationCubit } from '@/modules/notification/cubit/in_app_notification_cubit';
+import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
+import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
+import { SearchHistoryCubit } from '@/modules/search/cubit/search_history_cubit';
 
 import { AppTokens } from './app_tokens';
 

@@ -1,8 +1,8 @@
-import { RootNavigationItem } from '../modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../modules/home/cubit/root_navigation_status_cubit';
-import { InAppNotification } from '../modules/notification/model/in_app_notification';
-import { InProcessTpnsClient } from '../platform/tpns/in_process_tpns_client';
-import type { PushPlatform } from '../platform/tpns/tpns_client_shared';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { InAppNotification } from '@/modules/notification/model/in_app_notification';
+import { InProcessTpnsClient } from '@/platform/tpns/in_process_tpns_client';
+import type { PushPlatform } from '@/platform/tpns/tpns_client_shared';
 
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
 
@@ -11,8 +11,8 @@ const mockCalls: string[] = [];
 const mockShown: InAppNotification[] = [];
 const mockPush: { client: InProcessTpnsClient | null } = { client: null };
 
-jest.mock('../platform/tpns/tpns_client', () => ({ tpush: () => mockPush.client }));
-jest.mock('../common/constant/build_settings', () => ({
+jest.mock('@/platform/tpns/tpns_client', () => ({ tpush: () => mockPush.client }));
+jest.mock('@/common/constant/build_settings', () => ({
   buildSettings: {
     tpnsAccessId: '1500000001',
     tpnsAccessKey: 'ITESTKEY0001',
@@ -23,7 +23,7 @@ jest.mock('../common/constant/build_settings', () => ({
     meizuAppKey: '00000000000000000000000000000001',
   },
 }));
-jest.mock('../modules/notification/cubit/in_app_notification_cubit', () => ({
+jest.mock('@/modules/notification/cubit/in_app_notification_cubit', () => ({
   inAppNotificationCubit: () => ({
     show: (notification: InAppNotification) => {
       mockCalls.push('inApp.show');
@@ -31,13 +31,13 @@ jest.mock('../modules/notification/cubit/in_app_notification_cubit', () => ({
     },
   }),
 }));
-jest.mock('../modules/notification/cubit/notification_count_cubit', () => ({
+jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
   notificationCountCubit: () => ({ reloadCount: () => mockCalls.push('count.reloadCount') && Promise.resolve() }),
 }));
-jest.mock('../modules/notification/cubit/notification_cubit', () => ({
+jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
   notificationCubit: () => ({ hardRefreshNextTime: () => void mockCalls.push('notification.hardRefreshNextTime') }),
 }));
-jest.mock('../common/util/status_bar', () => ({ setStatusBarTextBlack: jest.fn(), setStatusBarTextWhite: jest.fn() }));
+jest.mock('@/common/util/status_bar', () => ({ setStatusBarTextBlack: jest.fn(), setStatusBarTextWhite: jest.fn() }));
 
 const LIKE = JSON.stringify({ id: 901, category: 'LIKE', title: '新的点赞', content: '小白赞了你的文章' });
 

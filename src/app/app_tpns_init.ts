@@ -1,14 +1,14 @@
 // Push: started and bound to the account of the session that is taken up, and the reactions
 // to a tap on a notification and to a message that arrives while the app runs.
-import { buildSettings } from '../common/constant/build_settings';
-import { RootNavigationItem } from '../modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../modules/home/cubit/root_navigation_status_cubit';
-import { inAppNotificationCubit } from '../modules/notification/cubit/in_app_notification_cubit';
-import { notificationCountCubit } from '../modules/notification/cubit/notification_count_cubit';
-import { notificationCubit } from '../modules/notification/cubit/notification_cubit';
-import { InAppNotification } from '../modules/notification/model/in_app_notification';
-import { tpush } from '../platform/tpns/tpns_client';
-import type { PushMessage, TpnsClient } from '../platform/tpns/tpns_client_shared';
+import { buildSettings } from '@/common/constant/build_settings';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { inAppNotificationCubit } from '@/modules/notification/cubit/in_app_notification_cubit';
+import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
+import { InAppNotification } from '@/modules/notification/model/in_app_notification';
+import { tpush } from '@/platform/tpns/tpns_client';
+import type { PushMessage, TpnsClient } from '@/platform/tpns/tpns_client_shared';
 
 function _showAlert(text: string): void {
   console.log(`tpns: ${text}`);

@@ -1,5 +1,5 @@
-import { ConsentGatedAnalytics } from '../platform/umeng/consent_gated_analytics';
-import { InProcessUmengBackend } from '../platform/umeng/in_process_umeng_backend';
+import { ConsentGatedAnalytics } from '@/platform/umeng/consent_gated_analytics';
+import { InProcessUmengBackend } from '@/platform/umeng/in_process_umeng_backend';
 
 import { initUmeng } from './app_umeng_init';
 
@@ -8,8 +8,8 @@ const mockAnalytics: { backend: InProcessUmengBackend; gate: ConsentGatedAnalyti
   return { backend, gate: new ConsentGatedAnalytics(backend) };
 })();
 
-jest.mock('../platform/umeng/umeng_analytics', () => ({ umengAnalytics: () => mockAnalytics.gate }));
-jest.mock('../common/constant/build_settings', () => ({
+jest.mock('@/platform/umeng/umeng_analytics', () => ({ umengAnalytics: () => mockAnalytics.gate }));
+jest.mock('@/common/constant/build_settings', () => ({
   buildSettings: { umengAndroidKey: '0123456789abcdef01234567', umengIosKey: 'fedcba9876543210fedcba98' },
 }));
 

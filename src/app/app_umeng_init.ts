@@ -1,6 +1,6 @@
 // Analytics: started once the user has accepted the terms, and harmless to start again.
-import { buildSettings } from '../common/constant/build_settings';
-import { umengAnalytics } from '../platform/umeng/umeng_analytics';
+import { buildSettings } from '@/common/constant/build_settings';
+import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 
 export const UMENG_CHANNEL = 'app store';
 

@@ -1,6 +1,6 @@
-import { deferred } from '../common/network/http_test_support';
-import { Item } from '../modules/item/model/item';
-import { InProcessWeChatSdk } from '../platform/wechat/in_process_wechat_sdk';
+import { deferred } from '@/common/network/http_test_support';
+import { Item } from '@/modules/item/model/item';
+import { InProcessWeChatSdk } from '@/platform/wechat/in_process_wechat_sdk';
 
 import { WXCallback, handleWXCallback, initWXCallback, initWeChatSdk } from './app_wx_init';
 
@@ -21,15 +21,15 @@ const mockAuth = {
   },
 };
 
-jest.mock('../modules/item/repository/item_repository', () => ({
+jest.mock('@/modules/item/repository/item_repository', () => ({
   ItemRepository: jest.fn().mockImplementation(() => ({ getItem: (id: number) => mockGetItem(id) })),
 }));
-jest.mock('../modules/feed/cubit/feed_cubit', () => ({
+jest.mock('@/modules/feed/cubit/feed_cubit', () => ({
   feedCubit: () => ({ insertItem: (item: Item, atCurrent: boolean) => mockInsertItem(item, atCurrent) }),
 }));
-jest.mock('../platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
-jest.mock('../modules/auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
-jest.mock('../common/constant/build_settings', () => ({
+jest.mock('@/platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
+jest.mock('@/common/constant/build_settings', () => ({
   buildSettings: { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://share.example' },
 }));
 

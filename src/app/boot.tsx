@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenUtilProvider } from '../common/util/screen_util';
+import { ScreenUtilProvider } from '@/common/util/screen_util';
 
 import { startUp } from './start_up';
 import { VandryApp } from './vandry_app';

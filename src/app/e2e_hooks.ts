@@ -1,6 +1,6 @@
-import { router } from '../common/route/router';
-import { buildSettings } from '../common/constant/build_settings';
-import { platformFakes } from '../platform/platform_fakes';
+import { router } from '@/common/route/router';
+import { buildSettings } from '@/common/constant/build_settings';
+import { platformFakes } from '@/platform/platform_fakes';
 
 /** In end-to-end builds only: the router and the platform fakes, for the browser tests to drive. */
 export function exposeForEndToEndTests(): void {

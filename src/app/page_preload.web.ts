@@ -1,6 +1,6 @@
 // Web: the pages the first screen does not show are bundles of their own; they are fetched once
 // the first screen has had its turn, so a later opening does not wait for the network.
-import { preloadLazyPages } from '../common/route/route_pages';
+import { preloadLazyPages } from '@/common/route/route_pages';
 
 const PRELOAD_DELAY_MS = 3000;
 

@@ -1,7 +1,7 @@
-import { openProtectedStorage } from '../common/preferences/protected_storage';
-import { setProtectedStore, setStateStore, StateStore } from '../common/preferences/state_store';
-import { configureRoutes } from '../common/route/routes';
-import { registerRelativeTimeMessages } from '../common/util/date_formatter';
+import { openProtectedStorage } from '@/common/preferences/protected_storage';
+import { setProtectedStore, setStateStore, StateStore } from '@/common/preferences/state_store';
+import { configureRoutes } from '@/common/route/routes';
+import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 
 import { draftDirectory, setApplicationDocumentsDirectory } from './app_directories';
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';

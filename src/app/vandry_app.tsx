@@ -2,15 +2,15 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CubitListener, MultiCubitProvider, useProvided } from '../common/cubit/cubit_react';
-import type { Subscription } from '../common/cubit/stream';
-import { RouterNavigator } from '../common/route/router_navigator';
-import { ToastHost } from '../common/widget/toast';
-import type { InAppNotificationState } from '../modules/notification/cubit/in_app_notification_state';
+import { CubitListener, MultiCubitProvider, useProvided } from '@/common/cubit/cubit_react';
+import type { Subscription } from '@/common/cubit/stream';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { ToastHost } from '@/common/widget/toast';
+import type { InAppNotificationState } from '@/modules/notification/cubit/in_app_notification_state';
 import {
   InAppNotificationOverlayHost,
   showInAppNotification,
-} from '../modules/notification/widget/in_app_notification_overlay';
+} from '@/modules/notification/widget/in_app_notification_overlay';
 
 import { appProviders } from './app_providers';
 import { AppTokens } from './app_tokens';

@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
-import { buildSettings } from '../common/constant/build_settings';
+import { buildSettings } from '@/common/constant/build_settings';
 
 import type { AppStoreModule } from './app_store_shared';
 

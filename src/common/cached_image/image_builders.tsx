@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenUtil } from '../util/screen_util';
-import { Text } from '../widget/vdr_text';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
 
 // The two texts are Chinese in every language.
 const LOADING_TEXT = 'O(∩_∩)O 加载中啦...';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { currentScreenUtil } from '../util/screen_util';
+import { currentScreenUtil } from '@/common/util/screen_util';
 
 import { VdrNetworkImage } from './vdr_network_image';
 

@@ -1,4 +1,4 @@
-import { lazyGlobal } from '../util/lazy_global';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 // The browser caches pictures by their full address, so each new signature of a stored picture
 // would be downloaded again. This cache keeps one downloaded copy per cache key instead, as an

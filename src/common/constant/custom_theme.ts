@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { r } from '../util/screen_util';
+import { r } from '@/common/util/screen_util';
 
 /** Colours, radii and text styles shared by the pages. Radii follow the current screen. */
 export class CustomTheme {

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { scaledStyle, sp } from '../util/screen_util';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 import { CustomTheme } from './custom_theme';
 
 // Functions rather than objects: font sizes follow the current screen. Each returns the

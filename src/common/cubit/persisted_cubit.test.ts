@@ -1,10 +1,10 @@
-import type { JsonMap } from '../util/json_reader';
+import type { JsonMap } from '@/common/util/json_reader';
 import {
   StateStore,
   setProtectedStore,
   setStateStore,
   type StoreBackend,
-} from '../preferences/state_store';
+} from '@/common/preferences/state_store';
 
 import { PersistedCubit, type PersistedCubitOptions } from './persisted_cubit';
 

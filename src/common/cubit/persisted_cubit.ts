@@ -1,5 +1,5 @@
-import type { JsonMap } from '../util/json_reader';
-import { getProtectedStore, getStateStore, type StateStore } from '../preferences/state_store';
+import type { JsonMap } from '@/common/util/json_reader';
+import { getProtectedStore, getStateStore, type StateStore } from '@/common/preferences/state_store';
 
 import { Cubit } from './cubit';
 

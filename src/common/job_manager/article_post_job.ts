@@ -1,9 +1,9 @@
-import { Item } from '../../modules/item/model/item';
-import { ItemType } from '../../modules/item/model/item_type';
-import { escapeMarkupValue } from '../../modules/post/util/special_text_markup';
-import { SpecialTextUtil } from '../../modules/post/util/special_text_markup_util';
-import { MediaUploader } from '../media_uploader/media_uploader';
-import { UploaderFileType } from '../media_uploader/uploader_file_type';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { escapeMarkupValue } from '@/modules/post/util/special_text_markup';
+import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
+import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 
 import { PostJobStatus } from './post_job_status';
 import type { PostJobSteps } from './post_job_steps';

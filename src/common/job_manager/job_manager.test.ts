@@ -1,22 +1,22 @@
-import { RootNavigationItem } from '../../modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../../modules/home/cubit/root_navigation_status_cubit';
-import { Item } from '../../modules/item/model/item';
-import { ItemType } from '../../modules/item/model/item_type';
-import type { ItemDraftCubit } from '../../modules/post/cubit/item_draft_cubit';
-import { TrimState } from '../../modules/post/model/trim_state';
-import type { PostRepository } from '../../modules/post/repository/post_repository';
-import { PostError } from '../../modules/post/repository/post_error';
-import { MediaUploader } from '../media_uploader/media_uploader';
-import { UploaderFileType } from '../media_uploader/uploader_file_type';
-import { currentToast, dismissToast } from '../widget/toast';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { TrimState } from '@/modules/post/model/trim_state';
+import type { PostRepository } from '@/modules/post/repository/post_repository';
+import { PostError } from '@/modules/post/repository/post_error';
+import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
+import { currentToast, dismissToast } from '@/common/widget/toast';
 
 import { JobManager } from './job_manager';
 import { PostJob } from './post_job';
 import { PostJobStatus } from './post_job_status';
 
-jest.mock('../media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
+jest.mock('@/common/media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
 const mockReloadPosts = jest.fn((_isPrivate: boolean) => Promise.resolve());
-jest.mock('../../modules/profile/cubit/profile_cubit', () => ({
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadPosts: mockReloadPosts }),
 }));
 

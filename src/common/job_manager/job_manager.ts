@@ -1,12 +1,12 @@
-import { RootNavigationItem } from '../../modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../../modules/home/cubit/root_navigation_status_cubit';
-import type { Item } from '../../modules/item/model/item';
-import type { ItemDraftCubit } from '../../modules/post/cubit/item_draft_cubit';
-import { PostRepository } from '../../modules/post/repository/post_repository';
-import { profileCubit } from '../../modules/profile/cubit/profile_cubit';
-import { Cubit } from '../cubit/cubit';
-import { StreamController, type Stream } from '../cubit/stream';
-import { showToast } from '../widget/toast';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import type { Item } from '@/modules/item/model/item';
+import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { PostRepository } from '@/modules/post/repository/post_repository';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
+import { Cubit } from '@/common/cubit/cubit';
+import { StreamController, type Stream } from '@/common/cubit/stream';
+import { showToast } from '@/common/widget/toast';
 
 import { runArticlePostJob } from './article_post_job';
 import { PostJob } from './post_job';

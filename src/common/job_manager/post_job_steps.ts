@@ -1,5 +1,5 @@
-import type { Item } from '../../modules/item/model/item';
-import type { TrimState } from '../../modules/post/model/trim_state';
+import type { Item } from '@/modules/item/model/item';
+import type { TrimState } from '@/modules/post/model/trim_state';
 
 import type { PostJobStatus } from './post_job_status';
 

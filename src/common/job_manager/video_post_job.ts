@@ -1,4 +1,4 @@
-import type { Item } from '../../modules/item/model/item';
+import type { Item } from '@/modules/item/model/item';
 
 import type { PostJobSteps } from './post_job_steps';
 

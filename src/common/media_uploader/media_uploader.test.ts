@@ -6,18 +6,18 @@ import {
   setUpClient,
   type ClientUnderTest,
   type RecordedRequest,
-} from '../network/http_test_support';
-import { StateStore, setProtectedStore, type StoreBackend } from '../preferences/state_store';
+} from '@/common/network/http_test_support';
+import { StateStore, setProtectedStore, type StoreBackend } from '@/common/preferences/state_store';
 
 import type * as UploaderModule from './media_uploader';
 import type * as CubitModule from './sts_credential_cubit';
 import { UploaderFileType } from './uploader_file_type';
 
 const mockSession = { uid: 42 };
-jest.mock('../security/security_util', () => ({ SecurityUtil: { getUid: () => mockSession.uid } }), {
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => mockSession.uid } }), {
   virtual: true,
 });
-jest.mock('../util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
 
 // The phone's form data streams a part from its file address, which jsdom cannot; the test
 // puts the file's bytes in with jsdom's Blob instead. Everything after it is the real client.

@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { SecurityUtil } from '../security/security_util';
+import { SecurityUtil } from '@/common/security/security_util';
 
 import { encodeBase64 } from './base64';
 import { mimeTypeForPath } from './mime_type';

@@ -1,4 +1,4 @@
-import { StateStore, setProtectedStore, setStateStore, type StoreBackend } from '../preferences/state_store';
+import { StateStore, setProtectedStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 
 import { readIso8601, STSCredential } from './sts_credential';
 import { STSCredentialCubit } from './sts_credential_cubit';

@@ -1,5 +1,5 @@
-import { PersistedCubit } from '../cubit/persisted_cubit';
-import { lazyGlobal } from '../util/lazy_global';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { readIso8601, STSCredential } from './sts_credential';
 import { STSCredentialRepository } from './sts_credential_repository';

@@ -1,8 +1,8 @@
-import { TestServer, answerJson, withClientUnderTest } from '../network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 
 import type * as RepositoryModule from './sts_credential_repository';
 
-jest.mock('../util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
 
 const CREDENTIAL = {
   expiration: '2030-01-01T00:00:00Z',

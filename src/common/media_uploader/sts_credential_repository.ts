@@ -1,4 +1,4 @@
-import { apiClient } from '../network/api_client';
+import { apiClient } from '@/common/network/api_client';
 
 import { STSCredential } from './sts_credential';
 

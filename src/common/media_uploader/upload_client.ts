@@ -10,8 +10,8 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { ApiError, classifyTransportFailure } from '../network/api_error';
-import type { ApiHeaders } from '../network/api_response';
+import { ApiError, classifyTransportFailure } from '@/common/network/api_error';
+import type { ApiHeaders } from '@/common/network/api_response';
 
 let instance: AxiosInstance | null = null;
 

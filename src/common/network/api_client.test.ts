@@ -4,7 +4,7 @@ import { TestServer, answerJson, deferred, settle, setUpClient, type ClientUnder
 
 // The one thing mocked: where the version name comes from.
 const mockVersion = { read: (): Promise<string> => Promise.resolve('9.8.7') };
-jest.mock('../util/package_info', () => ({ getAppVersionName: () => mockVersion.read() }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => mockVersion.read() }));
 
 let service: TestServer;
 let store: TestServer;

@@ -9,7 +9,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { buildSettings } from '../constant/build_settings';
+import { buildSettings } from '@/common/constant/build_settings';
 
 import { ApiError, classifyTransportFailure } from './api_error';
 import type { ApiHeaders, ApiResponse } from './api_response';

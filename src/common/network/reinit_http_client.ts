@@ -1,7 +1,7 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { getAppVersionName } from '../util/package_info';
-import { configVersionName } from '../util/package_info_shared';
+import { getAppVersionName } from '@/common/util/package_info';
+import { configVersionName } from '@/common/util/package_info_shared';
 
 import { requestChain } from './api_client';
 import { readPPEMode } from './ppe_mode_source';

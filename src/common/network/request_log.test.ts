@@ -1,7 +1,7 @@
 import { TestServer, setUpClient, type ClientUnderTest } from './http_test_support';
 import { requestLogStep } from './request_log';
 
-jest.mock('../util/package_info', () => ({ getAppVersionName: () => Promise.resolve('3.1.4') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('3.1.4') }));
 
 let client: ClientUnderTest;
 let printed: string[];

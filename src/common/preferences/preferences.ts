@@ -1,4 +1,4 @@
-import { optBool, optInt, optString, type JsonMap } from '../util/json_reader';
+import { optBool, optInt, optString, type JsonMap } from '@/common/util/json_reader';
 
 /** What the app remembers for the user across launches. Compared by identity. */
 export class Preferences {

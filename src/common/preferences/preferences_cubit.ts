@@ -1,5 +1,5 @@
-import { PersistedCubit } from '../cubit/persisted_cubit';
-import { lazyGlobal } from '../util/lazy_global';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { Preferences } from './preferences';
 import { PreferencesState } from './preferences_state';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../network/http_test_support';
+import { deferred } from '@/common/network/http_test_support';
 
 import { preloadLazyPages, registerLazyRoutePage, registerRoutePage, routePageComponent } from './route_pages';
 import { router } from './router';

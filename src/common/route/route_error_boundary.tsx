@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 
 interface Props {
   /** Named in the printed line, so the failing route can be found. */

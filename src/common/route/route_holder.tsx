@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { CubitProvider, type CubitToken } from '../cubit/cubit_react';
+import { CubitProvider, type CubitToken } from '@/common/cubit/cubit_react';
 
 import type { RouteScope } from './route_scope';
 

@@ -1,17 +1,17 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CommentListCubit } from '../../modules/comment/cubit/comment_list_cubit';
-import type { FollowshipType } from '../../modules/followship/model/followship_type';
-import type { Item } from '../../modules/item/model/item';
-import type { SimpleItem } from '../../modules/item/model/simple_item';
-import type { CropSettings } from '../../modules/post/model/crop_settings';
-import type { TrimState } from '../../modules/post/model/trim_state';
-import type { Pet } from '../../modules/profile/model/pet';
-import type { SimpleUser } from '../../modules/profile/model/simple_user';
-import type { User } from '../../modules/profile/model/user';
-import type { SearchCubit } from '../../modules/search/cubit/search_cubit';
-import type { PictureFile } from '../image_process/vdr_image_process_shared';
+import type { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import type { FollowshipType } from '@/modules/followship/model/followship_type';
+import type { Item } from '@/modules/item/model/item';
+import type { SimpleItem } from '@/modules/item/model/simple_item';
+import type { CropSettings } from '@/modules/post/model/crop_settings';
+import type { TrimState } from '@/modules/post/model/trim_state';
+import type { Pet } from '@/modules/profile/model/pet';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
+import type { User } from '@/modules/profile/model/user';
+import type { SearchCubit } from '@/modules/search/cubit/search_cubit';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 
 import type { RouteHolderSpec } from './route_holder';
 

@@ -1,7 +1,7 @@
-import type { FollowshipCubit } from '../../modules/followship/cubit/followship_cubit';
-import type { SearchCubit } from '../../modules/search/cubit/search_cubit';
-import type { SearchTermCubit } from '../../modules/search/cubit/search_term_cubit';
-import { createCubitToken } from '../cubit/cubit_react';
+import type { FollowshipCubit } from '@/modules/followship/cubit/followship_cubit';
+import type { SearchCubit } from '@/modules/search/cubit/search_cubit';
+import type { SearchTermCubit } from '@/modules/search/cubit/search_term_cubit';
+import { createCubitToken } from '@/common/cubit/cubit_react';
 
 // The keys under which routes offer their own holders to their pages (`useProvided(RouteTokens.search)`).
 export const RouteTokens = {

@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../constant/custom_theme';
+import { CustomTheme } from '@/common/constant/custom_theme';
 
 import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteEntryContext } from './route_entry_context';

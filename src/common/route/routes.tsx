@@ -1,18 +1,18 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CommentListCubit } from '../../modules/comment/cubit/comment_list_cubit';
-import { FollowshipCubit } from '../../modules/followship/cubit/followship_cubit';
-import { FollowshipType } from '../../modules/followship/model/followship_type';
-import { Item } from '../../modules/item/model/item';
-import { SimpleItem } from '../../modules/item/model/simple_item';
-import { CropSettings } from '../../modules/post/model/crop_settings';
-import { TrimState } from '../../modules/post/model/trim_state';
-import { Pet } from '../../modules/profile/model/pet';
-import { SimpleUser } from '../../modules/profile/model/simple_user';
-import { User } from '../../modules/profile/model/user';
-import { SearchCubit } from '../../modules/search/cubit/search_cubit';
-import { SearchTermCubit } from '../../modules/search/cubit/search_term_cubit';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { FollowshipCubit } from '@/modules/followship/cubit/followship_cubit';
+import { FollowshipType } from '@/modules/followship/model/followship_type';
+import { Item } from '@/modules/item/model/item';
+import { SimpleItem } from '@/modules/item/model/simple_item';
+import { CropSettings } from '@/modules/post/model/crop_settings';
+import { TrimState } from '@/modules/post/model/trim_state';
+import { Pet } from '@/modules/profile/model/pet';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { User } from '@/modules/profile/model/user';
+import { SearchCubit } from '@/modules/search/cubit/search_cubit';
+import { SearchTermCubit } from '@/modules/search/cubit/search_term_cubit';
 
 import {
   aBool,

@@ -1,18 +1,18 @@
-import { AuthInitialState } from '../../modules/auth/cubit/auth_initial_state';
-import type { AuthState } from '../../modules/auth/cubit/auth_state';
-import { DeviceAuthenticatedState } from '../../modules/auth/cubit/device_authenticated_state';
-import { UserAuthenticatedState } from '../../modules/auth/cubit/user_authenticated_state';
-import { Principal } from '../../modules/auth/model/principal';
-import { readPPEMode } from '../network/ppe_mode_source';
-import { router } from '../route/router';
+import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
+import type { AuthState } from '@/modules/auth/cubit/auth_state';
+import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
+import { UserAuthenticatedState } from '@/modules/auth/cubit/user_authenticated_state';
+import { Principal } from '@/modules/auth/model/principal';
+import { readPPEMode } from '@/common/network/ppe_mode_source';
+import { router } from '@/common/route/router';
 
 import { SecurityUtil } from './security_util';
 
 const mockSession: { state: AuthState; ppeMode: boolean } = { state: new AuthInitialState(), ppeMode: false };
 
-jest.mock('../../modules/auth/cubit/auth_cubit', () => ({ authCubit: () => ({ state: mockSession.state }) }));
-jest.mock('../../modules/dev/cubit/dev_cubit', () => ({ devCubit: () => ({ state: { ppeMode: mockSession.ppeMode } }) }));
-jest.mock('../route/router', () => ({ router: { navigateTo: jest.fn() } }));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => ({ state: mockSession.state }) }));
+jest.mock('@/modules/dev/cubit/dev_cubit', () => ({ devCubit: () => ({ state: { ppeMode: mockSession.ppeMode } }) }));
+jest.mock('@/common/route/router', () => ({ router: { navigateTo: jest.fn() } }));
 
 const device = new Principal(0, 31, 'device-token');
 const user = new Principal(42, 31, 'user-token');

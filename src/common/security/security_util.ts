@@ -1,8 +1,8 @@
-import { devCubit } from '../../modules/dev/cubit/dev_cubit';
-import { authCubit } from '../../modules/auth/cubit/auth_cubit';
-import { UserAuthenticatedState } from '../../modules/auth/cubit/user_authenticated_state';
-import { setPPEModeReader } from '../network/ppe_mode_source';
-import { router } from '../route/router';
+import { devCubit } from '@/modules/dev/cubit/dev_cubit';
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { UserAuthenticatedState } from '@/modules/auth/cubit/user_authenticated_state';
+import { setPPEModeReader } from '@/common/network/ppe_mode_source';
+import { router } from '@/common/route/router';
 
 /** The session queries of every subsystem, and the way into the login pages. */
 export abstract class SecurityUtil {

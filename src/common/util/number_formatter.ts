@@ -1,4 +1,4 @@
-import type { LocaleNamed } from '../../gen_l10n/app_localizations';
+import type { LocaleNamed } from '@/gen_l10n/app_localizations';
 
 interface Unit {
   readonly size: number;

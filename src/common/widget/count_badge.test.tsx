@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { sp } from '../util/screen_util';
+import { sp } from '@/common/util/screen_util';
 
 import { BadgePosition, CountBadge, badgeFadeMs, badgeSlideMs, elasticOut, type CountBadgeProps } from './count_badge';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScreenUtil } from '../util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { Text } from './vdr_text';
 

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CustomTheme } from '../constant/custom_theme';
-import type { RouteHandle } from '../route/route_entry';
-import { useScreenUtil } from '../util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { Text } from './vdr_text';
 

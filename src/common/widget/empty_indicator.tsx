@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { useScreenUtil } from '../util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { GenericIndicator } from './generic_indicator';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { BhvType } from '../../modules/event_log/model/bhv_type';
-import { Item } from '../../modules/item/model/item';
-import { ItemType } from '../../modules/item/model/item_type';
-import { FollowStatus } from '../../modules/profile/model/follow_status';
-import { SimpleUser } from '../../modules/profile/model/simple_user';
-import { currentScreenUtil } from '../util/screen_util';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { currentScreenUtil } from '@/common/util/screen_util';
 
 import { FollowshipButton } from './followship_button';
 
@@ -18,22 +18,22 @@ const mockUnfollow = jest.fn<Promise<FollowStatus>, [number]>();
 const mockLogBehavior = jest.fn();
 const mockReload = jest.fn();
 
-jest.mock('../security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: {
     getUid: () => mockSession.uid,
     requestLoginIfApplicable: () => mockSession.login(),
   },
 }));
-jest.mock('../../modules/followship/repository/followship_repository', () => ({
+jest.mock('@/modules/followship/repository/followship_repository', () => ({
   FollowshipRepository: class {
     follow = mockFollow;
     unfollow = mockUnfollow;
   },
 }));
-jest.mock('../../modules/event_log/cubit/event_log_cubit', () => ({
+jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
   eventLogCubit: () => ({ logBehavior: mockLogBehavior }),
 }));
-jest.mock('../../modules/profile/cubit/profile_cubit', () => ({
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadUserAndPets: mockReload }),
 }));
 

@@ -1,16 +1,16 @@
 import { useMemo, useReducer } from 'react';
 
-import { useAppLocalizations } from '../../gen_l10n/app_localizations';
-import { BhvType } from '../../modules/event_log/model/bhv_type';
-import { eventLogCubit } from '../../modules/event_log/cubit/event_log_cubit';
-import { FollowshipRepository } from '../../modules/followship/repository/followship_repository';
-import type { Item } from '../../modules/item/model/item';
-import { profileCubit } from '../../modules/profile/cubit/profile_cubit';
-import { FollowStatus } from '../../modules/profile/model/follow_status';
-import type { SimpleUser } from '../../modules/profile/model/simple_user';
-import { followButtonTextStyle, followingButtonTextStyle } from '../constant/text_styles';
-import { SecurityUtil } from '../security/security_util';
-import { useScreenUtil } from '../util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { FollowshipRepository } from '@/modules/followship/repository/followship_repository';
+import type { Item } from '@/modules/item/model/item';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
+import { followButtonTextStyle, followingButtonTextStyle } from '@/common/constant/text_styles';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { VDRFlatButton } from './vdr_flat_button';
 

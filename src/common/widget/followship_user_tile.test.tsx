@@ -2,27 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { FollowStatus } from '../../modules/profile/model/follow_status';
-import { SimpleUser } from '../../modules/profile/model/simple_user';
-import { CustomTheme } from '../constant/custom_theme';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { CustomTheme } from '@/common/constant/custom_theme';
 
 import { FollowshipUserTile } from './followship_user_tile';
 
 const mockNavigateTo = jest.fn();
 const mockFollow = jest.fn();
 
-jest.mock('../route/router', () => ({ router: { navigateTo: (...args: unknown[]) => mockNavigateTo(...args) } }));
-jest.mock('../security/security_util', () => ({
+jest.mock('@/common/route/router', () => ({ router: { navigateTo: (...args: unknown[]) => mockNavigateTo(...args) } }));
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { getUid: () => 1, requestLoginIfApplicable: async () => true },
 }));
-jest.mock('../../modules/followship/repository/followship_repository', () => ({
+jest.mock('@/modules/followship/repository/followship_repository', () => ({
   FollowshipRepository: class {
     follow = mockFollow;
   },
 }));
-jest.mock('../../modules/event_log/cubit/event_log_cubit', () => ({ eventLogCubit: () => ({ logBehavior: jest.fn() }) }));
-jest.mock('../../modules/profile/cubit/profile_cubit', () => ({
+jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({ eventLogCubit: () => ({ logBehavior: jest.fn() }) }));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadUserAndPets: async () => {} }),
 }));
 

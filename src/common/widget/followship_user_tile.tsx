@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tileSecondaryTextStyle, tileTitleTextStyle } from '../../modules/notification/constant/notification_text_styles';
-import type { SimpleUser } from '../../modules/profile/model/simple_user';
-import { router } from '../route/router';
+import { tileSecondaryTextStyle, tileTitleTextStyle } from '@/modules/notification/constant/notification_text_styles';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
+import { router } from '@/common/route/router';
 
 import { AvatarLeftTile } from './avatar/avatar_left_tile';
 import { FollowshipButton } from './followship_button';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { Gender } from '../../modules/profile/model/gender';
-import { RouteTransition } from '../route/route_transitions';
-import { router } from '../route/router';
-import { RouterNavigator } from '../route/router_navigator';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { Gender } from '@/modules/profile/model/gender';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
 
 import { GenderPicker } from './gender_picker';
 

@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../gen_l10n/app_localizations';
-import { Gender } from '../../modules/profile/model/gender';
-import { GenderExtension } from '../../modules/profile/model/gender_extension';
-import type { RouteHandle } from '../route/route_entry';
-import { router } from '../route/router';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { Gender } from '@/modules/profile/model/gender';
+import { GenderExtension } from '@/modules/profile/model/gender_extension';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { router } from '@/common/route/router';
 
 import { Text } from './vdr_text';
 

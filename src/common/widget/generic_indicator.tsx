@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenUtil } from '../util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { Text } from './vdr_text';
 

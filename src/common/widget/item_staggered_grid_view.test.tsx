@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Item } from '../../modules/item/model/item';
-import { ItemType } from '../../modules/item/model/item_type';
-import { h, w } from '../util/screen_util';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { h, w } from '@/common/util/screen_util';
 
 import { ItemStaggeredGridView, placeTiles, type ItemStaggeredTileProps } from './item_staggered_grid_view';
 

@@ -1,8 +1,8 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { Item } from '../../modules/item/model/item';
-import { useScreenUtil } from '../util/screen_util';
+import type { Item } from '@/modules/item/model/item';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 /** What the grid hands each tile. */
 export interface ItemStaggeredTileProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CustomTheme } from '../constant/custom_theme';
+import { CustomTheme } from '@/common/constant/custom_theme';
 
 import { generateVerticalWavePath, liquidColumns } from './wave_path';
 

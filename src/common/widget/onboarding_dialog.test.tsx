@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RouteTransition } from '../route/route_transitions';
-import { router } from '../route/router';
-import { RouterNavigator } from '../route/router_navigator';
-import { currentScreenUtil } from '../util/screen_util';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { currentScreenUtil } from '@/common/util/screen_util';
 
 import { OnboardingDialog } from './onboarding_dialog';
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteHandle } from '../route/route_entry';
-import { router } from '../route/router';
-import { useScreenUtil } from '../util/screen_util';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { DialogCard, DialogCloseIcon, DialogMessage, DialogTitle } from './dialog_frame';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { r } from '../util/screen_util';
+import { r } from '@/common/util/screen_util';
 
 import { SearchBar } from './search_bar';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
-import { scaledStyle, sp, useScreenUtil } from '../util/screen_util';
+import { scaledStyle, sp, useScreenUtil } from '@/common/util/screen_util';
 
 import { TextInput } from './vdr_text';
 

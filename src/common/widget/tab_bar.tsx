@@ -11,8 +11,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { CustomTheme } from '../constant/custom_theme';
-import { ease } from '../util/easing';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { ease } from '@/common/util/easing';
 
 import { runTween, TabControllerContext, type TabController } from './tab_bar_controller';
 import { centredOffset, dragOffset, indicatorSpan, tabLook, tabProgress, type TabSnapshot } from './tab_bar_style';

@@ -1,4 +1,4 @@
-import { ease } from '../util/easing';
+import { ease } from '@/common/util/easing';
 
 import { TabController } from './tab_bar_controller';
 

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import { ease } from '../util/easing';
+import { ease } from '@/common/util/easing';
 
 type Listener = () => void;
 

@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useScreenUtil } from '../util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { Text } from './vdr_text';
 

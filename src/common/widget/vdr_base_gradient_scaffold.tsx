@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenUtil } from '../util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 const gradient = require('../../../assets/images/gradient_background.png');
 

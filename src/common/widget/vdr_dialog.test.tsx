@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { RouteHandle } from '../route/route_entry';
-import { RouteTransition } from '../route/route_transitions';
-import { router } from '../route/router';
-import { RouterNavigator } from '../route/router_navigator';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
 
 import { VDRDialog } from './vdr_dialog';
 

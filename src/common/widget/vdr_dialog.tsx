@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { RouteHandle } from '../route/route_entry';
-import { router } from '../route/router';
-import { useScreenUtil } from '../util/screen_util';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import {
   DialogButtonRow,

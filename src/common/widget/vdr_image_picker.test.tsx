@@ -1,16 +1,16 @@
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { CropSettings } from '../../modules/post/model/crop_settings';
-import { VdrImageProcess } from '../image_process/vdr_image_process';
-import { router } from '../route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { CropSettings } from '@/modules/post/model/crop_settings';
+import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
+import { router } from '@/common/route/router';
 
 import { currentToast, dismissToast } from './toast';
 import { VDRImagePicker } from './vdr_image_picker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../route/router', () => ({ router: { navigateTo: jest.fn() } }));
-jest.mock('../image_process/vdr_image_process', () => ({ VdrImageProcess: { compress: jest.fn() } }));
+jest.mock('@/common/route/router', () => ({ router: { navigateTo: jest.fn() } }));
+jest.mock('@/common/image_process/vdr_image_process', () => ({ VdrImageProcess: { compress: jest.fn() } }));
 
 /** The fake file system: URI to byte size. */
 const mockFiles = new Map<string, number>();

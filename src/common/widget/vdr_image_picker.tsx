@@ -2,7 +2,7 @@
 import { File } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { PictureFile } from '../image_process/vdr_image_process_shared';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 
 import {
   isPictureAsset,

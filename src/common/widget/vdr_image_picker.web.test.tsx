@@ -1,15 +1,15 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { VdrImageProcess } from '../image_process/vdr_image_process';
-import { router } from '../route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
+import { router } from '@/common/route/router';
 
 import { currentToast, dismissToast } from './toast';
 import { pickOnePicture, VDRImagePicker } from './vdr_image_picker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../route/router', () => ({ router: { navigateTo: jest.fn() } }));
-jest.mock('../image_process/vdr_image_process', () => ({ VdrImageProcess: { compress: jest.fn() } }));
+jest.mock('@/common/route/router', () => ({ router: { navigateTo: jest.fn() } }));
+jest.mock('@/common/image_process/vdr_image_process', () => ({ VdrImageProcess: { compress: jest.fn() } }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
 const navigateTo = router.navigateTo as jest.Mock;

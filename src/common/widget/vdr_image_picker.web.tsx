@@ -5,7 +5,7 @@
 // or: await page.setInputFiles('input[data-testid="file-input"]', path).
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { PictureFile } from '../image_process/vdr_image_process_shared';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 
 import {
   isPictureAsset,

@@ -2,12 +2,12 @@
 // picker and how a file's size is read.
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { CropSettings } from '../../modules/post/model/crop_settings';
-import { VdrImageProcess } from '../image_process/vdr_image_process';
-import type { PictureFile } from '../image_process/vdr_image_process_shared';
-import { mimeTypeForPath } from '../media_uploader/mime_type';
-import { router } from '../route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { CropSettings } from '@/modules/post/model/crop_settings';
+import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
+import { mimeTypeForPath } from '@/common/media_uploader/mime_type';
+import { router } from '@/common/route/router';
 
 import { showToast } from './toast';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { RouteTransition } from '../route/route_transitions';
-import { router } from '../route/router';
-import { RouterNavigator } from '../route/router_navigator';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
 
 import { VDRInputDialog, type VDRInputDialogOptions } from './vdr_input_dialog';
 

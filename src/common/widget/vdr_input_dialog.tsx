@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../gen_l10n/app_localizations';
-import type { RouteHandle } from '../route/route_entry';
-import { router } from '../route/router';
-import { useScreenUtil } from '../util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { DialogButtonRow, DialogCard, DialogTitle, useSingleFlight } from './dialog_frame';
 import { Text, TextInput } from './vdr_text';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { CustomTheme } from '../constant/custom_theme';
-import { useScreenUtil } from '../util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { TabBar } from './tab_bar';
 import { TabController } from './tab_bar_controller';

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteTransition } from '../route/route_transitions';
-import { router } from '../route/router';
-import { w } from '../util/screen_util';
-import { RouterNavigator } from '../route/router_navigator';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { w } from '@/common/util/screen_util';
+import { RouterNavigator } from '@/common/route/router_navigator';
 
 import { EmptyIndicator } from './empty_indicator';
 import { VDRFlatButton } from './vdr_flat_button';

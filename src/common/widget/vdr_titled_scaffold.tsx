@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomTheme } from '../constant/custom_theme';
-import { useRouteHandle } from '../route/route_entry_context';
-import { router } from '../route/router';
-import { useScreenUtil } from '../util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 import { VDRBaseGradientScaffold } from './vdr_base_gradient_scaffold';
 import { Text } from './vdr_text';

@@ -1,4 +1,4 @@
-import { registerLazyRoutePage } from '../../common/route/route_pages';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 
 /** Puts the legal pages and the official account's page into the route table. */
 export function registerAboutRoutes(): void {

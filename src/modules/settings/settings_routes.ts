@@ -1,4 +1,4 @@
-import { registerLazyRoutePage } from '../../common/route/route_pages';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 
 /** Puts the settings page into the route table ("/settings"). */
 export function registerSettingsRoutes(): void {

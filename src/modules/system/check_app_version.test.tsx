@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { TestServer, answerJson, setUpClient } from '../../common/network/http_test_support';
-import { preferencesCubit } from '../../common/preferences/preferences_cubit';
-import { StateStore, setStateStore } from '../../common/preferences/state_store';
-import { RouteTransition } from '../../common/route/route_transitions';
-import { router } from '../../common/route/router';
-import { RouterNavigator } from '../../common/route/router_navigator';
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { openAppStorePage } from '../../platform/app_store';
+import { TestServer, answerJson, setUpClient } from '@/common/network/http_test_support';
+import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { StateStore, setStateStore } from '@/common/preferences/state_store';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { openAppStorePage } from '@/platform/app_store';
 
-jest.mock('../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
-jest.mock('../../platform/app_store', () => ({ openAppStorePage: jest.fn(async () => {}) }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/platform/app_store', () => ({ openAppStorePage: jest.fn(async () => {}) }));
 
 const FORCED_ZH = '(。・＿・。)ﾉ 有新版本啦，为了给你提供更好的用户体验，需要麻烦你更新至最新版本以继续使用~';
 const OPTIONAL_ZH = '(～￣▽￣)～ 有新版本啦，为了给你提供更好的用户体验，请更新至最新版本~';

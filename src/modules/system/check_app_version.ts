@@ -1,8 +1,8 @@
-import { preferencesCubit } from '../../common/preferences/preferences_cubit';
-import { getAppVersionName } from '../../common/util/package_info';
-import { VDRDialog } from '../../common/widget/vdr_dialog';
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { openAppStorePage } from '../../platform/app_store';
+import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { getAppVersionName } from '@/common/util/package_info';
+import { VDRDialog } from '@/common/widget/vdr_dialog';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { openAppStorePage } from '@/platform/app_store';
 
 import type { AppVersionCheckResult } from './model/app_version_check_result';
 import { SystemRepository } from './repository/system_repository';

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
-import { TestServer, answerJson, setUpClient } from '../../common/network/http_test_support';
-import { preferencesCubit } from '../../common/preferences/preferences_cubit';
-import { StateStore, setStateStore } from '../../common/preferences/state_store';
-import { RouteTransition } from '../../common/route/route_transitions';
-import { router } from '../../common/route/router';
-import { RouterNavigator } from '../../common/route/router_navigator';
+import { TestServer, answerJson, setUpClient } from '@/common/network/http_test_support';
+import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { StateStore, setStateStore } from '@/common/preferences/state_store';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
 
-jest.mock('../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
 let store: TestServer;
@@ -56,8 +56,8 @@ const lastShown = () => preferencesCubit().state.preferences.lastOnboardingLette
 it('shows a new letter once, with its id stored before the card opens', async () => {
   service.handler = answerJson(200, letter(5));
   let storedWhenShown: number | null = null;
-  const show = jest.requireActual<typeof import('../../common/widget/onboarding_dialog')>(
-    '../../common/widget/onboarding_dialog',
+  const show = jest.requireActual<typeof import('@/common/widget/onboarding_dialog')>(
+    '@/common/widget/onboarding_dialog',
   ).OnboardingDialog;
   const original = show.show.bind(show);
   jest.spyOn(show, 'show').mockImplementation((...args) => {

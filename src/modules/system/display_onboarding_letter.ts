@@ -1,6 +1,6 @@
-import { preferencesCubit } from '../../common/preferences/preferences_cubit';
-import { getAppVersionName } from '../../common/util/package_info';
-import { OnboardingDialog } from '../../common/widget/onboarding_dialog';
+import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { getAppVersionName } from '@/common/util/package_info';
+import { OnboardingDialog } from '@/common/widget/onboarding_dialog';
 
 import { SystemRepository } from './repository/system_repository';
 

@@ -1,4 +1,4 @@
-import { registerLazyRoutePage } from '../../common/route/route_pages';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 
 /** Puts the feedback page into the route table ("/user-feedback"). */
 export function registerUserFeedbackRoutes(): void {

@@ -1,5 +1,5 @@
 // Android and iOS: the native push module.
-import { lazyGlobal } from '../../common/util/lazy_global';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { NativeTpnsClient } from './native_tpns_client';
 import type { TpnsClient, TpnsClientModule } from './tpns_client_shared';

@@ -1,6 +1,6 @@
 // The push client as the app uses it: what both the native binding and the in-process client
 // provide, and what both platform versions of tpns_client export.
-import type { LazyGlobal } from '../../common/util/lazy_global';
+import type { LazyGlobal } from '@/common/util/lazy_global';
 
 /** Which set of calls the client takes; the web build's client behaves as Android's. */
 export type PushPlatform = 'ios' | 'android';

@@ -1,4 +1,4 @@
-import { deferred } from '../../common/network/http_test_support';
+import { deferred } from '@/common/network/http_test_support';
 
 import { ConsentGatedAnalytics } from './consent_gated_analytics';
 import { InProcessUmengBackend } from './in_process_umeng_backend';

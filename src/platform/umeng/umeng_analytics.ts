@@ -1,5 +1,5 @@
 // Android and iOS: the native analytics module, silent until started.
-import { lazyGlobal } from '../../common/util/lazy_global';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { ConsentGatedAnalytics } from './consent_gated_analytics';
 import { NativeUmengBackend } from './native_umeng_backend';

@@ -1,5 +1,5 @@
 // Web: no analytics service; the in-process backend records what would have been reported.
-import { lazyGlobal } from '../../common/util/lazy_global';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { ConsentGatedAnalytics } from './consent_gated_analytics';
 import { InProcessUmengBackend } from './in_process_umeng_backend';

@@ -1,6 +1,6 @@
 // The analytics SDK as the app uses it: what both the native binding and the in-process
 // analytics provide, and what both platform versions of umeng_analytics export.
-import type { LazyGlobal } from '../../common/util/lazy_global';
+import type { LazyGlobal } from '@/common/util/lazy_global';
 
 export interface UmengSettings {
   readonly androidKey: string;

@@ -1,4 +1,4 @@
-import type { Subscription } from '../../common/cubit/stream';
+import type { Subscription } from '@/common/cubit/stream';
 
 import type {
   WeChatEvent,

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
-import type { Subscription } from '../../common/cubit/stream';
+import type { Subscription } from '@/common/cubit/stream';
 
 import type {
   WeChatEvent,

@@ -1,7 +1,7 @@
 // Web: there is no WeChat. The in-process SDK takes the calls as Android's would: the launch
 // text is the page's own address, whose "extmsg" parameter carries the message, and the
 // end-to-end tests fire later messages through it.
-import { lazyGlobal } from '../../common/util/lazy_global';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { InProcessWeChatSdk } from './in_process_wechat_sdk';
 import type { WeChatSdk, WeChatSdkModule } from './wechat_sdk_shared';

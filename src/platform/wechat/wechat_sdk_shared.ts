@@ -1,7 +1,7 @@
 // The WeChat SDK as the app uses it: what both the native binding and the in-process SDK
 // provide, and what both platform versions of wechat_sdk export.
-import type { Subscription } from '../../common/cubit/stream';
-import type { LazyGlobal } from '../../common/util/lazy_global';
+import type { Subscription } from '@/common/cubit/stream';
+import type { LazyGlobal } from '@/common/util/lazy_global';
 
 /** How the launch message arrives: on Android (and web) inside an address, on iOS as itself. */
 export type WeChatPlatform = 'ios' | 'android';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CachedPicture } from '../../cached_image/cached_picture';
-import { VdrNetworkImage } from '../../cached_image/vdr_network_image';
-import { CustomTheme } from '../../constant/custom_theme';
-import { useScreenUtil } from '../../util/screen_util';
+import { CachedPicture } from '@/common/cached_image/cached_picture';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 export interface AvatarLeftTileProps {
   /** The address of the avatar picture. */

@@ -3,10 +3,10 @@ import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildSettings } from '../../../common/constant/build_settings';
-import { routePageComponent } from '../../../common/route/route_pages';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { InProcessTpnsClient } from '../../../platform/tpns/in_process_tpns_client';
+import { buildSettings } from '@/common/constant/build_settings';
+import { routePageComponent } from '@/common/route/route_pages';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { InProcessTpnsClient } from '@/platform/tpns/in_process_tpns_client';
 import { registerAboutRoutes } from '../about_routes';
 import { OPERATOR_SECTION_TEXT, PRIVACY_POLICY_TEXT, TERMS_OF_SERVICE_TEXT } from '../constant/legal_texts';
 
@@ -16,7 +16,7 @@ import { WechatIdPage } from './wechat_id_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const mockPush: { client: InProcessTpnsClient } = { client: new InProcessTpnsClient('android') };
-jest.mock('../../../platform/tpns/tpns_client', () => ({ tpush: () => mockPush.client }));
+jest.mock('@/platform/tpns/tpns_client', () => ({ tpush: () => mockPush.client }));
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { tpush } from '../../../platform/tpns/tpns_client';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { tpush } from '@/platform/tpns/tpns_client';
 import { OPERATOR_SECTION_TEXT, PRIVACY_POLICY_TEXT } from '../constant/legal_texts';
 import { SelectableText } from '../widget/selectable_text';
 

@@ -1,8 +1,8 @@
 import { ScrollView, View } from 'react-native';
 
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { TERMS_OF_SERVICE_TEXT } from '../constant/legal_texts';
 import { SelectableText } from '../widget/selectable_text';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { VdrNetworkImage } from '../../../common/cached_image/vdr_network_image';
-import { buildSettings } from '../../../common/constant/build_settings';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { buildSettings } from '@/common/constant/build_settings';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { WECHAT_GROUP_HINT, WECHAT_ID_PREFIX } from '../constant/about_texts';
 import { SelectableText } from '../widget/selectable_text';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 
 import { SelectableText } from './selectable_text';
 

@@ -2,9 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
 export interface SelectableTextProps {
   text: string;

@@ -1,7 +1,7 @@
-import { StateStore, setProtectedStore, type StoreBackend } from '../../../common/preferences/state_store';
-import { reinitHttpClient } from '../../../common/network/reinit_http_client';
-import { showToast } from '../../../common/widget/toast';
-import { initTPNS, switchTPNSAccount } from '../../../app/app_tpns_init';
+import { StateStore, setProtectedStore, type StoreBackend } from '@/common/preferences/state_store';
+import { reinitHttpClient } from '@/common/network/reinit_http_client';
+import { showToast } from '@/common/widget/toast';
+import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
 import { AuthRepository } from '../repository/auth_repository';
@@ -21,16 +21,16 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { fetch: () => Promise.resolve({ isConnected: mockNet.connected }) },
 }));
-jest.mock('../../../platform/device_info', () => ({
+jest.mock('@/platform/device_info', () => ({
   readDeviceIdentity: () => Promise.resolve({ platform: 'android', androidId: 'a1b2c3d4' }),
 }));
-jest.mock('../../../common/network/reinit_http_client', () => ({
+jest.mock('@/common/network/reinit_http_client', () => ({
   reinitHttpClient: jest.fn((token: string) => {
     mockCalls.push(`reinit ${token}`);
     return Promise.resolve();
   }),
 }));
-jest.mock('../../../app/app_tpns_init', () => ({
+jest.mock('@/app/app_tpns_init', () => ({
   initTPNS: jest.fn((uid: number, did: number) => {
     mockCalls.push(`initTPNS ${uid} ${did}`);
     return Promise.resolve();
@@ -40,24 +40,24 @@ jest.mock('../../../app/app_tpns_init', () => ({
     return Promise.resolve();
   }),
 }));
-jest.mock('../../../common/widget/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../common/security/security_util', () => ({}));
-jest.mock('../../profile/cubit/profile_cubit', () => ({
+jest.mock('@/common/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/security/security_util', () => ({}));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ loadProfile: () => mockCalls.push('profile.loadProfile') && Promise.resolve() }),
 }));
-jest.mock('../../notification/cubit/notification_count_cubit', () => ({
+jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
   notificationCountCubit: () => ({
     reloadCount: () => mockCalls.push('count.reloadCount') && Promise.resolve(),
     clearSeenQueue: () => void mockCalls.push('count.clearSeenQueue'),
   }),
 }));
-jest.mock('../../notification/cubit/notification_cubit', () => ({
+jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
   notificationCubit: () => ({ clear: () => void mockCalls.push('notification.clear') }),
 }));
-jest.mock('../../../common/media_uploader/sts_credential_cubit', () => ({
+jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
   stsCredentialGlobalCubit: () => ({ clear: () => mockCalls.push('stsCredential.clear') && Promise.resolve() }),
 }));
-jest.mock('../../post/cubit/item_draft_cubit', () => ({
+jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({
   itemDraftCubit: () => ({ clear: () => mockCalls.push('itemDraft.clear') && Promise.resolve() }),
 }));
 

@@ -1,18 +1,18 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { initTPNS, switchTPNSAccount } from '../../../app/app_tpns_init';
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import { stsCredentialGlobalCubit } from '../../../common/media_uploader/sts_credential_cubit';
-import { reinitHttpClient } from '../../../common/network/reinit_http_client';
+import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
+import { reinitHttpClient } from '@/common/network/reinit_http_client';
 // Registers the developer switch as the header source before the first rebuild below.
-import '../../../common/security/security_util';
-import { lazyGlobal } from '../../../common/util/lazy_global';
-import { showToast } from '../../../common/widget/toast';
-import { readDeviceIdentity } from '../../../platform/device_info';
-import { notificationCountCubit } from '../../notification/cubit/notification_count_cubit';
-import { notificationCubit } from '../../notification/cubit/notification_cubit';
-import { itemDraftCubit } from '../../post/cubit/item_draft_cubit';
-import { profileCubit } from '../../profile/cubit/profile_cubit';
+import '@/common/security/security_util';
+import { lazyGlobal } from '@/common/util/lazy_global';
+import { showToast } from '@/common/widget/toast';
+import { readDeviceIdentity } from '@/platform/device_info';
+import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
+import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
 import { AuthRepository } from '../repository/auth_repository';

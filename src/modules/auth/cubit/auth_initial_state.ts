@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../common/util/json_reader';
+import type { JsonMap } from '@/common/util/json_reader';
 import type { Principal } from '../model/principal';
 
 import { AuthState } from './auth_state';

@@ -1,35 +1,35 @@
 // The session against a real local service: what the registration sends, and the headers that
 // later requests carry as the identity changes.
-import { TestServer, answerJson, settle, setUpClient, type ClientUnderTest } from '../../../common/network/http_test_support';
-import { StateStore, setProtectedStore } from '../../../common/preferences/state_store';
+import { TestServer, answerJson, settle, setUpClient, type ClientUnderTest } from '@/common/network/http_test_support';
+import { StateStore, setProtectedStore } from '@/common/preferences/state_store';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
 
 import type { AuthCubit as AuthCubitClass } from './auth_cubit';
 import type { AuthState } from './auth_state';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('2.3.4') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('2.3.4') }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { fetch: () => Promise.resolve({ isConnected: true }) },
 }));
-jest.mock('../../../platform/device_info', () => ({
+jest.mock('@/platform/device_info', () => ({
   readDeviceIdentity: () => Promise.resolve({ platform: 'android', androidId: '9774d56d682e549c' }),
 }));
-jest.mock('../../../app/app_tpns_init', () => ({
+jest.mock('@/app/app_tpns_init', () => ({
   initTPNS: () => Promise.resolve(),
   switchTPNSAccount: () => Promise.resolve(),
 }));
-jest.mock('../../../common/security/security_util', () => ({}));
-jest.mock('../../profile/cubit/profile_cubit', () => ({ profileCubit: () => ({ loadProfile: () => Promise.resolve() }) }));
-jest.mock('../../notification/cubit/notification_count_cubit', () => ({
+jest.mock('@/common/security/security_util', () => ({}));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => ({ loadProfile: () => Promise.resolve() }) }));
+jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
   notificationCountCubit: () => ({ reloadCount: () => Promise.resolve(), clearSeenQueue: () => undefined }),
 }));
-jest.mock('../../notification/cubit/notification_cubit', () => ({ notificationCubit: () => ({ clear: () => undefined }) }));
-jest.mock('../../../common/media_uploader/sts_credential_cubit', () => ({
+jest.mock('@/modules/notification/cubit/notification_cubit', () => ({ notificationCubit: () => ({ clear: () => undefined }) }));
+jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
   stsCredentialGlobalCubit: () => ({ clear: () => Promise.resolve() }),
 }));
-jest.mock('../../post/cubit/item_draft_cubit', () => ({ itemDraftCubit: () => ({ clear: () => Promise.resolve() }) }));
+jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({ itemDraftCubit: () => ({ clear: () => Promise.resolve() }) }));
 
 const OUR_HEADERS = ['authorization', 'vdr-app-version', 'ppe-channel'];
 

@@ -1,4 +1,4 @@
-import { statesEqual } from '../../../common/cubit/equatable';
+import { statesEqual } from '@/common/cubit/equatable';
 import { Principal } from '../model/principal';
 
 import { AuthInitialState } from './auth_initial_state';

@@ -1,7 +1,7 @@
 // The stored form of the session: {} for the initial state, otherwise {"type": the state's
 // class name, "state": the state's JSON as text}. The names are literals: minified builds
 // rename classes.
-import { asObject, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, type JsonMap } from '@/common/util/json_reader';
 
 import { AuthInitialState } from './auth_initial_state';
 import type { AuthState } from './auth_state';

@@ -1,4 +1,4 @@
-import { readObject, type JsonMap } from '../../../common/util/json_reader';
+import { readObject, type JsonMap } from '@/common/util/json_reader';
 import { Principal } from '../model/principal';
 
 import { AuthState } from './auth_state';

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readInt, readString, type JsonMap } from '@/common/util/json_reader';
 
 /**
  * The installation as the registration describes it, and the registered device of its answer.

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readInt, readString, type JsonMap } from '@/common/util/json_reader';
 
 /** One session identity: a user (uid > 0) or an anonymous device (uid 0). Compared by identity. */
 export class Principal {

@@ -1,11 +1,11 @@
-import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 // The models load as usual; the repository only once the client points at the test server.
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
 
 import type { AuthRepository as AuthRepositoryClass } from './auth_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
 let repository: AuthRepositoryClass;

@@ -1,5 +1,5 @@
-import { apiClient, type ApiClient } from '../../../common/network/api_client';
-import { ApiError } from '../../../common/network/api_error';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
+import { ApiError } from '@/common/network/api_error';
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
 

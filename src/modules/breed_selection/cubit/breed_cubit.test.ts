@@ -1,5 +1,5 @@
-import { statesEqual } from '../../../common/cubit/equatable';
-import { StateStore, setStateStore, type StoreBackend } from '../../../common/preferences/state_store';
+import { statesEqual } from '@/common/cubit/equatable';
+import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 import { Breed } from '../model/breed';
 import { PetType } from '../model/pet_type';
 

@@ -1,5 +1,5 @@
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import type { JsonMap } from '../../../common/util/json_reader';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import type { JsonMap } from '@/common/util/json_reader';
 import type { Breed } from '../model/breed';
 import { BreedRepository } from '../repository/breed_repository';
 

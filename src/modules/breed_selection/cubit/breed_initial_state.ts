@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../common/util/json_reader';
+import type { JsonMap } from '@/common/util/json_reader';
 
 import { BreedState } from './breed_state';
 

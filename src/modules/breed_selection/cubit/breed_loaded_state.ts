@@ -1,5 +1,5 @@
-import { elementwise } from '../../../common/cubit/equatable';
-import { readList, type JsonMap } from '../../../common/util/json_reader';
+import { elementwise } from '@/common/cubit/equatable';
+import { readList, type JsonMap } from '@/common/util/json_reader';
 import type { Breed } from '../model/breed';
 import { PetType } from '../model/pet_type';
 

@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../common/cubit/equatable';
-import type { JsonMap } from '../../../common/util/json_reader';
+import type { Equatable } from '@/common/cubit/equatable';
+import type { JsonMap } from '@/common/util/json_reader';
 
 /** The state of `BreedCubit`: `BreedInitialState` or `BreedLoadedState`. */
 export abstract class BreedState implements Equatable {

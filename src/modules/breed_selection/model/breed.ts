@@ -1,4 +1,4 @@
-import { asObject, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readString, type JsonMap } from '@/common/util/json_reader';
 
 /** One breed of the catalogue. No equality of its own: two breeds are equal only when the same object. */
 export class Breed {

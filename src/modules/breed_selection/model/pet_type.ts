@@ -1,4 +1,4 @@
-import { asObject, readList, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readList, readString, type JsonMap } from '@/common/util/json_reader';
 
 import { Breed } from './breed';
 

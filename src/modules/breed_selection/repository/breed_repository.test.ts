@@ -3,8 +3,8 @@ import {
   withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import type { BreedRepository as BreedRepositoryType } from './breed_repository';
 

@@ -1,5 +1,5 @@
-import { apiClient, type ApiResponse } from '../../../common/network/api_client';
-import { asList } from '../../../common/util/json_reader';
+import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { asList } from '@/common/util/json_reader';
 import { PetType } from '../model/pet_type';
 
 let instance: BreedRepository | null = null;

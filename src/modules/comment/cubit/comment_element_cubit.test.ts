@@ -1,5 +1,5 @@
-import { deferred } from '../../../common/network/http_test_support';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { deferred } from '@/common/network/http_test_support';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { CommentElementInitialState } from './comment_element_initial_state';
 import { CommentElementLoadedState } from './comment_element_loaded_state';
@@ -11,9 +11,9 @@ const mockRepository = {
   deleteComment: jest.fn(),
 };
 jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
-jest.mock('../../../common/security/security_util', () => ({ SecurityUtil: { getUid: () => 42 } }));
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => 42 } }));
 const mockProfile = { simpleUser: new SimpleUser(42, '', 'me') };
-jest.mock('../../profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import type { Pageable } from '../../../common/network/pageable';
+import type { Pageable } from '@/common/network/pageable';
 import type { Comment } from '../model/comment';
 
 import { CommentElementState } from './comment_element_state';

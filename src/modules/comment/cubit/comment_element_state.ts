@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 import type { Comment } from '../model/comment';
 
 /** The state of a comment's reply holder: `CommentElementInitialState` or `CommentElementLoadedState`. */

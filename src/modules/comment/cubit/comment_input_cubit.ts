@@ -1,5 +1,5 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import type { SimpleUser } from '../../profile/model/simple_user';
+import { Cubit } from '@/common/cubit/cubit';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 
 import { CommentInputDefaultState } from './comment_input_default_state';

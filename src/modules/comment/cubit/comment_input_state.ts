@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** What the sheet's input writes: `CommentInputDefaultState` or `CommentReplyToUserState`. */
 export abstract class CommentInputState implements Equatable {

@@ -1,5 +1,5 @@
-import { deferred } from '../../../common/network/http_test_support';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { deferred } from '@/common/network/http_test_support';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 import type { CommentCreateVM } from '../model/comment_create_vm';
 import type { ReplyCreateVM } from '../model/reply_create_vm';
@@ -21,10 +21,10 @@ const mockRepository = {
 jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
 
 const mockSession = { uid: 42 };
-jest.mock('../../../common/security/security_util', () => ({ SecurityUtil: { getUid: () => mockSession.uid } }));
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => mockSession.uid } }));
 
 const mockProfile: { simpleUser: SimpleUser | null } = { simpleUser: null };
-jest.mock('../../profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 
 const ME = new SimpleUser(42, 'https://cdn/me.png', 'me');
 

@@ -1,7 +1,7 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { easeIn } from '../../../common/util/easing';
-import type { Item } from '../../item/model/item';
-import type { SimpleUser } from '../../profile/model/simple_user';
+import { Cubit } from '@/common/cubit/cubit';
+import { easeIn } from '@/common/util/easing';
+import type { Item } from '@/modules/item/model/item';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
 import { CommentCreateVM } from '../model/comment_create_vm';
 import type { Reply } from '../model/reply';

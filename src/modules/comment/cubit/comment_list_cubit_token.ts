@@ -1,4 +1,4 @@
-import { createCubitToken } from '../../../common/cubit/cubit_react';
+import { createCubitToken } from '@/common/cubit/cubit_react';
 
 import type { CommentListCubit } from './comment_list_cubit';
 

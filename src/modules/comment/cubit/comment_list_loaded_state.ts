@@ -1,6 +1,6 @@
-import { listProps } from '../../../common/cubit/equatable';
-import type { Pageable } from '../../../common/network/pageable';
-import type { Item } from '../../item/model/item';
+import { listProps } from '@/common/cubit/equatable';
+import type { Pageable } from '@/common/network/pageable';
+import type { Item } from '@/modules/item/model/item';
 import type { Comment } from '../model/comment';
 
 import { CommentListState } from './comment_list_state';

@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../common/cubit/equatable';
-import type { Item } from '../../item/model/item';
+import type { Equatable } from '@/common/cubit/equatable';
+import type { Item } from '@/modules/item/model/item';
 
 /** The state of a post's comment list: `CommentListInitialState` or `CommentListLoadedState`. */
 export abstract class CommentListState implements Equatable {

@@ -1,4 +1,4 @@
-import type { SimpleUser } from '../../profile/model/simple_user';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 
 import { CommentInputState } from './comment_input_state';

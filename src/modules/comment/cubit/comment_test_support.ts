@@ -1,8 +1,8 @@
 // Fixtures of the comment holders' tests: posts, comments, replies and pages.
-import { Pageable } from '../../../common/network/pageable';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { Pageable } from '@/common/network/pageable';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
 import { Reply } from '../model/reply';
 

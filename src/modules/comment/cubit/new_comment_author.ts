@@ -1,6 +1,6 @@
-import { SecurityUtil } from '../../../common/security/security_util';
-import { profileCubit } from '../../profile/cubit/profile_cubit';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { SecurityUtil } from '@/common/security/security_util';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 /**
  * The author of a comment or reply written now: the own profile's user when it is the

@@ -1,4 +1,4 @@
-import { easeIn } from '../../../common/util/easing';
+import { easeIn } from '@/common/util/easing';
 
 import { ScrollController } from './scroll_controller';
 

@@ -1,5 +1,5 @@
-import { JsonReadError, type JsonMap } from '../../../common/util/json_reader';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { CommentElementCubit } from '../cubit/comment_element_cubit';
 import { CommentElementInitialState } from '../cubit/comment_element_initial_state';

@@ -1,4 +1,4 @@
-import { asObject, optList, readInt, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, optList, readInt, type JsonMap } from '@/common/util/json_reader';
 
 import type { CommentElementCubit } from '../cubit/comment_element_cubit';
 

@@ -6,8 +6,8 @@ import {
   readString,
   writeDate,
   type JsonMap,
-} from '../../../common/util/json_reader';
-import { SimpleUser } from '../../profile/model/simple_user';
+} from '@/common/util/json_reader';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 export interface CommentBaseFields {
   /** 0 for one created on this device until the service's answer gives its id. */

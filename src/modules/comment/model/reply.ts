@@ -1,5 +1,5 @@
-import { asObject, optObject, readInt, type JsonMap } from '../../../common/util/json_reader';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { asObject, optObject, readInt, type JsonMap } from '@/common/util/json_reader';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { CommentBase, type CommentBaseFields } from './comment_base';
 

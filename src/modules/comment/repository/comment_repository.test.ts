@@ -4,8 +4,8 @@ import {
   type ClientUnderTest,
   type Handler,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
 import { Comment } from '../model/comment';
 import { CommentCreateVM } from '../model/comment_create_vm';
 import { Reply } from '../model/reply';

@@ -1,6 +1,6 @@
-import { apiClient, type ApiResponse } from '../../../common/network/api_client';
-import { asObject, readInt } from '../../../common/util/json_reader';
-import { pagedPath, readPagedAnswer, type PagedResult } from '../../profile/repository/paged_result';
+import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { asObject, readInt } from '@/common/util/json_reader';
+import { pagedPath, readPagedAnswer, type PagedResult } from '@/modules/profile/repository/paged_result';
 import { Comment } from '../model/comment';
 import type { CommentCreateVM } from '../model/comment_create_vm';
 import { Reply } from '../model/reply';

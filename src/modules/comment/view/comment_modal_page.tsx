@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { CubitBuilder, useCubitState } from '../../../common/cubit/cubit_react';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import type { RouteHandle } from '../../../common/route/route_entry';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { EmptyIndicator } from '../../../common/widget/empty_indicator';
-import { showToast } from '../../../common/widget/toast';
-import { VDRDialog } from '../../../common/widget/vdr_dialog';
-import { VDRInputDialog } from '../../../common/widget/vdr_input_dialog';
-import { AppLocalizations, useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CubitBuilder, useCubitState } from '@/common/cubit/cubit_react';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { showToast } from '@/common/widget/toast';
+import { VDRDialog } from '@/common/widget/vdr_dialog';
+import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
+import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { CommentListCubit } from '../cubit/comment_list_cubit';
 import { CommentListLoadedState } from '../cubit/comment_list_loaded_state';
 import type { Comment } from '../model/comment';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import type { RouteHandle } from '../../../common/route/route_entry';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
 
 export interface CommentActionSheetOptions {
   /** The one action, "删除" or "举报". */

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { deferred } from '../../../common/network/http_test_support';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { RouteTransition } from '../../../common/route/route_transitions';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { dismissToast, ToastHost } from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { BhvType } from '../../event_log/model/bhv_type';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { deferred } from '@/common/network/http_test_support';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { dismissToast, ToastHost } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { CommentListCubit } from '../cubit/comment_list_cubit';
 import { comment, page, post, POST_AUTHOR, reply, user } from '../cubit/comment_test_support';
 import type { Comment } from '../model/comment';
@@ -28,23 +28,23 @@ jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.f
 
 // The session as the sheet asks it; signed out, a writing action opens "/login" as the real one does.
 const mockSession = { uid: 42 };
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: {
     getUid: () => mockSession.uid,
     isLoggedIn: () => mockSession.uid !== 0,
     requestLoginIfApplicable: async () => {
       if (mockSession.uid !== 0) return true;
-      const { router: stack } = jest.requireActual('../../../common/route/router');
+      const { router: stack } = jest.requireActual('@/common/route/router');
       return (await stack.navigateTo('/login')) === true;
     },
   },
 }));
 
 const mockProfile: { simpleUser: SimpleUser | null } = { simpleUser: null };
-jest.mock('../../profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 
 const mockEventLog = { logBehavior: jest.fn() };
-jest.mock('../../event_log/cubit/event_log_cubit', () => ({ eventLogCubit: () => mockEventLog }));
+jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({ eventLogCubit: () => mockEventLog }));
 
 const hidden = { includeHiddenElements: true };
 const ME = new SimpleUser(42, '', 'me');

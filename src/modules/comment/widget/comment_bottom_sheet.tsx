@@ -1,8 +1,8 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
 import type { CommentListCubit } from '../cubit/comment_list_cubit';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentModalPage } from '../view/comment_modal_page';

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { TextInput } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
-import { BhvType } from '../../event_log/model/bhv_type';
+import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { TextInput } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentReplyToUserState } from '../cubit/comment_reply_to_user_state';

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { NumberFormatter } from '../../../common/util/number_formatter';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { NumberFormatter } from '@/common/util/number_formatter';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { modalTitleTextStyle } from '../constant/comment_text_styles';
 
 const closeIcon = require('../../../../assets/images/simple_black_close.png');

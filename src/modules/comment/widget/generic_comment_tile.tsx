@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CachedPicture } from '../../../common/cached_image/cached_picture';
-import { VdrNetworkImage } from '../../../common/cached_image/vdr_network_image';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { DateFormatter } from '../../../common/util/date_formatter';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CachedPicture } from '@/common/cached_image/cached_picture';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { DateFormatter } from '@/common/util/date_formatter';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { CommentBase } from '../model/comment_base';
 import { Reply } from '../model/reply';
 import {

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NumberFormatter } from '../../../common/util/number_formatter';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { NumberFormatter } from '@/common/util/number_formatter';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { replyTextStyle } from '../constant/comment_text_styles';
 import type { Comment } from '../model/comment';
 import type { Reply } from '../model/reply';

@@ -1,17 +1,17 @@
-import { TestServer, answerJson, setUpClient, type ClientUnderTest } from '../../../common/network/http_test_support';
-import { StateStore, setStateStore } from '../../../common/preferences/state_store';
-import type { AuthState } from '../../auth/cubit/auth_state';
-import { AuthInitialState } from '../../auth/cubit/auth_initial_state';
-import { DeviceAuthenticatedState } from '../../auth/cubit/device_authenticated_state';
-import { Principal } from '../../auth/model/principal';
+import { TestServer, answerJson, setUpClient, type ClientUnderTest } from '@/common/network/http_test_support';
+import { StateStore, setStateStore } from '@/common/preferences/state_store';
+import type { AuthState } from '@/modules/auth/cubit/auth_state';
+import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
+import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
+import { Principal } from '@/modules/auth/model/principal';
 
 import type { DevCubit as DevCubitClass, devCubit as devCubitGlobal } from './dev_cubit';
 
 const mockSession: { state: AuthState } = { state: new AuthInitialState() };
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
-jest.mock('../../auth/cubit/auth_cubit', () => ({ authCubit: () => ({ state: mockSession.state }) }));
-jest.mock('../../../common/route/router', () => ({ router: { navigateTo: jest.fn() } }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => ({ state: mockSession.state }) }));
+jest.mock('@/common/route/router', () => ({ router: { navigateTo: jest.fn() } }));
 
 let service: TestServer;
 let store: TestServer;

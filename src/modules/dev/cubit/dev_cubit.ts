@@ -1,7 +1,7 @@
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import { reinitHttpClient } from '../../../common/network/reinit_http_client';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { lazyGlobal } from '../../../common/util/lazy_global';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { reinitHttpClient } from '@/common/network/reinit_http_client';
+import { SecurityUtil } from '@/common/security/security_util';
+import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { DevSettings } from './dev_settings';
 

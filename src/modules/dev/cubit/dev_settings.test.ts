@@ -1,4 +1,4 @@
-import { statesEqual } from '../../../common/cubit/equatable';
+import { statesEqual } from '@/common/cubit/equatable';
 
 import { DevSettings } from './dev_settings';
 

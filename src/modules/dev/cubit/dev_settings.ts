@@ -1,4 +1,4 @@
-import { readBool, type JsonMap } from '../../../common/util/json_reader';
+import { readBool, type JsonMap } from '@/common/util/json_reader';
 
 /** The developer settings; compared by value. */
 export class DevSettings {

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { StateStore, setStateStore } from '../../../common/preferences/state_store';
-import { reinitHttpClient } from '../../../common/network/reinit_http_client';
-import { SecurityUtil } from '../../../common/security/security_util';
+import { AppTokens } from '@/app/app_tokens';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+import { StateStore, setStateStore } from '@/common/preferences/state_store';
+import { reinitHttpClient } from '@/common/network/reinit_http_client';
+import { SecurityUtil } from '@/common/security/security_util';
 import { DevCubit } from '../cubit/dev_cubit';
 
 import { DevPage } from './dev_page';
 
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { getUid: jest.fn(() => 101), getDid: jest.fn(() => 7), getAccessToken: jest.fn(() => 'user-token') },
 }));
-jest.mock('../../../common/network/reinit_http_client', () => ({ reinitHttpClient: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/common/network/reinit_http_client', () => ({ reinitHttpClient: jest.fn(() => Promise.resolve()) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { CubitBuilder, useProvided } from '../../../common/cubit/cubit_react';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { Text } from '../../../common/widget/vdr_text';
+import { AppTokens } from '@/app/app_tokens';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { CubitBuilder, useProvided } from '@/common/cubit/cubit_react';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { Text } from '@/common/widget/vdr_text';
 import type { DevSettings } from '../cubit/dev_settings';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { registerLazyRoutePage } from '../../../common/route/route_pages';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 
 /** Makes `DevPage` the page of "/dev"; gives the call that takes it back (tests). */
 export function registerDevPages(): () => void {

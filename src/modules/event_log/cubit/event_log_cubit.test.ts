@@ -1,16 +1,16 @@
-import { ApiError } from '../../../common/network/api_error';
-import { deferred } from '../../../common/network/http_test_support';
-import { StateStore, setStateStore, type StoreBackend } from '../../../common/preferences/state_store';
-import { AIRecTrace } from '../../item/model/ai_rec_trace';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+import { ApiError } from '@/common/network/api_error';
+import { deferred } from '@/common/network/http_test_support';
+import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import { AIRecTrace } from '@/modules/item/model/ai_rec_trace';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 import { BhvType } from '../model/bhv_type';
 import { EventLogRepository } from '../repository/event_log_repository';
 
 import { EventLogCubit } from './event_log_cubit';
 
 const mockVersion = { read: (): Promise<string> => Promise.resolve('2.3.1') };
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => mockVersion.read() }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => mockVersion.read() }));
 
 function memoryBackend(entries: Record<string, string> = {}) {
   const data = new Map(Object.entries(entries));

@@ -1,8 +1,8 @@
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import { ApiError } from '../../../common/network/api_error';
-import { getAppVersionName } from '../../../common/util/package_info';
-import { lazyGlobal } from '../../../common/util/lazy_global';
-import type { Item } from '../../item/model/item';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { ApiError } from '@/common/network/api_error';
+import { getAppVersionName } from '@/common/util/package_info';
+import { lazyGlobal } from '@/common/util/lazy_global';
+import type { Item } from '@/modules/item/model/item';
 import { Behavior } from '../model/behavior';
 import { BhvType } from '../model/bhv_type';
 import { RecScene } from '../model/rec_scene';

@@ -1,5 +1,5 @@
-import { asObject, readEnum, readInt, readString, type JsonMap } from '../../../common/util/json_reader';
-import { ItemType } from '../../item/model/item_type';
+import { asObject, readEnum, readInt, readString, type JsonMap } from '@/common/util/json_reader';
+import { ItemType } from '@/modules/item/model/item_type';
 
 import { BhvType } from './bhv_type';
 import { RecScene } from './rec_scene';

@@ -3,8 +3,8 @@ import {
   withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { ItemType } from '../../item/model/item_type';
+} from '@/common/network/http_test_support';
+import { ItemType } from '@/modules/item/model/item_type';
 import { Behavior } from '../model/behavior';
 import { BhvType } from '../model/bhv_type';
 import { RecScene } from '../model/rec_scene';

@@ -1,4 +1,4 @@
-import { apiClient } from '../../../common/network/api_client';
+import { apiClient } from '@/common/network/api_client';
 import type { Behavior } from '../model/behavior';
 
 let instance: EventLogRepository | null = null;

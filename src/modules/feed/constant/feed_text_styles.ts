@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { scaledStyle, sp } from '../../../common/util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 
 // The feed's and the item views' text styles. Functions rather than objects: font sizes
 // follow the current screen; each returns the same object until the screen metrics change.

@@ -1,9 +1,9 @@
-import { deferred } from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
-import { currentToast, dismissToast } from '../../../common/widget/toast';
-import { isVideoOnStage } from '../../home/cubit/video_on_stage_source';
-import type { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+import { deferred } from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
+import { currentToast, dismissToast } from '@/common/widget/toast';
+import { isVideoOnStage } from '@/modules/home/cubit/video_on_stage_source';
+import type { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 import { FeedRepository, type FeedPage } from '../repository/feed_repository';
 
 import { FeedCubit, feedCubit } from './feed_cubit';
@@ -13,8 +13,8 @@ import type { FeedState } from './feed_state';
 import { freshEventLog, pageable, post, posts } from './feed_test_support';
 import { startInitialFeedWatcher } from './initial_feed_watcher';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
-jest.mock('../../profile/repository/profile_repository', () => {
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('./feed_test_support')>('./feed_test_support');
   return {
     ProfileRepository: jest.fn(() => ({

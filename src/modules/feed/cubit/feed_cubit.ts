@@ -1,7 +1,7 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { lazyGlobal } from '../../../common/util/lazy_global';
-import { setVideoOnStageReader } from '../../home/cubit/video_on_stage_source';
-import type { Item } from '../../item/model/item';
+import { Cubit } from '@/common/cubit/cubit';
+import { lazyGlobal } from '@/common/util/lazy_global';
+import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
+import type { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
 import { FeedRepository } from '../repository/feed_repository';
 

@@ -1,5 +1,5 @@
-import type { Pageable } from '../../../common/network/pageable';
-import type { Item } from '../../item/model/item';
+import type { Pageable } from '@/common/network/pageable';
+import type { Item } from '@/modules/item/model/item';
 
 import { FeedState } from './feed_state';
 

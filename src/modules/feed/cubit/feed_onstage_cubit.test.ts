@@ -1,8 +1,8 @@
-import { deferred } from '../../../common/network/http_test_support';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import type { Profile } from '../../profile/model/profile';
-import type { ProfileRepository } from '../../profile/repository/profile_repository';
+import { deferred } from '@/common/network/http_test_support';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import type { Profile } from '@/modules/profile/model/profile';
+import type { ProfileRepository } from '@/modules/profile/repository/profile_repository';
 
 import { FeedOnstageCubit } from './feed_onstage_cubit';
 import { FeedOnstageInitialState } from './feed_onstage_initial_state';
@@ -10,13 +10,13 @@ import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_sta
 import type { FeedOnstageState } from './feed_onstage_state';
 import { freshEventLog, loggedBehaviors, pageable, post, posts, profileOf } from './feed_test_support';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 const mockRepository = {
   getOthersProfile: jest.fn<ReturnType<ProfileRepository['getOthersProfile']>, [number]>(),
   getItemsByAuthorId: jest.fn<ReturnType<ProfileRepository['getItemsByAuthorId']>, [number, { page?: number }?]>(),
 };
-jest.mock('../../profile/repository/profile_repository', () => ({
+jest.mock('@/modules/profile/repository/profile_repository', () => ({
   ProfileRepository: jest.fn(() => mockRepository),
 }));
 

@@ -1,10 +1,10 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { BhvType } from '../../event_log/model/bhv_type';
-import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
-import type { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { Profile } from '../../profile/model/profile';
-import { ProfileRepository } from '../../profile/repository/profile_repository';
+import { Cubit } from '@/common/cubit/cubit';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import type { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { Profile } from '@/modules/profile/model/profile';
+import { ProfileRepository } from '@/modules/profile/repository/profile_repository';
 
 import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';

@@ -1,6 +1,6 @@
-import type { Pageable } from '../../../common/network/pageable';
-import type { Item } from '../../item/model/item';
-import type { Profile } from '../../profile/model/profile';
+import type { Pageable } from '@/common/network/pageable';
+import type { Item } from '@/modules/item/model/item';
+import type { Profile } from '@/modules/profile/model/profile';
 
 import { FeedOnstageState } from './feed_onstage_state';
 

@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../common/cubit/equatable';
-import type { Item } from '../../item/model/item';
+import type { Equatable } from '@/common/cubit/equatable';
+import type { Item } from '@/modules/item/model/item';
 
 /** The post on the feed pager's screen and its index in the feed; both absent at first. */
 export abstract class FeedOnstageState implements Equatable {

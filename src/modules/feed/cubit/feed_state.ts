@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** The state of `FeedCubit`: `FeedInitialState` or `FeedLoadedState`. */
 export abstract class FeedState implements Equatable {

@@ -1,15 +1,15 @@
 // Posts, profiles and a behaviour log for the feed holders' tests.
-import { Pageable } from '../../../common/network/pageable';
-import { StateStore, setStateStore } from '../../../common/preferences/state_store';
-import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
-import { EventLogRepository } from '../../event_log/repository/event_log_repository';
-import { AIRecTrace } from '../../item/model/ai_rec_trace';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { Gender } from '../../profile/model/gender';
-import { Profile } from '../../profile/model/profile';
-import { SimpleUser } from '../../profile/model/simple_user';
-import { User } from '../../profile/model/user';
+import { Pageable } from '@/common/network/pageable';
+import { StateStore, setStateStore } from '@/common/preferences/state_store';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { EventLogRepository } from '@/modules/event_log/repository/event_log_repository';
+import { AIRecTrace } from '@/modules/item/model/ai_rec_trace';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { Gender } from '@/modules/profile/model/gender';
+import { Profile } from '@/modules/profile/model/profile';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { User } from '@/modules/profile/model/user';
 
 export function post(
   id: number,

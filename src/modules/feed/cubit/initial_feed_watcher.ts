@@ -1,4 +1,4 @@
-import { showToast } from '../../../common/widget/toast';
+import { showToast } from '@/common/widget/toast';
 import { INITIAL_FEED_WATCHER_INTERVAL_MS } from '../constant/feed_constants';
 
 import type { FeedCubit } from './feed_cubit';

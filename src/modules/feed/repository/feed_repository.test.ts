@@ -4,10 +4,10 @@ import {
   type ClientUnderTest,
   type Handler,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
-import { currentToast, dismissToast } from '../../../common/widget/toast';
-import { ItemType } from '../../item/model/item_type';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
+import { currentToast, dismissToast } from '@/common/widget/toast';
+import { ItemType } from '@/modules/item/model/item_type';
 
 import { FeedError } from './feed_error';
 import type { FeedRepository as FeedRepositoryType } from './feed_repository';

@@ -1,10 +1,10 @@
-import { ApiError } from '../../../common/network/api_error';
-import { apiClient } from '../../../common/network/api_client';
-import type { Pageable } from '../../../common/network/pageable';
-import { PaginationUtil } from '../../../common/network/pagination_util';
-import { asList } from '../../../common/util/json_reader';
-import { showToast } from '../../../common/widget/toast';
-import { Item } from '../../item/model/item';
+import { ApiError } from '@/common/network/api_error';
+import { apiClient } from '@/common/network/api_client';
+import type { Pageable } from '@/common/network/pageable';
+import { PaginationUtil } from '@/common/network/pagination_util';
+import { asList } from '@/common/util/json_reader';
+import { showToast } from '@/common/widget/toast';
+import { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, FEED_PAGE_SIZE } from '../constant/feed_constants';
 
 import { FeedError } from './feed_error';

@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { Cubit } from '../../../common/cubit/cubit';
-import { MultiCubitProvider, provide } from '../../../common/cubit/cubit_react';
-import { StreamController } from '../../../common/cubit/stream';
-import type { JobManager } from '../../../common/job_manager/job_manager';
-import { PostJob } from '../../../common/job_manager/post_job';
-import { PostJobStatus } from '../../../common/job_manager/post_job_status';
-import { router } from '../../../common/route/router';
-import { currentToast, dismissToast } from '../../../common/widget/toast';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import { RootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
-import type { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+import { AppTokens } from '@/app/app_tokens';
+import { Cubit } from '@/common/cubit/cubit';
+import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
+import { StreamController } from '@/common/cubit/stream';
+import type { JobManager } from '@/common/job_manager/job_manager';
+import { PostJob } from '@/common/job_manager/post_job';
+import { PostJobStatus } from '@/common/job_manager/post_job_status';
+import { router } from '@/common/route/router';
+import { currentToast, dismissToast } from '@/common/widget/toast';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import type { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 import { FeedCubit } from '../cubit/feed_cubit';
 import { FeedLoadedState } from '../cubit/feed_loaded_state';
 import { freshEventLog, loggedBehaviors, pageable, post, posts } from '../cubit/feed_test_support';
@@ -23,8 +23,8 @@ import { FeedRepository, type FeedPage as FeedPageAnswer } from '../repository/f
 
 import { FeedPage } from './feed_page';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
-jest.mock('../../profile/repository/profile_repository', () => {
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
   return {
     ProfileRepository: jest.fn(() => ({
@@ -36,8 +36,8 @@ jest.mock('../../profile/repository/profile_repository', () => {
 
 // The posts' own pages, reduced to what the feed page decides: which page, for which post,
 // and whether it is wholly on screen.
-jest.mock('../../item/widget/article_card', () => {
-  const { Text } = jest.requireActual<typeof import('../../../common/widget/vdr_text')>('../../../common/widget/vdr_text');
+jest.mock('@/modules/item/widget/article_card', () => {
+  const { Text } = jest.requireActual<typeof import('@/common/widget/vdr_text')>('@/common/widget/vdr_text');
   const { usePageFullyVisible } = jest.requireActual<typeof import('../widget/page_visibility')>(
     '../widget/page_visibility',
   );
@@ -49,7 +49,7 @@ jest.mock('../../item/widget/article_card', () => {
   };
 });
 jest.mock('./feed_video_page', () => {
-  const { Text } = jest.requireActual<typeof import('../../../common/widget/vdr_text')>('../../../common/widget/vdr_text');
+  const { Text } = jest.requireActual<typeof import('@/common/widget/vdr_text')>('@/common/widget/vdr_text');
   const { usePageFullyVisible } = jest.requireActual<typeof import('../widget/page_visibility')>(
     '../widget/page_visibility',
   );

@@ -4,14 +4,14 @@ import type { ComponentProps, ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { router } from '../../../common/route/router';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import { RootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { AppTokens } from '@/app/app_tokens';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+import { router } from '@/common/route/router';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { FeedOnstageCubit } from '../cubit/feed_onstage_cubit';
 import { FeedPageController } from '../cubit/feed_page_controller';
 import { freshEventLog } from '../cubit/feed_test_support';
@@ -23,10 +23,10 @@ import { VIDEO_WATCHER_INTERVAL_MS } from '../widget/video_playback';
 import { FeedVideoPage } from './feed_video_page';
 
 jest.mock('expo-video', () => jest.requireActual('../widget/expo_video_test_support'));
-jest.mock('../../item/widget/interaction_bar', () => ({ InteractionBar: () => null }));
-jest.mock('../../../common/security/security_util', () => ({ SecurityUtil: { getUid: () => null } }));
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
-jest.mock('../../profile/repository/profile_repository', () => {
+jest.mock('@/modules/item/widget/interaction_bar', () => ({ InteractionBar: () => null }));
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => null } }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
   return {
     ProfileRepository: jest.fn(() => ({

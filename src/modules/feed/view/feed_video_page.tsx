@@ -2,12 +2,12 @@ import { VideoView } from 'expo-video';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import type { Item } from '../../item/model/item';
-import { fitsWidth, VideoTopLayer } from '../../item/widget/video_top_layer';
+import { AppTokens } from '@/app/app_tokens';
+import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import type { Item } from '@/modules/item/model/item';
+import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
 import { usePageFullyVisible } from '../widget/page_visibility';
 import { useAppForeground, useNothingAbove } from '../widget/playback_conditions';
 import { VideoPlayback } from '../widget/video_playback';

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { FollowStatus } from '../../profile/model/follow_status';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { authorInfoBlackTextStyle, authorInfoWhiteTextStyle } from '../constant/feed_text_styles';
 
 import { AuthorInfoCard } from './author_info_card';
 
-jest.mock('../../../common/widget/followship_button', () => {
-  const { Text } = jest.requireActual<typeof import('../../../common/widget/vdr_text')>('../../../common/widget/vdr_text');
+jest.mock('@/common/widget/followship_button', () => {
+  const { Text } = jest.requireActual<typeof import('@/common/widget/vdr_text')>('@/common/widget/vdr_text');
   return {
     FollowshipButton: ({ user, item }: { user: SimpleUser; item: Item }) => <Text>{`follow ${user.id} from ${item.id}`}</Text>,
   };

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CachedPicture } from '../../../common/cached_image/cached_picture';
-import { VdrNetworkImage } from '../../../common/cached_image/vdr_network_image';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { FollowshipButton } from '../../../common/widget/followship_button';
-import { Text } from '../../../common/widget/vdr_text';
-import type { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { FollowStatus } from '../../profile/model/follow_status';
+import { CachedPicture } from '@/common/cached_image/cached_picture';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { FollowshipButton } from '@/common/widget/followship_button';
+import { Text } from '@/common/widget/vdr_text';
+import type { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
 import { authorInfoBlackTextStyle, authorInfoWhiteTextStyle } from '../constant/feed_text_styles';
 
 export interface AuthorInfoCardProps {

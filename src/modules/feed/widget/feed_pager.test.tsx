@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
-import { Text } from '../../../common/widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 import { FeedPageController } from '../cubit/feed_page_controller';
 
 import { FeedPager, PAGES_BUILT_AROUND } from './feed_pager';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
+import { CustomTheme } from '@/common/constant/custom_theme';
 import type { FeedPageController } from '../cubit/feed_page_controller';
 
 import { PageVisibilityContext } from './page_visibility';

@@ -1,6 +1,6 @@
 import { Animated, type GestureResponderEvent } from 'react-native';
 
-import { FeedScrollPhysics } from '../../../common/physics/feed_scroll_physics';
+import { FeedScrollPhysics } from '@/common/physics/feed_scroll_physics';
 
 import { PageVisibility } from './page_visibility';
 

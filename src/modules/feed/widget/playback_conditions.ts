@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { router } from '../../../common/route/router';
+import { router } from '@/common/route/router';
 
 function isForeground(): boolean {
   const state = AppState.currentState;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StreamController } from '../../../common/cubit/stream';
+import { StreamController } from '@/common/cubit/stream';
 
 import { PostProgressLiquidIndicator } from './post_progress_liquid_indicator';
 

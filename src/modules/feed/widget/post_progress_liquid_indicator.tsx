@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Stream } from '../../../common/cubit/stream';
-import { LiquidCircularProgressIndicator } from '../../../common/widget/liquid_progress_indicator';
-import { Text } from '../../../common/widget/vdr_text';
+import type { Stream } from '@/common/cubit/stream';
+import { LiquidCircularProgressIndicator } from '@/common/widget/liquid_progress_indicator';
+import { Text } from '@/common/widget/vdr_text';
 
 export interface PostProgressLiquidIndicatorProps {
   /** Width and height in logical pixels. */

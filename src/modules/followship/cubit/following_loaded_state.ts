@@ -1,6 +1,6 @@
-import { elementwise } from '../../../common/cubit/equatable';
-import type { Pageable } from '../../../common/network/pageable';
-import type { SimpleUser } from '../../profile/model/simple_user';
+import { elementwise } from '@/common/cubit/equatable';
+import type { Pageable } from '@/common/network/pageable';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { FollowshipState } from './followship_state';
 

@@ -1,6 +1,6 @@
-import { Pageable } from '../../../common/network/pageable';
-import { deferred } from '../../../common/network/http_test_support';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { Pageable } from '@/common/network/pageable';
+import { deferred } from '@/common/network/http_test_support';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { FollowerLoadedState } from './follower_loaded_state';
 import { FollowingLoadedState } from './following_loaded_state';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../common/cubit/cubit';
+import { Cubit } from '@/common/cubit/cubit';
 import { FollowshipRepository } from '../repository/followship_repository';
 
 import { FollowerLoadedState } from './follower_loaded_state';

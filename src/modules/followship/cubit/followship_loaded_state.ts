@@ -1,5 +1,5 @@
-import type { Pageable } from '../../../common/network/pageable';
-import type { SimpleUser } from '../../profile/model/simple_user';
+import type { Pageable } from '@/common/network/pageable';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { FollowshipState } from './followship_state';
 

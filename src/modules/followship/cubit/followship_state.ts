@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /**
  * The follow lists of one user: initial, one half loaded (`FollowerLoadedState`,

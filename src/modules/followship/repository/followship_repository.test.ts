@@ -4,9 +4,9 @@ import {
   type ClientUnderTest,
   type Handler,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
-import { FollowStatus } from '../../profile/model/follow_status';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
 
 import type { FollowshipRepository as FollowshipRepositoryType } from './followship_repository';
 

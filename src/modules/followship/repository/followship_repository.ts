@@ -1,8 +1,8 @@
-import { apiClient, type ApiResponse } from '../../../common/network/api_client';
-import { asString } from '../../../common/util/json_reader';
-import { FollowStatus } from '../../profile/model/follow_status';
-import { SimpleUser } from '../../profile/model/simple_user';
-import { pagedPath, readPagedAnswer, type PagedResult } from '../../profile/repository/paged_result';
+import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { asString } from '@/common/util/json_reader';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { pagedPath, readPagedAnswer, type PagedResult } from '@/modules/profile/repository/paged_result';
 
 const PAGE_SIZE = 20;
 const FOLLOW_STATUSES: readonly FollowStatus[] = [

@@ -1,11 +1,11 @@
-import * as statusBar from '../../../common/util/status_bar';
+import * as statusBar from '@/common/util/status_bar';
 
 import { RootNavigationItem as Item } from './root_navigation_item';
 import { RootNavigationStatusCubit } from './root_navigation_status_cubit';
 import { RootNavigationStatusState } from './root_navigation_status_state';
 import { setVideoOnStageReader } from './video_on_stage_source';
 
-jest.mock('../../../common/util/status_bar', () => ({
+jest.mock('@/common/util/status_bar', () => ({
   setStatusBarTextBlack: jest.fn(),
   setStatusBarTextWhite: jest.fn(),
 }));

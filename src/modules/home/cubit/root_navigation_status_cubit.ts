@@ -1,6 +1,6 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { lazyGlobal } from '../../../common/util/lazy_global';
-import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/util/status_bar';
+import { Cubit } from '@/common/cubit/cubit';
+import { lazyGlobal } from '@/common/util/lazy_global';
+import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 
 import { HomePageController } from './home_page_controller';
 import { RootNavigationItem } from './root_navigation_item';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { Cubit } from '../../../common/cubit/cubit';
-import { CubitProvider, type CubitToken } from '../../../common/cubit/cubit_react';
-import { router } from '../../../common/route/router';
-import * as toast from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { moveTaskToBack } from '../../../platform/move_task_to_back';
+import { AppTokens } from '@/app/app_tokens';
+import { Cubit } from '@/common/cubit/cubit';
+import { CubitProvider, type CubitToken } from '@/common/cubit/cubit_react';
+import { router } from '@/common/route/router';
+import * as toast from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { moveTaskToBack } from '@/platform/move_task_to_back';
 import { RootNavigationItem as Item } from '../cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import { setVideoOnStageReader } from '../cubit/video_on_stage_source';
@@ -18,22 +18,22 @@ import { HomePager } from './home_pager';
 import { registerHomePages } from './home_routes';
 import { advance, flush, renderStack, setUpStandInRoutes } from './home_test_support';
 
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: jest.fn(() => true), requestLoginIfApplicable: jest.fn(async () => true) },
 }));
-jest.mock('../../../common/util/status_bar', () => ({
+jest.mock('@/common/util/status_bar', () => ({
   setStatusBarTextBlack: jest.fn(),
   setStatusBarTextWhite: jest.fn(),
 }));
-jest.mock('../../../platform/move_task_to_back', () => ({ moveTaskToBack: jest.fn(async () => {}) }));
+jest.mock('@/platform/move_task_to_back', () => ({ moveTaskToBack: jest.fn(async () => {}) }));
 jest.mock('../home_hooks', () => ({
   displayOnboardingLetterIfApplicable: jest.fn(async () => {}),
   checkAppVersion: jest.fn(async () => {}),
 }));
-jest.mock('../../notification/cubit/notification_count_cubit', () => ({
+jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
   notificationCountCubit: () => mockCounts,
 }));
-jest.mock('../../profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 // Tab pages with a state of their own: a counter that a tap raises.
 jest.mock('./home_subpages', () => {
   const { createElement, useState } = jest.requireActual<typeof import('react')>('react');

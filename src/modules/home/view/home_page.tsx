@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { CubitBuilder, CubitListener, useProvided } from '../../../common/cubit/cubit_react';
-import { router } from '../../../common/route/router';
-import { showToast } from '../../../common/widget/toast';
-import { moveTaskToBack } from '../../../platform/move_task_to_back';
-import { notificationCountCubit } from '../../notification/cubit/notification_count_cubit';
-import { profileCubit } from '../../profile/cubit/profile_cubit';
+import { AppTokens } from '@/app/app_tokens';
+import { CubitBuilder, CubitListener, useProvided } from '@/common/cubit/cubit_react';
+import { router } from '@/common/route/router';
+import { showToast } from '@/common/widget/toast';
+import { moveTaskToBack } from '@/platform/move_task_to_back';
+import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import type { RootNavigationStatusState } from '../cubit/root_navigation_status_state';

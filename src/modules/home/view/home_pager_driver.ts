@@ -1,7 +1,7 @@
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
-import { FeedScrollPhysics } from '../../../common/physics/feed_scroll_physics';
-import { ease } from '../../../common/util/easing';
+import { FeedScrollPhysics } from '@/common/physics/feed_scroll_physics';
+import { ease } from '@/common/util/easing';
 import type { HomePageController } from '../cubit/home_page_controller';
 
 export const HOME_PAGE_COUNT = 2;

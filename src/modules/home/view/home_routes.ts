@@ -1,4 +1,4 @@
-import { registerRoutePage } from '../../../common/route/route_pages';
+import { registerRoutePage } from '@/common/route/route_pages';
 
 import { HomePage } from './home_page';
 

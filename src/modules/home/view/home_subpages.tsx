@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FeedPage } from '../../feed/view/feed_page';
+import { FeedPage } from '@/modules/feed/view/feed_page';
 
 /** Holds the place of a page the app does not have yet. */
 function EmptySlot() {

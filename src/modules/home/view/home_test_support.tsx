@@ -4,11 +4,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { registerRoutePage, type RoutePath } from '../../../common/route/route_pages';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { configureRoutes } from '../../../common/route/routes';
-import { ToastHost } from '../../../common/widget/toast';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { registerRoutePage, type RoutePath } from '@/common/route/route_pages';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { configureRoutes } from '@/common/route/routes';
+import { ToastHost } from '@/common/widget/toast';
 
 /** A page that shows its path and closes itself, with true or without a result. */
 function pageFor(path: string) {

@@ -3,27 +3,27 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { Cubit } from '../../../common/cubit/cubit';
-import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { router } from '../../../common/route/router';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { currentScreenUtil } from '../../../common/util/screen_util';
-import * as statusBar from '../../../common/util/status_bar';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { FeedOnstageCubit } from '../../feed/cubit/feed_onstage_cubit';
-import type { NotificationCountCubit } from '../../notification/cubit/notification_count_cubit';
-import { NotificationCountState } from '../../notification/cubit/notification_count_state';
-import { NotificationCount } from '../../notification/model/notification_count';
+import { AppTokens } from '@/app/app_tokens';
+import { Cubit } from '@/common/cubit/cubit';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+import { router } from '@/common/route/router';
+import { SecurityUtil } from '@/common/security/security_util';
+import { currentScreenUtil } from '@/common/util/screen_util';
+import * as statusBar from '@/common/util/status_bar';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import type { FeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
+import type { NotificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { NotificationCountState } from '@/modules/notification/cubit/notification_count_state';
+import { NotificationCount } from '@/modules/notification/model/notification_count';
 import { RootNavigationItem as Item } from '../cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
 import { BottomNavigation } from './bottom_navigation';
 
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: jest.fn(), requestLoginIfApplicable: jest.fn() },
 }));
-jest.mock('../../../common/util/status_bar', () => ({
+jest.mock('@/common/util/status_bar', () => ({
   setStatusBarTextBlack: jest.fn(),
   setStatusBarTextWhite: jest.fn(),
 }));

@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppTokens } from '../../../app/app_tokens';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
-import { router } from '../../../common/route/router';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/util/status_bar';
-import { BadgePosition, CountBadge } from '../../../common/widget/count_badge';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations, type AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { NotificationCount } from '../../notification/model/notification_count';
+import { AppTokens } from '@/app/app_tokens';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { router } from '@/common/route/router';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
+import { BadgePosition, CountBadge } from '@/common/widget/count_badge';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
+import type { NotificationCount } from '@/modules/notification/model/notification_count';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { scaledStyle, sp } from '../../../common/util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 
 // Line height 16/11 of the font size; React Native spreads the extra height evenly above and
 // below the glyphs.

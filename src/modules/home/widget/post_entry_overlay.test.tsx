@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SecurityUtil } from '../../../common/security/security_util';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { SecurityUtil } from '@/common/security/security_util';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import { advance, flush, renderStack, setUpStandInRoutes } from '../view/home_test_support';
 
 import { showPostEntryOverlay } from './post_entry_overlay';
 
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: jest.fn(), requestLoginIfApplicable: jest.fn() },
 }));
 

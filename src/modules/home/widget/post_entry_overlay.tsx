@@ -4,13 +4,13 @@ import { useContext, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteHandle } from '../../../common/route/route_entry';
-import type { RoutePath } from '../../../common/route/route_pages';
-import { router } from '../../../common/route/router';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { RouteHandle } from '@/common/route/route_entry';
+import type { RoutePath } from '@/common/route/route_pages';
+import { router } from '@/common/route/router';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
 import { BackdropBlur } from './backdrop_blur';

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { createCubitToken } from '../../../common/cubit/cubit_react';
+import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken } from '@/common/cubit/cubit_react';
 import { Item } from '../model/item';
 import type { SimpleItem } from '../model/simple_item';
 import { ItemRepository } from '../repository/item_repository';

@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 import type { SimpleItem } from '../model/simple_item';
 
 /** The post of the stand-alone post page; posts compare by identity. */

@@ -1,4 +1,4 @@
-import { asObject, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readString, type JsonMap } from '@/common/util/json_reader';
 
 /** The recommender's opaque trace, sent back unchanged with each behaviour. */
 export class AIRecTrace {

@@ -1,8 +1,8 @@
-import { JsonReadError, type JsonMap } from '../../../common/util/json_reader';
-import { Comment } from '../../comment/model/comment';
-import { TrimState } from '../../post/model/trim_state';
-import { FollowStatus } from '../../profile/model/follow_status';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
+import { Comment } from '@/modules/comment/model/comment';
+import { TrimState } from '@/modules/post/model/trim_state';
+import { FollowStatus } from '@/modules/profile/model/follow_status';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { Item } from './item';
 import { ItemType } from './item_type';

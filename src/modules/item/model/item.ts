@@ -11,10 +11,10 @@ import {
   readString,
   writeDate,
   type JsonMap,
-} from '../../../common/util/json_reader';
-import { Comment } from '../../comment/model/comment';
-import { TrimState } from '../../post/model/trim_state';
-import { SimpleUser } from '../../profile/model/simple_user';
+} from '@/common/util/json_reader';
+import { Comment } from '@/modules/comment/model/comment';
+import { TrimState } from '@/modules/post/model/trim_state';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { AIRecTrace } from './ai_rec_trace';
 import { ItemType } from './item_type';

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../common/util/json_reader';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import { ItemType } from './item_type';
 import { SimpleItem } from './simple_item';

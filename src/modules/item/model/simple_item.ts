@@ -1,4 +1,4 @@
-import { asObject, readEnum, readInt, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readEnum, readInt, readString, type JsonMap } from '@/common/util/json_reader';
 
 import { ItemType } from './item_type';
 

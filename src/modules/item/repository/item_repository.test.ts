@@ -4,8 +4,8 @@ import {
   type ClientUnderTest,
   type Handler,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
 import { ItemType } from '../model/item_type';
 
 import type { ItemRepository as ItemRepositoryType } from './item_repository';

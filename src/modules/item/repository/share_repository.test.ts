@@ -3,7 +3,7 @@ import {
   withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
-} from '../../../common/network/http_test_support';
+} from '@/common/network/http_test_support';
 
 import type { ShareRepository as ShareRepositoryType } from './share_repository';
 

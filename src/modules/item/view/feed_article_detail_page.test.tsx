@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { router } from '../../../common/route/router';
-import { hideStatusBar, setStatusBarTextBlack } from '../../../common/util/status_bar';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { router } from '@/common/route/router';
+import { hideStatusBar, setStatusBarTextBlack } from '@/common/util/status_bar';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 import { closeFeedback } from '../widget/item_haptics';
@@ -22,14 +22,14 @@ import {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../common/util/status_bar', () => ({
+jest.mock('@/common/util/status_bar', () => ({
   hideStatusBar: jest.fn(),
   setStatusBarTextBlack: jest.fn(),
   setStatusBarTextWhite: jest.fn(),
 }));
 jest.mock('../widget/item_haptics', () => ({ moreTapFeedback: jest.fn(), closeFeedback: jest.fn() }));
 jest.mock('../widget/share_sheet', () => ({ showShareSheet: jest.fn() }));
-jest.mock('../../comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
+jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
 
 function article(): Item {
   return new Item(12, ItemType.ARTICLE, 'https://cdn/cover-12.jpg', new Date(0), {

@@ -4,12 +4,12 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import type { CommentListCubitRef } from '../../../common/route/route_pages';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { hideStatusBar, setStatusBarTextBlack } from '../../../common/util/status_bar';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import type { CommentListCubitRef } from '@/common/route/route_pages';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { hideStatusBar, setStatusBarTextBlack } from '@/common/util/status_bar';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import type { Item } from '../model/item';
 import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
 import { ItemArticleView, type ArticleScrollController } from '../widget/item_article_view';

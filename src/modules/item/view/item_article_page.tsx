@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenUtil } from '../../../common/util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 import type { Item } from '../model/item';
 import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
 import { ItemArticleView } from '../widget/item_article_view';

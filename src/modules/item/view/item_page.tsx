@@ -3,12 +3,12 @@ import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCubitState, useProvided } from '../../../common/cubit/cubit_react';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/util/status_bar';
-import { FeedVideoPage } from '../../feed/view/feed_video_page';
+import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
+import { FeedVideoPage } from '@/modules/feed/view/feed_video_page';
 import { itemCubitToken } from '../cubit/item_cubit';
 import { ItemLoadedState } from '../cubit/item_loaded_state';
 import { ItemType } from '../model/item_type';

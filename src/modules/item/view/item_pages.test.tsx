@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { preloadLazyPages, registerRoutePage, routePageComponent } from '../../../common/route/route_pages';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { configureRoutes } from '../../../common/route/routes';
-import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/util/status_bar';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+import { preloadLazyPages, registerRoutePage, routePageComponent } from '@/common/route/route_pages';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { configureRoutes } from '@/common/route/routes';
+import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
@@ -24,12 +24,12 @@ import { registerItemPages } from './item_pages';
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../common/util/status_bar', () => ({
+jest.mock('@/common/util/status_bar', () => ({
   hideStatusBar: jest.fn(),
   setStatusBarTextBlack: jest.fn(),
   setStatusBarTextWhite: jest.fn(),
 }));
-jest.mock('../../feed/view/feed_video_page', () => ({
+jest.mock('@/modules/feed/view/feed_video_page', () => ({
   FeedVideoPage: ({ item, standalone }: { item: Item; standalone: boolean }) => {
     const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockText>{`video ${item.id} standalone ${String(standalone)}`}</MockText>;
@@ -37,7 +37,7 @@ jest.mock('../../feed/view/feed_video_page', () => ({
 }));
 jest.mock('../widget/item_haptics', () => ({ moreTapFeedback: jest.fn(), closeFeedback: jest.fn() }));
 jest.mock('../widget/share_sheet', () => ({ showShareSheet: jest.fn() }));
-jest.mock('../../comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
+jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
 
 const hidden = { includeHiddenElements: true };
 

@@ -1,5 +1,5 @@
-import { routeHolder } from '../../../common/route/route_holder';
-import { registerLazyRoutePage } from '../../../common/route/route_pages';
+import { routeHolder } from '@/common/route/route_holder';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
 
 /**

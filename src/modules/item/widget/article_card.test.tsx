@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { router } from '../../../common/route/router';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
-import { freshEventLog, loggedBehaviors } from '../../feed/cubit/feed_test_support';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { router } from '@/common/route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { freshEventLog, loggedBehaviors } from '@/modules/feed/cubit/feed_test_support';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 
@@ -19,7 +19,7 @@ jest.mock('react-native-safe-area-context', () =>
 );
 jest.mock('./item_haptics', () => ({ moreTapFeedback: jest.fn(), closeFeedback: jest.fn() }));
 jest.mock('./share_sheet', () => ({ showShareSheet: jest.fn() }));
-jest.mock('../../comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
+jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
 
 const AREA_HEIGHT = 300;
 

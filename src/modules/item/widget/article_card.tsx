@@ -13,21 +13,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VdrNetworkImage } from '../../../common/cached_image/vdr_network_image';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
-import { BhvType } from '../../event_log/model/bhv_type';
-import { moreButtonTextStyle } from '../../feed/constant/feed_text_styles';
-import { AuthorInfoCard } from '../../feed/widget/author_info_card';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
-import { PetMentionStyle } from '../../post/widget/special_text/pet_mention_style';
-import { VdrSpecialTextView } from '../../post/widget/special_text/vdr_special_text_view';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { moreButtonTextStyle } from '@/modules/feed/constant/feed_text_styles';
+import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
+import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
 
 import { articleContentTextStyle, articleTitleTextStyle } from './article_text_styles';

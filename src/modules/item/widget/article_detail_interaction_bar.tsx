@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenUtil } from '../../../common/util/screen_util';
-import type { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
+import { useScreenUtil } from '@/common/util/screen_util';
+import type { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import type { Item } from '../model/item';
 
 import { InteractionBar } from './interaction_bar';

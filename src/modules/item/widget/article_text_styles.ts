@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { scaledStyle, sp } from '../../../common/util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 
 // The article title and body styles that the post editors share with the reading views.
 

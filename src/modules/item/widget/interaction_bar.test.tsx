@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { BhvType } from '../../event_log/model/bhv_type';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 import { ItemRepository } from '../repository/item_repository';
@@ -16,13 +16,13 @@ const mockLogBehavior = jest.fn();
 const mockShowCommentBottomSheet = jest.fn<Promise<void>, [CommentListCubit]>();
 const mockShowShareSheet = jest.fn<Promise<void>, [Item, { isOthers: boolean }]>();
 
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { requestLoginIfApplicable: () => mockLogin() },
 }));
-jest.mock('../../event_log/cubit/event_log_cubit', () => ({
+jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
   eventLogCubit: () => ({ logBehavior: mockLogBehavior }),
 }));
-jest.mock('../../comment/widget/comment_bottom_sheet', () => ({
+jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({
   showCommentBottomSheet: (cubit: CommentListCubit) => mockShowCommentBottomSheet(cubit),
 }));
 jest.mock('./share_sheet', () => ({

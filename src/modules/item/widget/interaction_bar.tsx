@@ -2,19 +2,19 @@ import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { SecurityUtil } from '../../../common/security/security_util';
-import { NumberFormatter } from '../../../common/util/number_formatter';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations, type AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { showCommentBottomSheet } from '../../comment/widget/comment_bottom_sheet';
-import { eventLogCubit } from '../../event_log/cubit/event_log_cubit';
-import { BhvType } from '../../event_log/model/bhv_type';
+import { SecurityUtil } from '@/common/security/security_util';
+import { NumberFormatter } from '@/common/util/number_formatter';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
+import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { showCommentBottomSheet } from '@/modules/comment/widget/comment_bottom_sheet';
+import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
 import {
   interactionButtonArticleTextStyle,
   interactionButtonVideoTextStyle,
-} from '../../feed/constant/feed_text_styles';
+} from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 import { ItemRepository } from '../repository/item_repository';

@@ -2,15 +2,15 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
 
-import { VdrNetworkImage } from '../../../common/cached_image/vdr_network_image';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { router } from '../../../common/route/router';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
-import { AuthorInfoCard } from '../../feed/widget/author_info_card';
-import { PetMentionStyle } from '../../post/widget/special_text/pet_mention_style';
-import { VdrSpecialTextView } from '../../post/widget/special_text/vdr_special_text_view';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { router } from '@/common/route/router';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
+import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
+import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
 
 import { articleContentTextStyle, articleTitleTextStyle } from './article_text_styles';

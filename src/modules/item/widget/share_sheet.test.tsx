@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Pageable } from '../../../common/network/pageable';
-import { deferred } from '../../../common/network/http_test_support';
-import { RouteTransition } from '../../../common/route/route_transitions';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { currentToast, dismissToast, LONG_TOAST_MS } from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { InProcessWeChatSdk } from '../../../platform/wechat/in_process_wechat_sdk';
-import { BhvType } from '../../event_log/model/bhv_type';
-import { ProfileCubit, type ProfileCalls } from '../../profile/cubit/profile_cubit';
-import { ProfileLoadedState } from '../../profile/cubit/profile_loaded_state';
-import { Gender } from '../../profile/model/gender';
-import { Profile } from '../../profile/model/profile';
-import { User } from '../../profile/model/user';
+import { Pageable } from '@/common/network/pageable';
+import { deferred } from '@/common/network/http_test_support';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { currentToast, dismissToast, LONG_TOAST_MS } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { InProcessWeChatSdk } from '@/platform/wechat/in_process_wechat_sdk';
+import { BhvType } from '@/modules/event_log/model/bhv_type';
+import { ProfileCubit, type ProfileCalls } from '@/modules/profile/cubit/profile_cubit';
+import { ProfileLoadedState } from '@/modules/profile/cubit/profile_loaded_state';
+import { Gender } from '@/modules/profile/model/gender';
+import { Profile } from '@/modules/profile/model/profile';
+import { User } from '@/modules/profile/model/user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 
@@ -28,21 +28,21 @@ const mockLogBehavior = jest.fn<Promise<void>, [BhvType, Item]>();
 const mockRequestLogin = jest.fn<Promise<boolean>, []>();
 const mockProfile: { current: ProfileCubit | null } = { current: null };
 
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: {
     isLoggedIn: () => mockSession.loggedIn,
     requestLoginIfApplicable: () => mockRequestLogin(),
   },
 }));
-jest.mock('../../../common/constant/build_settings', () => ({
+jest.mock('@/common/constant/build_settings', () => ({
   buildSettings: {
-    ...jest.requireActual<typeof import('../../../common/constant/build_settings')>(
-      '../../../common/constant/build_settings',
+    ...jest.requireActual<typeof import('@/common/constant/build_settings')>(
+      '@/common/constant/build_settings',
     ).buildSettings,
     shareHost: 'share.example',
   },
 }));
-jest.mock('../../../platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
+jest.mock('@/platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
 jest.mock('../repository/share_repository', () => ({
   ShareRepository: jest.fn().mockImplementation(() => ({ recordShare: (id: number) => mockRecordShare(id) })),
 }));
@@ -51,12 +51,12 @@ jest.mock('../repository/item_repository', () => ({
     reportItem: (id: number, remark: string) => mockReportItem(id, remark),
   })),
 }));
-jest.mock('../../event_log/cubit/event_log_cubit', () => ({
+jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
   eventLogCubit: () => ({ logBehavior: (kind: BhvType, item: Item) => mockLogBehavior(kind, item) }),
 }));
-jest.mock('../../profile/cubit/profile_cubit', () => {
-  const actual = jest.requireActual<typeof import('../../profile/cubit/profile_cubit')>(
-    '../../profile/cubit/profile_cubit',
+jest.mock('@/modules/profile/cubit/profile_cubit', () => {
+  const actual = jest.requireActual<typeof import('@/modules/profile/cubit/profile_cubit')>(
+    '@/modules/profile/cubit/profile_cubit',
   );
   return { ...actual, profileCubit: () => mockProfile.current };
 });

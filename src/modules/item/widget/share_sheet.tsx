@@ -1,14 +1,14 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { TitledImageButton } from '../../../common/widget/titled_image_button';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { shareTextStyle, shareToCancelStyle, shareToItemTitleTextStyle } from '../../feed/constant/feed_text_styles';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { TitledImageButton } from '@/common/widget/titled_image_button';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { shareTextStyle, shareToCancelStyle, shareToItemTitleTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 
 import {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { router } from '../../../common/route/router';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { router } from '@/common/route/router';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 
@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./share_sheet', () => ({ showShareSheet: jest.fn() }));
-jest.mock('../../comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
+jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({ showCommentBottomSheet: jest.fn() }));
 
 const AUTHOR = 77;
 

@@ -3,16 +3,16 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VdrNetworkImage } from '../../../common/cached_image/vdr_network_image';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import type { CommentListCubit } from '../../comment/cubit/comment_list_cubit';
-import { videoContentTextStyle } from '../../feed/constant/feed_text_styles';
-import { AuthorInfoCard } from '../../feed/widget/author_info_card';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
-import { PetMentionStyle } from '../../post/widget/special_text/pet_mention_style';
-import { VdrSpecialTextView } from '../../post/widget/special_text/vdr_special_text_view';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import type { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { videoContentTextStyle } from '@/modules/feed/constant/feed_text_styles';
+import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
+import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
 
 import { InteractionBar } from './interaction_bar';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../common/cubit/cubit';
+import { Cubit } from '@/common/cubit/cubit';
 
 import { LoginCountdownState } from './login_countdown_state';
 

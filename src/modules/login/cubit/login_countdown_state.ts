@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** What the code page shows in place of the countdown. */
 export class LoginCountdownState implements Equatable {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../common/util/json_reader';
+import type { JsonMap } from '@/common/util/json_reader';
 
 /** The body of both login calls; only ever written. */
 export class PhoneLogin {

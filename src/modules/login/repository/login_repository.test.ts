@@ -1,10 +1,10 @@
-import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
-import { Principal } from '../../auth/model/principal';
+import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
+import { Principal } from '@/modules/auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
 
 import type { LoginRepository as LoginRepositoryClass } from './login_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
 let repository: LoginRepositoryClass;

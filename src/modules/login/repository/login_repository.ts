@@ -1,6 +1,6 @@
-import { apiClient, type ApiClient } from '../../../common/network/api_client';
-import { ApiError } from '../../../common/network/api_error';
-import { Principal } from '../../auth/model/principal';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
+import { ApiError } from '@/common/network/api_error';
+import { Principal } from '@/modules/auth/model/principal';
 import type { PhoneLogin } from '../model/phone_login';
 
 let instance: LoginRepository | null = null;

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { router } from '../../../common/route/router';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { showToast } from '../../../common/widget/toast';
-import { LeadingIcon, VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { Text, TextInput } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
+import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { Text, TextInput } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import {
   LOGIN_BUTTON_READY_COLOR,
   LOGIN_BUTTON_WAITING_COLOR,

@@ -3,21 +3,21 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiError } from '../../../common/network/api_error';
-import { preloadLazyPages, registerRoutePage } from '../../../common/route/route_pages';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { configureRoutes } from '../../../common/route/routes';
-import { currentToast, dismissToast } from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { Principal } from '../../auth/model/principal';
+import { ApiError } from '@/common/network/api_error';
+import { preloadLazyPages, registerRoutePage } from '@/common/route/route_pages';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { configureRoutes } from '@/common/route/routes';
+import { currentToast, dismissToast } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { Principal } from '@/modules/auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
 import { LoginRepository } from '../repository/login_repository';
 
 import { registerLoginPages } from './login_routes';
 
 const mockUserLogin = jest.fn<Promise<void>, [Principal]>();
-jest.mock('../../auth/cubit/auth_cubit', () => ({ authCubit: () => ({ userLogin: mockUserLogin }) }));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => ({ userLogin: mockUserLogin }) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const hidden = { includeHiddenElements: true };

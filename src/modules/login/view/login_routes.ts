@@ -1,4 +1,4 @@
-import { registerLazyRoutePage } from '../../../common/route/route_pages';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 
 /** Puts the two login pages into the route table ("/login", "/login-verify"); gives the call that takes them back. */
 export function registerLoginPages(): () => void {

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useCubitState } from '../../../common/cubit/cubit_react';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { showToast } from '../../../common/widget/toast';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { Text, TextInput } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { authCubit } from '../../auth/cubit/auth_cubit';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useCubitState } from '@/common/cubit/cubit_react';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { Text, TextInput } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import {
   LOGIN_BUTTON_READY_COLOR,
   LOGIN_BUTTON_WAITING_COLOR,

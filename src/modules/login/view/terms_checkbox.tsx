@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
 
 export interface TermsCheckboxProps {
   checked: boolean;

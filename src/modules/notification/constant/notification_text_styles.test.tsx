@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { ScreenUtilProvider } from '../../../common/util/screen_util';
+import { ScreenUtilProvider } from '@/common/util/screen_util';
 
 import { tileSecondaryTextStyle, tileTitleTextStyle } from './notification_text_styles';
 

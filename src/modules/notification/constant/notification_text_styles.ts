@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { scaledStyle, sp } from '../../../common/util/screen_util';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 
 // Shared by the notification views and the user rows of follow lists and search. Functions:
 // font sizes follow the current screen; each gives the same object until the screen changes.

@@ -1,4 +1,4 @@
-import { StateStore, setStateStore, type StoreBackend } from '../../../common/preferences/state_store';
+import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 import { Announcement } from '../model/announcement';
 
 import { AnnouncementCubit } from './announcement_cubit';

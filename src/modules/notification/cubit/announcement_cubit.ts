@@ -1,5 +1,5 @@
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import { readList, type JsonMap } from '../../../common/util/json_reader';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { readList, type JsonMap } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
 import { NotificationRepository } from '../repository/notification_repository';
 

@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** Nothing loaded and nothing stored. */
 export class AnnouncementInitialState implements Equatable {

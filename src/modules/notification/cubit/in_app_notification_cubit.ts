@@ -1,5 +1,5 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { lazyGlobal } from '../../../common/util/lazy_global';
+import { Cubit } from '@/common/cubit/cubit';
+import { lazyGlobal } from '@/common/util/lazy_global';
 import type { InAppNotification } from '../model/in_app_notification';
 
 import { InAppNotificationState } from './in_app_notification_state';

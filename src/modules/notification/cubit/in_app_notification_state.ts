@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 import type { InAppNotification } from '../model/in_app_notification';
 
 /** The latest in-app notification; notifications compare by identity, so each new one is a new state. */

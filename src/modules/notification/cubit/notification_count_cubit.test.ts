@@ -1,13 +1,13 @@
-import { ApiError, type ApiErrorKind } from '../../../common/network/api_error';
-import { deferred } from '../../../common/network/http_test_support';
-import { SecurityUtil } from '../../../common/security/security_util';
+import { ApiError, type ApiErrorKind } from '@/common/network/api_error';
+import { deferred } from '@/common/network/http_test_support';
+import { SecurityUtil } from '@/common/security/security_util';
 import { NotificationCategory } from '../model/notification_category';
 import { NotificationCount } from '../model/notification_count';
 
 import { NotificationCountCubit, notificationCountCubit } from './notification_count_cubit';
 import type { NotificationCountState } from './notification_count_state';
 
-jest.mock('../../../common/security/security_util', () => ({ SecurityUtil: { isLoggedIn: jest.fn() } }));
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { isLoggedIn: jest.fn() } }));
 
 const loggedIn = SecurityUtil.isLoggedIn as jest.Mock;
 

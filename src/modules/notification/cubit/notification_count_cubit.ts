@@ -1,7 +1,7 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import { ApiError } from '../../../common/network/api_error';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { lazyGlobal } from '../../../common/util/lazy_global';
+import { Cubit } from '@/common/cubit/cubit';
+import { ApiError } from '@/common/network/api_error';
+import { SecurityUtil } from '@/common/security/security_util';
+import { lazyGlobal } from '@/common/util/lazy_global';
 import type { NotificationCategory } from '../model/notification_category';
 import { NotificationCount } from '../model/notification_count';
 import { NotificationRepository } from '../repository/notification_repository';

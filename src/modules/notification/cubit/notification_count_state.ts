@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 import { NotificationCount } from '../model/notification_count';
 
 /** The unread counts; equal states have the same four counts and the same flag. */

@@ -1,6 +1,6 @@
-import { statesEqual } from '../../../common/cubit/equatable';
-import { deferred } from '../../../common/network/http_test_support';
-import { Pageable } from '../../../common/network/pageable';
+import { statesEqual } from '@/common/cubit/equatable';
+import { deferred } from '@/common/network/http_test_support';
+import { Pageable } from '@/common/network/pageable';
 import { Notification } from '../model/notification';
 import { NotificationCategory } from '../model/notification_category';
 

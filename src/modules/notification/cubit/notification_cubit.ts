@@ -1,6 +1,6 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import type { Pageable } from '../../../common/network/pageable';
-import { lazyGlobal } from '../../../common/util/lazy_global';
+import { Cubit } from '@/common/cubit/cubit';
+import type { Pageable } from '@/common/network/pageable';
+import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Notification } from '../model/notification';
 import { NotificationCategory } from '../model/notification_category';
 import { NotificationRepository } from '../repository/notification_repository';

@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** No list loaded yet: at the start and after a log-out. */
 export class NotificationInitialState implements Equatable {

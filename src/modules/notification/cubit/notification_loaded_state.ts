@@ -1,5 +1,5 @@
-import { elementwise, type Equatable } from '../../../common/cubit/equatable';
-import type { Pageable } from '../../../common/network/pageable';
+import { elementwise, type Equatable } from '@/common/cubit/equatable';
+import type { Pageable } from '@/common/network/pageable';
 import type { Notification } from '../model/notification';
 
 export interface NotificationLoadedFields {

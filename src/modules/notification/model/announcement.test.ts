@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../common/util/json_reader';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import { Announcement } from './announcement';
 

@@ -6,7 +6,7 @@ import {
   readString,
   writeDate,
   type JsonMap,
-} from '../../../common/util/json_reader';
+} from '@/common/util/json_reader';
 
 /** A system announcement. `seen` is the read flag kept on the device; it is never sent back. */
 export class Announcement {

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../common/util/json_reader';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import { InAppNotification } from './in_app_notification';
 import { NotificationCategory } from './notification_category';

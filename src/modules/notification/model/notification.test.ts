@@ -1,5 +1,5 @@
-import { JsonReadError } from '../../../common/util/json_reader';
-import { ItemType } from '../../item/model/item_type';
+import { JsonReadError } from '@/common/util/json_reader';
+import { ItemType } from '@/modules/item/model/item_type';
 
 import { Notification } from './notification';
 import { NotificationCategory } from './notification_category';

@@ -10,9 +10,9 @@ import {
   readInt,
   writeDate,
   type JsonMap,
-} from '../../../common/util/json_reader';
-import { SimpleItem } from '../../item/model/simple_item';
-import { SimpleUser } from '../../profile/model/simple_user';
+} from '@/common/util/json_reader';
+import { SimpleItem } from '@/modules/item/model/simple_item';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { NotificationCategory } from './notification_category';
 

@@ -3,13 +3,13 @@ import {
   withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
 import { NotificationCategory } from '../model/notification_category';
 
 import type { NotificationRepository as Repository } from './notification_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 const PAGING = { 'x-has-more': 'true', 'x-total-count': '25', 'x-page-number': '2', 'x-page-size': '20' };
 const NOTIFICATION = { id: 9, category: 'FOLLOWER', aggregated: false, createdDate: 1_700_000_000_000, fromUser: { id: 101 } };

@@ -1,7 +1,7 @@
-import { apiClient, type ApiResponse } from '../../../common/network/api_client';
-import type { Pageable } from '../../../common/network/pageable';
-import { PaginationUtil } from '../../../common/network/pagination_util';
-import { asList } from '../../../common/util/json_reader';
+import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import type { Pageable } from '@/common/network/pageable';
+import { PaginationUtil } from '@/common/network/pagination_util';
+import { asList } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
 import { Notification } from '../model/notification';
 import { NotificationCategory } from '../model/notification_category';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, PanResponder, View, type TextStyle } from 'react-native';
 
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { Text } from '../../../common/widget/vdr_text';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
 import type { InAppNotification } from '../model/in_app_notification';
 
 import { notificationCategoryIcon } from './notification_icons';

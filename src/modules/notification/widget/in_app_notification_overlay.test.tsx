@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { router } from '../../../common/route/router';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { router } from '@/common/route/router';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { InAppNotification } from '../model/in_app_notification';
 import { NotificationCategory } from '../model/notification_category';
 
@@ -17,7 +17,7 @@ import {
 } from './in_app_notification_overlay';
 import { notificationCategoryIcon } from './notification_icons';
 
-jest.mock('../../../common/route/router', () => ({ router: { popToFirst: jest.fn() } }));
+jest.mock('@/common/route/router', () => ({ router: { popToFirst: jest.fn() } }));
 
 const HEIGHT = 120;
 

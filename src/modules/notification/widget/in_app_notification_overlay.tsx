@@ -2,10 +2,10 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { router } from '../../../common/route/router';
-import { currentScreenUtil } from '../../../common/util/screen_util';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { router } from '@/common/route/router';
+import { currentScreenUtil } from '@/common/util/screen_util';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { InAppNotification } from '../model/in_app_notification';
 
 import { InAppNotificationCard } from './in_app_notification_card';

@@ -1,7 +1,7 @@
-import { setApplicationDocumentsDirectory } from '../../../app/app_directories';
-import { StateStore, setStateStore, type StoreBackend } from '../../../common/preferences/state_store';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+import { setApplicationDocumentsDirectory } from '@/app/app_directories';
+import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 import { TrimState } from '../model/trim_state';
 import type { PostRepository } from '../repository/post_repository';
 
@@ -350,8 +350,8 @@ describe('processSandboxFiles', () => {
       ...jest.requireActual('./item_draft_media'),
       rebasesStoredPaths: false,
     }));
-    const state = jest.requireActual<typeof import('../../../common/preferences/state_store')>(
-      '../../../common/preferences/state_store',
+    const state = jest.requireActual<typeof import('@/common/preferences/state_store')>(
+      '@/common/preferences/state_store',
     );
     state.setStateStore(store);
     const { ItemDraftCubit: AndroidCubit } = jest.requireActual<typeof import('./item_draft_cubit')>('./item_draft_cubit');

@@ -1,6 +1,6 @@
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import { lazyGlobal } from '../../../common/util/lazy_global';
-import type { Item } from '../../item/model/item';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { lazyGlobal } from '@/common/util/lazy_global';
+import type { Item } from '@/modules/item/model/item';
 import { PostRepository } from '../repository/post_repository';
 import { escapeMarkupValue } from '../util/special_text_markup';
 import { SpecialTextUtil } from '../util/special_text_markup_util';

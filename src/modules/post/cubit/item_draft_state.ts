@@ -1,6 +1,6 @@
-import { elementwise } from '../../../common/cubit/equatable';
-import { asObject, optList, type JsonMap } from '../../../common/util/json_reader';
-import { Item } from '../../item/model/item';
+import { elementwise } from '@/common/cubit/equatable';
+import { asObject, optList, type JsonMap } from '@/common/util/json_reader';
+import { Item } from '@/modules/item/model/item';
 
 /** The stored drafts, newest first; absent until the first draft and again after clearing. */
 export class ItemDraftState {

@@ -5,7 +5,7 @@ import {
   readInt,
   readString,
   type JsonMap,
-} from '../../../common/util/json_reader';
+} from '@/common/util/json_reader';
 
 /** The chosen part of a video while a video post is a draft or being posted. */
 export class TrimState {

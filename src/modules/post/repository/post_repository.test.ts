@@ -3,14 +3,14 @@ import {
   answerJson,
   withClientUnderTest,
   type ClientUnderTest,
-} from '../../../common/network/http_test_support';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+} from '@/common/network/http_test_support';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 
 import { PostError } from './post_error';
 import type * as RepositoryModule from './post_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];

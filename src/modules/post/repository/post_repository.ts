@@ -1,5 +1,5 @@
-import { apiClient } from '../../../common/network/api_client';
-import type { Item } from '../../item/model/item';
+import { apiClient } from '@/common/network/api_client';
+import type { Item } from '@/modules/item/model/item';
 
 import { PostError } from './post_error';
 

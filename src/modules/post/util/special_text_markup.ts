@@ -1,6 +1,6 @@
 import { escapeUTF8 } from 'entities';
 
-import type { Pet } from '../../profile/model/pet';
+import type { Pet } from '@/modules/profile/model/pet';
 
 /**
  * The text of a post (an article body or a video description): plain text with picture tags,

@@ -1,4 +1,4 @@
-import type { Pet } from '../../profile/model/pet';
+import type { Pet } from '@/modules/profile/model/pet';
 
 import { buildImageTag, buildPetMentionTag } from './special_text_markup';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Text } from 'react-native';
 
-import { preloadLazyPages, registerRoutePage } from '../../../common/route/route_pages';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { configureRoutes } from '../../../common/route/routes';
-import { setStatusBarTextBlack, setStatusBarTextWhite } from '../../../common/util/status_bar';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { preloadLazyPages, registerRoutePage } from '@/common/route/route_pages';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { configureRoutes } from '@/common/route/routes';
+import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { CropSettings } from '../model/crop_settings';
 
 import { registerEditImagePage } from './edit_image_routes';
@@ -84,7 +84,7 @@ jest.mock('expo-file-system', () => {
 });
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../../common/util/status_bar', () => ({
+jest.mock('@/common/util/status_bar', () => ({
   setStatusBarTextWhite: jest.fn(),
   setStatusBarTextBlack: jest.fn(),
 }));

@@ -1,4 +1,4 @@
-import { registerLazyRoutePage } from '../../../common/route/route_pages';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
 
 /** Makes `EditImagePage` the page of "/edit-image"; gives the call that takes it back (tests). */
 export function registerEditImagePage(): () => void {

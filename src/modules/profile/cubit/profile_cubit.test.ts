@@ -1,8 +1,8 @@
-import { Pageable } from '../../../common/network/pageable';
-import { deferred } from '../../../common/network/http_test_support';
-import { showToast } from '../../../common/widget/toast';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+import { Pageable } from '@/common/network/pageable';
+import { deferred } from '@/common/network/http_test_support';
+import { showToast } from '@/common/widget/toast';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 import { BreedInfo } from '../model/breed_info';
 import { Gender } from '../model/gender';
 import { Pet } from '../model/pet';
@@ -17,10 +17,10 @@ import { ProfileLoadedState } from './profile_loaded_state';
 import type { ProfileState } from './profile_state';
 
 const mockSession = { loggedIn: true };
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: () => mockSession.loggedIn },
 }));
-jest.mock('../../../common/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/widget/toast', () => ({ showToast: jest.fn() }));
 
 const OWN_ID = 42;
 

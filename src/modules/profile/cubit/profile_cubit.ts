@@ -1,9 +1,9 @@
-import { Cubit } from '../../../common/cubit/cubit';
-import type { Pageable } from '../../../common/network/pageable';
-import { SecurityUtil } from '../../../common/security/security_util';
-import { lazyGlobal } from '../../../common/util/lazy_global';
-import { showToast } from '../../../common/widget/toast';
-import type { Item } from '../../item/model/item';
+import { Cubit } from '@/common/cubit/cubit';
+import type { Pageable } from '@/common/network/pageable';
+import { SecurityUtil } from '@/common/security/security_util';
+import { lazyGlobal } from '@/common/util/lazy_global';
+import { showToast } from '@/common/widget/toast';
+import type { Item } from '@/modules/item/model/item';
 import type { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
 import { SimpleUser } from '../model/simple_user';

@@ -1,4 +1,4 @@
-import type { Pageable } from '../../../common/network/pageable';
+import type { Pageable } from '@/common/network/pageable';
 import type { Profile } from '../model/profile';
 
 import { ProfileState } from './profile_state';

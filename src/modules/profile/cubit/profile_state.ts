@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** The state of `ProfileCubit`: `ProfileInitialState` or `ProfileLoadedState`. */
 export abstract class ProfileState implements Equatable {

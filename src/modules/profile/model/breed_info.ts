@@ -1,4 +1,4 @@
-import { asObject, optString, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, optString, readString, type JsonMap } from '@/common/util/json_reader';
 
 export class BreedInfo {
   constructor(

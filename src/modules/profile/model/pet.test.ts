@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../common/util/json_reader';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import { BreedInfo } from './breed_info';
 import { Gender } from './gender';

@@ -7,7 +7,7 @@ import {
   readString,
   writeDate,
   type JsonMap,
-} from '../../../common/util/json_reader';
+} from '@/common/util/json_reader';
 
 import { BreedInfo } from './breed_info';
 import { Gender } from './gender';

@@ -1,6 +1,6 @@
-import { JsonReadError } from '../../../common/util/json_reader';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
+import { JsonReadError } from '@/common/util/json_reader';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
 
 import { Gender } from './gender';
 import { Profile } from './profile';

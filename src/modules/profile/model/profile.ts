@@ -1,5 +1,5 @@
-import { asObject, optList, readList, readObject, type JsonMap } from '../../../common/util/json_reader';
-import { Item } from '../../item/model/item';
+import { asObject, optList, readList, readObject, type JsonMap } from '@/common/util/json_reader';
+import { Item } from '@/modules/item/model/item';
 
 import { Pet } from './pet';
 import { User } from './user';

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../common/util/json_reader';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import { FollowStatus } from './follow_status';
 import { SimpleUser } from './simple_user';

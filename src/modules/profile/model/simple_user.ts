@@ -4,7 +4,7 @@ import {
   readInt,
   readString,
   type JsonMap,
-} from '../../../common/util/json_reader';
+} from '@/common/util/json_reader';
 
 import { FollowStatus } from './follow_status';
 

@@ -1,4 +1,4 @@
-import { JsonReadError, type JsonMap } from '../../../common/util/json_reader';
+import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
 
 import { FollowStatus } from './follow_status';
 import { Gender } from './gender';

@@ -7,7 +7,7 @@ import {
   readString,
   writeDate,
   type JsonMap,
-} from '../../../common/util/json_reader';
+} from '@/common/util/json_reader';
 
 import { FollowStatus } from './follow_status';
 import { Gender } from './gender';

@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../../../common/network/api_response';
-import type { Pageable } from '../../../common/network/pageable';
-import { PaginationUtil } from '../../../common/network/pagination_util';
-import { asList, type Decode } from '../../../common/util/json_reader';
+import type { ApiResponse } from '@/common/network/api_response';
+import type { Pageable } from '@/common/network/pageable';
+import { PaginationUtil } from '@/common/network/pagination_util';
+import { asList, type Decode } from '@/common/util/json_reader';
 
 /** One page of a list answer: its elements in the answer's order and its paging state. */
 export type PagedResult<T> = readonly [items: T[], pageable: Pageable];

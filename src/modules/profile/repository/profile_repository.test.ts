@@ -4,8 +4,8 @@ import {
   type ClientUnderTest,
   type Handler,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
 import { BreedInfo } from '../model/breed_info';
 import { Gender } from '../model/gender';
 import { Pet } from '../model/pet';

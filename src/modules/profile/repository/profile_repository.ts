@@ -1,5 +1,5 @@
-import { apiClient, type ApiResponse } from '../../../common/network/api_client';
-import { Item } from '../../item/model/item';
+import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { Item } from '@/modules/item/model/item';
 import { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
 import { User } from '../model/user';

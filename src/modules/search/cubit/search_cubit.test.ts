@@ -1,8 +1,8 @@
-import { Pageable } from '../../../common/network/pageable';
-import { deferred } from '../../../common/network/http_test_support';
-import { Item } from '../../item/model/item';
-import { ItemType } from '../../item/model/item_type';
-import { SimpleUser } from '../../profile/model/simple_user';
+import { Pageable } from '@/common/network/pageable';
+import { deferred } from '@/common/network/http_test_support';
+import { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { SearchCubit, type SearchCalls } from './search_cubit';
 import { SearchInitialState } from './search_initial_state';

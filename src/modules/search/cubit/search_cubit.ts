@@ -1,4 +1,4 @@
-import { Cubit } from '../../../common/cubit/cubit';
+import { Cubit } from '@/common/cubit/cubit';
 import { SearchRepository } from '../repository/search_repository';
 
 import { SearchInitialState } from './search_initial_state';

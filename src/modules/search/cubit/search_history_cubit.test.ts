@@ -1,4 +1,4 @@
-import { StateStore, setStateStore, type StoreBackend } from '../../../common/preferences/state_store';
+import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 
 import { SearchHistoryCubit } from './search_history_cubit';
 import { SearchHistoryInitialState } from './search_history_initial_state';

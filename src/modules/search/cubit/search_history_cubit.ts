@@ -1,5 +1,5 @@
-import { PersistedCubit } from '../../../common/cubit/persisted_cubit';
-import type { JsonMap } from '../../../common/util/json_reader';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import type { JsonMap } from '@/common/util/json_reader';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
 import { SearchHistoryLoadedState } from './search_history_loaded_state';

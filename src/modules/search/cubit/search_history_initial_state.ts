@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../common/util/json_reader';
+import type { JsonMap } from '@/common/util/json_reader';
 
 import { SearchHistoryState } from './search_history_state';
 

@@ -1,5 +1,5 @@
-import { elementwise } from '../../../common/cubit/equatable';
-import { asString, readList, type JsonMap } from '../../../common/util/json_reader';
+import { elementwise } from '@/common/cubit/equatable';
+import { asString, readList, type JsonMap } from '@/common/util/json_reader';
 
 import { SearchHistoryState } from './search_history_state';
 

@@ -1,7 +1,7 @@
-import { elementwise } from '../../../common/cubit/equatable';
-import type { Pageable } from '../../../common/network/pageable';
-import type { Item } from '../../item/model/item';
-import type { SimpleUser } from '../../profile/model/simple_user';
+import { elementwise } from '@/common/cubit/equatable';
+import type { Pageable } from '@/common/network/pageable';
+import type { Item } from '@/modules/item/model/item';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { SearchState } from './search_state';
 

@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../common/cubit/equatable';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** The state of `SearchCubit`: `SearchInitialState` or `SearchLoadedState`. */
 export abstract class SearchState implements Equatable {

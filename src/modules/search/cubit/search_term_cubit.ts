@@ -1,4 +1,4 @@
-import { Cubit } from '../../../common/cubit/cubit';
+import { Cubit } from '@/common/cubit/cubit';
 
 /** The term a search page is showing. */
 export class SearchTermCubit extends Cubit<string> {

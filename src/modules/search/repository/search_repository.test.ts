@@ -3,8 +3,8 @@ import {
   withClientUnderTest,
   type ClientUnderTest,
   type TestServer,
-} from '../../../common/network/http_test_support';
-import { JsonReadError } from '../../../common/util/json_reader';
+} from '@/common/network/http_test_support';
+import { JsonReadError } from '@/common/util/json_reader';
 
 import type { SearchRepository as SearchRepositoryType } from './search_repository';
 import { SearchResultError } from './search_result_error';

@@ -1,8 +1,8 @@
-import { apiClient, type ApiResponse } from '../../../common/network/api_client';
-import { Pageable } from '../../../common/network/pageable';
-import { Item } from '../../item/model/item';
-import { SimpleUser } from '../../profile/model/simple_user';
-import { pagedPath, readPagedAnswer, type PagedResult } from '../../profile/repository/paged_result';
+import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { Pageable } from '@/common/network/pageable';
+import { Item } from '@/modules/item/model/item';
+import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { pagedPath, readPagedAnswer, type PagedResult } from '@/modules/profile/repository/paged_result';
 
 import { SearchResultError } from './search_result_error';
 

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { scaledStyle, sp } from '../../../common/util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 
 export const sectionTitleTextStyle = scaledStyle(
   (): TextStyle => ({ fontSize: sp(14), lineHeight: sp(14) * (16 / 14), color: CustomTheme.secondaryTextColor }),

@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 
 import type { SettingsRepository as SettingsRepositoryClass } from './settings_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 const mockSession = { loggedIn: true };
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: () => mockSession.loggedIn },
 }));
 

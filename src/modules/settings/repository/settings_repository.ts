@@ -1,5 +1,5 @@
-import { apiClient } from '../../../common/network/api_client';
-import { SecurityUtil } from '../../../common/security/security_util';
+import { apiClient } from '@/common/network/api_client';
+import { SecurityUtil } from '@/common/security/security_util';
 
 let instance: SettingsRepository | null = null;
 

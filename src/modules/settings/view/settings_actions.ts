@@ -1,11 +1,11 @@
-import type { RouteHandle } from '../../../common/route/route_entry';
-import { router } from '../../../common/route/router';
-import { VDRDialog } from '../../../common/widget/vdr_dialog';
-import { showToast } from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { authCubit } from '../../auth/cubit/auth_cubit';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { router } from '@/common/route/router';
+import { VDRDialog } from '@/common/widget/vdr_dialog';
+import { showToast } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { DELETE_ACCOUNT_ACCEPTED_TEXT, DELETE_ACCOUNT_FAILED_TEXT } from '../constant/settings_texts';
 import { SettingsRepository } from '../repository/settings_repository';
 

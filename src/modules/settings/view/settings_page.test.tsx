@@ -3,23 +3,23 @@ import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { TestServer, answerJson, setUpClient } from '../../../common/network/http_test_support';
-import { routePageComponent } from '../../../common/route/route_pages';
-import { RouteTransition } from '../../../common/route/route_transitions';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { LONG_TOAST_MS, currentToast, dismissToast } from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { RootNavigationItem } from '../../home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../../home/cubit/root_navigation_status_cubit';
+import { TestServer, answerJson, setUpClient } from '@/common/network/http_test_support';
+import { routePageComponent } from '@/common/route/route_pages';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { LONG_TOAST_MS, currentToast, dismissToast } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 const mockSession = { loggedIn: true };
-jest.mock('../../../common/security/security_util', () => ({
+jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: () => mockSession.loggedIn },
 }));
 const mockAuth = { logout: jest.fn<Promise<boolean>, []>() };
-jest.mock('../../auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
 
 const LOGOUT_MESSAGE = '是否退出登录 (同时你的草稿也将被删除)';
 const DELETE_MESSAGE = '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import type { RouteHandle } from '../../../common/route/route_entry';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { h, r, useScreenUtil, w } from '../../../common/util/screen_util';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { Text } from '../../../common/widget/vdr_text';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { h, r, useScreenUtil, w } from '@/common/util/screen_util';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { Text } from '@/common/widget/vdr_text';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { logoutTextStyle, sectionItemTextStyle, sectionTitleTextStyle } from '../constant/settings_text_styles';
 
 import {

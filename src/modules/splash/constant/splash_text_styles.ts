@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { scaledStyle, sp } from '../../../common/util/screen_util';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { scaledStyle, sp } from '@/common/util/screen_util';
 
 /** The consent text of the splash's dialog. */
 export const contentTextStyle = scaledStyle(

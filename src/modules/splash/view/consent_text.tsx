@@ -1,6 +1,6 @@
-import { router } from '../../../common/route/router';
-import { Text } from '../../../common/widget/vdr_text';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { router } from '@/common/route/router';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { contentTextStyle, highlightTextStyle } from '../constant/splash_text_styles';
 
 /** The consent dialog's message; its two links open the legal pages above the dialog. */

@@ -2,31 +2,31 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initUmeng } from '../../../app/app_umeng_init';
-import { AppTokens } from '../../../app/app_tokens';
-import { Cubit } from '../../../common/cubit/cubit';
-import { CubitProvider } from '../../../common/cubit/cubit_react';
-import { PreferencesCubit } from '../../../common/preferences/preferences_cubit';
-import { StateStore, setStateStore } from '../../../common/preferences/state_store';
-import { registerRoutePage } from '../../../common/route/route_pages';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import { configureRoutes } from '../../../common/route/routes';
-import { hideStatusBar } from '../../../common/util/status_bar';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { exitApp } from '../../../platform/app_exit';
-import type { AuthCubit } from '../../auth/cubit/auth_cubit';
-import { AuthInitialState } from '../../auth/cubit/auth_initial_state';
-import type { AuthState } from '../../auth/cubit/auth_state';
-import { DeviceAuthenticatedState } from '../../auth/cubit/device_authenticated_state';
-import { UserAuthenticatedState } from '../../auth/cubit/user_authenticated_state';
-import { Principal } from '../../auth/model/principal';
+import { initUmeng } from '@/app/app_umeng_init';
+import { AppTokens } from '@/app/app_tokens';
+import { Cubit } from '@/common/cubit/cubit';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+import { PreferencesCubit } from '@/common/preferences/preferences_cubit';
+import { StateStore, setStateStore } from '@/common/preferences/state_store';
+import { registerRoutePage } from '@/common/route/route_pages';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import { configureRoutes } from '@/common/route/routes';
+import { hideStatusBar } from '@/common/util/status_bar';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { exitApp } from '@/platform/app_exit';
+import type { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
+import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
+import type { AuthState } from '@/modules/auth/cubit/auth_state';
+import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
+import { UserAuthenticatedState } from '@/modules/auth/cubit/user_authenticated_state';
+import { Principal } from '@/modules/auth/model/principal';
 
 import { registerSplashPages } from './splash_routes';
 
-jest.mock('../../../app/app_umeng_init', () => ({ initUmeng: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../platform/app_exit', () => ({ exitApp: jest.fn() }));
-jest.mock('../../../common/util/status_bar', () => ({ hideStatusBar: jest.fn() }));
+jest.mock('@/app/app_umeng_init', () => ({ initUmeng: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/app_exit', () => ({ exitApp: jest.fn() }));
+jest.mock('@/common/util/status_bar', () => ({ hideStatusBar: jest.fn() }));
 
 /** The session holder as the splash sees it: one emission once the check has settled. */
 class FakeAuthCubit extends Cubit<AuthState> {

@@ -2,21 +2,21 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
-import { initUmeng } from '../../../app/app_umeng_init';
-import { AppTokens } from '../../../app/app_tokens';
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { useProvided } from '../../../common/cubit/cubit_react';
-import type { RouteHandle } from '../../../common/route/route_entry';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { router } from '../../../common/route/router';
-import { hideStatusBar } from '../../../common/util/status_bar';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { VDRDialog } from '../../../common/widget/vdr_dialog';
-import { Text } from '../../../common/widget/vdr_text';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { exitApp } from '../../../platform/app_exit';
-import { AuthInitialState } from '../../auth/cubit/auth_initial_state';
-import type { AuthState } from '../../auth/cubit/auth_state';
+import { initUmeng } from '@/app/app_umeng_init';
+import { AppTokens } from '@/app/app_tokens';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useProvided } from '@/common/cubit/cubit_react';
+import type { RouteHandle } from '@/common/route/route_entry';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { router } from '@/common/route/router';
+import { hideStatusBar } from '@/common/util/status_bar';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { VDRDialog } from '@/common/widget/vdr_dialog';
+import { Text } from '@/common/widget/vdr_text';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { exitApp } from '@/platform/app_exit';
+import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
+import type { AuthState } from '@/modules/auth/cubit/auth_state';
 
 import { ConsentText } from './consent_text';
 

@@ -1,4 +1,4 @@
-import { registerRoutePage } from '../../../common/route/route_pages';
+import { registerRoutePage } from '@/common/route/route_pages';
 
 import { SplashPage } from './splash_page';
 

@@ -1,4 +1,4 @@
-import { asObject, optString, readBool, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, optString, readBool, readString, type JsonMap } from '@/common/util/json_reader';
 
 /** The service's answer to "is there a newer version than mine?". */
 export class AppVersionCheckResult {

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, type JsonMap } from '../../../common/util/json_reader';
+import { asObject, readInt, readString, type JsonMap } from '@/common/util/json_reader';
 
 /** A picture card the service sends once to each user; letters go out in rising order of id. */
 export class OnboardingLetter {

@@ -1,10 +1,10 @@
-import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 import { AppVersionCheckResult } from '../model/app_version_check_result';
 import { OnboardingLetter } from '../model/onboarding_letter';
 
 import type { SystemRepository as SystemRepositoryClass } from './system_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
 let SystemRepository: typeof SystemRepositoryClass;

@@ -1,4 +1,4 @@
-import { apiClient } from '../../../common/network/api_client';
+import { apiClient } from '@/common/network/api_client';
 import { AppVersionCheckResult } from '../model/app_version_check_result';
 import { OnboardingLetter } from '../model/onboarding_letter';
 

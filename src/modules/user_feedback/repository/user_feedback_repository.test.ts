@@ -1,8 +1,8 @@
-import { TestServer, answerJson, withClientUnderTest } from '../../../common/network/http_test_support';
+import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 
 import type { UserFeedbackRepository as UserFeedbackRepositoryClass } from './user_feedback_repository';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
 let UserFeedbackRepository: typeof UserFeedbackRepositoryClass;

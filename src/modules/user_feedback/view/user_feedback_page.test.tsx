@@ -4,22 +4,22 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { MediaUploader } from '../../../common/media_uploader/media_uploader';
-import { UploaderFileType } from '../../../common/media_uploader/uploader_file_type';
-import { TestServer, answerJson, deferred, setUpClient, type Deferred } from '../../../common/network/http_test_support';
-import { routePageComponent } from '../../../common/route/route_pages';
-import { RouteTransition } from '../../../common/route/route_transitions';
-import { router } from '../../../common/route/router';
-import { RouterNavigator } from '../../../common/route/router_navigator';
-import * as toast from '../../../common/widget/toast';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
+import { TestServer, answerJson, deferred, setUpClient, type Deferred } from '@/common/network/http_test_support';
+import { routePageComponent } from '@/common/route/route_pages';
+import { RouteTransition } from '@/common/route/route_transitions';
+import { router } from '@/common/route/router';
+import { RouterNavigator } from '@/common/route/router_navigator';
+import * as toast from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 
-jest.mock('../../../common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
+jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
 }));
-jest.mock('../../../common/media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
+jest.mock('@/common/media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
 
 const hidden = { includeHiddenElements: true };
 

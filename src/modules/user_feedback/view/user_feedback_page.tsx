@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../common/constant/custom_theme';
-import { MediaUploader } from '../../../common/media_uploader/media_uploader';
-import { UploaderFileType } from '../../../common/media_uploader/uploader_file_type';
-import { useRouteHandle } from '../../../common/route/route_entry_context';
-import { useScreenUtil } from '../../../common/util/screen_util';
-import { showToast } from '../../../common/widget/toast';
-import { VDRFlatButton } from '../../../common/widget/vdr_flat_button';
-import { pickOnePicture } from '../../../common/widget/vdr_image_picker';
-import { TextInput } from '../../../common/widget/vdr_text';
-import { VDRTitledScaffold } from '../../../common/widget/vdr_titled_scaffold';
-import { useAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
+import { useRouteHandle } from '@/common/route/route_entry_context';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
+import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
+import { pickOnePicture } from '@/common/widget/vdr_image_picker';
+import { TextInput } from '@/common/widget/vdr_text';
+import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { FEEDBACK_HINT_TEXT, MAX_FEEDBACK_PICTURES, THANKS_TEXT, UPLOADING_TEXT } from '../constant/user_feedback_texts';
 import { UserFeedbackRepository } from '../repository/user_feedback_repository';
 import { AddPictureTile, buildImages, type FeedbackPicture } from '../widget/feedback_images';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { r } from '../../../common/util/screen_util';
+import { r } from '@/common/util/screen_util';
 
 const removeIcon = require('../../../../assets/images/close_white.png');
 const addIcon = require('../../../../assets/images/user_feedback_plus.png');

@@ -3,7 +3,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { PictureFile } from '../../../../common/image_process/vdr_image_process_shared';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 import {
   displayedSize,
   fitScale,

@@ -1,4 +1,4 @@
-import type { PictureFile } from '../../../../common/image_process/vdr_image_process_shared';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 
 /** Where the crop editor's result goes and how its size is read, per platform. */
 export interface EditedPictureStoreApi {

@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useScreenUtil } from '../../../../common/util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 import { SpecialTextFlags } from '../../util/special_text_markup';
 import { readFirstElement } from '../../util/special_text_markup_reader';
 import { isAppLocalPicture } from './app_local_picture';

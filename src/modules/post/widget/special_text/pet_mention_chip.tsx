@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { useScreenUtil } from '../../../../common/util/screen_util';
-import { Text } from '../../../../common/widget/vdr_text';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
 import { PetMentionStyle } from './pet_mention_style';
 
 export interface PetMentionChipProps {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Text } from '../../../../common/widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 
 /** A tag met while reading a markup text, from its start flag to its end flag. */
 export abstract class SpecialText {

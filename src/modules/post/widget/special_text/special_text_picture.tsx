@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { useScreenUtil } from '../../../../common/util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 export interface SpecialTextPictureProps {
   src: string;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { useScreenUtil } from '../../../../common/util/screen_util';
+import { useScreenUtil } from '@/common/util/screen_util';
 
 /** The width the surrounding text has for its lines; null while not measured. */
 export const SpecialTextWidthContext = createContext<number | null>(null);

@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Text } from '../../../../common/widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 import { SpecialTextFlags } from '../../util/special_text_markup';
 import { ImageText } from './image_text';
 import { PetMentionText } from './pet_mention_text';

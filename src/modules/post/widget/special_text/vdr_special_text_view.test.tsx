@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Paths } from 'expo-file-system';
 import { Pressable } from 'react-native';
 
-import { currentScreenUtil } from '../../../../common/util/screen_util';
+import { currentScreenUtil } from '@/common/util/screen_util';
 import { buildImageTag, buildPetMentionTag } from '../../util/special_text_markup';
 import { PetMentionStyle } from './pet_mention_style';
 import { VdrSpecialTextView } from './vdr_special_text_view';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
-import { Text } from '../../../../common/widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 import type { PetMentionStyle } from './pet_mention_style';
 import { SpecialTextWidthContext } from './special_text_width';
 import { VDRSpecialTextSpanBuilder } from './vdr_special_text_span_builder';
