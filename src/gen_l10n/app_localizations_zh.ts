@@ -76,7 +76,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settings = '设置';
   readonly logoutConfirmation = '是否退出登录 (同时你的草稿也将被删除)';
   readonly deleteAccountConfirmation =
-    '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
+    '账号注销后，该账号下的所有数据将会被清除，且无法复原，确定注销该账号吗？';
 
   readonly submit = '提交';
   readonly onlyPicturesCanBeAdded = '只能添加图片哦~';

@@ -61,6 +61,7 @@ export const buildSettings: BuildSettings = {
   shareHost,
   appStoreId: text(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
   androidPackage: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, ''),
-  officialWechatId: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_ID, ''),
+  // Unset, the page shows that it is unset rather than an empty id.
+  officialWechatId: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_ID, '（未配置）'),
   officialWechatPictureUrl: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_PICTURE_URL, ''),
 };
