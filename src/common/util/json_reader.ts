@@ -34,7 +34,7 @@ function describe(value: unknown): string {
     case 'boolean':
       return 'a boolean';
     case 'number':
-      return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
+      return Number.isSafeInteger(value) ? `the integer ${value}` : `the number ${value}`;
     case 'object':
       return 'an object';
     default:
@@ -107,8 +107,10 @@ export function asObject(value: unknown): JsonMap {
   return value as JsonMap;
 }
 
+// Ids travel as integers: one beyond 2^53 has already been rounded by JSON.parse and would name
+// another object, so only safe integers pass.
 export const asInt: Decode<number> = (value) => {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError('an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeError('an integer', value);
   return value;
 };
 
