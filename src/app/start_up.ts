@@ -1,3 +1,4 @@
+import { configureConnectivity } from '@/common/network/connectivity';
 import { openProtectedStorage } from '@/common/preferences/protected_storage';
 import { setProtectedStore, setStateStore, StateStore } from '@/common/preferences/state_store';
 import { configureRoutes } from '@/common/route/routes';
@@ -12,6 +13,7 @@ import { registerAppPages } from './app_pages';
  * ends start-up there (the caller shows the failure instead of the app).
  */
 export async function startUp(): Promise<void> {
+  configureConnectivity();
   registerAppPages();
   configureRoutes();
   registerRelativeTimeMessages();
