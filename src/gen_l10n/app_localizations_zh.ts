@@ -16,6 +16,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly delete = '删除';
   readonly sureToDelete = '确认删除';
   readonly more = '更多';
+  readonly pageNotFound = '页面不存在';
   readonly male = '男';
   readonly female = '女';
   readonly petMale = '弟弟';
