@@ -126,7 +126,7 @@ describe('the official WeChat page', () => {
 
     fireEvent(screen.getByTestId('wechat-id-text'), 'longPress', { nativeEvent: { locationY: 5 } });
     fireEvent.press(screen.getByText(language === 'zh' ? '复制' : 'Copy'));
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('微信号：pets_helper');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('pets_helper');
   });
 
   it('without a picture address shows the id alone', async () => {
