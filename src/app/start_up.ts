@@ -6,12 +6,15 @@ import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 import { draftDirectory, setApplicationDocumentsDirectory } from './app_directories';
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
 import { registerAppPages } from './app_pages';
+import { installAppSessionEffects } from './app_session_effects';
 
 /**
  * Everything that must hold before the first view is built, strictly in order. A failing step
  * ends start-up there (the caller shows the failure instead of the app).
  */
 export async function startUp(): Promise<void> {
+  // Before anything can create the session.
+  installAppSessionEffects();
   registerAppPages();
   configureRoutes();
   registerRelativeTimeMessages();
