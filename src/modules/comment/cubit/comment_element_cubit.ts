@@ -14,7 +14,7 @@ import { deleteWhenCreated, idWhenCreated, trackCreation } from './pending_creat
 /**
  * The replies of one comment, fetched on demand page by page, and the replies written or
  * deleted here. The replies live in the comment, which is changed in place; every change
- * emits a fresh state. Only `Comment.elementCubit` creates one.
+ * emits a fresh state. Only `commentElementCubitOf` creates one.
  */
 export class CommentElementCubit extends Cubit<CommentElementState> {
   readonly #repository = new CommentRepository();
@@ -146,4 +146,17 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
     deleteWhenCreated(reply, (id) => this.#repository.deleteComment(id));
     return true;
   }
+}
+
+// Kept beside the comment rather than on it, so the wire model holds no state holder.
+const elementCubits = new WeakMap<Comment, CommentElementCubit>();
+
+/** The holder of the comment's replies, created at its first request and kept from then on. */
+export function commentElementCubitOf(comment: Comment): CommentElementCubit {
+  let holder = elementCubits.get(comment);
+  if (holder === undefined) {
+    holder = new CommentElementCubit(comment);
+    elementCubits.set(comment, holder);
+  }
+  return holder;
 }
