@@ -1,9 +1,9 @@
 import { openProtectedStorage } from '@/common/preferences/protected_storage';
 import { setProtectedStore, setStateStore, StateStore } from '@/common/preferences/state_store';
 import { configureRoutes } from '@/common/route/routes';
+import { draftDirectory, setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 
-import { draftDirectory, setApplicationDocumentsDirectory } from './app_directories';
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
 import { registerAppPages } from './app_pages';
 import { installAppSessionEffects } from './app_session_effects';

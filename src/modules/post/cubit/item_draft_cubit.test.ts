@@ -1,4 +1,4 @@
-import { setApplicationDocumentsDirectory } from '@/app/app_directories';
+import { setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
