@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { lazyPerObject } from '@/common/util/lazy_per_object';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 import { Reply } from '../model/reply';
@@ -148,15 +149,8 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
   }
 }
 
-// Kept beside the comment rather than on it, so the wire model holds no state holder.
-const elementCubits = new WeakMap<Comment, CommentElementCubit>();
-
-/** The holder of the comment's replies, created at its first request and kept from then on. */
-export function commentElementCubitOf(comment: Comment): CommentElementCubit {
-  let holder = elementCubits.get(comment);
-  if (holder === undefined) {
-    holder = new CommentElementCubit(comment);
-    elementCubits.set(comment, holder);
-  }
-  return holder;
-}
+/**
+ * The holder of the comment's replies, created at its first request and kept from then on;
+ * beside the comment rather than on it, so the wire model holds no state holder.
+ */
+export const commentElementCubitOf = lazyPerObject((comment: Comment) => new CommentElementCubit(comment));

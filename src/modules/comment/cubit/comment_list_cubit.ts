@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { easeIn } from '@/common/util/easing';
+import { lazyPerObject } from '@/common/util/lazy_per_object';
 import type { Item } from '@/modules/item/model/item';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
@@ -146,19 +147,14 @@ export class CommentListCubit extends Cubit<CommentListState> {
 }
 
 // Kept beside the post rather than on it, so the wire model holds no state holder.
-const commentLists = new WeakMap<Item, CommentListCubit>();
+const commentLists = lazyPerObject((item: Item) => new CommentListCubit(item));
 
 /** The post's comment list holder, once the feed has given it one. */
 export function commentListOf(item: Item): CommentListCubit | null {
-  return commentLists.get(item) ?? null;
+  return commentLists.peek(item) ?? null;
 }
 
 /** Gives the post its comment list holder the first time; later calls keep that one. */
 export function attachCommentList(item: Item): CommentListCubit {
-  let holder = commentLists.get(item);
-  if (holder === undefined) {
-    holder = new CommentListCubit(item);
-    commentLists.set(item, holder);
-  }
-  return holder;
+  return commentLists(item);
 }
