@@ -202,7 +202,6 @@ export const readBool = (json: JsonMap, key: string, fallback?: boolean): boolea
 export const optBool = (json: JsonMap, key: string): boolean | null => optField(json, key, asBool);
 
 export const readDate = (json: JsonMap, key: string): Date => readField(json, key, asDate);
-export const optDate = (json: JsonMap, key: string): Date | null => optField(json, key, asDate);
 
 /**
  * A required enumeration without a fallback fails, when absent or null, with
@@ -246,5 +245,3 @@ export const optList = <T>(json: JsonMap, key: string, element: Decode<T>): T[] 
 // ---- Writers ----
 
 export const writeDate = (date: Date): number => DateTimeEpochConverter.toJson(date);
-export const writeOptDate = (date: Date | null): number | null =>
-  date === null ? null : DateTimeEpochConverter.toJson(date);
