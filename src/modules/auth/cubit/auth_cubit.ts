@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 // Registers the developer switch as the header source before the first rebuild below.
@@ -207,3 +208,11 @@ export class AuthCubit extends PersistedCubit<AuthState> {
 }
 
 export const authCubit = lazyGlobal(() => new AuthCubit());
+
+/** The key under which the root view offers the app's AuthCubit. */
+export const authCubitToken = createCubitToken<AuthCubit>('AuthCubit');
+
+/** The app's AuthCubit, as the root view offers it to the views below. */
+export function useAuthCubit(): AuthCubit {
+  return useProvided(authCubitToken);
+}

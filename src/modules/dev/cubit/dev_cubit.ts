@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -27,3 +28,11 @@ export class DevCubit extends PersistedCubit<DevSettings> {
 }
 
 export const devCubit = lazyGlobal(() => new DevCubit());
+
+/** The key under which the root view offers the app's DevCubit. */
+export const devCubitToken = createCubitToken<DevCubit>('DevCubit');
+
+/** The app's DevCubit, as the root view offers it to the views below. */
+export function useDevCubit(): DevCubit {
+  return useProvided(devCubitToken);
+}

@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
-import { CubitBuilder, CubitListener, useProvided } from '@/common/cubit/cubit_react';
+import { CubitBuilder, CubitListener } from '@/common/cubit/cubit_react';
+import { useJobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
 import { showToast } from '@/common/widget/toast';
 import { moveTaskToBack } from '@/platform/move_task_to_back';
-import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { useFeedCubit } from '@/modules/feed/cubit/feed_cubit';
+import { useFeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
+import { useAnnouncementCubit } from '@/modules/notification/cubit/announcement_cubit';
+import { useNotificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import type { RootNavigationStatusState } from '../cubit/root_navigation_status_state';
 import { checkAppVersion, displayOnboardingLetterIfApplicable } from '../home_hooks';
 import { BottomNavigation } from '../widget/bottom_navigation';
@@ -46,12 +49,13 @@ function isOnStage(item: TabItem, current: RootNavigationItem): boolean {
  * the route stack for the rest of the run.
  */
 export function HomePage(): ReactElement {
-  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  const navigation = useRootNavigationStatusCubit();
   // The first read of the feed here starts its first load.
-  const feed = useProvided(AppTokens.feed);
-  const onstage = useProvided(AppTokens.feedOnstage);
-  const announcement = useProvided(AppTokens.announcement);
-  const jobManager = useProvided(AppTokens.jobManager);
+  const feed = useFeedCubit();
+  const onstage = useFeedOnstageCubit();
+  const announcement = useAnnouncementCubit();
+  const jobManager = useJobManager();
+  const counts = useNotificationCountCubit();
 
   // Made once: the tab pages live, with their own state, as long as the home page.
   const [subpageMap] = useState<Record<TabItem, ReactNode>>(() => {
@@ -89,7 +93,7 @@ export function HomePage(): ReactElement {
     const onBack = (): boolean => {
       // A page or an overlay above the shell: the stack closes it.
       if (router.canPop()) return false;
-      const status = rootNavigationStatusCubit();
+      const status = navigation;
       if (status.atFeed) {
         const now = Date.now();
         const last = lastBackPressTime.current;
@@ -109,7 +113,7 @@ export function HomePage(): ReactElement {
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
-  }, []);
+  }, [navigation]);
 
   const onSelectPost = async (): Promise<void> => {
     if (!jobManager.isIdle) {
@@ -139,7 +143,7 @@ export function HomePage(): ReactElement {
         return;
       case RootNavigationItem.notification:
         announcement.load().catch(logFailure('announcements'));
-        notificationCountCubit().loadIfNotYet().catch(logFailure('unread counts'));
+        counts.loadIfNotYet().catch(logFailure('unread counts'));
         return;
       case RootNavigationItem.me:
         console.log('on click me');

@@ -21,11 +21,11 @@ import { Text } from '@/common/widget/vdr_text';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { moreButtonTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
 import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
@@ -49,8 +49,8 @@ const TAP_SLOP = 18;
 const END_MARK_HEIGHT = 10;
 
 /** Logs the click (once per post object) and opens the article's page over the feed. */
-export function goToArticleDetail(item: Item): void {
-  void eventLogCubit().logBehavior(BhvType.click, item);
+export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
+  void eventLog.logBehavior(BhvType.click, item);
   const commentListCubit = item.commentListCubit;
   if (!(commentListCubit instanceof CommentListCubit)) {
     console.error(`post ${item.id} has no comment list; its article page cannot open`);
@@ -75,6 +75,8 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
   const { screenWidth, w, h, r } = useScreenUtil();
   const insets = useSafeAreaInsets();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const eventLog = useEventLogCubit();
+  const navigation = useRootNavigationStatusCubit();
 
   const [tap] = useState(() => new Animated.Value(0));
   const tapValue = useRef(0);
@@ -120,7 +122,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
       console.log('listener');
       if (openPending.current) {
         openPending.current = false;
-        goToArticleDetail(item);
+        goToArticleDetail(item, eventLog);
         resetPress();
       }
     });
@@ -132,7 +134,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
     const completed = forwardCompleted.current;
     console.log(`isCompleted: ${completed}`);
     if (completed) {
-      goToArticleDetail(item);
+      goToArticleDetail(item, eventLog);
       resetPress();
     } else {
       openPending.current = true;
@@ -220,7 +222,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         </View>
         {item.author !== null ? (
           <View style={[inset, { paddingVertical: h(15) }]}>
-            <AuthorInfoCard item={item} onTap={() => void rootNavigationStatusCubit().jumpToSidecarPage()} />
+            <AuthorInfoCard item={item} onTap={() => void navigation.jumpToSidecarPage()} />
           </View>
         ) : null}
         <View style={[styles.divider, { height: h(0.5), marginHorizontal: w(20) }]} />

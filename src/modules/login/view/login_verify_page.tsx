@@ -10,7 +10,7 @@ import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { Text, TextInput } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import {
   LOGIN_BUTTON_READY_COLOR,
   LOGIN_BUTTON_WAITING_COLOR,
@@ -36,6 +36,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const page = useRouteHandle<boolean>();
+  const auth = useAuthCubit();
   const [code, setCode] = useState('');
   const repository = LoginRepository.instance;
   const [countdown] = useState(() => new LoginCountdownCubit());
@@ -64,7 +65,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
         return;
       }
       // Throws outside a device session: no true for a log-in that did not happen.
-      await authCubit().userLogin(principal);
+      await auth.userLogin(principal);
       page?.close(true);
     } catch (error) {
       console.log(`[login] verify failed: ${error instanceof Error ? error.message : String(error)}`);
