@@ -37,13 +37,13 @@ class VandryTpnsModule : Module() {
       if (sdkPresent()) XGPushConfig.enableDebug(context, enabled)
     }
 
-    AsyncFunction("setClusterDomain") { _: String ->
+    AsyncFunction("setClusterDomain") { _: String, promise: Promise ->
       // Android takes the cluster from the manifest ("XG_SERVER_SUFFIX"), written at build time.
-      throw CodedException("ERR_IOS_ONLY", "setClusterDomain is for iOS; Android reads the cluster from its manifest", null)
+      promise.reject(CodedException("ERR_IOS_ONLY", "setClusterDomain is for iOS; Android reads the cluster from its manifest", null))
     }
 
-    AsyncFunction("start") { _: String, _: String, _: Boolean ->
-      throw CodedException("ERR_IOS_ONLY", "start is for iOS; Android registers with register()", null)
+    AsyncFunction("start") { _: String, _: String, _: Boolean, promise: Promise ->
+      promise.reject(CodedException("ERR_IOS_ONLY", "start is for iOS; Android registers with register()", null))
     }
 
     AsyncFunction("enableVendorChannels") {

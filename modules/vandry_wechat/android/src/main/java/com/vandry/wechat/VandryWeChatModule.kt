@@ -4,6 +4,7 @@ package com.vandry.wechat
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.util.Log
 import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
 import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
@@ -49,7 +50,11 @@ class VandryWeChatModule : Module() {
 
     // The universal link is iOS's; Android registers with the app id alone.
     AsyncFunction("registerApp") { appId: String, _: String ->
-      appId.isNotEmpty() && WeChatHub.register(context, appId)
+      if (appId.isEmpty()) {
+        Log.i("VandryWeChat", "WeChat is off: this build has no WeChat app id")
+        return@AsyncFunction false
+      }
+      WeChatHub.register(context, appId)
     }
 
     AsyncFunction("isWeChatInstalled") {
