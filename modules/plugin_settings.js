@@ -1,4 +1,6 @@
 // @ts-check
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
 // What the config plugins of our native modules share: reading the build settings they write
 // into the native projects, failing the prebuild on a malformed one, and inserting tagged lines
 // into generated text files. Plain CommonJS because the prebuild loads a TypeScript plugin file
@@ -47,14 +49,23 @@ function readPair(env, idRule, keyRule) {
 const said = new Set();
 
 /**
- * Writes a line to the build log once per process: the prebuild evaluates the config more
- * than once.
+ * Writes a line to the prebuild's log, once however many platforms it generates. It is said
+ * from the native projects' mods, which only the prebuild runs: a web build reads the config
+ * too but has nothing to say about native SDKs.
+ * @param {Parameters<typeof withInfoPlist>[0]} config
  * @param {string} text
+ * @returns {ReturnType<typeof withInfoPlist>}
  */
-function sayOnce(text) {
-  if (said.has(text)) return;
-  said.add(text);
-  console.log(text);
+function sayAtPrebuild(config, text) {
+  /** @type {<T>(mod: T) => T} */
+  const say = (mod) => {
+    if (!said.has(text)) {
+      said.add(text);
+      console.log(text);
+    }
+    return mod;
+  };
+  return withInfoPlist(withAndroidManifest(config, say), say);
 }
 
 /**
@@ -94,4 +105,4 @@ function removeTaggedLines(src, tag, comment) {
   return rows.join('\n');
 }
 
-module.exports = { readSetting, readPair, sayOnce, insertTaggedLines };
+module.exports = { readSetting, readPair, sayAtPrebuild, insertTaggedLines };

@@ -15,7 +15,7 @@ import {
   withPodfile,
 } from 'expo/config-plugins';
 
-import { insertTaggedLines, readPair, readSetting, sayOnce } from '../plugin_settings';
+import { insertTaggedLines, readPair, readSetting, sayAtPrebuild } from '../plugin_settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -145,8 +145,7 @@ const withVandryTpns: ConfigPlugin = (config) => {
     return podfile;
   });
   if (settings === null) {
-    sayOnce(`VandryTpns: ${ACCESS_ID.name} and ${ACCESS_KEY.name} are not set, push is off in this build`);
-    return config;
+    return sayAtPrebuild(config, `VandryTpns: ${ACCESS_ID.name} and ${ACCESS_KEY.name} are not set, push is off in this build`);
   }
   config = withAppBuildGradle(config, (gradle) => {
     gradle.modResults.contents = addTpnsToAppGradle(gradle.modResults.contents, settings);

@@ -3,7 +3,7 @@
 // when a platform's key is missing.
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { readSetting, sayOnce } from '../plugin_settings';
+import { readSetting, sayAtPrebuild } from '../plugin_settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -22,8 +22,8 @@ export function readUmengSettings(env: Env): UmengSettings {
 
 const withVandryUmeng: ConfigPlugin = (config) => {
   const settings = readUmengSettings(process.env);
-  if (settings.androidKey === null) sayOnce(`VandryUmeng: ${ANDROID_KEY.name} is not set, analytics is off on Android`);
-  if (settings.iosKey === null) sayOnce(`VandryUmeng: ${IOS_KEY.name} is not set, analytics is off on iOS`);
+  if (settings.androidKey === null) config = sayAtPrebuild(config, `VandryUmeng: ${ANDROID_KEY.name} is not set, analytics is off on Android`);
+  if (settings.iosKey === null) config = sayAtPrebuild(config, `VandryUmeng: ${IOS_KEY.name} is not set, analytics is off on iOS`);
   return config;
 };
 

@@ -12,7 +12,7 @@ import {
   withInfoPlist,
 } from 'expo/config-plugins';
 
-import { readSetting, sayOnce } from '../plugin_settings';
+import { readSetting, sayAtPrebuild } from '../plugin_settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -109,8 +109,7 @@ export function addWeChatToEntitlements<T extends Plist>(plist: T, settings: WeC
 const withVandryWeChat: ConfigPlugin = (config) => {
   const settings = readWeChatSettings(process.env);
   if (settings === null) {
-    sayOnce(`VandryWeChat: ${APP_ID.name} is not set, WeChat is off in this build`);
-    return config;
+    return sayAtPrebuild(config, `VandryWeChat: ${APP_ID.name} is not set, WeChat is off in this build`);
   }
   const androidPackage = config.android?.package;
   config = withAndroidManifest(config, (manifest) => {
