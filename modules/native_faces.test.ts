@@ -16,7 +16,9 @@ interface Face {
 function bindingFace(file: string, moduleInterface: string, eventsInterface: string | null): Face {
   const source = ts.createSourceFile(file, fs.readFileSync(path.join(root, file), 'utf8'), ts.ScriptTarget.Latest);
   const members = (name: string): string[] => {
-    const found = source.statements.find((node): node is ts.InterfaceDeclaration => ts.isInterfaceDeclaration(node) && node.name.text === name);
+    const found = source.statements.find(
+      (node): node is ts.InterfaceDeclaration => ts.isInterfaceDeclaration(node) && node.name.text === name,
+    );
     if (found === undefined) throw new Error(`${file} declares no ${name}`);
     return found.members.map((member) => (member.name !== undefined && ts.isIdentifier(member.name) ? member.name.text : ''));
   };
@@ -48,10 +50,38 @@ function nativeFace(dir: string, extension: string): Face & { name: string } {
 }
 
 const MODULES = [
-  { dir: 'vandry_tpns', name: 'VandryTpns', file: 'src/platform/tpns/native_tpns_client.ts', face: 'TpnsNativeModule', events: 'TpnsNativeEvents', platforms: ['android', 'ios'] },
-  { dir: 'vandry_wechat', name: 'VandryWeChat', file: 'src/platform/wechat/native_wechat_sdk.ts', face: 'WeChatNativeModule', events: 'WeChatNativeEvents', platforms: ['android', 'ios'] },
-  { dir: 'vandry_umeng', name: 'VandryUmeng', file: 'src/platform/umeng/native_umeng_backend.ts', face: 'UmengNativeModule', events: null, platforms: ['android', 'ios'] },
-  { dir: 'vandry_move_task_to_back', name: 'VandryMoveTaskToBack', file: 'src/platform/move_task_to_back.ts', face: 'MoveTaskToBackNativeModule', events: null, platforms: ['android'] },
+  {
+    dir: 'vandry_tpns',
+    name: 'VandryTpns',
+    file: 'src/platform/tpns/native_tpns_client.ts',
+    face: 'TpnsNativeModule',
+    events: 'TpnsNativeEvents',
+    platforms: ['android', 'ios'],
+  },
+  {
+    dir: 'vandry_wechat',
+    name: 'VandryWeChat',
+    file: 'src/platform/wechat/native_wechat_sdk.ts',
+    face: 'WeChatNativeModule',
+    events: 'WeChatNativeEvents',
+    platforms: ['android', 'ios'],
+  },
+  {
+    dir: 'vandry_umeng',
+    name: 'VandryUmeng',
+    file: 'src/platform/umeng/native_umeng_backend.ts',
+    face: 'UmengNativeModule',
+    events: null,
+    platforms: ['android', 'ios'],
+  },
+  {
+    dir: 'vandry_move_task_to_back',
+    name: 'VandryMoveTaskToBack',
+    file: 'src/platform/move_task_to_back.ts',
+    face: 'MoveTaskToBackNativeModule',
+    events: null,
+    platforms: ['android'],
+  },
 ];
 
 describe.each(MODULES)('the native module $name', ({ dir, name, file, face, events, platforms }) => {

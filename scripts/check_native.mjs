@@ -101,7 +101,8 @@ function checkEntries(dir, entries, present, label) {
 
 function checkAutolinking(dir) {
   for (const platform of ['android', 'apple']) {
-    const { ok, output } = run(dir, [path.join(dir, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', platform, '--json'], {});
+    const cli = path.join(dir, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+    const { ok, output } = run(dir, [cli, 'resolve', '--platform', platform, '--json'], {});
     check(ok, `autolinking for ${platform} failed:\n${output}`);
     for (const name of fs.readdirSync(path.join(root, 'modules'))) {
       const configFile = path.join(root, 'modules', name, 'expo-module.config.json');

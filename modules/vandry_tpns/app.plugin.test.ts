@@ -20,7 +20,16 @@ const ACCESS = { EXPO_PUBLIC_TPNS_ACCESS_ID: '1500000001', EXPO_PUBLIC_TPNS_ACCE
 const XIAOMI = { EXPO_PUBLIC_XIAOMI_APP_ID: '2882303761500000001', EXPO_PUBLIC_XIAOMI_APP_KEY: '5100000000001' };
 const MEIZU = { EXPO_PUBLIC_MEIZU_APP_ID: '100001', EXPO_PUBLIC_MEIZU_APP_KEY: '0123456789abcdef0123456789abcdef' };
 
-const GRADLE = ['android {', '    defaultConfig {', '        minSdkVersion 24', '    }', '}', 'dependencies {', '    implementation("com.facebook.react:react-android")', '}'].join('\n');
+const GRADLE = [
+  'android {',
+  '    defaultConfig {',
+  '        minSdkVersion 24',
+  '    }',
+  '}',
+  'dependencies {',
+  '    implementation("com.facebook.react:react-android")',
+  '}',
+].join('\n');
 const PODFILE = ["target 'Vandry' do", '  use_expo_modules!', '', '  config = use_native_modules!', 'end'].join('\n');
 
 function manifest(): AndroidConfig.Manifest.AndroidManifest {
@@ -42,7 +51,12 @@ function settings(env: Record<string, string>) {
 describe('push settings into the Android project', () => {
   it.each([
     ['the access id and key alone', ACCESS, [TPNS_ANDROID_SDK], null],
-    ['with the cluster and both channels', { ...ACCESS, ...XIAOMI, ...MEIZU, EXPO_PUBLIC_TPNS_CLUSTER_DOMAIN: 'tpns.sh.tencent.com' }, [TPNS_ANDROID_SDK, TPNS_XIAOMI_CHANNEL, TPNS_MEIZU_CHANNEL], 'tpns.sh.tencent.com'],
+    [
+      'with the cluster and both channels',
+      { ...ACCESS, ...XIAOMI, ...MEIZU, EXPO_PUBLIC_TPNS_CLUSTER_DOMAIN: 'tpns.sh.tencent.com' },
+      [TPNS_ANDROID_SDK, TPNS_XIAOMI_CHANNEL, TPNS_MEIZU_CHANNEL],
+      'tpns.sh.tencent.com',
+    ],
     ['with the Meizu channel only', { ...ACCESS, ...MEIZU }, [TPNS_ANDROID_SDK, TPNS_MEIZU_CHANNEL], null],
   ])('%s', (_, env, artefacts, suffix) => {
     const read = settings(env);

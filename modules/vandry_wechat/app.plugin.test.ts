@@ -31,8 +31,12 @@ describe('WeChat settings into the native projects', () => {
     expect(settings).toEqual({ appId: APP_ID, universalLink: link });
     if (settings === null) return;
 
-    const plist: Record<string, unknown> = addWeChatToInfoPlist({ CFBundleURLTypes: [{ CFBundleURLSchemes: ['vandry'] }], LSApplicationQueriesSchemes: ['weixin'] }, settings);
-    expect(plist.CFBundleURLTypes).toEqual([{ CFBundleURLSchemes: ['vandry'] }, { CFBundleURLName: 'weixin', CFBundleURLSchemes: [APP_ID] }]);
+    const before = { CFBundleURLTypes: [{ CFBundleURLSchemes: ['vandry'] }], LSApplicationQueriesSchemes: ['weixin'] };
+    const plist: Record<string, unknown> = addWeChatToInfoPlist(before, settings);
+    expect(plist.CFBundleURLTypes).toEqual([
+      { CFBundleURLSchemes: ['vandry'] },
+      { CFBundleURLName: 'weixin', CFBundleURLSchemes: [APP_ID] },
+    ]);
     expect(plist.LSApplicationQueriesSchemes).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
     expect(plist.VandryWeChatAppId).toBe(APP_ID);
     expect(plist.VandryWeChatUniversalLink).toBe(link ?? undefined);
@@ -44,12 +48,16 @@ describe('WeChat settings into the native projects', () => {
 
   it('declares the entry activity under the name WeChat calls, and asks for WeChat', () => {
     const settings = readWeChatSettings({ EXPO_PUBLIC_WECHAT_APP_ID: APP_ID })!;
-    const root = addWeChatToManifest(addWeChatToManifest(manifest(), settings, 'com.vandry.app'), settings, 'com.vandry.app').manifest;
+    const once = addWeChatToManifest(manifest(), settings, 'com.vandry.app');
+    const root = addWeChatToManifest(once, settings, 'com.vandry.app').manifest;
     const application = root.application![0];
     expect(application.activity?.map((entry) => entry.$['android:name'])).toEqual(['.MainActivity', WECHAT_ENTRY_ACTIVITY]);
-    expect(application['activity-alias']).toEqual([
-      { $: { 'android:name': 'com.vandry.app.wxapi.WXEntryActivity', 'android:targetActivity': WECHAT_ENTRY_ACTIVITY, 'android:exported': 'true' } },
-    ]);
+    const alias = {
+      'android:name': 'com.vandry.app.wxapi.WXEntryActivity',
+      'android:targetActivity': WECHAT_ENTRY_ACTIVITY,
+      'android:exported': 'true',
+    };
+    expect(application['activity-alias']).toEqual([{ $: alias }]);
     expect(application['meta-data']).toEqual([{ $: { 'android:name': WECHAT_APP_ID_META_DATA, 'android:value': APP_ID } }]);
     expect(root.queries?.filter((entry) => entry.package !== undefined)).toEqual([{ package: [{ $: { 'android:name': 'com.tencent.mm' } }] }]);
   });
