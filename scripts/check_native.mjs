@@ -52,7 +52,11 @@ const ENTRIES = {
 };
 
 // Written whatever the settings: how Swift imports the push SDK's headers.
-const ALWAYS = { 'ios/Podfile': ["pod 'TPNS-iOS', :modular_headers => true"] };
+const ALWAYS = {
+  'ios/Podfile': ["pod 'TPNS-iOS', :modular_headers => true"],
+  'android/app/src/main/res/values/strings.xml': ['<string name="app_name" translatable="false">宛德瑞</string>'],
+  'ios/Vandry/Info.plist': ['<key>CFBundleDisplayName</key>\n    <string>宛德瑞</string>'],
+};
 
 const failures = [];
 
@@ -62,7 +66,7 @@ function check(condition, text) {
 
 function copyApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandry-native-'));
-  for (const name of ['app.json', 'package.json', 'assets', 'modules']) {
+  for (const name of ['app.json', 'package.json', 'assets', 'modules', 'plugins']) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
