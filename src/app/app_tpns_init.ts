@@ -9,13 +9,10 @@ import { notificationCubit } from '@/modules/notification/cubit/notification_cub
 import { InAppNotification } from '@/modules/notification/model/in_app_notification';
 import { tpush } from '@/platform/tpns/tpns_client';
 import type { PushMessage, TpnsClient } from '@/platform/tpns/tpns_client_shared';
+import { describeError, log } from '@/common/util/log';
 
 function _showAlert(text: string): void {
-  console.log(`tpns: ${text}`);
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  log(`tpns: ${text}`);
 }
 
 /** The uid when a user is signed in, else the device id. */
@@ -49,7 +46,7 @@ export function _pushCallback(payload: string | null): void {
  */
 export function _inAppPushCallback(payload: string | null): void {
   _showAlert(`_inAppPushCallback custom: ${payload}`);
-  console.log(`_inAppPushCallback custom: ${payload}`);
+  log(`_inAppPushCallback custom: ${payload}`);
   if (payload === null) return;
   let notification: InAppNotification;
   try {
@@ -69,11 +66,11 @@ export function _inAppPushCallback(payload: string | null): void {
 export function setupTPNSEventHandler(client: TpnsClient): void {
   client.setEventHandlers({
     onNotificationTapped(message) {
-      console.log(`tpns click action: ${messageText(message)}`);
+      log(`tpns click action: ${messageText(message)}`);
       _pushCallback(payloadOf(client, message));
     },
     onMessageReceived(message) {
-      console.log(`tpns message received: ${messageText(message)}`);
+      log(`tpns message received: ${messageText(message)}`);
       _inAppPushCallback(payloadOf(client, message));
     },
     onRegistered() {
@@ -81,7 +78,7 @@ export function setupTPNSEventHandler(client: TpnsClient): void {
       _showAlert('registration succeeded');
     },
     onUnregistered(text) {
-      console.log(`tpns unregistered: ${text}`);
+      log(`tpns unregistered: ${text}`);
       _showAlert(`unregistered: ${text}`);
     },
   });

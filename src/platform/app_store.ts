@@ -5,6 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { buildSettings } from '@/common/constant/build_settings';
 
 import type { AppStoreModule } from './app_store_shared';
+import { log } from '@/common/util/log';
 
 export interface StoreIdentifiers {
   /** The numeric App Store id. */
@@ -43,7 +44,7 @@ export function createOpenAppStorePage(
   return async () => {
     const addresses = storePageAddresses(os, ids());
     if (addresses.length === 0) {
-      console.log(`no store page: the build has no usable store id for ${os}`);
+      log(`no store page: the build has no usable store id for ${os}`);
       return;
     }
     let lastError: unknown;

@@ -13,16 +13,13 @@ import { PostJob } from './post_job';
 import { PostJobStatus } from './post_job_status';
 import type { PostJobSteps } from './post_job_steps';
 import { runVideoPostJob } from './video_post_job';
+import { describeError, log } from '@/common/util/log';
 
 /** A video job starts this long after it is accepted; a job returns to idle this long after it completed. */
 export const POST_JOB_DELAY_MS = 1000;
 
 const SUCCESS_TOAST = '记录成功啦，可以去个人页查看 O(∩_∩)O';
 const FAILURE_TOAST = '发布出错，请前往草稿箱重试';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Publishes one post at a time in the background, so the user can leave the editor at once.
@@ -140,18 +137,18 @@ export class JobManager extends Cubit<PostJob> {
     showToast(SUCCESS_TOAST, { long: true });
     profileCubit()
       .reloadPosts(item.isPrivate)
-      .catch((error: unknown) => console.log(`reloading the own posts after a publish failed: ${describe(error)}`));
+      .catch((error: unknown) => log(`reloading the own posts after a publish failed: ${describeError(error)}`));
   }
 
   /** Keeps the post as a draft, returns to idle at once and tells the user where it went. */
   async #fail(item: Item, draftId: number | null, kind: 'article' | 'video', error: unknown): Promise<void> {
-    console.log(`post job failed: ${describe(error)}`);
+    log(`post job failed: ${describeError(error)}`);
     try {
       if (draftId === null) await this.#drafts.add(item);
       // An article replaces the draft it was opened from; a video leaves it as it was stored.
       else if (kind === 'article') this.#drafts.update(draftId, item);
     } catch (draftError) {
-      console.log(`keeping the failed post as a draft failed: ${describe(draftError)}`);
+      log(`keeping the failed post as a draft failed: ${describeError(draftError)}`);
     }
     if (kind === 'article') {
       this.#send(this.#idle, true);

@@ -10,6 +10,7 @@ import { stsCredentialGlobalCubit } from './sts_credential_cubit';
 import { postForm } from './upload_client';
 import { appendFile } from './upload_file_part';
 import { UploaderFileType } from './uploader_file_type';
+import { log } from '@/common/util/log';
 
 const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 const RANDOM_LENGTH = 12;
@@ -52,7 +53,7 @@ export class MediaUploader {
     await appendFile(form, file, baseName(file), mimeType);
 
     const endpoint = type === UploaderFileType.image ? credential.imageAccessEndpoint : credential.videoAccessEndpoint;
-    await postForm(endpoint, form, (sent, total) => console.log(`upload progress: ${sent} / ${total ?? 'unknown'} bytes`));
+    await postForm(endpoint, form, (sent, total) => log(`upload progress: ${sent} / ${total ?? 'unknown'} bytes`));
     return `${endpoint}/${key}`;
   }
 
@@ -71,7 +72,7 @@ export class MediaUploader {
    * name without one, a hidden file's leading dot, and a blob: address, which has no name.
    */
   static getFileExt(path: string): string {
-    console.log(path);
+    log(path);
     if (path.startsWith('blob:')) return '';
     const name = baseName(path);
     const dot = name.lastIndexOf('.');

@@ -2,6 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { ApiError } from './api_error';
 import type { ApiResponse } from './api_response';
+import { describeError, log } from '@/common/util/log';
 
 /** One step of the client's processing chain. */
 export interface ChainStep {
@@ -39,7 +40,7 @@ export class ProcessingChain {
     return built.then(
       (steps) => this.finish(id, steps),
       (error: unknown) => {
-        console.log(`[http] rebuild of the request chain failed, the previous chain stays: ${String(error)}`);
+        log(`[http] rebuild of the request chain failed, the previous chain stays: ${describeError(error)}`);
         this.finish(id, null);
       },
     );

@@ -8,6 +8,7 @@ import { readPPEMode } from './ppe_mode_source';
 import type { ChainStep } from './processing_chain';
 import { requestAddress, isUnderBase } from './request_address';
 import { requestLogStep } from './request_log';
+import { describeError, log } from '@/common/util/log';
 
 /**
  * Replaces every request's whole header map with the session's headers. The access token goes
@@ -35,7 +36,7 @@ function readSwitch(): boolean {
   try {
     return readPPEMode();
   } catch (error) {
-    console.log(`[http] pre-production switch unreadable, taken as off: ${String(error)}`);
+    log(`[http] pre-production switch unreadable, taken as off: ${describeError(error)}`);
     return false;
   }
 }
@@ -45,7 +46,7 @@ async function readVersionName(): Promise<string> {
     return await getAppVersionName();
   } catch (error) {
     // Requests must still carry a version, and the lock must not stay held.
-    console.log(`[http] version name unreadable, using the app config's: ${String(error)}`);
+    log(`[http] version name unreadable, using the app config's: ${describeError(error)}`);
     return configVersionName();
   }
 }

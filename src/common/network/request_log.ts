@@ -4,6 +4,7 @@ import type { ApiError } from './api_error';
 import type { ApiResponse } from './api_response';
 import type { ChainStep } from './processing_chain';
 import { requestAddress } from './request_address';
+import { log } from '@/common/util/log';
 
 // Headers whose values are credentials: left out of the log altogether, names and all.
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
@@ -37,7 +38,7 @@ function responseBlock(response: ApiResponse, url: string): string[] {
 
 function print(lines: string[]): void {
   // One call per block, so that blocks of parallel requests do not interleave.
-  console.log(lines.join('\n'));
+  log(lines.join('\n'));
 }
 
 /**

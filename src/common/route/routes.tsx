@@ -34,6 +34,7 @@ import type { RouteScope } from './route_scope';
 import { RouteTokens } from './route_tokens';
 import { RouteTransition } from './route_transitions';
 import { router } from './router';
+import { log } from '@/common/util/log';
 
 const reported = Symbol('not-found reported');
 
@@ -41,7 +42,7 @@ const reported = Symbol('not-found reported');
 export const notFoundHandler: RouteHandler = {
   name: 'notFoundHandler',
   build(_argument: unknown, scope: RouteScope): ReactElement {
-    scope.obtain(reported, () => console.log('ROUTE WAS NOT FOUND !!!'));
+    scope.obtain(reported, () => log('ROUTE WAS NOT FOUND !!!'));
     return <View style={styles.empty} testID="route-not-found" />;
   },
 };

@@ -1,5 +1,6 @@
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
 import { getAppVersionName } from '@/common/util/package_info';
+import { log } from '@/common/util/log';
 import { OnboardingDialog } from '@/common/widget/onboarding_dialog';
 
 import { SystemRepository } from './repository/system_repository';
@@ -13,7 +14,7 @@ export async function displayOnboardingLetterIfApplicable(): Promise<void> {
     const letter = await new SystemRepository().getOnboardingLetter(await getAppVersionName());
     if (!preferencesCubit().shouldDisplayOnboardingLetter(letter.id)) return;
     OnboardingDialog.show(letter.backgroundImgUrl, letter.content, letter.title);
-  } catch (error) {
-    console.log('error on onboarding letter', error);
+  } catch {
+    log('error on onboarding letter');
   }
 }

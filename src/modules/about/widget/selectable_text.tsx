@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { inBackground } from '@/common/util/log';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
@@ -29,7 +30,7 @@ export function SelectableText({ text, style, testID }: SelectableTextProps) {
     setToolbarTop(Math.max(0, event.nativeEvent.locationY - TOOLBAR_HEIGHT - 8));
   const copy = () => {
     setToolbarTop(null);
-    Clipboard.setStringAsync(text).catch((error: unknown) => console.log('copy failed', error));
+    inBackground('copy', Clipboard.setStringAsync(text));
   };
 
   return (

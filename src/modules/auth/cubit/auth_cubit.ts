@@ -7,6 +7,7 @@ import { reinitHttpClient } from '@/common/network/reinit_http_client';
 // Registers the developer switch as the header source before the first rebuild below.
 import '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, inBackground, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { readDeviceIdentity } from '@/platform/device_info';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
@@ -28,21 +29,6 @@ export const SESSION_CHECK_PERIOD_MS = 5000;
 /** The delay after which a restored session is taken up. */
 export const SESSION_TAKE_UP_DELAY_MS = 1;
 export const OFFLINE_TOAST_TEXT = '哦喔，需要网啦。请前往设置，打开网络连接~';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Starts work nobody waits for; its failure only goes to the log. */
-function inBackground(what: string, work: () => unknown): void {
-  const report = (error: unknown) => console.log(`[auth] ${what} failed: ${describeError(error)}`);
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
 
 async function currentDevice(): Promise<Device> {
   const identity = await readDeviceIdentity();
@@ -92,7 +78,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     try {
       online = (await NetInfo.fetch()).isConnected !== false;
     } catch (error) {
-      console.log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
+      log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
     }
     if (this.#checkDone || this.isClosed) return;
     if (!online && this.state instanceof AuthInitialState) {
@@ -100,7 +86,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       return;
     }
     this.checkState().catch((error: unknown) =>
-      console.log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
+      log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
     );
   }
 
@@ -132,7 +118,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       await reinitHttpClient(principal.accessToken);
     } catch (error) {
       // The splash waits for the emission below; it must come even so.
-      console.log(`[auth] header rebuild failed: ${describeError(error)}`);
+      log(`[auth] header rebuild failed: ${describeError(error)}`);
     }
     void initTPNS(principal.uid, principal.did);
     this.#settled = true;

@@ -10,6 +10,7 @@ import { CommentElementLoadedState } from './comment_element_loaded_state';
 import type { CommentElementState } from './comment_element_state';
 import { newCommentAuthor } from './new_comment_author';
 import { deleteWhenCreated, idWhenCreated, trackCreation } from './pending_creation';
+import { log } from '@/common/util/log';
 
 /**
  * The replies of one comment, fetched on demand page by page, and the replies written or
@@ -58,10 +59,10 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
    * the page's has-more flag after it arrived, absent while no page has been fetched.
    */
   loadMore(): Promise<boolean | undefined> {
-    console.log('replies load more');
+    log('replies load more');
     const state = this.state;
     if (!(state instanceof CommentElementLoadedState) || state.pageable === null) {
-      console.log('load more in progress');
+      log('load more in progress');
       return Promise.resolve(undefined);
     }
     if (this.#nextPage !== null) return this.#nextPage;
@@ -76,7 +77,7 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
   async #loadPage(page: number): Promise<boolean> {
     const comment = this.#comment;
     const [replies, pageable] = await this.#repository.loadReplies(comment.id, page);
-    console.log(`replies res: ${replies.length} replies, ${pageable.toString()}`);
+    log(`replies res: ${replies.length} replies, ${pageable.toString()}`);
     comment.replies = [...(comment.replies ?? []), ...replies];
     comment.repliesHasMore = pageable.hasMore;
     this.emit(new CommentElementLoadedState(comment, pageable));

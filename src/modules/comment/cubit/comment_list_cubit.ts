@@ -14,6 +14,7 @@ import type { CommentListState } from './comment_list_state';
 import { newCommentAuthor } from './new_comment_author';
 import { deleteWhenCreated, trackCreation } from './pending_creation';
 import { ScrollController } from './scroll_controller';
+import { log } from '@/common/util/log';
 
 const SCROLL_TO_TOP_MS = 450;
 
@@ -30,7 +31,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   constructor(item: Item) {
     super(new CommentListInitialState(item));
-    console.log(`CommentListCubit init for item: ${item.id}`);
+    log(`CommentListCubit init for item: ${item.id}`);
   }
 
   get item(): Item {
@@ -43,7 +44,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /** The first page of comments. A failure goes to the caller and leaves the state initial. */
   async initialLoad(): Promise<void> {
-    console.log('comment initial load');
+    log('comment initial load');
     if (!(this.state instanceof CommentListInitialState)) return;
     const [comments, pageable] = await this.#repository.loadComments(this.item.id);
     // Of two first loads under way, the first answer counts: a later one would drop what was
@@ -61,10 +62,10 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * a page has said there are no more; absent before the first page.
    */
   async loadMore(): Promise<boolean | undefined> {
-    console.log('comment load more');
+    log('comment load more');
     const state = this.#loaded();
     if (state === null) {
-      console.log('load more in progress or initial load');
+      log('load more in progress or initial load');
       return undefined;
     }
     if (!state.pageable.hasMore) return false;
@@ -113,11 +114,11 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * by the comment and the replies the service counted under it.
    */
   deleteComment(comment: Comment): void {
-    console.log(`deleting comment: ${comment.content}`);
+    log(`deleting comment: ${comment.content}`);
     const state = this.#loaded();
     if (state === null) return;
     if (!state.comments.includes(comment)) {
-      console.log('comment remove failed');
+      log('comment remove failed');
       return;
     }
     const comments = state.comments.filter((held) => held !== comment);
@@ -129,7 +130,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /** Removes the reply at once; the count drops only when a reply was removed. */
   deleteReply(reply: Reply, comment: Comment): void {
-    console.log(`deleting reply: ${reply.content}`);
+    log(`deleting reply: ${reply.content}`);
     const state = this.#loaded();
     if (state === null) return;
     if (!comment.elementCubit.deleteReply(reply)) return;

@@ -1,4 +1,5 @@
 import type { CommentBase } from '../model/comment_base';
+import { log } from '@/common/util/log';
 
 // The create request of each comment or reply written here whose id may not have arrived.
 const creations = new WeakMap<CommentBase, Promise<number>>();
@@ -23,7 +24,7 @@ export function idWhenCreated(target: CommentBase): Promise<number> {
  */
 export function deleteWhenCreated(target: CommentBase, send: (id: number) => Promise<void>): void {
   if (target.id === 0 && !creations.has(target)) {
-    console.log('comment without id deleted locally only');
+    log('comment without id deleted locally only');
     return;
   }
   idWhenCreated(target).then(

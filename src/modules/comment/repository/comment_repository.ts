@@ -5,6 +5,7 @@ import { Comment } from '../model/comment';
 import type { CommentCreateVM } from '../model/comment_create_vm';
 import { Reply } from '../model/reply';
 import type { ReplyCreateVM } from '../model/reply_create_vm';
+import { describeError, log } from '@/common/util/log';
 
 /** Comments and replies come ten to a page. */
 export const COMMENT_PAGE_SIZE = 10;
@@ -15,10 +16,6 @@ let instance: CommentRepository | null = null;
 function checkedId(id: number): number {
   if (!Number.isSafeInteger(id) || id < 0) throw new Error(`not an id: ${String(id)}`);
   return id;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // The status tests are exact: another 2xx status fails as well, with a plain error.
@@ -60,7 +57,7 @@ export class CommentRepository {
 
   /** The new reply's id. */
   async createReply(vm: ReplyCreateVM): Promise<number> {
-    console.log(`replyCreateVM: ${JSON.stringify(vm.toJson())}`);
+    log(`replyCreateVM: ${JSON.stringify(vm.toJson())}`);
     return createdId(await apiClient.post(`/comments/${checkedId(vm.parentId)}/replies`, vm));
   }
 
@@ -82,7 +79,7 @@ export class CommentRepository {
       await apiClient.post('/content-moderation/reviews', { contentType: 'COMMENT', contentId: checkedId(id), remark });
       return true;
     } catch (error) {
-      console.log(`report of comment ${id} failed: ${describe(error)}`);
+      log(`report of comment ${id} failed: ${describeError(error)}`);
       return false;
     }
   }

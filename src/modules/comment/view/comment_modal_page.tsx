@@ -5,6 +5,7 @@ import { CubitBuilder, useCubitState } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
 import { showToast } from '@/common/widget/toast';
@@ -24,10 +25,6 @@ import { GenericCommentTile } from '../widget/generic_comment_tile';
 import { objectKey } from '../widget/object_key';
 import { ReplySubView } from '../widget/reply_sub_view';
 import { scrollStartProps } from '../widget/scroll_start_props';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Where the list's pull-up loading stands. */
 type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -90,14 +87,14 @@ function onLongPressComment(cubit: CommentListCubit, pressed: CommentBase, paren
     cancelText: l10n.cancel,
     onAction: (sheet) => {
       if (own) onTapDelete(cubit, pressed, parentComment, sheet);
-      else onTapReport(pressed, sheet).catch((error: unknown) => console.log(`report failed: ${describe(error)}`));
+      else onTapReport(pressed, sheet).catch((error: unknown) => log(`report failed: ${describeError(error)}`));
     },
   });
 }
 
 function CommentEntry({ cubit, comment, itemAuthorId }: { cubit: CommentListCubit; comment: Comment; itemAuthorId: number | null }) {
   const tap = (tapped: CommentBase) => {
-    onTapCommentOrReplyTile(cubit, tapped, comment).catch((error: unknown) => console.log(`reply target not set: ${describe(error)}`));
+    onTapCommentOrReplyTile(cubit, tapped, comment).catch((error: unknown) => log(`reply target not set: ${describeError(error)}`));
   };
   return (
     <View>
@@ -170,7 +167,7 @@ function CommentList({
         show(hasMore === true ? 'idle' : hasMore === false ? 'noMore' : 'failed');
       },
       (error: unknown) => {
-        console.log(`comments not loaded: ${describe(error)}`);
+        log(`comments not loaded: ${describeError(error)}`);
         show('failed');
       },
     );

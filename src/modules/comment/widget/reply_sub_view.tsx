@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NumberFormatter } from '@/common/util/number_formatter';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -21,10 +22,6 @@ export interface ReplySubViewProps {
   onLongPressReply: (reply: Reply) => void;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The replies held in a comment, and the bar that fetches more while the service has more.
  * It reads the comment as it is: its parent rebuilds it on every state of the reply holder.
@@ -42,7 +39,7 @@ export function ReplySubView({ comment, itemAuthorId, onTapReply, onLongPressRep
     const holder = comment.elementCubit;
     const load = nothingFetched ? holder.initialLoadRepliesIfNotYet() : holder.loadMore();
     // The bar follows the holder's states; a failed page leaves it to be tapped again.
-    load.catch((error: unknown) => console.log(`replies not loaded: ${describe(error)}`));
+    load.catch((error: unknown) => log(`replies not loaded: ${describeError(error)}`));
   };
 
   return (

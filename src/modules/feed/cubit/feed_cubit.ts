@@ -9,6 +9,7 @@ import { FeedInitialState } from './feed_initial_state';
 import { FeedLoadedState } from './feed_loaded_state';
 import { FeedOnstageCubit } from './feed_onstage_cubit';
 import type { FeedState } from './feed_state';
+import { describeError, log } from '@/common/util/log';
 
 interface MoreRequest {
   readonly list: number;
@@ -99,7 +100,7 @@ export class FeedCubit extends Cubit<FeedState> {
   /** Once the watcher has given up, each selection of the home item tries the first page again. */
   loadIfNotYet(): void {
     if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) return;
-    this.initialLoad().catch((error: unknown) => console.log(`feed first page failed: ${String(error)}`));
+    this.initialLoad().catch((error: unknown) => log(`feed first page failed: ${describeError(error)}`));
   }
 
   /**
@@ -107,10 +108,10 @@ export class FeedCubit extends Cubit<FeedState> {
    * said there were no more. A second call for the same page while it is out waits for it.
    */
   loadMore(): Promise<void> {
-    console.log('feed load more');
+    log('feed load more');
     const kept = this.state;
     if (!(kept instanceof FeedLoadedState)) {
-      console.log('load more in progress');
+      log('load more in progress');
       return Promise.resolve();
     }
     const page = kept.pageable.pageNumber + 1;
@@ -134,15 +135,15 @@ export class FeedCubit extends Cubit<FeedState> {
   async tryLoadMore(index: number): Promise<void> {
     const state = this.state;
     if (!(state instanceof FeedLoadedState)) {
-      console.log('on loading');
+      log('on loading');
       return;
     }
-    console.log('try load more');
+    log('try load more');
     if (state.items.length - index - 1 > 1) return;
     try {
       await this.loadMore();
     } catch (error) {
-      console.log(`feed further page failed: ${String(error)}`);
+      log(`feed further page failed: ${describeError(error)}`);
     }
   }
 

@@ -10,6 +10,7 @@ import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
 import type { FeedOnstageState } from './feed_onstage_state';
 import { FeedPageController } from './feed_page_controller';
+import { describeError, log } from '@/common/util/log';
 
 /** An article counts as read (a click) after a stay of more than this many seconds. */
 const ARTICLE_CLICK_STAY_SECONDS = 2;
@@ -60,7 +61,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     if (author === null) return;
     try {
       const profile = await this.#repository.getOthersProfile(author.id);
-      console.log(`others profile: ${profile.user.id}`);
+      log(`others profile: ${profile.user.id}`);
       if (this.state.item !== item) return;
       this.emit(new FeedOnstageProfileLoadedState(item, index, profile));
 
@@ -69,7 +70,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
       const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
       this.emit(new FeedOnstageProfileLoadedState(item, index, withPosts, pageable));
     } catch (error) {
-      console.log(`on-stage author of item ${item.id} not loaded: ${String(error)}`);
+      log(`on-stage author of item ${item.id} not loaded: ${describeError(error)}`);
     }
   }
 

@@ -8,6 +8,7 @@ import { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, FEED_PAGE_SIZE } from '../constant/feed_constants';
 
 import { FeedError } from './feed_error';
+import { log } from '@/common/util/log';
 
 /** One page of the feed: its posts in the order shown, and its paging state. */
 export type FeedPage = readonly [items: Item[], pageable: Pageable];
@@ -28,12 +29,12 @@ export class FeedRepository {
    * service also shows a toast; every failure goes on to the caller.
    */
   async getFeed({ page = FEED_FIRST_PAGE }: { page?: number } = {}): Promise<FeedPage> {
-    console.log('get feed');
+    log('get feed');
     try {
       const response = await apiClient.get(`/items/feed?size=${FEED_PAGE_SIZE}&page=${page}`);
       const pageable = PaginationUtil.extract(response.headers);
       if (pageable === null) throw new FeedError();
-      console.log(`pageable: ${pageable.toString()}`);
+      log(`pageable: ${pageable.toString()}`);
       return [asList(Item.fromJson)(response.data), pageable];
     } catch (error) {
       if (error instanceof ApiError && (error.kind === 'connection' || error.kind === 'handshake')) {

@@ -6,6 +6,7 @@ import { FollowingLoadedState } from './following_loaded_state';
 import { FollowshipInitialState } from './followship_initial_state';
 import { FollowshipLoadedState } from './followship_loaded_state';
 import type { FollowshipState } from './followship_state';
+import { log } from '@/common/util/log';
 
 export type FollowshipCalls = Pick<FollowshipRepository, 'loadFollowers' | 'loadFollowings'>;
 
@@ -56,7 +57,7 @@ export class FollowshipCubit extends Cubit<FollowshipState> {
           ? before.followerPageable
           : null;
     if (pageable === null) {
-      console.log('loading in progress');
+      log('loading in progress');
       return undefined;
     }
     const [users, answer] = await this.repository.loadFollowers(this.userId, { page: pageable.pageNumber + 1 });
@@ -79,7 +80,7 @@ export class FollowshipCubit extends Cubit<FollowshipState> {
           ? before.followingPageable
           : null;
     if (pageable === null) {
-      console.log('loading in progress');
+      log('loading in progress');
       return undefined;
     }
     const [users, answer] = await this.repository.loadFollowings(this.userId, { page: pageable.pageNumber + 1 });

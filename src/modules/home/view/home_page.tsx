@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { AppTokens } from '@/app/app_tokens';
 import { CubitBuilder, CubitListener, useProvided } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
+import { inBackground } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { moveTaskToBack } from '@/platform/move_task_to_back';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
@@ -27,10 +28,6 @@ const POST_IN_PROGRESS_TOAST = 'Your post is still in progress, try again later'
 const EXIT_HINT_TOAST = '再按一次退出';
 
 type TabItem = RootNavigationItem.home | RootNavigationItem.notification | RootNavigationItem.me;
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** The feed page also shows while its author's page is pulled in beside it. */
 function isOnStage(item: TabItem, current: RootNavigationItem): boolean {
@@ -72,11 +69,11 @@ export function HomePage(): ReactElement {
     // Cleared when the page goes, so a task never runs for a page that is gone (nor twice for a
     // page that strict mode mounts twice).
     const letter = setTimeout(
-      () => void displayOnboardingLetterIfApplicable().catch(logFailure('onboarding letter')),
+      () => inBackground('onboarding letter', displayOnboardingLetterIfApplicable),
       ONBOARDING_LETTER_DELAY_MS,
     );
     const version = setTimeout(
-      () => void checkAppVersion().catch(logFailure('version check')),
+      () => inBackground('version check', checkAppVersion),
       VERSION_CHECK_DELAY_MS,
     );
     return () => {
@@ -94,7 +91,7 @@ export function HomePage(): ReactElement {
         const now = Date.now();
         const last = lastBackPressTime.current;
         if (last !== null && now - last <= EXIT_BACK_PRESS_WINDOW_MS) {
-          moveTaskToBack().catch(logFailure('moving the app to the background'));
+          inBackground('moving the app to the background', moveTaskToBack());
         } else {
           lastBackPressTime.current = now;
           showToast(EXIT_HINT_TOAST);
@@ -129,21 +126,18 @@ export function HomePage(): ReactElement {
         feed.loadIfNotYet();
         return;
       case RootNavigationItem.search:
-        router
-          .navigateTo('/search')
-          .then(() => navigation.goBack())
-          .catch(logFailure('search'));
+        inBackground('search', router.navigateTo('/search').then(() => navigation.goBack()));
         return;
       case RootNavigationItem.post:
-        onSelectPost().catch(logFailure('post entry'));
+        inBackground('post entry', onSelectPost());
         return;
       case RootNavigationItem.notification:
-        announcement.load().catch(logFailure('announcements'));
-        notificationCountCubit().loadIfNotYet().catch(logFailure('unread counts'));
+        inBackground('announcements', announcement.load());
+        inBackground('unread counts', notificationCountCubit().loadIfNotYet());
         return;
       case RootNavigationItem.me:
         console.log('on click me');
-        profileCubit().loadIfNotYet().catch(logFailure('profile'));
+        inBackground('profile', profileCubit().loadIfNotYet());
         return;
       case RootNavigationItem.sidecar:
         return;
@@ -183,7 +177,7 @@ export function HomePage(): ReactElement {
         scrollEnabled={current === RootNavigationItem.home || current === RootNavigationItem.sidecar}
         onPageChanged={(page) => {
           if (page === 0) navigation.jumpToFeedPage();
-          else navigation.jumpToSidecarPage().catch(logFailure('moving to the author page'));
+          else inBackground('moving to the author page', navigation.jumpToSidecarPage());
         }}
         pages={[scaffold, sidecarPage]}
       />

@@ -1,5 +1,6 @@
 import { apiClient } from '@/common/network/api_client';
 import { Item } from '../model/item';
+import { describeError, log } from '@/common/util/log';
 
 let instance: ItemRepository | null = null;
 
@@ -7,10 +8,6 @@ let instance: ItemRepository | null = null;
 function checkedId(id: number): number {
   if (!Number.isSafeInteger(id) || id < 0) throw new Error(`not an id: ${String(id)}`);
   return id;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -42,7 +39,7 @@ export class ItemRepository {
     try {
       await apiClient.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
     } catch (error) {
-      console.log(`like of post ${itemId} failed: ${describe(error)}`);
+      log(`like of post ${itemId} failed: ${describeError(error)}`);
     }
   }
 
@@ -51,7 +48,7 @@ export class ItemRepository {
     try {
       await apiClient.delete(`/likes/${checkedId(itemId)}`);
     } catch (error) {
-      console.log(`unlike of post ${itemId} failed: ${describe(error)}`);
+      log(`unlike of post ${itemId} failed: ${describeError(error)}`);
     }
   }
 }

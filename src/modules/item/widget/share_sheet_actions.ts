@@ -1,6 +1,7 @@
 import { buildSettings } from '@/common/constant/build_settings';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
@@ -31,10 +32,6 @@ export interface ShareSheetRoutes {
   readonly page: RouteHandle | undefined;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The post's web page on the share host. */
 export function shareWebPageAddress(item: Item): string {
   return `https://${buildSettings.shareHost}/items/${item.id}`;
@@ -44,7 +41,7 @@ export function shareWebPageAddress(item: Item): string {
 export function recordShareTo(item: Item): void {
   new ShareRepository()
     .recordShare(item.id)
-    .catch((error: unknown) => console.log(`share record of post ${item.id} failed: ${messageOf(error)}`));
+    .catch((error: unknown) => log(`share record of post ${item.id} failed: ${describeError(error)}`));
   void eventLogCubit().logBehavior(BhvType.share, item);
 }
 
@@ -70,10 +67,10 @@ export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene
         scene,
         compressThumbnail: true,
       })
-      .catch((error: unknown) => console.log(`wechat share of post ${item.id} failed: ${messageOf(error)}`));
+      .catch((error: unknown) => log(`wechat share of post ${item.id} failed: ${describeError(error)}`));
   } catch (error) {
     // The native module may be missing altogether; the share still counts.
-    console.log(`wechat share of post ${item.id} failed: ${messageOf(error)}`);
+    log(`wechat share of post ${item.id} failed: ${describeError(error)}`);
   }
   item.sharesNum += 1;
   sheet.close();
@@ -84,7 +81,7 @@ async function sendReport(sheet: RouteHandle, item: Item, reason: string | null)
   try {
     await new ItemRepository().reportItem(item.id, reason);
   } catch (error) {
-    console.log(`report of post ${item.id} failed: ${messageOf(error)}`);
+    log(`report of post ${item.id} failed: ${describeError(error)}`);
     return;
   }
   showToast(REPORT_SUCCESS_TOAST);
@@ -129,7 +126,7 @@ export async function deleteOwnPost(itemId: number): Promise<void> {
       await profile.loadProfile();
     } catch (error) {
       // A list that failed after the profile itself arrived still leaves it loaded.
-      console.log(`profile load before deleting post ${itemId} failed: ${messageOf(error)}`);
+      log(`profile load before deleting post ${itemId} failed: ${describeError(error)}`);
     }
     if (!(profile.state instanceof ProfileLoadedState)) {
       showToast(DELETE_FAILED_TOAST, { long: true });

@@ -2,6 +2,7 @@ import { apiClient, type ApiClient } from '@/common/network/api_client';
 import { ApiError } from '@/common/network/api_error';
 import { Principal } from '@/modules/auth/model/principal';
 import type { PhoneLogin } from '../model/phone_login';
+import { describeError, log } from '@/common/util/log';
 
 let instance: LoginRepository | null = null;
 
@@ -21,7 +22,7 @@ export class LoginRepository {
       await this.client.post('/identity/accounts/register', login);
       return true;
     } catch (error) {
-      console.log(`[login] code request failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`[login] code request failed: ${describeError(error)}`);
       return false;
     }
   }

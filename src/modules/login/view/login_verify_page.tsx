@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -67,7 +68,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
       await authCubit().userLogin(principal);
       page?.close(true);
     } catch (error) {
-      console.log(`[login] verify failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`[login] verify failed: ${describeError(error)}`);
       showToast(NETWORK_TOAST);
     }
   };

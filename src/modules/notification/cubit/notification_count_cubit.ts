@@ -7,6 +7,7 @@ import { NotificationCount } from '../model/notification_count';
 import { NotificationRepository } from '../repository/notification_repository';
 
 import { NotificationCountState } from './notification_count_state';
+import { describeError, log } from '@/common/util/log';
 
 export const SEEN_REPORT_PERIOD_MS = 2000;
 /** The most ids one seen report carries. */
@@ -89,10 +90,10 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
     this.#reporting = true;
     try {
       await this.#repository.seen(ids);
-      console.log(`synced - seen notif ids: [${ids.join(', ')}]`);
+      log(`synced - seen notif ids: [${ids.join(', ')}]`);
       dropSent();
     } catch (error) {
-      console.log(`seen report async job err: ${String(error)}`);
+      log(`seen report async job err: ${describeError(error)}`);
       // Kept at the head, a refused batch would block every later report.
       if (isFinalRefusal(error)) dropSent();
     } finally {
@@ -101,7 +102,7 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   }
 
   override async close(): Promise<void> {
-    console.log('_seenSyncTimer dispose');
+    log('_seenSyncTimer dispose');
     clearInterval(this.#seenSyncTimer);
     this.clearSeenQueue();
     await super.close();

@@ -165,13 +165,13 @@ describe('ProfileRepository', () => {
       expect(service.last()).toMatchObject({ method: 'POST', path: '/api/profile/pets', body: JSON.stringify(pet.toJson()) });
       expect(JSON.parse(service.last().body)).toMatchObject({ id: 0, uid: 0 });
       expect(created.id).toBe(7);
-      expect(console.log).toHaveBeenCalledWith(status);
+      expect(console.log).toHaveBeenCalledWith(String(status));
     });
 
     it('createPetProfile refuses 202 after printing it', async () => {
       service.handler = answerJson(202, PET_JSON);
       expect(await failure(repository.createPetProfile(newPet()))).toBeInstanceOf(ProfileError);
-      expect(console.log).toHaveBeenCalledWith(202);
+      expect(console.log).toHaveBeenCalledWith('202');
     });
 
     it('updatePetProfile sends PUT /profile/pets with the whole pet and accepts only 200', async () => {

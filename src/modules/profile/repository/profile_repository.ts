@@ -6,6 +6,7 @@ import { User } from '../model/user';
 
 import { pagedPath, readPagedAnswer, type PagedResult } from './paged_result';
 import { ProfileError } from './profile_error';
+import { log } from '@/common/util/log';
 
 const PAGE_SIZE = 10;
 
@@ -44,7 +45,7 @@ export class ProfileRepository {
   /** The created pet as the service returns it, with its id. */
   async createPetProfile(pet: Pet): Promise<Pet> {
     const response = await apiClient.post('/profile/pets', pet);
-    console.log(response.status);
+    log(String(response.status));
     accept(response, 200, 201);
     return Pet.fromJson(response.data);
   }

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/common/util/json_reader';
 import { SearchHistoryInitialState } from './search_history_initial_state';
 import { SearchHistoryLoadedState } from './search_history_loaded_state';
 import type { SearchHistoryState } from './search_history_state';
+import { log } from '@/common/util/log';
 
 const MAX_TERMS = 6;
 
@@ -29,7 +30,7 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
    */
   addTerm(term: string): void {
     if (term === '') {
-      console.log('term is empty, skip');
+      log('term is empty, skip');
       return;
     }
     const old = this.state instanceof SearchHistoryLoadedState ? this.state.history : [];

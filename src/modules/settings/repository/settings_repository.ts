@@ -1,5 +1,6 @@
 import { apiClient } from '@/common/network/api_client';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 
 let instance: SettingsRepository | null = null;
 
@@ -17,7 +18,7 @@ export class SettingsRepository {
       await apiClient.delete('/identity/accounts/self');
       return true;
     } catch (error) {
-      console.log('account deletion failed', error);
+      log(`account deletion failed: ${describeError(error)}`);
       return false;
     }
   }

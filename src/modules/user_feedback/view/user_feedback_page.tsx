@@ -5,6 +5,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -49,7 +50,7 @@ export function UserFeedbackPage() {
       const picture = { id: nextId.current++, uri: picked.file };
       setPictures((current) => (current.length < MAX_FEEDBACK_PICTURES ? [...current, picture] : current));
     } catch (error) {
-      console.log('picking a picture failed', error);
+      log(`picking a picture failed: ${describeError(error)}`);
     }
   };
 
@@ -72,7 +73,7 @@ export function UserFeedbackPage() {
       if (page?.isOpen) page.close();
     } catch (error) {
       // The page stays as it is; another "Submit" starts again from the first picture.
-      console.log('feedback submission failed', error);
+      log(`feedback submission failed: ${describeError(error)}`);
     } finally {
       submitting.current = false;
     }
