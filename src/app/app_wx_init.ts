@@ -5,7 +5,7 @@ import { buildSettings } from '@/common/constant/build_settings';
 import { asObject, readInt, type JsonMap } from '@/common/util/json_reader';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
-import { ItemRepository } from '@/modules/item/repository/item_repository';
+import { itemRepository } from '@/modules/item/repository/item_repository';
 import { wechatSdk } from '@/platform/wechat/wechat_sdk';
 import type { WeChatEvent, WeChatPlatform } from '@/platform/wechat/wechat_sdk_shared';
 import { firstPathSegment, parseMessageUri, queryParameter } from '@/platform/wechat/wechat_uri';
@@ -80,7 +80,7 @@ export async function handleWXCallback(text: string, coldStart: boolean): Promis
     const callback = new WXCallback(itemIdOf(firstPathSegment(uri)));
     if (callback.itemId === 0) return;
     await sessionSettled();
-    const item = await new ItemRepository().getItem(callback.itemId);
+    const item = await itemRepository.getItem(callback.itemId);
     await feedCubit().insertItem(item, coldStart);
   } catch (error) {
     log(`handle WXCallback failed: ${describeError(error)}`);

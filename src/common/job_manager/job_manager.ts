@@ -2,7 +2,7 @@ import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
-import { PostRepository } from '@/modules/post/repository/post_repository';
+import { PostRepository, postRepository } from '@/modules/post/repository/post_repository';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Cubit } from '@/common/cubit/cubit';
 import { StreamController, type Stream } from '@/common/cubit/stream';
@@ -35,7 +35,7 @@ export class JobManager extends Cubit<PostJob> {
   #pendingEnding: { timer: ReturnType<typeof setTimeout>; run: () => void } | null = null;
   #videoStart: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(itemDraftCubit: ItemDraftCubit, repository: PostRepository = new PostRepository()) {
+  constructor(itemDraftCubit: ItemDraftCubit, repository: PostRepository = postRepository) {
     super(PostJob.idle);
     this.#drafts = itemDraftCubit;
     this.#repository = repository;

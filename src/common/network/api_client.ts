@@ -12,7 +12,7 @@ import {
 import { buildSettings } from '@/common/constant/build_settings';
 
 import { ApiError, classifyTransportFailure } from './api_error';
-import type { ApiHeaders, ApiResponse } from './api_response';
+import { toHeaders, type ApiHeaders, type ApiResponse } from './api_response';
 import { ProcessingChain, type ChainStep } from './processing_chain';
 import { requestAddress } from './request_address';
 
@@ -69,25 +69,13 @@ function isJsonContentType(contentType: string | undefined): boolean {
   return media === 'application/json' || media.endsWith('+json');
 }
 
-function toHeaders(headers: AxiosResponse['headers']): ApiHeaders {
-  const result: Record<string, string | string[]> = {};
-  const plain = AxiosHeaders.from(headers as AxiosHeaders).toJSON() as Record<string, unknown>;
-  for (const [name, value] of Object.entries(plain)) {
-    result[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
-  }
-  return result;
-}
-
 function single(value: string | readonly string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : value?.[0];
 }
 
-let instance: AxiosInstance | null = null;
-
-function client(): AxiosInstance {
-  if (instance !== null) return instance;
+function createAxios(baseUrl: string, chain: ProcessingChain): AxiosInstance {
   const created = create({
-    baseURL: buildSettings.apiBaseUrl,
+    baseURL: baseUrl,
     // React Native's and the browser's XMLHttpRequest; named so that no other adapter is picked.
     adapter: 'xhr',
     timeout: 0,
@@ -108,7 +96,7 @@ function client(): AxiosInstance {
   // Before the first rebuild a request carries no header but its content type.
   delete created.defaults.headers.common.Accept;
   created.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const steps = await requestChain.current();
+    const steps = await chain.current();
     const context = (config as WithContext)[CONTEXT];
     if (context !== undefined) context.steps = steps;
     let next = config;
@@ -117,7 +105,6 @@ function client(): AxiosInstance {
     }
     return next;
   });
-  instance = created;
   return created;
 }
 
@@ -133,8 +120,13 @@ function decode(response: AxiosResponse<unknown>, headers: ApiHeaders, lenient: 
   }
 }
 
-async function send(method: ApiMethod, path: string, body: unknown, options: ApiRequestOptions = {}): Promise<ApiResponse> {
-  const http = client();
+async function send(
+  http: AxiosInstance,
+  method: ApiMethod,
+  path: string,
+  body: unknown,
+  options: ApiRequestOptions = {},
+): Promise<ApiResponse> {
   const url = requestAddress(http.defaults.baseURL, path);
   const context = new RequestContext();
   const fail = (error: ApiError): never => {
@@ -192,10 +184,20 @@ async function send(method: ApiMethod, path: string, body: unknown, options: Api
   return response;
 }
 
-/** The one HTTP client of the REST service, created at first use. */
-export const apiClient: ApiClient = {
-  get: (path, body, options) => send('GET', path, body, options),
-  post: (path, body, options) => send('POST', path, body, options),
-  put: (path, body, options) => send('PUT', path, body, options),
-  delete: (path, body, options) => send('DELETE', path, body, options),
-};
+/**
+ * A client of the service at `baseUrl` whose requests run through `chain`. Its transport is
+ * created at its first request.
+ */
+export function createApiClient(baseUrl: string, chain: ProcessingChain = requestChain): ApiClient {
+  let instance: AxiosInstance | null = null;
+  const http = (): AxiosInstance => (instance ??= createAxios(baseUrl, chain));
+  return {
+    get: (path, body, options) => send(http(), 'GET', path, body, options),
+    post: (path, body, options) => send(http(), 'POST', path, body, options),
+    put: (path, body, options) => send(http(), 'PUT', path, body, options),
+    delete: (path, body, options) => send(http(), 'DELETE', path, body, options),
+  };
+}
+
+/** The one HTTP client of the REST service. */
+export const apiClient: ApiClient = createApiClient(buildSettings.apiBaseUrl);

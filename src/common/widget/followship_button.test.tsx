@@ -25,9 +25,9 @@ jest.mock('@/common/security/security_util', () => ({
   },
 }));
 jest.mock('@/modules/followship/repository/followship_repository', () => ({
-  FollowshipRepository: class {
-    follow = mockFollow;
-    unfollow = mockUnfollow;
+  followshipRepository: {
+    follow: (uid: number) => mockFollow(uid),
+    unfollow: (uid: number) => mockUnfollow(uid),
   },
 }));
 jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({

@@ -1,9 +1,9 @@
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
-import { FollowshipRepository } from '@/modules/followship/repository/followship_repository';
+import { FollowshipRepository, followshipRepository } from '@/modules/followship/repository/followship_repository';
 import type { Item } from '@/modules/item/model/item';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
@@ -68,7 +68,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const repository = useMemo(() => new FollowshipRepository(), []);
+  const repository = followshipRepository;
 
   const status = user.followStatus;
   if (status === null || isSignedInUser(user)) return null;

@@ -6,7 +6,7 @@ import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { openAppStorePage } from '@/platform/app_store';
 
 import type { AppVersionCheckResult } from './model/app_version_check_result';
-import { SystemRepository } from './repository/system_repository';
+import { systemRepository } from './repository/system_repository';
 
 /** The upgrade dialogs' button: the store page, the dialog stays. */
 function goToAppStore(): Promise<void> {
@@ -21,7 +21,7 @@ function goToAppStore(): Promise<void> {
 export async function checkAppVersion(): Promise<void> {
   let result: AppVersionCheckResult;
   try {
-    result = await new SystemRepository().checkAppVersion(await getAppVersionName());
+    result = await systemRepository.checkAppVersion(await getAppVersionName());
   } catch (error) {
     log(`version check failed: ${describeError(error)}`);
     return;

@@ -16,7 +16,7 @@ import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
-import { AuthRepository } from '../repository/auth_repository';
+import { authRepository } from '../repository/auth_repository';
 
 import { AuthInitialState } from './auth_initial_state';
 import type { AuthState } from './auth_state';
@@ -41,7 +41,7 @@ async function currentDevice(): Promise<Device> {
  * Every change of identity rebuilds the HTTP client's headers.
  */
 export class AuthCubit extends PersistedCubit<AuthState> {
-  private readonly repository = AuthRepository.instance;
+  private readonly repository = authRepository;
   private _retryTimer: ReturnType<typeof setInterval> | null = null;
   #checkDone = false;
   #settled = false;

@@ -3,7 +3,7 @@ import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 import { Reply } from '../model/reply';
 import { ReplyCreateVM } from '../model/reply_create_vm';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 
 import { CommentElementInitialState } from './comment_element_initial_state';
 import { CommentElementLoadedState } from './comment_element_loaded_state';
@@ -18,7 +18,7 @@ import { log } from '@/common/util/log';
  * emits a fresh state. Only `Comment.elementCubit` creates one.
  */
 export class CommentElementCubit extends Cubit<CommentElementState> {
-  readonly #repository = new CommentRepository();
+  readonly #repository = commentRepository;
   readonly #comment: Comment;
   // The page under way, which a second tap on the expand bar waits for instead of asking again.
   #firstPage: Promise<void> | null = null;

@@ -5,7 +5,7 @@ import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
 import { CommentCreateVM } from '../model/comment_create_vm';
 import type { Reply } from '../model/reply';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 
 import { CommentInputCubit } from './comment_input_cubit';
 import { CommentListInitialState } from './comment_list_initial_state';
@@ -27,7 +27,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
   readonly inputCubit = new CommentInputCubit();
   /** The position of the sheet's comment list, attached while the sheet is open. */
   readonly scrollController = new ScrollController();
-  readonly #repository = new CommentRepository();
+  readonly #repository = commentRepository;
 
   constructor(item: Item) {
     super(new CommentListInitialState(item));

@@ -17,7 +17,7 @@ import { CommentListLoadedState } from '../cubit/comment_list_loaded_state';
 import type { Comment } from '../model/comment';
 import type { CommentBase } from '../model/comment_base';
 import { Reply } from '../model/reply';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 import { showCommentActionSheet } from '../widget/comment_action_sheet';
 import { CommentInputFooter } from '../widget/comment_input_footer';
 import { CommentModalHeader } from '../widget/comment_modal_header';
@@ -68,7 +68,7 @@ async function onTapReport(pressed: CommentBase, sheet: RouteHandle): Promise<vo
   await VDRInputDialog.show(
     async (reason) => {
       if (reason === null || reason === '') return;
-      if (!(await new CommentRepository().report(pressed.id, reason))) return;
+      if (!(await commentRepository.report(pressed.id, reason))) return;
       showToast(l10n.reportSuccessfully);
       sheet.close();
     },

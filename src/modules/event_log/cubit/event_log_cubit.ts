@@ -6,7 +6,7 @@ import type { Item } from '@/modules/item/model/item';
 import { Behavior } from '../model/behavior';
 import { BhvType } from '../model/bhv_type';
 import { RecScene } from '../model/rec_scene';
-import { EventLogRepository } from '../repository/event_log_repository';
+import { eventLogRepository } from '../repository/event_log_repository';
 import { behaviorPlatform } from '../util/behavior_platform';
 
 import { EventLogState } from './event_log_state';
@@ -40,7 +40,7 @@ function valueOf(bhvType: BhvType, stayDuration: number): string {
  * the queue once the service has accepted the batch that held it, or refused it with a 4xx.
  */
 export class EventLogCubit extends PersistedCubit<EventLogState> {
-  readonly #repository = new EventLogRepository();
+  readonly #repository = eventLogRepository;
   readonly #syncTimer: ReturnType<typeof setInterval>;
   #sending = false;
   // Shared by the calls of one turn, so that their records are queued in the order of the calls.

@@ -3,7 +3,7 @@ import { lazyGlobal } from '@/common/util/lazy_global';
 import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
 import type { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
-import { FeedRepository } from '../repository/feed_repository';
+import { feedRepository } from '../repository/feed_repository';
 
 import { FeedInitialState } from './feed_initial_state';
 import { FeedLoadedState } from './feed_loaded_state';
@@ -29,7 +29,7 @@ interface MoreRequest {
  */
 export class FeedCubit extends Cubit<FeedState> {
   readonly onstageCubit = new FeedOnstageCubit();
-  readonly #repository = new FeedRepository();
+  readonly #repository = feedRepository;
   #reloadAttempts = 0;
   #pendingItem: Item | null = null;
   /** Counts the lists that a first page started. */

@@ -4,7 +4,7 @@ import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { Profile } from '@/modules/profile/model/profile';
-import { ProfileRepository } from '@/modules/profile/repository/profile_repository';
+import { profileRepository } from '@/modules/profile/repository/profile_repository';
 
 import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
@@ -28,7 +28,7 @@ interface PostsRequest {
  */
 export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   readonly pageController = new FeedPageController();
-  readonly #repository = new ProfileRepository();
+  readonly #repository = profileRepository;
   /** Epoch ms of the last change of the post on stage. */
   #lastSwitchTime: number | null = null;
   #postsRequest: PostsRequest | null = null;

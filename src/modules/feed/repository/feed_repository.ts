@@ -1,5 +1,5 @@
 import { ApiError } from '@/common/network/api_error';
-import { apiClient } from '@/common/network/api_client';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
 import type { Pageable } from '@/common/network/pageable';
 import { PaginationUtil } from '@/common/network/pagination_util';
 import { asList } from '@/common/util/json_reader';
@@ -15,14 +15,9 @@ export type FeedPage = readonly [items: Item[], pageable: Pageable];
 
 const NO_CONNECTION_TOAST = '您的网络连接有问题~';
 
-let instance: FeedRepository | null = null;
-
-/** Fetches pages of the recommended feed. Stateless; every construction gives the one instance. */
+/** Fetches pages of the recommended feed. */
 export class FeedRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /**
    * Fails with `FeedError` when the answer lacks the paging headers. A failure to reach the
@@ -31,7 +26,7 @@ export class FeedRepository {
   async getFeed({ page = FEED_FIRST_PAGE }: { page?: number } = {}): Promise<FeedPage> {
     log('get feed');
     try {
-      const response = await apiClient.get(`/items/feed?size=${FEED_PAGE_SIZE}&page=${page}`);
+      const response = await this.client.get(`/items/feed?size=${FEED_PAGE_SIZE}&page=${page}`);
       const pageable = PaginationUtil.extract(response.headers);
       if (pageable === null) throw new FeedError();
       log(`pageable: ${pageable.toString()}`);
@@ -44,3 +39,5 @@ export class FeedRepository {
     }
   }
 }
+
+export const feedRepository = new FeedRepository(apiClient);

@@ -1,5 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
-import { FollowshipRepository } from '../repository/followship_repository';
+import { FollowshipRepository, followshipRepository } from '../repository/followship_repository';
 
 import { FollowerLoadedState } from './follower_loaded_state';
 import { FollowingLoadedState } from './following_loaded_state';
@@ -17,7 +17,7 @@ export type FollowshipCalls = Pick<FollowshipRepository, 'loadFollowers' | 'load
 export class FollowshipCubit extends Cubit<FollowshipState> {
   constructor(
     readonly userId: number,
-    private readonly repository: FollowshipCalls = new FollowshipRepository(),
+    private readonly repository: FollowshipCalls = followshipRepository,
   ) {
     super(new FollowshipInitialState(userId));
   }

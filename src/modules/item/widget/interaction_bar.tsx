@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SecurityUtil } from '@/common/security/security_util';
@@ -17,7 +17,7 @@ import {
 } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
-import { ItemRepository } from '../repository/item_repository';
+import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
 import { InteractionType } from './interaction_type';
@@ -106,7 +106,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [repository] = useState(() => new ItemRepository());
+  const repository = itemRepository;
   const ownCommentList = useRef<CommentListCubit | null>(null);
 
   useEffect(() => {

@@ -44,12 +44,10 @@ jest.mock('@/common/constant/build_settings', () => ({
 }));
 jest.mock('@/platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
 jest.mock('../repository/share_repository', () => ({
-  ShareRepository: jest.fn().mockImplementation(() => ({ recordShare: (id: number) => mockRecordShare(id) })),
+  shareRepository: { recordShare: (id: number) => mockRecordShare(id) },
 }));
 jest.mock('../repository/item_repository', () => ({
-  ItemRepository: jest.fn().mockImplementation(() => ({
-    reportItem: (id: number, remark: string) => mockReportItem(id, remark),
-  })),
+  itemRepository: { reportItem: (id: number, remark: string) => mockReportItem(id, remark) },
 }));
 jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
   eventLogCubit: () => ({ logBehavior: (kind: BhvType, item: Item) => mockLogBehavior(kind, item) }),

@@ -13,8 +13,8 @@ import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { ProfileLoadedState } from '@/modules/profile/cubit/profile_loaded_state';
 import type { Item } from '../model/item';
-import { ItemRepository } from '../repository/item_repository';
-import { ShareRepository } from '../repository/share_repository';
+import { itemRepository } from '../repository/item_repository';
+import { shareRepository } from '../repository/share_repository';
 
 // Texts that exist in Chinese only: shown as they are in every language.
 export const FRIEND_SHARE_TITLE = '有个铲屎官给你分享了一个帖子♪(^∇^*)';
@@ -39,7 +39,7 @@ export function shareWebPageAddress(item: Item): string {
 
 /** Tells the service and the recommender about a share; neither is waited for. */
 export function recordShareTo(item: Item): void {
-  new ShareRepository()
+  shareRepository
     .recordShare(item.id)
     .catch((error: unknown) => log(`share record of post ${item.id} failed: ${describeError(error)}`));
   void eventLogCubit().logBehavior(BhvType.share, item);
@@ -79,7 +79,7 @@ export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene
 async function sendReport(sheet: RouteHandle, item: Item, reason: string | null): Promise<void> {
   if (reason === null || reason === '') return;
   try {
-    await new ItemRepository().reportItem(item.id, reason);
+    await itemRepository.reportItem(item.id, reason);
   } catch (error) {
     log(`report of post ${item.id} failed: ${describeError(error)}`);
     return;

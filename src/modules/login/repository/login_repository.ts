@@ -4,17 +4,9 @@ import { Principal } from '@/modules/auth/model/principal';
 import type { PhoneLogin } from '../model/phone_login';
 import { describeError, log } from '@/common/util/log';
 
-let instance: LoginRepository | null = null;
-
-/** The code request and the code check of the phone login; one instance for the process. */
+/** The code request and the code check of the phone login. */
 export class LoginRepository {
-  private constructor(private readonly client: ApiClient) {}
-
-  /** Made at its first use; every later call gives the same one. */
-  static get instance(): LoginRepository {
-    instance ??= new LoginRepository(apiClient);
-    return instance;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** Asks the service to send the SMS code. True on any 2xx answer; false on any failure, which goes no further. */
   async registerAccount(login: PhoneLogin): Promise<boolean> {
@@ -42,3 +34,5 @@ export class LoginRepository {
     return Principal.fromJson(data);
   }
 }
+
+export const loginRepository = new LoginRepository(apiClient);

@@ -24,7 +24,7 @@ import {
 } from '../constant/login_constants';
 import { LoginCountdownCubit } from '../cubit/login_countdown_cubit';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
+import { loginRepository } from '../repository/login_repository';
 import { CODE_LENGTH, digitsOnly } from '../util/digits_only';
 
 export interface LoginVerifyPageProps {
@@ -38,7 +38,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
   const { w, h, r } = useScreenUtil();
   const page = useRouteHandle<boolean>();
   const [code, setCode] = useState('');
-  const repository = LoginRepository.instance;
+  const repository = loginRepository;
   const [countdown] = useState(() => new LoginCountdownCubit());
   const { isCountingDown, countDownStr } = useCubitState(countdown);
 

@@ -4,7 +4,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { NotificationCategory } from '../model/notification_category';
 import { NotificationCount } from '../model/notification_count';
-import { NotificationRepository } from '../repository/notification_repository';
+import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { NotificationCountState } from './notification_count_state';
 import { describeError, log } from '@/common/util/log';
@@ -38,7 +38,7 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   #queueEpoch = 0;
   #reloads = 0;
 
-  constructor(repository: CountSource = new NotificationRepository()) {
+  constructor(repository: CountSource = notificationRepository) {
     super(NotificationCountState.initial());
     this.#repository = repository;
     this.#seenSyncTimer = setInterval(() => void this.#seenReportJob(), SEEN_REPORT_PERIOD_MS);

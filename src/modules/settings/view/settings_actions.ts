@@ -7,7 +7,7 @@ import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { DELETE_ACCOUNT_ACCEPTED_TEXT, DELETE_ACCOUNT_FAILED_TEXT } from '../constant/settings_texts';
-import { SettingsRepository } from '../repository/settings_repository';
+import { settingsRepository } from '../repository/settings_repository';
 
 // The handlers of the settings page. `page` is the settings page's own entry: after a log-out
 // only it and the dialog close, each by its handle, so a late or repeated confirm never closes
@@ -61,7 +61,7 @@ export function deleteAccount(page: RouteHandle | null): void {
   const l10n = AppLocalizations.of();
   VDRDialog.show(
     async (dialog) => {
-      if (!(await new SettingsRepository().deleteAccount())) {
+      if (!(await settingsRepository.deleteAccount())) {
         showToast(DELETE_ACCOUNT_FAILED_TEXT);
         return;
       }

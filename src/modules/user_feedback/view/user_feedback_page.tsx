@@ -14,7 +14,7 @@ import { TextInput } from '@/common/widget/vdr_text';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { FEEDBACK_HINT_TEXT, MAX_FEEDBACK_PICTURES, THANKS_TEXT, UPLOADING_TEXT } from '../constant/user_feedback_texts';
-import { UserFeedbackRepository } from '../repository/user_feedback_repository';
+import { userFeedbackRepository } from '../repository/user_feedback_repository';
 import { AddPictureTile, buildImages, type FeedbackPicture } from '../widget/feedback_images';
 
 const FIELD_LINES = 8;
@@ -28,7 +28,7 @@ export function UserFeedbackPage() {
   const { r } = useScreenUtil();
   const l10n = useAppLocalizations();
   const page = useRouteHandle();
-  const [repository] = useState(() => new UserFeedbackRepository());
+  const repository = userFeedbackRepository;
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<readonly FeedbackPicture[]>([]);
   const nextId = useRef(1);
