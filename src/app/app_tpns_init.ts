@@ -1,6 +1,7 @@
 // Push: started and bound to the account of the session that is taken up, and the reactions
 // to a tap on a notification and to a message that arrives while the app runs.
 import { buildSettings } from '@/common/constant/build_settings';
+import { describeError, log } from '@/common/util/log';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { inAppNotificationCubit } from '@/modules/notification/cubit/in_app_notification_cubit';
@@ -9,7 +10,6 @@ import { notificationCubit } from '@/modules/notification/cubit/notification_cub
 import { InAppNotification } from '@/modules/notification/model/in_app_notification';
 import { tpush } from '@/platform/tpns/tpns_client';
 import type { PushMessage, TpnsClient } from '@/platform/tpns/tpns_client_shared';
-import { describeError, log } from '@/common/util/log';
 
 function _showAlert(text: string): void {
   log(`tpns: ${text}`);

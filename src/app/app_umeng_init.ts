@@ -1,7 +1,7 @@
 // Analytics: started once the user has accepted the terms, and harmless to start again.
 import { buildSettings } from '@/common/constant/build_settings';
-import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 import { describeError, log } from '@/common/util/log';
+import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 
 export const UMENG_CHANNEL = 'app store';
 

@@ -3,13 +3,13 @@
 import type { Subscription } from '@/common/cubit/stream';
 import { buildSettings } from '@/common/constant/build_settings';
 import { asObject, readInt, type JsonMap } from '@/common/util/json_reader';
+import { describeError, log } from '@/common/util/log';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
 import { itemRepository } from '@/modules/item/repository/item_repository';
 import { wechatSdk } from '@/platform/wechat/wechat_sdk';
 import type { WeChatEvent, WeChatPlatform } from '@/platform/wechat/wechat_sdk_shared';
 import { firstPathSegment, parseMessageUri, queryParameter } from '@/platform/wechat/wechat_uri';
-import { describeError, log } from '@/common/util/log';
 
 const MESSAGE_SCHEME = 'vandry';
 /** The launch address's parameter that carries the message (Android and web). */

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenUtilProvider } from '@/common/util/screen_util';
 import { describeError, log } from '@/common/util/log';
+import { ScreenUtilProvider } from '@/common/util/screen_util';
 
 import { startUp } from './start_up';
 import { VandryApp } from './vandry_app';

@@ -3,9 +3,9 @@ import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
 import { buildSettings } from '@/common/constant/build_settings';
+import { log } from '@/common/util/log';
 
 import type { AppStoreModule } from './app_store_shared';
-import { log } from '@/common/util/log';
 
 export interface StoreIdentifiers {
   /** The numeric App Store id. */

@@ -1,6 +1,6 @@
 // Web: a browser has no app store to open.
-import type { AppStoreModule } from './app_store_shared';
 import { log } from '@/common/util/log';
+import type { AppStoreModule } from './app_store_shared';
 
 export const openAppStorePage = (async () => {
   log('no store page on the web');

@@ -1,7 +1,7 @@
 // Web registers as an Android device whose id is a random one, made once and kept in local
 // storage so that every visit is the same installation.
-import type { DeviceIdentity, DeviceInfo, PlatformInfoApi } from './device_info_shared';
 import { describeError, log } from '@/common/util/log';
+import type { DeviceIdentity, DeviceInfo, PlatformInfoApi } from './device_info_shared';
 
 export type { DeviceIdentity } from './device_info_shared';
 

@@ -1,8 +1,8 @@
 import type { JsonMap } from '@/common/util/json_reader';
 import { getProtectedStore, getStateStore, type StateStore } from '@/common/preferences/state_store';
+import { describeError, log } from '@/common/util/log';
 
 import { Cubit } from './cubit';
-import { describeError, log } from '@/common/util/log';
 
 /**
  * How the state's JSON is kept under the holder's key:

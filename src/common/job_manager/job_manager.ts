@@ -6,6 +6,7 @@ import { PostRepository, postRepository } from '@/modules/post/repository/post_r
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Cubit } from '@/common/cubit/cubit';
 import { StreamController, type Stream } from '@/common/cubit/stream';
+import { describeError, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 
 import { runArticlePostJob } from './article_post_job';
@@ -13,7 +14,6 @@ import { PostJob } from './post_job';
 import { PostJobStatus } from './post_job_status';
 import type { PostJobSteps } from './post_job_steps';
 import { runVideoPostJob } from './video_post_job';
-import { describeError, log } from '@/common/util/log';
 
 /** A video job starts this long after it is accepted; a job returns to idle this long after it completed. */
 export const POST_JOB_DELAY_MS = 1000;

@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { SecurityUtil } from '@/common/security/security_util';
+import { log } from '@/common/util/log';
 
 import { encodeBase64 } from './base64';
 import { mimeTypeForPath } from './mime_type';
@@ -10,7 +11,6 @@ import { stsCredentialGlobalCubit } from './sts_credential_cubit';
 import { postForm } from './upload_client';
 import { appendFile } from './upload_file_part';
 import { UploaderFileType } from './uploader_file_type';
-import { log } from '@/common/util/log';
 
 const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 const RANDOM_LENGTH = 12;

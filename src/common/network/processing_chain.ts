@@ -1,8 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { describeError, log } from '@/common/util/log';
 import type { ApiError } from './api_error';
 import type { ApiResponse } from './api_response';
-import { describeError, log } from '@/common/util/log';
 
 /** One step of the client's processing chain. */
 export interface ChainStep {

@@ -1,5 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
+import { describeError, log } from '@/common/util/log';
 import { getAppVersionName } from '@/common/util/package_info';
 import { configVersionName } from '@/common/util/package_info_shared';
 
@@ -8,7 +9,6 @@ import { readPPEMode } from './ppe_mode_source';
 import type { ChainStep } from './processing_chain';
 import { requestAddress, isUnderBase } from './request_address';
 import { requestLogStep } from './request_log';
-import { describeError, log } from '@/common/util/log';
 
 /**
  * Replaces every request's whole header map with the session's headers. The access token goes

@@ -1,10 +1,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { log } from '@/common/util/log';
 import type { ApiError } from './api_error';
 import type { ApiResponse } from './api_response';
 import type { ChainStep } from './processing_chain';
 import { requestAddress } from './request_address';
-import { log } from '@/common/util/log';
 
 // Headers whose values are credentials: left out of the log altogether, names and all.
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/common/util/log';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { FollowshipCubit } from '@/modules/followship/cubit/followship_cubit';
 import { FollowshipType } from '@/modules/followship/model/followship_type';
@@ -34,7 +35,6 @@ import type { RouteScope } from './route_scope';
 import { RouteTokens } from './route_tokens';
 import { RouteTransition } from './route_transitions';
 import { router } from './router';
-import { log } from '@/common/util/log';
 
 const reported = Symbol('not-found reported');
 

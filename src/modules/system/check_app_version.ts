@@ -1,6 +1,6 @@
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
-import { getAppVersionName } from '@/common/util/package_info';
 import { describeError, log } from '@/common/util/log';
+import { getAppVersionName } from '@/common/util/package_info';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { openAppStorePage } from '@/platform/app_store';

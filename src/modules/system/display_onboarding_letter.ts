@@ -1,6 +1,6 @@
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
-import { getAppVersionName } from '@/common/util/package_info';
 import { log } from '@/common/util/log';
+import { getAppVersionName } from '@/common/util/package_info';
 import { OnboardingDialog } from '@/common/widget/onboarding_dialog';
 
 import { systemRepository } from './repository/system_repository';

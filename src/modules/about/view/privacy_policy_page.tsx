@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useScreenUtil } from '@/common/util/screen_util';
 import { describeError, log } from '@/common/util/log';
+import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { tpush } from '@/platform/tpns/tpns_client';

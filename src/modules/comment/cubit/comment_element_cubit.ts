@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { log } from '@/common/util/log';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 import { Reply } from '../model/reply';
@@ -10,7 +11,6 @@ import { CommentElementLoadedState } from './comment_element_loaded_state';
 import type { CommentElementState } from './comment_element_state';
 import { newCommentAuthor } from './new_comment_author';
 import { deleteWhenCreated, idWhenCreated, trackCreation } from './pending_creation';
-import { log } from '@/common/util/log';
 
 /**
  * The replies of one comment, fetched on demand page by page, and the replies written or

@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { easeIn } from '@/common/util/easing';
+import { log } from '@/common/util/log';
 import type { Item } from '@/modules/item/model/item';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
@@ -14,7 +15,6 @@ import type { CommentListState } from './comment_list_state';
 import { newCommentAuthor } from './new_comment_author';
 import { deleteWhenCreated, trackCreation } from './pending_creation';
 import { ScrollController } from './scroll_controller';
-import { log } from '@/common/util/log';
 
 const SCROLL_TO_TOP_MS = 450;
 

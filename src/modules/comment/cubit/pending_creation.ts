@@ -1,5 +1,5 @@
-import type { CommentBase } from '../model/comment_base';
 import { log } from '@/common/util/log';
+import type { CommentBase } from '../model/comment_base';
 
 // The create request of each comment or reply written here whose id may not have arrived.
 const creations = new WeakMap<CommentBase, Promise<number>>();

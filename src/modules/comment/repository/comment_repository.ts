@@ -1,12 +1,12 @@
 import { checkedId } from '@/common/network/request_address';
 import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
 import { asObject, readInt } from '@/common/util/json_reader';
+import { describeError, log } from '@/common/util/log';
 import { pagedPath, readPagedAnswer, type PagedResult } from '@/modules/profile/repository/paged_result';
 import { Comment } from '../model/comment';
 import type { CommentCreateVM } from '../model/comment_create_vm';
 import { Reply } from '../model/reply';
 import type { ReplyCreateVM } from '../model/reply_create_vm';
-import { describeError, log } from '@/common/util/log';
 
 /** Comments and replies come ten to a page. */
 export const COMMENT_PAGE_SIZE = 10;

@@ -63,7 +63,7 @@ function onTapDelete(cubit: CommentListCubit, pressed: CommentBase, parentCommen
 /** Asks for the reason and sends the report; only a report that arrived is confirmed and closes the sheet. */
 async function onTapReport(pressed: CommentBase, sheet: RouteHandle): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
-  console.log('on tap report');
+  log('on tap report');
   const l10n = AppLocalizations.of();
   await VDRInputDialog.show(
     async (reason) => {
@@ -159,11 +159,11 @@ function CommentList({
   // After a failed page the next pull tries again; after the last page pulling loads nothing.
   const onEndReached = () => {
     if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
-    console.log('on loading');
+    log('on loading');
     show('loading');
     cubit.loadMore().then(
       (hasMore) => {
-        console.log(`comment has More: ${String(hasMore)}`);
+        log(`comment has More: ${String(hasMore)}`);
         show(hasMore === true ? 'idle' : hasMore === false ? 'noMore' : 'failed');
       },
       (error: unknown) => {

@@ -43,10 +43,10 @@ export function CommentInputFooter() {
   };
 
   const send = () => {
-    console.log(`comment value: ${text}`);
+    log(`comment value: ${text}`);
     // Only the empty text is refused; blanks are sent as they are.
     if (text === '') {
-      console.log('empty comment: nothing sent');
+      log('empty comment: nothing sent');
       return;
     }
     const sent =

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NumberFormatter } from '@/common/util/number_formatter';
 import { describeError, log } from '@/common/util/log';
+import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -35,7 +35,7 @@ export function ReplySubView({ comment, itemAuthorId, onTapReply, onLongPressRep
   const nothingFetched = comment.remoteRepliesExpandedNum === 0;
 
   const openReplies = () => {
-    console.log('open replies');
+    log('open replies');
     const holder = comment.elementCubit;
     const load = nothingFetched ? holder.initialLoadRepliesIfNotYet() : holder.loadMore();
     // The bar follows the holder's states; a failed page leaves it to be tapped again.

@@ -2,6 +2,7 @@ import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { ApiError } from '@/common/network/api_error';
 import { getAppVersionName } from '@/common/util/package_info';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import type { Item } from '@/modules/item/model/item';
 import { Behavior } from '../model/behavior';
 import { BhvType } from '../model/bhv_type';
@@ -10,7 +11,6 @@ import { eventLogRepository } from '../repository/event_log_repository';
 import { behaviorPlatform } from '../util/behavior_platform';
 
 import { EventLogState } from './event_log_state';
-import { describeError, log } from '@/common/util/log';
 
 export const EVENT_LOG_SYNC_INTERVAL_MS = 10_000;
 export const EVENT_LOG_BATCH_SIZE = 30;

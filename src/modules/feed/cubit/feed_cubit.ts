@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
 import type { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
@@ -9,7 +10,6 @@ import { FeedInitialState } from './feed_initial_state';
 import { FeedLoadedState } from './feed_loaded_state';
 import { FeedOnstageCubit } from './feed_onstage_cubit';
 import type { FeedState } from './feed_state';
-import { describeError, log } from '@/common/util/log';
 
 interface MoreRequest {
   readonly list: number;

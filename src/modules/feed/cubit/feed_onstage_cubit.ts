@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { describeError, log } from '@/common/util/log';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import type { Item } from '@/modules/item/model/item';
@@ -10,7 +11,6 @@ import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
 import type { FeedOnstageState } from './feed_onstage_state';
 import { FeedPageController } from './feed_page_controller';
-import { describeError, log } from '@/common/util/log';
 
 /** An article counts as read (a click) after a stay of more than this many seconds. */
 const ARTICLE_CLICK_STAY_SECONDS = 2;

@@ -3,12 +3,12 @@ import { apiClient, type ApiClient } from '@/common/network/api_client';
 import type { Pageable } from '@/common/network/pageable';
 import { PaginationUtil } from '@/common/network/pagination_util';
 import { asList } from '@/common/util/json_reader';
+import { log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, FEED_PAGE_SIZE } from '../constant/feed_constants';
 
 import { FeedError } from './feed_error';
-import { log } from '@/common/util/log';
 
 /** One page of the feed: its posts in the order shown, and its paging state. */
 export type FeedPage = readonly [items: Item[], pageable: Pageable];

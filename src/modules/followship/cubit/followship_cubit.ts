@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { log } from '@/common/util/log';
 import { FollowshipRepository, followshipRepository } from '../repository/followship_repository';
 
 import { FollowerLoadedState } from './follower_loaded_state';
@@ -6,7 +7,6 @@ import { FollowingLoadedState } from './following_loaded_state';
 import { FollowshipInitialState } from './followship_initial_state';
 import { FollowshipLoadedState } from './followship_loaded_state';
 import type { FollowshipState } from './followship_state';
-import { log } from '@/common/util/log';
 
 export type FollowshipCalls = Pick<FollowshipRepository, 'loadFollowers' | 'loadFollowings'>;
 

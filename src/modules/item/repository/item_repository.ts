@@ -1,7 +1,7 @@
 import { checkedId } from '@/common/network/request_address';
 import { apiClient, type ApiClient } from '@/common/network/api_client';
-import { Item } from '../model/item';
 import { describeError, log } from '@/common/util/log';
+import { Item } from '../model/item';
 
 /**
  * The REST calls on one post.

@@ -90,7 +90,7 @@ async function sendReport(sheet: RouteHandle, item: Item, reason: string | null)
 
 /** Asks for a reason and sends it to moderation, once the user is signed in. */
 export async function onTapReport(sheet: RouteHandle, item: Item): Promise<void> {
-  console.log('on tap report');
+  log('on tap report');
   if (!sheet.isOpen) return;
   const loggedIn = await SecurityUtil.requestLoginIfApplicable();
   if (loggedIn !== true || !sheet.isOpen) return;
@@ -108,7 +108,7 @@ export async function onTapReport(sheet: RouteHandle, item: Item): Promise<void>
 
 /** Tells the recommender to show fewer posts like this one; no sign-in needed. */
 export function onTapNoInterested(sheet: RouteHandle, item: Item): void {
-  console.log('on tap on interested');
+  log('on tap on interested');
   if (!sheet.isOpen) return;
   void eventLogCubit().logBehavior(BhvType.dislike, item);
   showToast(NOT_INTERESTED_TOAST);
@@ -141,7 +141,7 @@ export async function deleteOwnPost(itemId: number): Promise<void> {
  * post's page beneath them.
  */
 export function onTapDelete(routes: ShareSheetRoutes, item: Item): void {
-  console.log('on tap delete');
+  log('on tap delete');
   if (!routes.sheet.isOpen) return;
   const l10n = AppLocalizations.of();
   VDRDialog.show(

@@ -1,8 +1,8 @@
 import { apiClient, type ApiClient } from '@/common/network/api_client';
 import { ApiError } from '@/common/network/api_error';
+import { describeError, log } from '@/common/util/log';
 import { Principal } from '@/modules/auth/model/principal';
 import type { PhoneLogin } from '../model/phone_login';
-import { describeError, log } from '@/common/util/log';
 
 /** The code request and the code check of the phone login. */
 export class LoginRepository {

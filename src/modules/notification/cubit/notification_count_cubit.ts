@@ -2,12 +2,12 @@ import { Cubit } from '@/common/cubit/cubit';
 import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import type { NotificationCategory } from '../model/notification_category';
 import { NotificationCount } from '../model/notification_count';
 import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { NotificationCountState } from './notification_count_state';
-import { describeError, log } from '@/common/util/log';
 
 export const SEEN_REPORT_PERIOD_MS = 2000;
 /** The most ids one seen report carries. */

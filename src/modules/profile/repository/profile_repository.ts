@@ -1,4 +1,5 @@
 import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
+import { log } from '@/common/util/log';
 import { Item } from '@/modules/item/model/item';
 import { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
@@ -6,7 +7,6 @@ import { User } from '../model/user';
 
 import { pagedPath, readPagedAnswer, type PagedResult } from './paged_result';
 import { ProfileError } from './profile_error';
-import { log } from '@/common/util/log';
 
 const PAGE_SIZE = 10;
 

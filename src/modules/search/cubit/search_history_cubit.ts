@@ -1,10 +1,10 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import type { JsonMap } from '@/common/util/json_reader';
+import { log } from '@/common/util/log';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
 import { SearchHistoryLoadedState } from './search_history_loaded_state';
 import type { SearchHistoryState } from './search_history_state';
-import { log } from '@/common/util/log';
 
 const MAX_TERMS = 6;
 

@@ -1,5 +1,6 @@
 import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
+import { log } from '@/common/util/log';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { showToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
@@ -25,17 +26,17 @@ export function reportIssue(): void {
 }
 
 export function clickTermsOfService(): void {
-  console.log('clickTermsOfService');
+  log('clickTermsOfService');
   void router.navigateTo('/terms-of-service');
 }
 
 export function clickPrivacyPolicy(): void {
-  console.log('clickPrivacyPolicy');
+  log('clickPrivacyPolicy');
   void router.navigateTo('/privacy-policy');
 }
 
 export function clickWechatId(): void {
-  console.log('clickWechatId');
+  log('clickWechatId');
   void router.navigateTo('/wechat-id');
 }
 
@@ -57,7 +58,7 @@ export function logout(page: RouteHandle | null): void {
  * try; an accepted one logs out and says when the deletion will be done.
  */
 export function deleteAccount(page: RouteHandle | null): void {
-  console.log('delete account');
+  log('delete account');
   const l10n = AppLocalizations.of();
   VDRDialog.show(
     async (dialog) => {

@@ -37,7 +37,7 @@ export function UserFeedbackPage() {
 
   const onChangeText = (value: string) => {
     setText(value);
-    console.log(`content: ${value}`);
+    log(`content: ${value}`);
   };
 
   const addPicture = async () => {
@@ -57,7 +57,7 @@ export function UserFeedbackPage() {
   const removePicture = (id: number) => setPictures((current) => current.filter((picture) => picture.id !== id));
 
   const submit = async () => {
-    console.log('submit clicked');
+    log('submit clicked');
     if (submitting.current) return;
     submitting.current = true;
     // What the user sees at the tap is what is sent.
