@@ -73,9 +73,12 @@ function single(value: string | readonly string[] | undefined): string | undefin
   return typeof value === 'string' ? value : value?.[0];
 }
 
-function createAxios(baseUrl: string, chain: ProcessingChain): AxiosInstance {
+let instance: AxiosInstance | null = null;
+
+function client(): AxiosInstance {
+  if (instance !== null) return instance;
   const created = create({
-    baseURL: baseUrl,
+    baseURL: buildSettings.apiBaseUrl,
     // React Native's and the browser's XMLHttpRequest; named so that no other adapter is picked.
     adapter: 'xhr',
     timeout: 0,
@@ -96,7 +99,7 @@ function createAxios(baseUrl: string, chain: ProcessingChain): AxiosInstance {
   // Before the first rebuild a request carries no header but its content type.
   delete created.defaults.headers.common.Accept;
   created.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const steps = await chain.current();
+    const steps = await requestChain.current();
     const context = (config as WithContext)[CONTEXT];
     if (context !== undefined) context.steps = steps;
     let next = config;
@@ -105,6 +108,7 @@ function createAxios(baseUrl: string, chain: ProcessingChain): AxiosInstance {
     }
     return next;
   });
+  instance = created;
   return created;
 }
 
@@ -120,13 +124,8 @@ function decode(response: AxiosResponse<unknown>, headers: ApiHeaders, lenient: 
   }
 }
 
-async function send(
-  http: AxiosInstance,
-  method: ApiMethod,
-  path: string,
-  body: unknown,
-  options: ApiRequestOptions = {},
-): Promise<ApiResponse> {
+async function send(method: ApiMethod, path: string, body: unknown, options: ApiRequestOptions = {}): Promise<ApiResponse> {
+  const http = client();
   const url = requestAddress(http.defaults.baseURL, path);
   const context = new RequestContext();
   const fail = (error: ApiError): never => {
@@ -184,20 +183,10 @@ async function send(
   return response;
 }
 
-/**
- * A client of the service at `baseUrl` whose requests run through `chain`. Its transport is
- * created at its first request.
- */
-export function createApiClient(baseUrl: string, chain: ProcessingChain = requestChain): ApiClient {
-  let instance: AxiosInstance | null = null;
-  const http = (): AxiosInstance => (instance ??= createAxios(baseUrl, chain));
-  return {
-    get: (path, body, options) => send(http(), 'GET', path, body, options),
-    post: (path, body, options) => send(http(), 'POST', path, body, options),
-    put: (path, body, options) => send(http(), 'PUT', path, body, options),
-    delete: (path, body, options) => send(http(), 'DELETE', path, body, options),
-  };
-}
-
-/** The one HTTP client of the REST service. */
-export const apiClient: ApiClient = createApiClient(buildSettings.apiBaseUrl);
+/** The one HTTP client of the REST service, created at first use. */
+export const apiClient: ApiClient = {
+  get: (path, body, options) => send('GET', path, body, options),
+  post: (path, body, options) => send('POST', path, body, options),
+  put: (path, body, options) => send('PUT', path, body, options),
+  delete: (path, body, options) => send('DELETE', path, body, options),
+};

@@ -201,9 +201,11 @@ export interface ClientTestOptions extends ClientSetUpOptions {
 
 /**
  * Registers the hooks of a test file that runs against the client: the servers start and the
- * client loads before all tests, then `load` runs (load the code under test there, with
- * jest.requireActual, since it must load after the client); the servers close after all;
- * the service's journal starts empty for each test. The context is filled once beforeAll ran.
+ * client loads before all tests, then `load` runs; the servers close after all; the
+ * service's journal starts empty for each test. The context is filled once beforeAll ran.
+ * Code that takes the client as given (a repository) is imported at the top with `isolated`;
+ * code that reaches the app's `apiClient` itself is loaded in `load` with jest.requireActual,
+ * since it must load after the client.
  */
 export function withClientUnderTest<T>(
   load: (client: ClientUnderTest) => T | Promise<T>,
