@@ -8,7 +8,7 @@ import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { TextInput } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
@@ -23,6 +23,7 @@ export function CommentInputFooter() {
   const { h, r, w } = useScreenUtil();
   const cubit = useProvided(commentListCubitToken);
   const inputCubit = cubit.inputCubit;
+  const eventLog = useEventLogCubit();
   const target = useCubitState(inputCubit);
   const [text, setText] = useState('');
   const askingLogin = useRef(false);
@@ -60,7 +61,7 @@ export function CommentInputFooter() {
         : cubit.createComment(text);
     // Shown already; a failed request leaves it with id 0 and says nothing.
     sent.catch((error: unknown) => log(`comment not sent: ${describeError(error)}`));
-    eventLogCubit()
+    eventLog
       .logBehavior(BhvType.comment, cubit.item)
       .catch((error: unknown) => log(`comment behaviour not logged: ${describeError(error)}`));
     inputCubit.focusNode.unfocus();
