@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppTokens } from '@/app/app_tokens';
 import { useProvided } from '@/common/cubit/cubit_react';
@@ -67,6 +67,7 @@ async function withoutMissingPictures(text: string): Promise<{ text: string; rem
  */
 export function CreateArticlePage({ draft }: CreateArticlePageProps) {
   const { w, h } = useScreenUtil();
+  const { height: windowHeight } = useWindowDimensions();
   const l10n = useAppLocalizations();
   const page = useRouteHandle();
   const jobManager = useProvided(AppTokens.jobManager);
@@ -232,12 +233,17 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
     return true;
   });
 
-  const dropFocus = () => {
+  const dropFocus = (event: GestureResponderEvent) => {
+    // In the browser the body is plain DOM inside the list: its own taps are not the gap's.
+    const target = event.nativeEvent.target as unknown as { closest?: (selector: string) => unknown };
+    if (typeof target?.closest === 'function' && target.closest('[contenteditable="true"]') !== null) return;
     Keyboard.dismiss();
     requestFocus(false);
   };
 
   return (
+    // Bounded by the window, so the list scrolls inside the page and the footer stays at its foot.
+    <View style={{ height: windowHeight }}>
     <VDRTitledScaffold
       title={l10n.writeArticle}
       leadingIcon={LeadingIcon.backIcon}
@@ -324,6 +330,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
         </KeyboardAvoidingView>
       }
     />
+    </View>
   );
 }
 
