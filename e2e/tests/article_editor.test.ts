@@ -317,3 +317,35 @@ appTest('a file that is no picture is refused with a message and the page stays 
   await page.getByText('有了封面图片，才能发布哦^_^').waitFor();
   await body(page).waitFor();
 });
+
+appTest('typing: Enter is a line break, the caret steps over a chip, Backspace takes the chip whole', async ({
+  open,
+  journal,
+  page,
+}) => {
+  await openEditor(open, journal, page);
+  await body(page).click();
+  await page.keyboard.type('ab');
+  await page.getByText('@宠物', { exact: true }).click();
+  await page.getByTestId('pet-info-card').first().click();
+  await page.getByTestId('body-pet-chip').waitFor();
+  await page.keyboard.type('c');
+  assert.equal(await bodyText(page), 'ab豆豆c');
+
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('X');
+  assert.equal(await bodyText(page), 'abX豆豆c');
+
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  assert.equal(await bodyText(page), 'abX');
+  assert.equal(await page.getByTestId('body-pet-chip').count(), 0);
+
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('第二行');
+  assert.equal(await bodyText(page), 'abX\n第二行');
+  // The body holds no block the browser would build for Enter.
+  assert.equal(await body(page).locator('div, p').count(), 0);
+});
