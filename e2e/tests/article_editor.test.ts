@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
+import { navigate, signInByPhone as signIn } from '../support/phone_sign_in';
 
-const REGISTER_DEVICE = '/api/identity/devices/register';
-const VERIFY = '/api/identity/accounts/verify';
 const ITEMS = '/api/items';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
 const picture = (name: string) => path.join(FIXTURES, name);
@@ -19,28 +18,6 @@ type AppGlobal = {
   };
 };
 
-function navigate(page: Page, route: string): Promise<void> {
-  return page.evaluate((to) => {
-    void (globalThis as unknown as AppGlobal).__app.router.navigateTo(to);
-  }, route);
-}
-
-async function signIn(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
-  await open();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === REGISTER_DEVICE, { what: `POST ${REGISTER_DEVICE}` });
-  await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
-  await navigate(page, '/login');
-  await page.getByTestId('login-phone-field').fill('13800000101');
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY, { what: `POST ${VERIFY}` });
-  assert.equal(verified.status, 200);
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-}
 
 async function openEditor(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
   await signIn(open, journal, page);
