@@ -2,7 +2,7 @@
 // draft copies live in the draft directory of the documents directory.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { draftDirectory } from '@/app/app_directories';
+import { draftDirectory } from '@/common/util/app_directories';
 import { mimeTypeForPath } from '@/common/media_uploader/mime_type';
 
 import { baseName, isNetworkAddress, type LocalMediaApi } from './local_media_shared';

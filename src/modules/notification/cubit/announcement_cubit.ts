@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { readList, type JsonMap } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
 import { NotificationRepository } from '../repository/notification_repository';
@@ -57,4 +58,12 @@ export class AnnouncementCubit extends PersistedCubit<AnnouncementState> {
     for (const announcement of announcements) announcement.seen = true;
     this.emit(new AnnouncementLoadedState(announcements));
   }
+}
+
+/** The key under which the root view offers the app's AnnouncementCubit. */
+export const announcementCubitToken = createCubitToken<AnnouncementCubit>('AnnouncementCubit');
+
+/** The app's AnnouncementCubit, as the root view offers it to the views below. */
+export function useAnnouncementCubit(): AnnouncementCubit {
+  return useProvided(announcementCubitToken);
 }

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -109,3 +110,11 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
 }
 
 export const notificationCountCubit = lazyGlobal(() => new NotificationCountCubit());
+
+/** The key under which the root view offers the app's NotificationCountCubit. */
+export const notificationCountCubitToken = createCubitToken<NotificationCountCubit>('NotificationCountCubit');
+
+/** The app's NotificationCountCubit, as the root view offers it to the views below. */
+export function useNotificationCountCubit(): NotificationCountCubit {
+  return useProvided(notificationCountCubitToken);
+}

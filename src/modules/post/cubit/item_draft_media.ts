@@ -1,7 +1,7 @@
 // Android and iOS: copies live in the draft directory of the documents directory.
 import { Platform } from 'react-native';
 
-import { draftDirectory } from '@/app/app_directories';
+import { draftDirectory } from '@/common/util/app_directories';
 import { LocalMedia } from '@/common/local_media/local_media';
 import { baseName } from '@/common/local_media/local_media_shared';
 

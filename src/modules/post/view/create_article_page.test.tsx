@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
 import { CubitProvider } from '@/common/cubit/cubit_react';
-import type { JobManager } from '@/common/job_manager/job_manager';
+import { jobManagerToken, type JobManager } from '@/common/job_manager/job_manager';
 import { RouteTransition } from '@/common/route/route_transitions';
 import { router } from '@/common/route/router';
 import { RouterNavigator } from '@/common/route/router_navigator';
@@ -12,16 +11,16 @@ import { currentToast, dismissToast } from '@/common/widget/toast';
 import { VDRImagePicker } from '@/common/widget/vdr_image_picker';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
-import { ProfileCubit, type ProfileCalls } from '@/modules/profile/cubit/profile_cubit';
+import { ProfileCubit, profileCubitToken, type ProfileCalls } from '@/modules/profile/cubit/profile_cubit';
 import { BreedInfo } from '@/modules/profile/model/breed_info';
 import { Gender } from '@/modules/profile/model/gender';
 import { Pet } from '@/modules/profile/model/pet';
 import { Profile } from '@/modules/profile/model/profile';
 import { User } from '@/modules/profile/model/user';
-import type { ItemDraftCubit } from '../cubit/item_draft_cubit';
+import { itemDraftCubitToken, type ItemDraftCubit } from '../cubit/item_draft_cubit';
 import { buildImageTag, buildPetMentionTag } from '../util/special_text_markup';
 import { CreateArticlePage } from './create_article_page';
 
@@ -74,10 +73,10 @@ function pet(nickname: string, gender: Gender, breed: BreedInfo): Pet {
 
 function providers(children: ReactNode) {
   return (
-    <CubitProvider token={AppTokens.jobManager} create={() => ({ startArticlePostJob }) as unknown as JobManager}>
-      <CubitProvider token={AppTokens.itemDraft} create={() => ({ add, update }) as unknown as ItemDraftCubit}>
-        <CubitProvider token={AppTokens.rootNavigationStatus} create={() => rootNavigationStatusCubit()}>
-          <CubitProvider token={AppTokens.profile} create={() => profile}>
+    <CubitProvider token={jobManagerToken} create={() => ({ startArticlePostJob }) as unknown as JobManager}>
+      <CubitProvider token={itemDraftCubitToken} create={() => ({ add, update }) as unknown as ItemDraftCubit}>
+        <CubitProvider token={rootNavigationStatusCubitToken} create={() => rootNavigationStatusCubit()}>
+          <CubitProvider token={profileCubitToken} create={() => profile}>
             {children}
           </CubitProvider>
         </CubitProvider>

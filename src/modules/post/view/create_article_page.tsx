@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
-import { useProvided } from '@/common/cubit/cubit_react';
+import { useJobManager } from '@/common/job_manager/job_manager';
 import { LocalMedia } from '@/common/local_media/local_media';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { useScreenUtil } from '@/common/util/screen_util';
@@ -13,10 +12,12 @@ import { TextInput } from '@/common/widget/vdr_text';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { useBackKey } from '@/modules/item/view/back_key';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
+import { useItemDraftCubit } from '../cubit/item_draft_cubit';
 import {
   ANALYTICS_PAGE,
   DRAFT_SAVED_TEXT,
@@ -70,9 +71,9 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
   const { height: windowHeight } = useWindowDimensions();
   const l10n = useAppLocalizations();
   const page = useRouteHandle();
-  const jobManager = useProvided(AppTokens.jobManager);
-  const drafts = useProvided(AppTokens.itemDraft);
-  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  const jobManager = useJobManager();
+  const drafts = useItemDraftCubit();
+  const navigation = useRootNavigationStatusCubit();
 
   const [title, setTitle] = useState(draft?.title ?? '');
   const [body, setBody] = useState<TextEditingValue>(() => {

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
-import { AppTokens } from '@/app/app_tokens';
+import { useCubitState } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { router } from '@/common/route/router';
 import { DateFormatter } from '@/common/util/date_formatter';
@@ -11,6 +10,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { useProfileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { ProfileLoadedState } from '@/modules/profile/cubit/profile_loaded_state';
 import { petNicknameTextStyle, petSubInfoTextStyle } from '@/modules/profile/constant/pet_text_styles';
 import { Gender } from '@/modules/profile/model/gender';
@@ -28,7 +28,7 @@ export function showPetPickerModal(onSelected: (pet: Pet) => void): void {
 function PetPickerSheet({ onSelected, close }: { onSelected: (pet: Pet) => void; close: () => void }) {
   const { h, r } = useScreenUtil();
   const l10n = useAppLocalizations();
-  const profile = useProvided(AppTokens.profile);
+  const profile = useProfileCubit();
   const state = useCubitState(profile);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
@@ -43,4 +44,12 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
     if (!Number.isInteger(index) || index < 0 || index >= history.length) return;
     this.emit(new SearchHistoryLoadedState(history.filter((_, i) => i !== index)));
   }
+}
+
+/** The key under which the root view offers the app's SearchHistoryCubit. */
+export const searchHistoryCubitToken = createCubitToken<SearchHistoryCubit>('SearchHistoryCubit');
+
+/** The app's SearchHistoryCubit, as the root view offers it to the views below. */
+export function useSearchHistoryCubit(): SearchHistoryCubit {
+  return useProvided(searchHistoryCubitToken);
 }
