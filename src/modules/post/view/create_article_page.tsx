@@ -17,6 +17,7 @@ import { useBackKey } from '@/modules/item/view/back_key';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
+import { describeError, log } from '@/common/util/log';
 import { useItemDraftCubit } from '../cubit/item_draft_cubit';
 import {
   ANALYTICS_PAGE,
@@ -145,7 +146,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
       const file = await VDRImagePicker.pick();
       return file === null ? null : await LocalMedia.keepTemporary(file);
     } catch (error) {
-      console.log(`picking a picture failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`picking a picture failed: ${describeError(error)}`);
       return null;
     }
   };
@@ -187,7 +188,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
       navigation.goTo(RootNavigationItem.home);
       return;
     }
-    console.log('Something goes wrong while publishing');
+    log('Something goes wrong while publishing');
     showToast(PUBLISH_REFUSED_TEXT);
   };
 
@@ -206,7 +207,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
           else await drafts.update(draft.id, item);
         } catch (error) {
           // Nothing is lost: the page stays with everything typed.
-          console.log(`saving the draft failed: ${error instanceof Error ? error.message : String(error)}`);
+          log(`saving the draft failed: ${describeError(error)}`);
           dialog.close();
           showToast(l10n.draftNotSaved, { gravity: 'center', long: true });
           return;
@@ -267,7 +268,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
                 key={coverKey}
                 coverPath={coverPath}
                 onChanged={(file) => {
-                  console.log(`selected cover file: ${file}`);
+                  log(`selected cover file: ${file}`);
                   setCoverPath(file);
                 }}
               />

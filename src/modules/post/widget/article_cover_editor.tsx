@@ -7,6 +7,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRImagePicker } from '@/common/widget/vdr_image_picker';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { describeError, log } from '@/common/util/log';
 import { articleCoverHintTextStyle } from '../constant/post_text_styles';
 import { CropSettings } from '../model/crop_settings';
 import { TooltipImage } from './tooltip/tooltip_image';
@@ -25,7 +26,7 @@ export async function pickCover(): Promise<string | null> {
     const file = await VDRImagePicker.pick({ cropSettings: coverCrop });
     return file === null ? null : await LocalMedia.keepTemporary(file);
   } catch (error) {
-    console.log(`picking the cover failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`picking the cover failed: ${describeError(error)}`);
     return null;
   }
 }

@@ -15,6 +15,7 @@ import { ProfileLoadedState } from '@/modules/profile/cubit/profile_loaded_state
 import { petNicknameTextStyle, petSubInfoTextStyle } from '@/modules/profile/constant/pet_text_styles';
 import { Gender } from '@/modules/profile/model/gender';
 import type { Pet } from '@/modules/profile/model/pet';
+import { describeError, log } from '@/common/util/log';
 import { NO_PETS_TEXT } from '../constant/article_texts';
 import { selectPetTitleTextStyle } from '../constant/post_text_styles';
 
@@ -42,7 +43,7 @@ function PetPickerSheet({ onSelected, close }: { onSelected: (pet: Pet) => void;
         if (alive && !(profile.state instanceof ProfileLoadedState)) setFailed(true);
       },
       (error: unknown) => {
-        console.log(`loading the pets failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`loading the pets failed: ${describeError(error)}`);
         if (alive) setFailed(true);
       },
     );
