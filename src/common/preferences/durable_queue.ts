@@ -20,6 +20,8 @@ export interface DurableQueueOptions {
  * write changed nothing.
  */
 export interface DurableQueue {
+  /** False for the queue kept in memory when storage could not be opened: it ends with the run. */
+  readonly durable: boolean;
   /** The entries stored, as of the last settled operation. */
   readonly size: number;
   /** Entries the cap has dropped since `clearDropped`; kept with the queue. */

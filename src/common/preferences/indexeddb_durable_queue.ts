@@ -24,6 +24,7 @@ function committed(tx: IDBTransaction): Promise<void> {
 
 /** One database per queue: an object store with an autoincrement key, and one of counts. */
 export class IndexedDbDurableQueue implements DurableQueue {
+  readonly durable = true;
   readonly #run = serialRunner();
   #size = 0;
   #dropped = 0;

@@ -2,6 +2,7 @@ import type { DurableQueue, DurableQueueOptions, QueuedEntry } from './durable_q
 
 /** A queue that lasts for the run only: what the app falls back to when storage cannot be opened. */
 export class MemoryDurableQueue implements DurableQueue {
+  readonly durable = false;
   #entries: QueuedEntry[] = [];
   #nextId = 1;
   #dropped = 0;

@@ -17,6 +17,7 @@ export interface SqliteDatabase {
 
 /** One table per queue (autoincrement key, the text) and one row of counts per queue. */
 export class SqliteDurableQueue implements DurableQueue {
+  readonly durable = true;
   readonly #run = serialRunner();
   readonly #table: string;
   #size = 0;
