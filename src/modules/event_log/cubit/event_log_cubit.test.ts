@@ -325,6 +325,25 @@ describe('sending', () => {
     expect(sentIds(1)).toEqual([31, 32]);
   });
 
+  it('lets a tick that comes while storage removes the last batch wait for it, then send the next', async () => {
+    const queue = await openQueue();
+    const removal = deferred<void>();
+    const removeThrough = queue.removeThrough.bind(queue);
+    jest.spyOn(queue, 'removeThrough').mockImplementationOnce(async (id) => {
+      await removal.promise;
+      return removeThrough(id);
+    });
+    const cubit = create(Promise.resolve(queue));
+    await logLikes(cubit, range(1, 35));
+
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sync).toHaveBeenCalledTimes(1);
+    removal.resolve();
+    await settle();
+    expect(sentIds(1)).toEqual(range(31, 35));
+    expect(cubit.state.count).toBe(0);
+  });
+
   it('stops sending when closed', async () => {
     const cubit = create();
     await logLikes(cubit, [1]);

@@ -74,7 +74,10 @@ export class EventLogCubit extends Cubit<EventLogState> {
   readonly #syncTimer: ReturnType<typeof setInterval>;
   readonly #ready: Promise<DurableQueue>;
   #queue: DurableQueue | null = null;
-  #sending = false;
+  /** The tick whose send is out; a tick meanwhile sends nothing. */
+  #sender: object | null = null;
+  /** Storage catching up with the last answer; the next tick waits for it instead of skipping. */
+  #settling: Promise<void> = Promise.resolve();
   // Shared by the calls of one turn, so that their records are queued in the order of the calls.
   #versionName: Promise<string> | null = null;
 
@@ -143,6 +146,12 @@ export class EventLogCubit extends Cubit<EventLogState> {
       appVersion,
     );
     this.#enqueue(behavior);
+  }
+
+  /** Settles once every record logged so far is in storage, or was refused by it. */
+  async flush(): Promise<void> {
+    await this.#ready;
+    await this.#writing;
   }
 
   /** Stops the timer; the records already handed to storage are written before it closes. */
@@ -288,9 +297,11 @@ export class EventLogCubit extends Cubit<EventLogState> {
 
   async #dequeue(): Promise<void> {
     // One send at a time: a tick during a slow send would send the same head again.
-    if (this.#sending) return;
-    this.#sending = true;
+    if (this.#sender !== null) return;
+    const sender = {};
+    this.#sender = sender;
     try {
+      await this.#settling;
       const queue = await this.#ready;
       if (this.isClosed) return;
       // Refused records are written first, so that the batch comes from storage in order.
@@ -298,9 +309,11 @@ export class EventLogCubit extends Cubit<EventLogState> {
       if (this.#unremoved > 0) await this.#remove(queue, this.#sentThrough, 0);
       const batch = await this.#nextBatch(queue);
       if (batch === null) return;
-      await this.#send(queue, batch);
+      await this.#send(queue, batch, () => {
+        if (this.#sender === sender) this.#sender = null;
+      });
     } finally {
-      this.#sending = false;
+      if (this.#sender === sender) this.#sender = null;
     }
   }
 
@@ -327,7 +340,12 @@ export class EventLogCubit extends Cubit<EventLogState> {
     return { stored, unsaved };
   }
 
-  async #send(queue: DurableQueue, batch: { stored: StoredHead; unsaved: Behavior[] }): Promise<void> {
+  /** Sends `batch`; once the service answered, `answered` runs and the batch leaves storage. */
+  async #send(
+    queue: DurableQueue,
+    batch: { stored: StoredHead; unsaved: Behavior[] },
+    answered: () => void,
+  ): Promise<void> {
     const records = [...batch.stored.records.map((entry) => entry.behavior), ...batch.unsaved];
     console.log(`[logBehavior] - sending ${records.length} behaviors`);
     const dropped = queue.dropped + this.#droppedUnsaved;
@@ -343,6 +361,12 @@ export class EventLogCubit extends Cubit<EventLogState> {
       // The service will refuse this batch every time; resending it would block every later record.
       console.log(`[logBehavior] - dropped ${records.length} behaviors the service refused: ${String(error)}`);
     }
+    this.#settling = this.#settle(queue, batch);
+    answered();
+    await this.#settling;
+  }
+
+  async #settle(queue: DurableQueue, batch: { stored: StoredHead; unsaved: Behavior[] }): Promise<void> {
     // The service answered: what was dropped while it could not has been told.
     this.#droppedUnsaved = 0;
     await queue.clearDropped().catch(() => {});
