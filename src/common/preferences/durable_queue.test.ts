@@ -132,3 +132,17 @@ it.each(['behaviors', 'Queue_2'])('takes %s as a queue name', (name) => {
 it.each(['', 'a b', 'x; DROP TABLE y', 'a"b', '../up'])('refuses %j as a queue name', (name) => {
   expect(() => checkQueueName(name)).toThrow('not a queue name');
 });
+
+it('the IndexedDB queue opens from its kept size, without counting the entries', async () => {
+  const factory = new IDBFactory();
+  const before = await IndexedDbDurableQueue.open(factory, { ...options, cap: 100 });
+  await before.append(texts(1, 40));
+  await before.removeThrough((await before.readOldest(5))[4].id);
+  await before.close();
+
+  const count = jest.spyOn(IDBObjectStore.prototype, 'count');
+  const after = await IndexedDbDurableQueue.open(factory, { ...options, cap: 100 });
+  expect(after.size).toBe(35);
+  expect(count).not.toHaveBeenCalled();
+  count.mockRestore();
+});

@@ -3,6 +3,8 @@ import { checkQueueName, serialRunner, type DurableQueue, type DurableQueueOptio
 const ENTRIES = 'entries';
 const COUNTS = 'counts';
 const DROPPED = 'dropped';
+// Kept with every change, so that opening does not count the entries one by one.
+const SIZE = 'size';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   const result = new Promise<T>((resolve, reject) => {
@@ -45,11 +47,12 @@ export class IndexedDbDurableQueue implements DurableQueue {
     const db = await request(opening);
     const queue = new IndexedDbDurableQueue(db, options);
     const tx = db.transaction([ENTRIES, COUNTS], 'readonly');
+    const counts = tx.objectStore(COUNTS);
     const [size, dropped] = await Promise.all([
-      request(tx.objectStore(ENTRIES).count()),
-      request(tx.objectStore(COUNTS).get(DROPPED) as IDBRequest<unknown>),
+      request(counts.get(SIZE) as IDBRequest<unknown>),
+      request(counts.get(DROPPED) as IDBRequest<unknown>),
     ]);
-    queue.#size = size;
+    queue.#size = typeof size === 'number' ? size : await request(tx.objectStore(ENTRIES).count());
     queue.#dropped = typeof dropped === 'number' ? dropped : 0;
     return queue;
   }
@@ -85,6 +88,7 @@ export class IndexedDbDurableQueue implements DurableQueue {
         };
         tx.objectStore(COUNTS).put(this.#dropped + excess, DROPPED);
       }
+      tx.objectStore(COUNTS).put(this.#size + texts.length - excess, SIZE);
       await done;
       const ids = (await Promise.all(keys)).map(Number);
       this.#size += texts.length - excess;
@@ -106,14 +110,19 @@ export class IndexedDbDurableQueue implements DurableQueue {
 
   removeThrough(id: number): Promise<void> {
     return this.#run(async () => {
-      const tx = this.db.transaction(ENTRIES, 'readwrite');
+      const tx = this.db.transaction([ENTRIES, COUNTS], 'readwrite');
       const done = committed(tx);
       const entries = tx.objectStore(ENTRIES);
       const range = IDBKeyRange.upperBound(id);
-      const removed = request(entries.count(range));
-      entries.delete(range);
+      const counting = entries.count(range);
+      let size = this.#size;
+      counting.onsuccess = () => {
+        size = Math.max(0, this.#size - counting.result);
+        entries.delete(range);
+        tx.objectStore(COUNTS).put(size, SIZE);
+      };
       await done;
-      this.#size = Math.max(0, this.#size - (await removed));
+      this.#size = size;
     });
   }
 
