@@ -400,6 +400,14 @@ async function measureQueues(browser) {
   }
 }
 
+/** The phone's queue over SQLite under Node (sql.js): medians in ms. */
+function benchSqliteQueue() {
+  const output = execFileSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'bench_sqlite_queue.ts')], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(output.trim().split('\n').pop());
+}
+
 async function benchBehaviourLog(browser) {
   await ensureBuild(e2eOutDir, true);
   const service = startService({ port, storePort, webRoot: e2eOutDir, quiet: true });
@@ -410,6 +418,10 @@ async function benchBehaviourLog(browser) {
     const worstBytes = Math.max(few.bytesPerRecord, many.bytesPerRecord);
     const startDelta = many.logOpen - few.logOpen;
     const ms1 = (value) => `${value.toFixed(1)} ms`;
+    const ms2 = (value) => `${value.toFixed(2)} ms`;
+    const sqlite = benchSqliteQueue();
+    const sqliteRatio = sqlite.appendMany / sqlite.appendFew;
+    const sqliteOpenDelta = sqlite.openMany - sqlite.openNone;
     return [
       '',
       `Behaviour log over IndexedDB (e2e build, the service refusing every batch), medians of ${TIMED_LOGS} logs and ${QUEUE_STARTS} starts:`,
@@ -420,6 +432,10 @@ async function benchBehaviourLog(browser) {
       `  the log opening its queue at start (open, count, first batch)   ${ms1(few.logOpen)} with ${few.queued} queued, ${ms1(many.logOpen)} with ${many.queued}`,
       `  difference        ${ms1(startDelta)}   target <= ${TARGETS.queuedStartMs} ms   ${verdict(startDelta <= TARGETS.queuedStartMs)}`,
       `  navigation start to the first post   ${ms1(few.firstPost)} with ${few.queued} queued, ${ms1(many.firstPost)} with ${many.queued} (difference ${ms1(many.firstPost - few.firstPost)})`,
+      '',
+      `The phone's queue over SQLite (sql.js under Node, in memory), medians:`,
+      `  append one record, ${FEW_QUEUED} queued   ${ms2(sqlite.appendFew)}, ${MANY_QUEUED} queued   ${ms2(sqlite.appendMany)}   ratio ${sqliteRatio.toFixed(2)}   target <= ${TARGETS.logRatio}   ${verdict(sqliteRatio <= TARGETS.logRatio)}`,
+      `  open with the count and the first batch, none queued   ${ms2(sqlite.openNone)}, ${MANY_QUEUED} queued   ${ms2(sqlite.openMany)}   difference ${ms2(sqliteOpenDelta)}   target <= ${TARGETS.queuedStartMs} ms   ${verdict(sqliteOpenDelta <= TARGETS.queuedStartMs)}`,
     ];
   } finally {
     await service.stop();
