@@ -480,6 +480,14 @@ describe('the queue in storage', () => {
     expect(storedIds()).toEqual([1]);
   });
 
+  it('keeps the records in memory for the run when its queue cannot be opened', async () => {
+    const cubit = create(Promise.reject(new Error('unable to open database file')));
+    await logLikes(cubit, [1, 2]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(0)).toEqual([1, 2]);
+    expect(logged(/the queue cannot be opened, kept in memory for this run/)).toHaveLength(1);
+  });
+
   it.each([
     ['rows that are not records among records', ['x', storedRecord(1), '{"itemId":2}', storedRecord(3)], [[1, 3]]],
     ['a whole batch of bad rows before the records', [...range(1, 30).map(() => '[]'), storedRecord(31)], [[31]]],

@@ -1,6 +1,7 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { ApiError } from '@/common/network/api_error';
 import type { DurableQueue, QueuedEntry } from '@/common/preferences/durable_queue';
+import { MemoryDurableQueue } from '@/common/preferences/memory_durable_queue';
 import { openDurableQueue } from '@/common/preferences/open_durable_queue';
 import { getStateStore, type StateStore } from '@/common/preferences/state_store';
 import { getAppVersionName } from '@/common/util/package_info';
@@ -99,7 +100,12 @@ export class EventLogCubit extends Cubit<EventLogState> {
 
   constructor(options: EventLogCubitOptions = {}) {
     super(EventLogState.empty());
-    const opening = options.queue ?? openDurableQueue({ name: EVENT_LOG_QUEUE_NAME, cap: EVENT_LOG_QUEUE_CAP });
+    const opening = (options.queue ?? openDurableQueue({ name: EVENT_LOG_QUEUE_NAME, cap: EVENT_LOG_QUEUE_CAP })).catch(
+      (error: unknown) => {
+        console.log(`[behaviour] the queue cannot be opened, kept in memory for this run: ${describe(error)}`);
+        return new MemoryDurableQueue({ cap: EVENT_LOG_QUEUE_CAP });
+      },
+    );
     this.#ready = opening.then(async (queue) => {
       this.#queue = queue;
       try {
