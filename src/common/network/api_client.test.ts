@@ -329,4 +329,13 @@ describe('transport failures', () => {
     expect((await failureOf(held)).kind).toBe('cancel');
     expect(service.journal.map((r) => r.path)).toEqual(['/api/slow']);
   });
+
+  it('gives up on a call with a time-out that gets no answer, as a connection failure', async () => {
+    service.handler = () => undefined; // never answers
+    const started = Date.now();
+    const error = await failureOf(apiClient.post('/slow', { a: 1 }, { timeoutMs: 300 }));
+    expect(error.kind).toBe('connection');
+    expect(error.response).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
 });

@@ -3,11 +3,17 @@ import { ApiError } from '@/common/network/api_error';
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
 
+/**
+ * A registration without an answer by then is given up, so that the session check's next tick
+ * can try again: the check sends no second registration while one is out.
+ */
+export const REGISTRATION_TIMEOUT_MS = 15_000;
+
 /** The device registration; one instance for the process. */
 export class AuthRepository {
   static readonly instance = new AuthRepository(apiClient);
 
-  private constructor(private readonly client: ApiClient) {}
+  constructor(private readonly client: ApiClient) {}
 
   /**
    * Registers the installation. Gives the registered device (with its new id) and the device
@@ -19,7 +25,9 @@ export class AuthRepository {
     let token: string | readonly string[] | undefined;
     let body: unknown;
     try {
-      const response = await this.client.post('/identity/devices/register', device);
+      const response = await this.client.post('/identity/devices/register', device, {
+        timeoutMs: REGISTRATION_TIMEOUT_MS,
+      });
       ({ status, data: body } = response);
       token = response.headers.authorization;
     } catch (error) {
