@@ -83,6 +83,9 @@ export class FeedCubit extends Cubit<FeedState> {
     this.#list += 1;
     this.emit(new FeedLoadedState(items, pageable, jumpIndex));
     this.#pendingItem = null;
+    // The user may have swiped on while the refreshed list was on its way: the pager shows
+    // the post that is on stage, the new first one.
+    if (forceRefresh) this.onstageCubit.pageController.jumpToPage(0);
   }
 
   /**

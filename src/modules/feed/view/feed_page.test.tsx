@@ -246,6 +246,27 @@ describe('the pull on the first post', () => {
     expect(onScreen()).toEqual(['article 200 at 0 on screen']);
     expect(feed.onstageCubit.state.item?.id).toBe(200);
   });
+
+  it('shows the refreshed list from its first post also when the user swiped on meanwhile', async () => {
+    showFeedPage();
+    await loaded();
+    let answer!: (value: FeedPageAnswer) => void;
+    getFeed.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const refresh = feed.initialLoad({ forceRefresh: true });
+    swipeUp();
+    await settle();
+    swipeUp();
+    await settle();
+    expect(onScreen()).toEqual(['article 3 at 2 on screen']);
+
+    await act(async () => {
+      answer(page(200, 0));
+      await refresh;
+    });
+    await settle();
+    expect(onScreen()).toEqual(['article 200 at 0 on screen']);
+    expect(feed.onstageCubit.state).toMatchObject({ item: loadedItems()[0], index: 0 });
+  });
 });
 
 describe('the first-load watcher', () => {
