@@ -37,6 +37,7 @@ export class FeedCubit extends Cubit<FeedState> {
   #moreRequest: MoreRequest | null = null;
   /** The first load that is out, which a second call joins instead of asking again. */
   #firstLoad: Promise<void> | null = null;
+  readonly #firstLoadListeners = new Set<() => void>();
 
   constructor() {
     super(new FeedInitialState());
@@ -46,6 +47,24 @@ export class FeedCubit extends Cubit<FeedState> {
   get reloadAttempts(): number {
     return this.#reloadAttempts;
   }
+
+  /**
+   * True while the feed has no posts, the watcher has used its attempts and no first load is
+   * out: the feed page then offers a retry instead of a spinner that would never end.
+   */
+  get firstPageFailed(): boolean {
+    return (
+      this.state instanceof FeedInitialState &&
+      this.#reloadAttempts >= INITIAL_FEED_RELOAD_ATTEMPTS &&
+      this.#firstLoad === null
+    );
+  }
+
+  /** Calls `listener` whenever a first load starts or ends. */
+  readonly onFirstLoadChange = (listener: () => void): (() => void) => {
+    this.#firstLoadListeners.add(listener);
+    return () => this.#firstLoadListeners.delete(listener);
+  };
 
   /**
    * Loads the first page, unless the feed is loaded and this is not a refresh. A failure goes
@@ -58,8 +77,11 @@ export class FeedCubit extends Cubit<FeedState> {
 
     const load = this.#loadFirstPage(false);
     this.#firstLoad = load;
+    this.#firstLoadListeners.forEach((listener) => listener());
     const forget = () => {
-      if (this.#firstLoad === load) this.#firstLoad = null;
+      if (this.#firstLoad !== load) return;
+      this.#firstLoad = null;
+      this.#firstLoadListeners.forEach((listener) => listener());
     };
     load.then(forget, forget);
     return load;
@@ -100,10 +122,15 @@ export class FeedCubit extends Cubit<FeedState> {
     return false;
   }
 
-  /** Once the watcher has given up, each selection of the home item tries the first page again. */
-  loadIfNotYet(): void {
-    if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) return;
-    this.initialLoad().catch((error: unknown) => console.log(`feed first page failed: ${String(error)}`));
+  /**
+   * Once the watcher has given up, each selection of the home item (and the feed page's retry)
+   * tries the first page again. Settles when that try has ended; a failure is printed.
+   */
+  loadIfNotYet(): Promise<void> {
+    if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) {
+      return Promise.resolve();
+    }
+    return this.initialLoad().catch((error: unknown) => console.log(`feed first page failed: ${String(error)}`));
   }
 
   /**

@@ -68,6 +68,13 @@ export function HomePage(): ReactElement {
     };
   }, []);
 
+  const onItemSelected = (item: RootNavigationItem): void => {
+    // Home tapped while it is selected emits nothing; a feed that never arrived is still
+    // asked for again, as when home is selected from another tab.
+    if (item === RootNavigationItem.home && navigation.state.current === item) selectTab(item);
+    else navigation.goTo(item);
+  };
+
   const buildOffstageNavigator = (item: TabItem, current: RootNavigationItem): ReactElement => {
     const onStage = isOnStage(item, current);
     // Off stage: kept mounted with its state, but neither drawn nor reachable by taps.
@@ -91,7 +98,7 @@ export function HomePage(): ReactElement {
           {buildOffstageNavigator(RootNavigationItem.notification, current)}
           {buildOffstageNavigator(RootNavigationItem.me, current)}
         </View>
-        <BottomNavigation currentItem={current} onItemSelected={(item) => navigation.goTo(item)} />
+        <BottomNavigation currentItem={current} onItemSelected={onItemSelected} />
       </View>
     );
     return (
