@@ -9,10 +9,6 @@ function checkedId(id: number): number {
   return id;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The REST calls on one post. Stateless; every `new ItemRepository()` gives the one instance.
  */
@@ -37,21 +33,13 @@ export class ItemRepository {
     });
   }
 
-  /** Never fails: the like button has already changed the post, and nothing is undone. */
+  /** Fails when the service does not take the like, so that the button can undo it. */
   async commitItemLike(itemId: number, toUid: number): Promise<void> {
-    try {
-      await apiClient.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
-    } catch (error) {
-      console.log(`like of post ${itemId} failed: ${describe(error)}`);
-    }
+    await apiClient.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
   }
 
-  /** Never fails, like `commitItemLike`. */
+  /** Fails when the service does not take the like back, like `commitItemLike`. */
   async cancelItemLike(itemId: number): Promise<void> {
-    try {
-      await apiClient.delete(`/likes/${checkedId(itemId)}`);
-    } catch (error) {
-      console.log(`unlike of post ${itemId} failed: ${describe(error)}`);
-    }
+    await apiClient.delete(`/likes/${checkedId(itemId)}`);
   }
 }

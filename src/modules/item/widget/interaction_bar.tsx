@@ -2,11 +2,13 @@ import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
 import { Text } from '@/common/widget/vdr_text';
-import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { showCommentBottomSheet } from '@/modules/comment/widget/comment_bottom_sheet';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
@@ -52,9 +54,26 @@ export function InteractionBar(props: InteractionBarProps): ReactElement {
   return <InteractionBarView key={objectKeyOf(props.item)} {...props} />;
 }
 
+/** The latest tap on each post's like, so that only its own failure undoes it. */
+const latestLikeTap = new WeakMap<Item, number>();
+let nextLikeTap = 1;
+
+/** Sets the flag and moves the count with it, so that the two always agree. */
+function setLiked(item: Item, liked: boolean): void {
+  if (item.liked === liked) return;
+  item.likesNum = liked ? item.likesNum + 1 : Math.max(0, item.likesNum - 1);
+  item.liked = liked;
+}
+
+/** The service refused the user's token: the session's end is told by the session itself. */
+function isSessionRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'status' && error.response?.status === 401;
+}
+
 /**
- * Likes at once, before the service hears of it; the count and the flag stay whatever the
- * service answers. Quick taps each flip the like and send their own request.
+ * Likes at once, before the service hears of it. A like or unlike that the service does not
+ * take goes back, with a short toast, unless a later tap has decided since. Quick taps each
+ * flip the like and send their own request.
  */
 async function toggleLike(
   item: Item,
@@ -63,22 +82,36 @@ async function toggleLike(
   rebuild: () => void,
 ): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
-  if (!item.liked) {
+  const liking = !item.liked;
+  let send: () => Promise<void>;
+  if (liking) {
     const author = item.author;
     // The like is sent to the author; a post without one cannot be liked.
     if (author === null) {
       console.log(`post ${item.id} has no author to like`);
       return;
     }
-    item.likesNum += 1;
-    void repository.commitItemLike(item.id, author.id);
+    send = () => repository.commitItemLike(item.id, author.id);
     void eventLog.logBehavior(BhvType.like, item);
   } else {
-    item.likesNum = Math.max(0, item.likesNum - 1);
-    void repository.cancelItemLike(item.id);
+    send = () => repository.cancelItemLike(item.id);
   }
-  item.liked = !item.liked;
+  const tap = nextLikeTap++;
+  latestLikeTap.set(item, tap);
+  setLiked(item, liking);
   rebuild();
+  try {
+    await send();
+  } catch (error) {
+    console.log(`${liking ? 'like' : 'unlike'} of post ${item.id} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (latestLikeTap.get(item) !== tap) return;
+    setLiked(item, !liking);
+    rebuild();
+    if (!isSessionRefusal(error)) {
+      const l10n = AppLocalizations.of();
+      showToast(liking ? l10n.likeFailed : l10n.unlikeFailed);
+    }
+  }
 }
 
 interface ButtonLook {
