@@ -2,6 +2,11 @@
 import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
 // Registers the developer switch as the header source before the session's first rebuild.
 import '@/common/security/security_util';
+import { setSessionRefusalListener } from '@/common/network/session_refusal';
+import { router } from '@/common/route/router';
+import { showToast } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/session_hooks';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
@@ -34,6 +39,14 @@ export const appSessionEffects: SessionHooks = {
     inBackground('profile load', () => profileCubit().loadProfile());
     inBackground('count reload', () => notificationCountCubit().reloadCount());
   },
+  // The user is asked to log in again; drafts and the like stay for when they have.
+  afterSessionExpired: (device) => {
+    void switchTPNSAccount(device.uid, device.did);
+    inBackground('count reload', () => notificationCountCubit().reloadCount());
+    inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
+    showToast(AppLocalizations.of().sessionExpired, { long: true });
+    inBackground('login after the session ended', () => router.navigateTo('/login'));
+  },
   // The next account must not find this user's drafts or upload credential.
   afterLogout: (device) => {
     void switchTPNSAccount(device.uid, device.did);
@@ -46,4 +59,9 @@ export const appSessionEffects: SessionHooks = {
 
 export function installAppSessionEffects(): void {
   installSessionHooks(appSessionEffects);
+  setSessionRefusalListener((accessToken) => {
+    authCubit()
+      .sessionExpired(accessToken)
+      .catch((error: unknown) => console.log(`[auth] ending the refused session failed: ${describeError(error)}`));
+  });
 }

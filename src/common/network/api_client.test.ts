@@ -339,3 +339,25 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 });
+
+describe('a refused token', () => {
+  it('tells the session of a 401 from the service to a request with its token, and of nothing else', async () => {
+    const { setSessionRefusalListener } = jest.requireActual<typeof import('./session_refusal')>('./session_refusal');
+    const refused: string[] = [];
+    setSessionRefusalListener((token) => refused.push(token));
+    try {
+      await reinitHttpClient('user-token');
+      store.handler = answerJson(401, {});
+      await failureOf(apiClient.get(`${store.origin}/bucket/a.jpg`));
+      service.handler = answerJson(500, {});
+      await failureOf(apiClient.get('/items/1'));
+      expect(refused).toEqual([]);
+
+      service.handler = answerJson(401, { error: 'expired' });
+      expect((await failureOf(apiClient.post('/likes/1?toUid=2'))).response?.status).toBe(401);
+      expect(refused).toEqual(['user-token']);
+    } finally {
+      setSessionRefusalListener(null);
+    }
+  });
+});
