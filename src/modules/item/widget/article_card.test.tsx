@@ -1,6 +1,6 @@
 import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { provide } from '@/common/cubit/cubit_react';
 import { providing } from '@/common/cubit/cubit_test_support';
@@ -17,7 +17,7 @@ import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 
-import { ARTICLE_CARD_PRESS_MS, ArticleCard } from './article_card';
+import { ARTICLE_CARD_PRESS_MS, ArticleCard, coverBoxHeight } from './article_card';
 import { moreTapFeedback } from './item_haptics';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -86,6 +86,26 @@ afterEach(async () => {
   eventLogCubit.resetForTest();
   jest.restoreAllMocks();
   AppLocalizations.overrideLocale(null);
+});
+
+describe('the cover box', () => {
+  it.each([
+    [null, 375],
+    ['1080*1080', 375],
+    ['1200*800', 250],
+    // Taller than wide: cut at a screen-wide square.
+    ['720*1280', 375],
+    ['0*0', 375],
+  ])('with the resolution %p is %p high', (resolution, height) => {
+    const item = new Item(1, ItemType.ARTICLE, 'https://cdn/c.jpg', new Date(0), { resolution });
+    expect(coverBoxHeight(item, 375)).toBe(height);
+  });
+
+  it('has its full height while the picture is still loading', () => {
+    render(<ArticleCard item={article()} index={0} />);
+    const screenWidth = Dimensions.get('window').width;
+    expect(StyleSheet.flatten(screen.getByTestId('article-card-cover').props.style).height).toBe(screenWidth);
+  });
 });
 
 describe('the text', () => {

@@ -50,6 +50,17 @@ export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
 }
 
 /**
+ * The cover's box, fixed before the picture arrives so that nothing below it moves when it
+ * does: as high as the known proportions make it, and at most as high as the screen is wide
+ * (a taller picture is cut at the bottom). Without known proportions it takes that most.
+ */
+export function coverBoxHeight(item: Item, screenWidth: number): number {
+  const ratio = item.aspectRatio;
+  if (ratio === null || !Number.isFinite(ratio) || ratio <= 0) return screenWidth;
+  return Math.min(screenWidth / ratio, screenWidth);
+}
+
+/**
  * An article in the feed: cover, author, title and as much of the text as the card holds.
  * When the text does not fit, its end fades out under "More", which opens the article page
  * once the card has finished shrinking under the press.
@@ -70,6 +81,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
   const borderRadius = tap.interpolate({ inputRange: [0, 1], outputRange: [r(20), r(25)] });
   const fadeHeight = PixelRatio.roundToNearestPixel(h(45));
   const inset = { paddingHorizontal: w(20) };
+  const coverHeight = coverBoxHeight(item, screenWidth);
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={`article-card-${index}`}>
@@ -78,12 +90,13 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         style={[styles.card, { borderRadius, transform: [{ scale }] }, shadowed ? styles.shadow : null]}
       >
         <View
+          testID="article-card-cover"
           style={[
             styles.cover,
-            { maxHeight: screenWidth, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
+            { height: coverHeight, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
           ]}
         >
-          <VdrNetworkImage url={item.coverUrl} width={screenWidth} fit="cover" />
+          <VdrNetworkImage url={item.coverUrl} width={screenWidth} height={coverHeight} fit="cover" position="top" />
         </View>
         {item.author !== null ? (
           <View style={[inset, { paddingVertical: h(15) }]}>
@@ -154,7 +167,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   card: { flex: 1, backgroundColor: '#FFFFFF' },
   shadow: { boxShadow: '0px 3px 7px 5px rgba(158, 158, 158, 0.5)' },
-  cover: { overflow: 'hidden', alignItems: 'center' },
+  // The loading placeholder's colour, over the whole box.
+  cover: { overflow: 'hidden', alignItems: 'center', backgroundColor: '#F8F9FC' },
   divider: { backgroundColor: CustomTheme.dividerColor },
   textArea: { flex: 1, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0 },
