@@ -156,3 +156,48 @@ appTest('a video plays only while its page is on screen', async ({ open, page, j
   await waitOnScreen(page, FIRST_VIDEO + 1);
   await waitForVideo(page, SECOND_VIDEO, true);
 });
+
+appTest('a drag that starts on the lower overlay of a video turns the page', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  for (let index = 1; index <= FIRST_VIDEO; index++) {
+    await wheelTurn(page, 300);
+    await waitOnScreen(page, index);
+  }
+  // The shade behind the author, the caption and the buttons: a picture of its own.
+  const shade = page.getByTestId(`feed-page-${FIRST_VIDEO}`).locator('img[src*="video_bottom_overlay"]');
+  const box = await shade.boundingBox();
+  assert.ok(box !== null, 'the lower overlay is laid out');
+  const startY = box.y + box.height * 0.6;
+  await page.mouse.move(box.x + 40, startY);
+  await page.mouse.down();
+  for (let y = startY - 20; y >= startY - 400; y -= 20) await page.mouse.move(box.x + 40, y);
+  await page.mouse.up();
+  await waitOnScreen(page, FIRST_VIDEO + 1);
+});
+
+appTest('the first post keeps its place when its cover arrives', async ({ open, page, journal }) => {
+  // The first post's cover is held back until the first measure is taken.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/article_01.jpg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await throughConsent(open, page, journal);
+  const first = page.getByTestId('feed-page-0');
+  const title = first.getByText('豆豆第一次去海边', { exact: true });
+  await title.waitFor();
+  await waitOnScreen(page, 0);
+  const before = await title.boundingBox();
+  const barBefore = await first.getByTestId('interaction-bar').boundingBox();
+
+  release();
+  await page.waitForFunction(() => {
+    const cover = document.querySelector<HTMLImageElement>('[data-testid="feed-page-0"] img[src*="article_01"]');
+    return cover !== null && cover.complete && cover.naturalWidth > 0;
+  });
+  // Past the picture's fade-in.
+  await page.waitForTimeout(500);
+  assert.deepEqual(await title.boundingBox(), before, 'the title has not moved');
+  assert.deepEqual(await first.getByTestId('interaction-bar').boundingBox(), barBefore, 'the bar has not moved');
+});
