@@ -188,16 +188,37 @@ appTest('the first post keeps its place when its cover arrives', async ({ open, 
   const title = first.getByText('豆豆第一次去海边', { exact: true });
   await title.waitFor();
   await waitOnScreen(page, 0);
+  assert.equal(await first.getByTestId('article-card-cover').locator('img').count(), 0, 'the cover has not arrived');
   const before = await title.boundingBox();
   const barBefore = await first.getByTestId('interaction-bar').boundingBox();
 
   release();
   await page.waitForFunction(() => {
-    const cover = document.querySelector<HTMLImageElement>('[data-testid="feed-page-0"] img[src*="article_01"]');
+    const cover = document.querySelector<HTMLImageElement>(
+      '[data-testid="feed-page-0"] [data-testid="article-card-cover"] img',
+    );
     return cover !== null && cover.complete && cover.naturalWidth > 0;
   });
   // Past the picture's fade-in.
   await page.waitForTimeout(500);
   assert.deepEqual(await title.boundingBox(), before, 'the title has not moved');
   assert.deepEqual(await first.getByTestId('interaction-bar').boundingBox(), barBefore, 'the bar has not moved');
+});
+
+appTest('a video keeps playing under the comment sheet, and a page above pauses it', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  for (let index = 1; index <= FIRST_VIDEO; index++) {
+    await wheelTurn(page, 300);
+    await waitOnScreen(page, index);
+  }
+  await waitForVideo(page, FIRST_VIDEO, false);
+
+  await page.getByTestId(`feed-page-${FIRST_VIDEO}`).getByTestId('interaction-comment').click();
+  await page.getByTestId('comment-sheet').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await videoPaused(page, FIRST_VIDEO), false, 'playing under the sheet');
+
+  await page.evaluate(() => void (globalThis as unknown as { __app: { router: { navigateTo(path: string): Promise<unknown> } } }).__app.router.navigateTo('/login'));
+  await page.getByTestId('login-phone-field').waitFor();
+  await waitForVideo(page, FIRST_VIDEO, true);
 });
