@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { RouteEntry, type EntrySource, type ModalOptions, type RouteHandle } from './route_entry';
 import type { RouteDefinition, RouteHandler } from './route_handler';
-import { defaultBarrierColor, type RouteTransition } from './route_transitions';
+import { defaultBarrierColor, modalDurationMs, type RouteTransition } from './route_transitions';
 
 export interface NavigateOptions {
   /** The new page takes the place of the topmost entry. */
@@ -139,6 +139,7 @@ export class Router {
         dismissible: options.dismissible ?? true,
         barrierColor: options.barrierColor ?? defaultBarrierColor,
         transition: options.transition ?? 'fade',
+        durationMs: options.durationMs ?? modalDurationMs(options.transition ?? 'fade'),
       },
     });
     this.change(session, (routes) => (entry.isOpen ? [...routes, stackRouteOf(entry)] : routes));

@@ -6,6 +6,7 @@ import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import type { RootNavigationStatusState } from '../cubit/root_navigation_status_state';
 import { checkAppVersion, displayOnboardingLetterIfApplicable } from '../home_hooks';
+import { BlurTarget } from '../widget/backdrop_blur';
 import { BottomNavigation } from '../widget/bottom_navigation';
 
 import { HomePager } from './home_pager';
@@ -118,12 +119,14 @@ export function HomePage(): ReactElement {
   return (
     <View style={styles.fill} testID="home-page">
       <CubitListener cubit={navigation} listener={(state) => selectTab(state.current)} />
-      <CubitBuilder
-        cubit={navigation}
-        // The overlay opens above an unchanged shell, whose bar keeps the item selected before.
-        buildWhen={(_previous, state) => state.current !== RootNavigationItem.post}
-        builder={buildPager}
-      />
+      <BlurTarget>
+        <CubitBuilder
+          cubit={navigation}
+          // The overlay opens above an unchanged shell, whose bar keeps the item selected before.
+          buildWhen={(_previous, state) => state.current !== RootNavigationItem.post}
+          builder={buildPager}
+        />
+      </BlurTarget>
     </View>
   );
 }

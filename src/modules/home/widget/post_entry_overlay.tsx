@@ -23,6 +23,9 @@ export interface PostEntryOverlayProps {
   handle: RouteHandle;
 }
 
+/** How long the overlay takes to fade in and out. */
+export const POST_ENTRY_FADE_MS = 200;
+
 /**
  * Opens the overlay above the current page. Resolves once it has gone, however it went: the
  * close icon, a tap on the blurred area, the back key, or an entry's creation page taking its
@@ -33,6 +36,7 @@ export async function showPostEntryOverlay(isDark: boolean): Promise<void> {
     dismissible: true,
     barrierColor: 'transparent',
     transition: 'fade',
+    durationMs: POST_ENTRY_FADE_MS,
   });
   await result;
 }
