@@ -43,6 +43,9 @@ jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
 jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
   stsCredentialGlobalCubit: () => ({ clear: mockRecordAsync('stsCredential.clear') }),
 }));
+jest.mock('@/modules/feed/cubit/feed_cubit', () => ({
+  feedCubit: () => ({ sessionChanged: mockRecord('feed.sessionChanged') }),
+}));
 jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({
   itemDraftCubit: () => ({ clear: mockRecordAsync('itemDraft.clear') }),
 }));
@@ -88,6 +91,7 @@ it('empties the seen queue before each token switch, and clears drafts and crede
     'initTPNS 42 31',
     'profile.loadProfile',
     'count.reloadCount',
+    'feed.sessionChanged',
   ]);
 
   await expect(cubit.logout()).resolves.toBe(true);
@@ -99,6 +103,7 @@ it('empties the seen queue before each token switch, and clears drafts and crede
     'notification.clear',
     'stsCredential.clear',
     'itemDraft.clear',
+    'feed.sessionChanged',
   ]);
 });
 
@@ -114,6 +119,7 @@ it('when the service refuses the user token: says so and opens the login, keepin
     'switchTPNSAccount 0 31',
     'count.reloadCount',
     'stsCredential.clear',
+    'feed.sessionChanged',
   ]);
   expect(currentToast()?.text).toBe(AppLocalizations.of().sessionExpired);
   expect(navigateTo).toHaveBeenCalledWith('/login');
@@ -126,5 +132,6 @@ it('when the service refuses the user token: says so and opens the login, keepin
     'initTPNS 42 31',
     'profile.loadProfile',
     'count.reloadCount',
+    'feed.sessionChanged',
   ]);
 });

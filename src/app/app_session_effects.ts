@@ -7,6 +7,7 @@ import { router } from '@/common/route/router';
 import { showToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
 import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/session_hooks';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
@@ -38,12 +39,14 @@ export const appSessionEffects: SessionHooks = {
     void initTPNS(user.uid, user.did);
     inBackground('profile load', () => profileCubit().loadProfile());
     inBackground('count reload', () => notificationCountCubit().reloadCount());
+    inBackground('feed flags', () => feedCubit().sessionChanged());
   },
   // The user is asked to log in again; drafts and the like stay for when they have.
   afterSessionExpired: (device) => {
     void switchTPNSAccount(device.uid, device.did);
     inBackground('count reload', () => notificationCountCubit().reloadCount());
     inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
+    inBackground('feed flags', () => feedCubit().sessionChanged());
     showToast(AppLocalizations.of().sessionExpired, { long: true });
     inBackground('login after the session ended', () => router.navigateTo('/login'));
   },
@@ -54,6 +57,7 @@ export const appSessionEffects: SessionHooks = {
     inBackground('notification lists clear', () => notificationCubit().clear());
     inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
     inBackground('draft clear', () => itemDraftCubit().clear());
+    inBackground('feed flags', () => feedCubit().sessionChanged());
   },
 };
 

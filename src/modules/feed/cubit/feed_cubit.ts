@@ -2,13 +2,14 @@ import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
+import { markSessionFlagsStale } from '@/modules/item/cubit/session_flags';
 import type { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
 import { FeedRepository } from '../repository/feed_repository';
 
 import { FeedInitialState } from './feed_initial_state';
 import { FeedLoadedState } from './feed_loaded_state';
-import { FeedOnstageCubit } from './feed_onstage_cubit';
+import { FeedOnstageCubit, refreshFlagsOf } from './feed_onstage_cubit';
 import type { FeedState } from './feed_state';
 
 interface MoreRequest {
@@ -194,6 +195,18 @@ export class FeedCubit extends Cubit<FeedState> {
     items.splice(target, 0, item);
     this.emit(new FeedLoadedState(items, current.pageable, target));
     this.onstageCubit.jumpTo(target, item);
+  }
+
+  /**
+   * The user logged in or out: the posts hold the flags of the session before. Each is read
+   * again before a like acts on it, and the one on stage at once.
+   */
+  sessionChanged(): void {
+    const state = this.state;
+    if (!(state instanceof FeedLoadedState)) return;
+    markSessionFlagsStale(state.items);
+    const onstage = this.onstageCubit.state.item;
+    if (onstage !== null) refreshFlagsOf(onstage);
   }
 
   override async close(): Promise<void> {

@@ -12,6 +12,7 @@ import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
+import { markSessionFlagsStale, refreshSessionFlags } from '../cubit/session_flags';
 import { ItemRepository } from '../repository/item_repository';
 
 import { InteractionBar } from './interaction_bar';
@@ -182,6 +183,39 @@ describe('the like button', () => {
     await tap(InteractionType.like);
     await act(async () => answer.reject(refused(500)));
     expect(item).toMatchObject({ likesNum: 7, liked: false });
+  });
+
+  it.each([
+    ['already counts it liked: nothing is sent, it shows liked', true, 0],
+    ['does not count it liked: the like is sent', false, 1],
+  ])('on a post read before the session changed, the service %s', async (_case, likedNow, likesSent) => {
+    const item = post({ likesNum: 7, liked: false });
+    const fresh = post({ likesNum: 9, liked: likedNow });
+    const getItem = jest.spyOn(ItemRepository.prototype, 'getItem').mockResolvedValue(fresh);
+    markSessionFlagsStale([item]);
+    render(<InteractionBar item={item} isOthers />);
+
+    await tap(InteractionType.like);
+    expect(getItem).toHaveBeenCalledWith(9);
+    expect(commit).toHaveBeenCalledTimes(likesSent);
+    expect(item).toMatchObject({ liked: true, likesNum: likedNow ? 9 : 10 });
+    expect(labelText(InteractionType.like)).toBe(likedNow ? '9' : '10');
+    expect(liked()).toBe(true);
+
+    // Read once: the next tap acts on it at once.
+    await tap(InteractionType.like);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledWith(9);
+  });
+
+  it('shows the flags read again for the session when they arrive', async () => {
+    const item = post({ likesNum: 7, liked: true });
+    jest.spyOn(ItemRepository.prototype, 'getItem').mockResolvedValue(post({ likesNum: 6, liked: false }));
+    markSessionFlagsStale([item]);
+    render(<InteractionBar item={item} isOthers />);
+    await act(() => refreshSessionFlags(item));
+    expect(labelText(InteractionType.like)).toBe('6');
+    expect(liked()).toBe(false);
   });
 
   it('signed out, opens the login first and likes once it has succeeded', async () => {

@@ -19,6 +19,7 @@ import {
 } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
+import { hasStaleSessionFlags, onSessionFlagsRead, refreshSessionFlags } from '../cubit/session_flags';
 import { ItemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
@@ -82,7 +83,21 @@ async function toggleLike(
   rebuild: () => void,
 ): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
+  // What the tap asks for, as the button showed it.
   const liking = !item.liked;
+  if (hasStaleSessionFlags(item)) {
+    // Read in another session (a log-in may have just happened): the service's flag decides.
+    try {
+      await refreshSessionFlags(item, repository);
+    } catch (error) {
+      console.log(`post ${item.id} could not be read again: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(liking ? AppLocalizations.of().likeFailed : AppLocalizations.of().unlikeFailed);
+      return;
+    }
+    rebuild();
+    // The service already counts it as the tap wanted.
+    if (item.liked === liking) return;
+  }
   let send: () => Promise<void>;
   if (liking) {
     const author = item.author;
@@ -147,6 +162,9 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const [repository] = useState(() => new ItemRepository());
   const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
+
+  // The flags of the session before, read again: show what the service counts now.
+  useEffect(() => onSessionFlagsRead(item, rebuild), [item]);
 
   useEffect(() => {
     if (!commentListCubit) ownCommentList.current ??= new CommentListCubit(item);
