@@ -15,6 +15,9 @@ import { useRootNavigationStatusCubit, type RootNavigationStatusCubit } from '..
 
 import { BackdropBlur } from './backdrop_blur';
 import { entryTextBlackStyle, entryTextWhiteStyle } from './home_text_styles';
+import { useNavigationBarHeight } from './navigation_bar_height';
+
+const closeIconOnLight = '#222222';
 
 export interface PostEntryOverlayProps {
   /** Opened over a playing video: white labels. */
@@ -72,6 +75,7 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
   const progress = useContext(CardAnimationContext)?.current.progress;
   const navigation = useRootNavigationStatusCubit();
   const labelStyle = isDark ? entryTextWhiteStyle() : entryTextBlackStyle();
+  const barHeight = useNavigationBarHeight();
 
   const tap = (path: '/create-article' | '/create-video') => () => {
     openEntry(handle, navigation, path).catch((error: unknown) => console.log(`post entry failed: ${String(error)}`));
@@ -107,10 +111,13 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
           <Image
             source={require('../../../../assets/images/close_white.png')}
             contentFit="fill"
+            // White shows on the dark veil only.
+            tintColor={isDark ? undefined : closeIconOnLight}
             style={{ width: r(35), height: r(35) }}
           />
         </Pressable>
-        <View style={[styles.noTaps, { height: r(35) }]} />
+        {/* Clear of the bottom bar, whose "+" shows through the veil. */}
+        <View style={[styles.noTaps, { height: r(35) + barHeight - insets.bottom }]} testID="post-entry-close-gap" />
       </View>
     </Animated.View>
   );
