@@ -8,6 +8,7 @@ import { showToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
+import { describeError, inBackground, log } from '@/common/util/log';
 import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/session_hooks';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
@@ -15,21 +16,6 @@ import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Starts work nobody waits for; its failure only goes to the log. */
-function inBackground(what: string, work: () => unknown): void {
-  const report = (error: unknown) => console.log(`[auth] ${what} failed: ${describeError(error)}`);
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
 
 export const appSessionEffects: SessionHooks = {
   // A seen-report started during the switch would go out with the new token.
@@ -66,6 +52,6 @@ export function installAppSessionEffects(): void {
   setSessionRefusalListener((accessToken) => {
     authCubit()
       .sessionExpired(accessToken)
-      .catch((error: unknown) => console.log(`[auth] ending the refused session failed: ${describeError(error)}`));
+      .catch((error: unknown) => log(`[auth] ending the refused session failed: ${describeError(error)}`));
   });
 }

@@ -9,10 +9,8 @@ import { Device } from '../model/device';
  */
 export const REGISTRATION_TIMEOUT_MS = 15_000;
 
-/** The device registration; one instance for the process. */
+/** The device registration. */
 export class AuthRepository {
-  static readonly instance = new AuthRepository(apiClient);
-
   constructor(private readonly client: ApiClient) {}
 
   /**
@@ -42,3 +40,5 @@ export class AuthRepository {
     return [Device.fromJson(body), token];
   }
 }
+
+export const authRepository = new AuthRepository(apiClient);

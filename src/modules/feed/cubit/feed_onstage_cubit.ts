@@ -1,12 +1,13 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
+import { describeError, log } from '@/common/util/log';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { refreshSessionFlags } from '@/modules/item/cubit/session_flags';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { Profile } from '@/modules/profile/model/profile';
-import { ProfileRepository } from '@/modules/profile/repository/profile_repository';
+import { profileRepository } from '@/modules/profile/repository/profile_repository';
 
 import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
@@ -16,7 +17,7 @@ import { FeedPageController } from './feed_page_controller';
 /** A post that comes on stage with the flags of an earlier session shows the current ones. */
 export function refreshFlagsOf(item: Item): void {
   refreshSessionFlags(item).catch((error: unknown) =>
-    console.log(`flags of post ${item.id} not read again: ${error instanceof Error ? error.message : String(error)}`),
+    log(`flags of post ${item.id} not read again: ${describeError(error)}`),
   );
 }
 
@@ -36,7 +37,7 @@ interface PostsRequest {
  */
 export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   readonly pageController = new FeedPageController();
-  readonly #repository = new ProfileRepository();
+  readonly #repository = profileRepository;
   /** Epoch ms of the last change of the post on stage. */
   #lastSwitchTime: number | null = null;
   #postsRequest: PostsRequest | null = null;
@@ -70,7 +71,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     if (author === null) return;
     try {
       const profile = await this.#repository.getOthersProfile(author.id);
-      console.log(`others profile: ${profile.user.id}`);
+      log(`others profile: ${profile.user.id}`);
       if (this.state.item !== item) return;
       this.emit(new FeedOnstageProfileLoadedState(item, index, profile));
 
@@ -79,7 +80,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
       const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
       this.emit(new FeedOnstageProfileLoadedState(item, index, withPosts, pageable));
     } catch (error) {
-      console.log(`on-stage author of item ${item.id} not loaded: ${String(error)}`);
+      log(`on-stage author of item ${item.id} not loaded: ${describeError(error)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useJobManager, type JobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -37,7 +38,7 @@ function buildFeedItem(item: Item, index: number): ReactElement {
 }
 
 function openSearch(): void {
-  router.navigateTo('/search').catch((error: unknown) => console.log(`search page failed: ${String(error)}`));
+  router.navigateTo('/search').catch((error: unknown) => log(`search page failed: ${describeError(error)}`));
 }
 
 /**
@@ -56,7 +57,7 @@ export function FeedPage(): ReactElement {
   const { w, h, r } = useScreenUtil();
 
   useEffect(() => {
-    console.log('feed page started');
+    log('feed page started');
     return startInitialFeedWatcher(feed);
   }, [feed]);
 
@@ -75,7 +76,7 @@ export function FeedPage(): ReactElement {
 
   const onPageChanged = useCallback(
     (index: number, item: Item) => {
-      console.log(`page changed. current: ${index}`);
+      log(`page changed. current: ${index}`);
       void onstage.switchActiveItem(item, index);
       void feed.tryLoadMore(index);
     },
@@ -83,14 +84,14 @@ export function FeedPage(): ReactElement {
   );
 
   const onRefresh = useCallback(() => {
-    console.log('onRefresh');
+    log('onRefresh');
     feed
       .initialLoad({ forceRefresh: true })
-      .catch((error: unknown) => console.log(`feed refresh failed: ${String(error)}`));
+      .catch((error: unknown) => log(`feed refresh failed: ${describeError(error)}`));
   }, [feed]);
 
   const retry = useCallback(() => {
-    console.log('retry the first page');
+    log('retry the first page');
     void feed.loadIfNotYet();
   }, [feed]);
 

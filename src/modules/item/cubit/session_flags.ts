@@ -1,5 +1,5 @@
 import type { Item } from '../model/item';
-import { ItemRepository } from '../repository/item_repository';
+import { itemRepository, type ItemRepository } from '../repository/item_repository';
 
 // Posts loaded in an earlier session carry that session's flags (liked, the author's follow
 // state). After a log-in or log-out they are read again before anything acts on them.
@@ -32,7 +32,7 @@ export function onSessionFlagsRead(item: Item, listener: () => void): () => void
  * author's follow state into the same object. Settles at once for a post whose flags are
  * current; one read at a time per post. Fails when the post cannot be read: its flags stay stale.
  */
-export function refreshSessionFlags(item: Item, repository: ItemRepository = new ItemRepository()): Promise<void> {
+export function refreshSessionFlags(item: Item, repository: ItemRepository = itemRepository): Promise<void> {
   if (!stale.has(item)) return Promise.resolve();
   let read = reading.get(item);
   if (read === undefined) {

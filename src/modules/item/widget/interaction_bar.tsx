@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
@@ -20,7 +21,7 @@ import {
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 import { hasStaleSessionFlags, onSessionFlagsRead, refreshSessionFlags } from '../cubit/session_flags';
-import { ItemRepository } from '../repository/item_repository';
+import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
 import { InteractionType } from './interaction_type';
@@ -90,7 +91,7 @@ async function toggleLike(
     try {
       await refreshSessionFlags(item, repository);
     } catch (error) {
-      console.log(`post ${item.id} could not be read again: ${error instanceof Error ? error.message : String(error)}`);
+      log(`post ${item.id} could not be read again: ${describeError(error)}`);
       showToast(liking ? AppLocalizations.of().likeFailed : AppLocalizations.of().unlikeFailed);
       return;
     }
@@ -103,7 +104,7 @@ async function toggleLike(
     const author = item.author;
     // The like is sent to the author; a post without one cannot be liked.
     if (author === null) {
-      console.log(`post ${item.id} has no author to like`);
+      log(`post ${item.id} has no author to like`);
       return;
     }
     send = () => repository.commitItemLike(item.id, author.id);
@@ -118,7 +119,7 @@ async function toggleLike(
   try {
     await send();
   } catch (error) {
-    console.log(`${liking ? 'like' : 'unlike'} of post ${item.id} failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`${liking ? 'like' : 'unlike'} of post ${item.id} failed: ${describeError(error)}`);
     if (latestLikeTap.get(item) !== tap) return;
     setLiked(item, !liking);
     rebuild();
@@ -159,7 +160,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [repository] = useState(() => new ItemRepository());
+  const repository = itemRepository;
   const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
 
@@ -181,7 +182,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const onVideo = item.type === ItemType.VIDEO;
 
   const onTap = (type: InteractionType) => {
-    console.log('clicked interaction button');
+    log('clicked interaction button');
     switch (type) {
       case InteractionType.more:
       case InteractionType.share:
@@ -206,7 +207,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     const cubit = commentList();
     cubit
       .initialLoadIfNotYet()
-      .catch((error: unknown) => console.log(`first comment load failed: ${String(error)}`));
+      .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
     await showCommentBottomSheet(cubit);
     rebuild();
   };
