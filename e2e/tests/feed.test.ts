@@ -222,3 +222,30 @@ appTest('a video keeps playing under the comment sheet, and a page above pauses 
   await page.getByTestId('login-phone-field').waitFor();
   await waitForVideo(page, FIRST_VIDEO, true);
 });
+
+appTest('the cards around the current one keep their "更多" after a page above has closed', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await throughConsent(open, page, journal);
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, 1);
+  const mores = async (): Promise<number[]> => {
+    const counts: number[] = [];
+    for (const index of [0, 1, 3]) {
+      counts.push(await page.getByTestId(`feed-page-${index}`).getByTestId('article-card-more').count());
+    }
+    return counts;
+  };
+  // The seeded articles at 0, 1 and 3 are longer than their cards.
+  assert.deepEqual(await mores(), [1, 1, 1]);
+
+  await page.getByTestId('feed-search').click();
+  await page.getByTestId('scaffold-leading').first().waitFor();
+  await page.waitForTimeout(500);
+  await page.getByTestId('scaffold-leading').first().click();
+  await page.getByTestId('scaffold-leading').first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
+  assert.deepEqual(await mores(), [1, 1, 1]);
+});

@@ -39,14 +39,20 @@ function article(options: { title?: string | null; textContent?: string | null; 
   return item;
 }
 
-/** Lays the card out with the end of the text `endOfText` logical pixels below the area's top. */
-function layOut(endOfText: number) {
+/** The end mark's height in the test's screen units. */
+const markHeight = () => StyleSheet.flatten(screen.getByTestId('article-card-end-mark').props.style).height as number;
+
+/**
+ * Lays the card out with the end of the text `endOfText` logical pixels below the area's top
+ * (the text's box holds the end mark after it), the area `areaHeight` high.
+ */
+function layOut(endOfText: number, areaHeight = AREA_HEIGHT) {
   act(() => {
     fireEvent(screen.getByTestId('article-card-text-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: AREA_HEIGHT } },
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: areaHeight } },
     });
-    fireEvent(screen.getByTestId('article-card-end-mark'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: endOfText, width: 335, height: 10 } },
+    fireEvent(screen.getByTestId('article-card-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 335, height: endOfText + markHeight() } },
     });
   });
 }
@@ -136,9 +142,26 @@ describe('the text', () => {
   it('whose end is only partly on the card counts as visible', () => {
     const item = article();
     render(<ArticleCard item={item} index={0} />);
-    layOut(AREA_HEIGHT - 5);
-    expect(log).toHaveBeenCalledWith('check - content vis for item(31): 0.5');
+    layOut(AREA_HEIGHT - markHeight() / 2);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^check - content vis for item\(31\): 0\.50*\d?$/));
     expect(item.contentFullyVisible).toBe(true);
+  });
+
+  it('keeps its "More" while hidden and shown again, the text laid out anew', () => {
+    const item = article();
+    render(<ArticleCard item={item} index={0} />);
+    layOut(AREA_HEIGHT + 200);
+    // Hidden under another page: everything measures 0.
+    layOut(-markHeight(), 0);
+    // Shown again: the area comes back before the text.
+    act(() => {
+      fireEvent(screen.getByTestId('article-card-text-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: AREA_HEIGHT } },
+      });
+    });
+    layOut(AREA_HEIGHT + 200);
+    expect(screen.getByText('More')).toBeTruthy();
+    expect(item.contentFullyVisible).toBe(false);
   });
 
   it('shows empty texts for a post without title or text', () => {

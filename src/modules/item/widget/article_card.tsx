@@ -76,7 +76,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
     () => goToArticleDetail(item, eventLog),
     ARTICLE_CARD_PRESS_MS,
   );
-  const { onAreaLayout, onEndMarkLayout } = useContentVisibility(item);
+  const { onAreaLayout, onContentLayout } = useContentVisibility(item, h(END_MARK_HEIGHT));
 
   const scale = tap.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
   const borderRadius = tap.interpolate({ inputRange: [0, 1], outputRange: [r(20), r(25)] });
@@ -107,13 +107,13 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         <View style={[styles.divider, { height: h(0.5), marginHorizontal: w(20) }]} />
         <Text style={[articleTitleTextStyle(), inset]}>{item.title ?? ''}</Text>
         <View style={styles.textArea} onLayout={onAreaLayout} testID="article-card-text-area">
-          <View style={inset} pointerEvents="none">
+          <View style={inset} pointerEvents="none" onLayout={onContentLayout} testID="article-card-content">
             <VdrSpecialTextView
               text={item.textContent ?? ''}
               style={articleContentTextStyle()}
               petMentionStyle={PetMentionStyle.orangeBackground}
             />
-            <View style={{ height: h(END_MARK_HEIGHT) }} onLayout={onEndMarkLayout} testID="article-card-end-mark" />
+            <View style={{ height: h(END_MARK_HEIGHT) }} testID="article-card-end-mark" />
           </View>
           {item.contentFullyVisible !== true ? (
             <>
