@@ -249,3 +249,25 @@ appTest('the cards around the current one keep their "更多" after a page above
   await page.waitForTimeout(800);
   assert.deepEqual(await mores(), [1, 1, 1]);
 });
+
+appTest("an article card opens from its faded end as from 更多; its text above does not open it", async ({
+  open,
+  page,
+  journal,
+}) => {
+  await throughConsent(open, page, journal);
+  await waitOnScreen(page, 0);
+  const card = page.getByTestId('feed-page-0');
+  const detail = page.getByTestId('feed-article-detail-page');
+
+  const text = await card.getByTestId('article-card-text-area').boundingBox();
+  assert.ok(text !== null);
+  await page.mouse.click(text.x + 60, text.y + 10);
+  await page.waitForTimeout(700);
+  assert.equal(await detail.count(), 0, 'a tap on the text opens nothing');
+
+  const fade = await card.getByTestId('article-card-fade').boundingBox();
+  assert.ok(fade !== null, 'the faded end is on the card');
+  await page.mouse.click(fade.x + 40, fade.y + fade.height / 2);
+  await detail.waitFor();
+});
