@@ -66,6 +66,14 @@ async function wheelTurn(page: Page, deltaY: number): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Turns the feed one post at a time from the first to `index`. */
+async function turnTo(page: Page, index: number): Promise<void> {
+  for (let next = 1; next <= index; next++) {
+    await wheelTurn(page, 300);
+    await waitOnScreen(page, next);
+  }
+}
+
 async function videoPaused(page: Page, index: number): Promise<boolean> {
   const video = page.getByTestId(`feed-page-${index}`).locator('video');
   await video.waitFor({ state: 'attached' });
@@ -135,10 +143,7 @@ appTest('the next page of the feed is asked for near the end of the list', async
 
 appTest('a video plays only while its page is on screen', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
-  for (let index = 1; index <= FIRST_VIDEO; index++) {
-    await wheelTurn(page, 300);
-    await waitOnScreen(page, index);
-  }
+  await turnTo(page, FIRST_VIDEO);
   await waitForVideo(page, FIRST_VIDEO, false);
   // The next video is built ahead, and waits.
   assert.equal(await videoPaused(page, SECOND_VIDEO), true);
@@ -159,10 +164,7 @@ appTest('a video plays only while its page is on screen', async ({ open, page, j
 
 appTest('a drag that starts on the lower overlay of a video turns the page', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
-  for (let index = 1; index <= FIRST_VIDEO; index++) {
-    await wheelTurn(page, 300);
-    await waitOnScreen(page, index);
-  }
+  await turnTo(page, FIRST_VIDEO);
   // The shade behind the author, the caption and the buttons: a picture of its own.
   const shade = page.getByTestId(`feed-page-${FIRST_VIDEO}`).locator('img[src*="video_bottom_overlay"]');
   const box = await shade.boundingBox();
@@ -207,10 +209,7 @@ appTest('the first post keeps its place when its cover arrives', async ({ open, 
 
 appTest('a video keeps playing under the comment sheet, and a page above pauses it', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
-  for (let index = 1; index <= FIRST_VIDEO; index++) {
-    await wheelTurn(page, 300);
-    await waitOnScreen(page, index);
-  }
+  await turnTo(page, FIRST_VIDEO);
   await waitForVideo(page, FIRST_VIDEO, false);
 
   await page.getByTestId(`feed-page-${FIRST_VIDEO}`).getByTestId('interaction-comment').click();
