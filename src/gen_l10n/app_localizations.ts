@@ -115,16 +115,26 @@ export interface AppLocalizations extends LocaleNamed {
   readonly following: string;
   readonly follow: string;
 
+  // Feed.
+  readonly feedLoadFailed: string;
+  readonly tapToRetry: string;
+
   // Interaction bar.
   readonly comment: string;
   readonly like: string;
   readonly share: string;
+  readonly likeFailed: string;
+  readonly unlikeFailed: string;
 
   // Share sheet.
   readonly notInterested: string;
   readonly wechat: string;
   readonly moments: string;
   readonly shareTo: string;
+  readonly wechatNotInstalled: string;
+
+  // Session.
+  readonly sessionExpired: string;
 
   // Comment sheet.
   readonly deleteCommentConfirmation: string;

@@ -93,14 +93,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly following = 'Following';
   readonly follow = 'Follow';
 
+  readonly feedLoadFailed = 'The feed could not be loaded';
+  readonly tapToRetry = 'Tap to retry';
+
   readonly comment = 'comment';
   readonly like = 'like';
   readonly share = 'share';
+  readonly likeFailed = 'The like did not go through, try again later';
+  readonly unlikeFailed = 'The like could not be taken back, try again later';
 
   readonly notInterested = 'Not interested';
   readonly wechat = 'Wechat';
   readonly moments = 'Moments';
   readonly shareTo = 'Share to';
+  readonly wechatNotInstalled = 'WeChat is not installed';
+
+  readonly sessionExpired = 'Your login has expired, please log in again';
 
   readonly deleteCommentConfirmation = 'Are you sure you want to delete this comment?';
   readonly reportReasonHint = 'the reason of reporting';

@@ -90,14 +90,22 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly following = '已关注';
   readonly follow = '关注';
 
+  readonly feedLoadFailed = '内容加载失败';
+  readonly tapToRetry = '点击重试';
+
   readonly comment = '评论';
   readonly like = '点赞';
   readonly share = '分享';
+  readonly likeFailed = '点赞失败，请稍后再试';
+  readonly unlikeFailed = '取消点赞失败，请稍后再试';
 
   readonly notInterested = '不感兴趣';
   readonly wechat = '微信好友';
   readonly moments = '朋友圈';
   readonly shareTo = '分享至';
+  readonly wechatNotInstalled = '未安装微信';
+
+  readonly sessionExpired = '登录已过期，请重新登录';
 
   readonly deleteCommentConfirmation = '是否删除该评论';
   readonly reportReasonHint = '请输入举报原因';
