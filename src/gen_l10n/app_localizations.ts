@@ -140,6 +140,17 @@ export interface AppLocalizations extends LocaleNamed {
   /** `count` is already formatted by the caller. */
   commentCount(count: string): string;
 
+  // Pull-to-refresh list.
+  readonly pullToRefresh: string;
+  readonly releaseToRefresh: string;
+  readonly refreshing: string;
+  readonly refreshCompleted: string;
+  readonly refreshFailed: string;
+  readonly pullUpToLoad: string;
+  readonly loadingMore: string;
+  readonly loadFailedTapToRetry: string;
+  readonly noMoreData: string;
+
   // Picture picker and crop editor.
   readonly free: string;
   readonly flip: string;

@@ -117,6 +117,16 @@ export class AppLocalizationsEn implements AppLocalizations {
     return count + ' comments';
   }
 
+  readonly pullToRefresh = 'Pull down to refresh';
+  readonly releaseToRefresh = 'Release to refresh';
+  readonly refreshing = 'Refreshing…';
+  readonly refreshCompleted = 'Refreshed';
+  readonly refreshFailed = 'Refresh failed';
+  readonly pullUpToLoad = 'Pull up to load more';
+  readonly loadingMore = 'Loading…';
+  readonly loadFailedTapToRetry = 'Load failed, tap to retry';
+  readonly noMoreData = 'No more data';
+
   readonly free = 'Free';
   readonly flip = 'Flip';
   readonly rotateLeft = 'Rotate left';

@@ -114,6 +114,16 @@ export class AppLocalizationsZh implements AppLocalizations {
     return count + ' 条评论';
   }
 
+  readonly pullToRefresh = '下拉刷新';
+  readonly releaseToRefresh = '松开刷新';
+  readonly refreshing = '刷新中…';
+  readonly refreshCompleted = '刷新完成';
+  readonly refreshFailed = '刷新失败';
+  readonly pullUpToLoad = '上拉加载更多';
+  readonly loadingMore = '加载中…';
+  readonly loadFailedTapToRetry = '加载失败，点击重试';
+  readonly noMoreData = '没有更多了';
+
   readonly free = '自由';
   readonly flip = '左右翻转';
   readonly rotateLeft = '左旋90°';
