@@ -1,4 +1,6 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { AppTokens } from '@/app/app_tokens';
+import { useProvided } from '@/common/cubit/cubit_react';
 import { readList, type JsonMap } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
 import { NotificationRepository } from '../repository/notification_repository';
@@ -57,4 +59,9 @@ export class AnnouncementCubit extends PersistedCubit<AnnouncementState> {
     for (const announcement of announcements) announcement.seen = true;
     this.emit(new AnnouncementLoadedState(announcements));
   }
+}
+
+/** The app's AnnouncementCubit, as the root view offers it to the views below. */
+export function useAnnouncementCubit(): AnnouncementCubit {
+  return useProvided(AppTokens.announcement);
 }

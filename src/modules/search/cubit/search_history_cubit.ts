@@ -1,4 +1,6 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { AppTokens } from '@/app/app_tokens';
+import { useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
@@ -43,4 +45,9 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
     if (!Number.isInteger(index) || index < 0 || index >= history.length) return;
     this.emit(new SearchHistoryLoadedState(history.filter((_, i) => i !== index)));
   }
+}
+
+/** The app's SearchHistoryCubit, as the root view offers it to the views below. */
+export function useSearchHistoryCubit(): SearchHistoryCubit {
+  return useProvided(AppTokens.searchHistory);
 }
