@@ -160,6 +160,18 @@ export interface AppLocalizations extends LocaleNamed {
 
   // Profile.
   /** `count` is already formatted by the caller. */
+  // Notifications and search.
+  readonly notificationTitle: string;
+  readonly likeCell: string;
+  readonly newFollowerCell: string;
+  readonly commentCell: string;
+  readonly likesTitle: string;
+  readonly commentsTitle: string;
+  readonly newFollowersTitle: string;
+  readonly systemNotice: string;
+  readonly searchHistory: string;
+  readonly searchContent: string;
+
   receivedLikes(count: string): string;
 }
 

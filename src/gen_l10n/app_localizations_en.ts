@@ -133,6 +133,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rotateRight = 'Rotate right';
   readonly editImage = 'Edit image';
 
+  readonly notificationTitle = 'Notification';
+  readonly likeCell = 'like';
+  readonly newFollowerCell = 'New Follower';
+  readonly commentCell = 'Comment';
+  readonly likesTitle = 'Likes';
+  readonly commentsTitle = 'Comments';
+  readonly newFollowersTitle = 'New followers';
+  readonly systemNotice = 'System notice';
+  readonly searchHistory = 'Search history';
+  readonly searchContent = 'Content';
+
   receivedLikes(count: string): string {
     return 'Received ' + count + ' likes';
   }

@@ -130,6 +130,17 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly rotateRight = '右旋90°';
   readonly editImage = '图片编辑';
 
+  readonly notificationTitle = '消息';
+  readonly likeCell = '赞';
+  readonly newFollowerCell = '新增粉丝';
+  readonly commentCell = '评论';
+  readonly likesTitle = '获得的赞';
+  readonly commentsTitle = '评论互动';
+  readonly newFollowersTitle = '获得的关注';
+  readonly systemNotice = '系统通知';
+  readonly searchHistory = '搜索历史';
+  readonly searchContent = '内容';
+
   receivedLikes(count: string): string {
     return '获得了 ' + count + ' 个赞';
   }
