@@ -1,5 +1,6 @@
 import { registerAboutRoutes } from '@/modules/about/about_routes';
 import { registerDevPages } from '@/modules/dev/view/dev_routes';
+import { registerFollowshipPages } from '@/modules/followship/view/followship_routes';
 import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
@@ -22,4 +23,5 @@ export function registerAppPages(): void {
   registerUserFeedbackRoutes();
   registerEditImagePage();
   registerNotificationPages();
+  registerFollowshipPages();
 }

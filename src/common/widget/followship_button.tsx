@@ -1,4 +1,4 @@
-import { useMemo, useReducer } from 'react';
+import { useContext, useMemo, useReducer } from 'react';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
@@ -12,6 +12,7 @@ import { followButtonTextStyle, followingButtonTextStyle } from '@/common/consta
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 
+import { FollowStatusSyncContext } from './follow_status_sync';
 import { VDRFlatButton } from './vdr_flat_button';
 
 export interface FollowshipButtonProps {
@@ -69,6 +70,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const repository = useMemo(() => new FollowshipRepository(), []);
+  const sync = useContext(FollowStatusSyncContext);
 
   const status = user.followStatus;
   if (status === null || isSignedInUser(user)) return null;
@@ -76,7 +78,13 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const onTap = () => {
     const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository);
     // A failure changes nothing and shows nothing; it only ends the tap.
-    tap.then(rebuild, (error: unknown) => console.log(`[FollowshipButton] ${String(error)}`));
+    tap.then(
+      () => {
+        rebuild();
+        sync?.(user);
+      },
+      (error: unknown) => console.log(`[FollowshipButton] ${String(error)}`),
+    );
   };
 
   const following = isFollowing(status);
