@@ -6,6 +6,7 @@ import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
 import { registerNotificationPages } from '@/modules/notification/view/notification_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerSearchPages } from '@/modules/search/view/search_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
 import { registerUserFeedbackRoutes } from '@/modules/user_feedback/user_feedback_routes';
@@ -24,4 +25,5 @@ export function registerAppPages(): void {
   registerEditImagePage();
   registerNotificationPages();
   registerFollowshipPages();
+  registerSearchPages();
 }
