@@ -1,0 +1,76 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { JournalClient, JournalEntry } from './journal_client';
+
+const FIRST_PAGE = '/api/items/feed?size=10&page=0';
+const VERIFY = '/api/identity/accounts/verify';
+
+export type AppRouter = { navigateTo(path: string, argument?: unknown): Promise<unknown> };
+export type AppGlobal = { __app: { router: AppRouter } };
+
+const LABELS = {
+  zh: { accept: '同意', sendCode: '获取短信验证码', login: '登录' },
+  en: { accept: 'Accept', sendCode: 'Send code', login: 'Login' },
+};
+
+/** Through the consent to the feed, then signs in as user 102 from the test hook. */
+export async function openSignedIn(
+  open: () => Promise<void>,
+  page: Page,
+  journal: JournalClient,
+  language: keyof typeof LABELS = 'zh',
+): Promise<void> {
+  const labels = LABELS[language];
+  await open();
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText(labels.accept, { exact: true }).click();
+  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE, { what: `GET ${FIRST_PAGE}` });
+  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
+  await page.getByTestId('login-phone-field').fill('13800000102');
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByText(labels.sendCode, { exact: true }).click();
+  await page.getByTestId('login-code-field').fill('1234');
+  await page.getByText(labels.login, { exact: true }).last().click();
+  await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, { what: 'the code check' });
+  await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
+}
+
+/** The last journal entry's number, to look only at what comes after it. */
+export async function lastSeq(journal: JournalClient): Promise<number> {
+  const entries = await journal.read();
+  return entries.length === 0 ? 0 : entries[entries.length - 1].seq;
+}
+
+/** The entries after `seq` that match. */
+export async function entriesAfter(
+  journal: JournalClient,
+  seq: number,
+  match: (e: JournalEntry) => boolean,
+): Promise<JournalEntry[]> {
+  return (await journal.read()).filter((e) => e.seq > seq && match(e));
+}
+
+/** What a count badge shows once its fade has settled: its text, or null when faded out. */
+export async function badgeText(holder: Locator): Promise<string | null> {
+  const badge = holder.getByTestId('count-badge').first();
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const look = await badge.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, text: el.textContent ?? '' }));
+    const current = `${look.opacity}|${look.text}`;
+    if ((look.opacity === '1' || look.opacity === '0') && current === last) return look.opacity === '0' ? null : look.text;
+    last = current;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the badge did not settle: ${last}`);
+}
+
+/** Scrolls the list under `list` to its end with the wheel, which also pulls up at the end. */
+export async function wheelToEnd(page: Page, list: Locator, turns = 8): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < turns; i++) {
+    await page.mouse.wheel(0, 1500);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
