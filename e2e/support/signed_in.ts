@@ -64,13 +64,19 @@ export async function badgeText(holder: Locator): Promise<string | null> {
   throw new Error(`the badge did not settle: ${last}`);
 }
 
-/** Scrolls the list under `list` to its end with the wheel, which also pulls up at the end. */
-export async function wheelToEnd(page: Page, list: Locator, turns = 8): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * Turns the wheel over `list` until `done` holds (a wheel turn at the end of a list pulls up),
+ * at most `turns` times.
+ */
+export async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>, turns = 40): Promise<void> {
   for (let i = 0; i < turns; i++) {
+    if (await done()) return;
+    // Measured each time: a page that slides in moves its list under the pointer.
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 1500);
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 200));
   }
+  if (!(await done())) throw new Error(`${turns} wheel turns did not get there`);
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appTest } from '../support/app_test';
 import type { JournalEntry } from '../support/journal_client';
-import { entriesAfter, lastSeq, openSignedIn, wheelToEnd, type AppGlobal } from '../support/signed_in';
+import { entriesAfter, lastSeq, openSignedIn, wheelUntil, type AppGlobal } from '../support/signed_in';
 
 const SELF = '/api/profile/user-profiles/self';
 const FOLLOWERS = (uid: number) => `/api/relationships/${uid}/followers?size=20&page=0`;
@@ -19,7 +19,7 @@ async function openFollowship(page: Page, uid: number, isOthers: boolean): Promi
     ([u, others]) => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/followship', [u, 'FOLLOWER', others]),
     [uid, isOthers] as const,
   );
-  await page.getByTestId('tab-bar-pager').waitFor();
+  await page.getByTestId('tab-bar-pager').last().waitFor();
 }
 
 /** A sideways drag over the pager, `dx` pixels (positive: to the right). */
@@ -89,7 +89,7 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   assert.equal(await followsTab.getByTestId('user-row').count(), 2);
 
   await openFollowship(page, 104, true);
-  await page.getByText('粉丝', { exact: true }).last().waitFor();
+  await page.getByText('粉丝', { exact: true }).waitFor();
   await page.getByTestId('tab-bar-pager-page-1').last().getByText('还没有粉丝哦').waitFor();
 });
 
@@ -113,11 +113,12 @@ appTest('search: a term, the history, the hint, the first users and all of them,
   const users = await journal.waitFor(isGet(USERS(cat)), { what: `GET ${USERS(cat)}` });
   const items = await journal.waitFor(isGet(ITEMS(cat)), { what: `GET ${ITEMS(cat)}` });
   assert.ok(users.seq < items.seq);
-  await page.getByText('橘猫减肥计划 第一周').waitFor();
-  await page.getByText('三只猫的一天').waitFor();
-  await page.getByText('用户', { exact: true }).waitFor();
-  await page.getByText('内容', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('user-row').count(), 0);
+  const results = page.getByTestId('search-results');
+  await results.getByText('橘猫减肥计划 第一周').waitFor();
+  await results.getByText('三只猫的一天').waitFor();
+  await results.getByText('用户', { exact: true }).waitFor();
+  await results.getByText('内容', { exact: true }).waitFor();
+  assert.equal(await results.getByTestId('user-row').count(), 0);
 
   await page.getByTestId('search-clear').click();
   await page.getByTestId('search-history-chip-0').getByText('猫', { exact: true }).waitFor();
@@ -138,10 +139,10 @@ appTest('search: a term, the history, the hint, the first users and all of them,
   await moreList.getByTestId('user-row').nth(3).waitFor();
   assert.equal(await moreList.getByTestId('user-row').count(), 4);
   const beforeMore = await lastSeq(journal);
-  await wheelToEnd(page, moreList, 3);
-  await page.getByTestId('list-footer-noMore').waitFor();
+  const noMore = page.getByTestId('search-more-users').getByTestId('list-footer-noMore');
+  await wheelUntil(page, moreList, () => noMore.isVisible());
   assert.deepEqual(await entriesAfter(journal, beforeMore, (e) => e.path.startsWith('/api/profile/users/search')), []);
-  await page.getByTestId('scaffold-leading').last().click();
+  await page.locator('[data-testid="scaffold-leading"] >> visible=true').last().click();
 
   await field.fill('zzz');
   await field.press('Enter');

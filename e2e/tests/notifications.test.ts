@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appTest } from '../support/app_test';
 import type { JournalClient, JournalEntry } from '../support/journal_client';
-import { badgeText, entriesAfter, lastSeq, openSignedIn, wheelToEnd } from '../support/signed_in';
+import { badgeText, entriesAfter, lastSeq, openSignedIn, wheelUntil } from '../support/signed_in';
 
 const COUNT = '/api/notifications/new/count';
 const ANNOUNCEMENTS = '/api/announcements';
@@ -28,7 +28,7 @@ async function servicePage(journal: JournalClient, request: JournalEntry): Promi
   return (await res.json()) as { id: number; seen: boolean }[];
 }
 
-const back = (page: Page) => page.getByTestId('scaffold-leading').last().click();
+const back = (page: Page) => page.locator('[data-testid="scaffold-leading"] >> visible=true').last().click();
 
 appTest('the notification tab shows the unread counts and the announcements, and the tile marks them read for good', async ({
   open,
@@ -102,9 +102,9 @@ appTest(
     assert.equal(await page.getByTestId('user-row').count(), 3);
     await back(page);
 
-    await wheelToEnd(page, page.getByTestId('notification-list'));
+    const noMore = page.getByTestId('notification-list').getByTestId('list-footer-noMore');
+    await wheelUntil(page, page.getByTestId('notification-list'), () => noMore.isVisible());
     await journal.waitFor(isGet(LIKES(1)), { what: `GET ${LIKES(1)}` });
-    await page.getByTestId('list-footer-noMore').waitFor();
 
     // A cover opens the post as the user's own: delete, not report.
     await rows.first().getByTestId('notification-right-tile').click();
@@ -168,10 +168,10 @@ appTest('the follower list shows 20 users and pages the last two in', async ({ o
   const first = await journal.waitFor(isGet(FOLLOWERS(0)), { what: `GET ${FOLLOWERS(0)}` });
   assert.equal((await servicePage(journal, first)).length, 20);
   await page.getByTestId('follower-notification-row').first().waitFor();
-  await wheelToEnd(page, page.getByTestId('notification-list'));
+  const noMore = page.getByTestId('notification-list').getByTestId('list-footer-noMore');
+  await wheelUntil(page, page.getByTestId('notification-list'), () => noMore.isVisible());
   const second = await journal.waitFor(isGet(FOLLOWERS(1)), { what: `GET ${FOLLOWERS(1)}` });
   assert.equal((await servicePage(journal, second)).length, 2);
-  await page.getByTestId('list-footer-noMore').waitFor();
 });
 
 appTest(
