@@ -36,8 +36,6 @@ module.exports = defineConfig([
               except: [
                 // The splash page starts analytics once the terms are accepted; the start-up file stays in src/app.
                 './app_umeng_init.ts',
-                // Temporary: the views' token reads are moving to hooks beside the holders.
-                './app_tokens.ts',
               ],
               message: 'A feature reaches app-level holders through the hook beside the holder, not through src/app.',
             },

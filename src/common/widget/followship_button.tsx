@@ -2,7 +2,7 @@ import { useContext, useMemo, useReducer } from 'react';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { FollowshipRepository } from '@/modules/followship/repository/followship_repository';
 import type { Item } from '@/modules/item/model/item';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
@@ -35,12 +35,17 @@ function isSignedInUser(user: SimpleUser): boolean {
   return SecurityUtil.getUid() === user.id;
 }
 
-async function follow(user: SimpleUser, item: Item | null, repository: FollowshipRepository): Promise<void> {
+async function follow(
+  user: SimpleUser,
+  item: Item | null,
+  repository: FollowshipRepository,
+  eventLog: EventLogCubit,
+): Promise<void> {
   console.log('follow clicked');
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   if (isSignedInUser(user)) return;
   // Logged before the request is sent, and kept when the request fails.
-  if (item !== null) void eventLogCubit().logBehavior(BhvType.subscribe, item);
+  if (item !== null) void eventLog.logBehavior(BhvType.subscribe, item);
   await apply(user, repository.follow(user.id));
 }
 
@@ -71,12 +76,13 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const repository = useMemo(() => new FollowshipRepository(), []);
   const sync = useContext(FollowStatusSyncContext);
+  const eventLog = useEventLogCubit();
 
   const status = user.followStatus;
   if (status === null || isSignedInUser(user)) return null;
 
   const onTap = () => {
-    const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository);
+    const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository, eventLog);
     // A failure changes nothing and shows nothing; it only ends the tap.
     tap.then(
       () => {

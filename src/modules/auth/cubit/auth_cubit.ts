@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { showToast } from '@/common/widget/toast';
@@ -183,3 +184,11 @@ export class AuthCubit extends PersistedCubit<AuthState> {
 }
 
 export const authCubit = lazyGlobal(() => new AuthCubit());
+
+/** The key under which the root view offers the app's AuthCubit. */
+export const authCubitToken = createCubitToken<AuthCubit>('AuthCubit');
+
+/** The app's AuthCubit, as the root view offers it to the views below. */
+export function useAuthCubit(): AuthCubit {
+  return useProvided(authCubitToken);
+}

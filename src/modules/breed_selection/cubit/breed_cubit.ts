@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
 import type { Breed } from '../model/breed';
 import { BreedRepository } from '../repository/breed_repository';
@@ -40,4 +41,12 @@ export class BreedCubit extends PersistedCubit<BreedState> {
   search(text: string): Breed[] {
     return this.state instanceof BreedLoadedState ? this.state.search(text) : [];
   }
+}
+
+/** The key under which the root view offers the app's BreedCubit. */
+export const breedCubitToken = createCubitToken<BreedCubit>('BreedCubit');
+
+/** The app's BreedCubit, as the root view offers it to the views below. */
+export function useBreedCubit(): BreedCubit {
+  return useProvided(breedCubitToken);
 }

@@ -7,7 +7,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { TextInput } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
@@ -26,6 +26,7 @@ export function CommentInputFooter() {
   const { h, r, w } = useScreenUtil();
   const cubit = useProvided(commentListCubitToken);
   const inputCubit = cubit.inputCubit;
+  const eventLog = useEventLogCubit();
   const target = useCubitState(inputCubit);
   const [text, setText] = useState('');
   const askingLogin = useRef(false);
@@ -63,7 +64,7 @@ export function CommentInputFooter() {
         : cubit.createComment(text);
     // Shown already; a failed request leaves it with id 0 and says nothing.
     sent.catch((error: unknown) => console.log(`comment not sent: ${describe(error)}`));
-    eventLogCubit()
+    eventLog
       .logBehavior(BhvType.comment, cubit.item)
       .catch((error: unknown) => console.log(`comment behaviour not logged: ${describe(error)}`));
     inputCubit.focusNode.unfocus();

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { CubitBuilder, useProvided } from '@/common/cubit/cubit_react';
+import { CubitBuilder } from '@/common/cubit/cubit_react';
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { Text } from '@/common/widget/vdr_text';
+import { useDevCubit } from '../cubit/dev_cubit';
 import type { DevSettings } from '../cubit/dev_settings';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -22,7 +22,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 /** "/dev": the pre-production switch and the current uid and did. No control of the app leads here. */
 export function DevPage() {
-  const dev = useProvided(AppTokens.dev);
+  const dev = useDevCubit();
   const { sp } = useScreenUtil();
   const valueStyle = [styles.value, { fontSize: sp(16) }];
 

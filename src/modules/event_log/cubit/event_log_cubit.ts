@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { ApiError } from '@/common/network/api_error';
 import { getAppVersionName } from '@/common/util/package_info';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -180,3 +181,11 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
 
 /** The one behaviour log of the process; creating it starts its sending timer. */
 export const eventLogCubit = lazyGlobal(() => new EventLogCubit());
+
+/** The key under which the root view offers the app's EventLogCubit. */
+export const eventLogCubitToken = createCubitToken<EventLogCubit>('EventLogCubit');
+
+/** The app's EventLogCubit, as the root view offers it to the views below. */
+export function useEventLogCubit(): EventLogCubit {
+  return useProvided(eventLogCubitToken);
+}

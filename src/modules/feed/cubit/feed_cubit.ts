@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
 import type { Item } from '@/modules/item/model/item';
@@ -183,3 +184,11 @@ export const feedCubit = lazyGlobal(() => new FeedCubit());
 
 // The navigation holder asks whether a video is on stage without creating the feed.
 setVideoOnStageReader(() => feedCubit.peek()?.onstageCubit.videoOnStage ?? false);
+
+/** The key under which the root view offers the app's FeedCubit. */
+export const feedCubitToken = createCubitToken<FeedCubit>('FeedCubit');
+
+/** The app's FeedCubit, as the root view offers it to the views below. */
+export function useFeedCubit(): FeedCubit {
+  return useProvided(feedCubitToken);
+}

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import type { Item } from '@/modules/item/model/item';
@@ -155,4 +156,12 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     }
     this.#lastSwitchTime = now;
   }
+}
+
+/** The key under which the root view offers the app's FeedOnstageCubit. */
+export const feedOnstageCubitToken = createCubitToken<FeedOnstageCubit>('FeedOnstageCubit');
+
+/** The app's FeedOnstageCubit, as the root view offers it to the views below. */
+export function useFeedOnstageCubit(): FeedOnstageCubit {
+  return useProvided(feedOnstageCubitToken);
 }

@@ -2,12 +2,13 @@ import { VideoView } from 'expo-video';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
-import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { useCubitState } from '@/common/cubit/cubit_react';
 import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
+import { useFeedOnstageCubit } from '../cubit/feed_onstage_cubit';
 import { usePageFullyVisible } from '../widget/page_visibility';
 import { useAppForeground, useNothingAbove } from '../widget/playback_conditions';
 import { VideoPlayback } from '../widget/video_playback';
@@ -30,8 +31,8 @@ export interface FeedVideoPageProps {
  * the foreground. A tap pauses and plays it.
  */
 export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
-  const onstage = useProvided(AppTokens.feedOnstage);
-  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  const onstage = useFeedOnstageCubit();
+  const navigation = useRootNavigationStatusCubit();
   useCubitState(onstage);
   const { current } = useCubitState(navigation);
   const fullyVisible = usePageFullyVisible();

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
 import { Pageable } from '@/common/network/pageable';
 import { preloadLazyPages } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
@@ -7,6 +9,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { settleIndex } from '@/common/widget/tab_bar_pager';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { flush, renderStack, setUpStandInRoutes } from '@/modules/home/view/home_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
@@ -56,8 +59,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const withEventLog = (stack: ReactNode) =>
+  provide(eventLogCubitToken, () => ({ logBehavior: jest.fn() }) as unknown as EventLogCubit).wrap(stack);
+
 async function open(type: FollowshipType, isOthers = false, uid = 102) {
-  renderStack('/splash');
+  renderStack('/splash', withEventLog);
   await flush();
   act(() => void router.navigateTo('/followship', [uid, type, isOthers]));
   await flush();
@@ -150,7 +156,7 @@ describe('the user list page', () => {
     [[user(1), user(2), user(3)], 3],
     [[], 0],
   ])('shows one row per given user and nothing else', async (users, rows) => {
-    renderStack('/splash');
+    renderStack('/splash', withEventLog);
     await flush();
     act(() => void router.navigateTo('/user-list', users));
     await flush();

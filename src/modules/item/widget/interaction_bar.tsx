@@ -9,7 +9,7 @@ import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { showCommentBottomSheet } from '@/modules/comment/widget/comment_bottom_sheet';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import {
   interactionButtonArticleTextStyle,
@@ -56,7 +56,12 @@ export function InteractionBar(props: InteractionBarProps): ReactElement {
  * Likes at once, before the service hears of it; the count and the flag stay whatever the
  * service answers. Quick taps each flip the like and send their own request.
  */
-async function toggleLike(item: Item, repository: ItemRepository, rebuild: () => void): Promise<void> {
+async function toggleLike(
+  item: Item,
+  repository: ItemRepository,
+  eventLog: EventLogCubit,
+  rebuild: () => void,
+): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   if (!item.liked) {
     const author = item.author;
@@ -67,7 +72,7 @@ async function toggleLike(item: Item, repository: ItemRepository, rebuild: () =>
     }
     item.likesNum += 1;
     void repository.commitItemLike(item.id, author.id);
-    void eventLogCubit().logBehavior(BhvType.like, item);
+    void eventLog.logBehavior(BhvType.like, item);
   } else {
     item.likesNum = Math.max(0, item.likesNum - 1);
     void repository.cancelItemLike(item.id);
@@ -107,6 +112,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [repository] = useState(() => new ItemRepository());
+  const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
 
   useEffect(() => {
@@ -134,7 +140,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
         void commentInteraction();
         return;
       case InteractionType.like:
-        void toggleLike(item, repository, rebuild);
+        void toggleLike(item, repository, eventLog, rebuild);
         return;
     }
   };

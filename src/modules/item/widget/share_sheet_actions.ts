@@ -7,7 +7,7 @@ import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { wechatSdk } from '@/platform/wechat/wechat_sdk';
 import { networkImage, type WeChatScene } from '@/platform/wechat/wechat_sdk_shared';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import type { EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { ProfileLoadedState } from '@/modules/profile/cubit/profile_loaded_state';
@@ -41,21 +41,21 @@ export function shareWebPageAddress(item: Item): string {
 }
 
 /** Tells the service and the recommender about a share; neither is waited for. */
-export function recordShareTo(item: Item): void {
+export function recordShareTo(item: Item, eventLog: EventLogCubit): void {
   new ShareRepository()
     .recordShare(item.id)
     .catch((error: unknown) => console.log(`share record of post ${item.id} failed: ${messageOf(error)}`));
-  void eventLogCubit().logBehavior(BhvType.share, item);
+  void eventLog.logBehavior(BhvType.share, item);
 }
 
 /**
  * Shares the post as a web page to a friend's chat or to Moments. The share counts as soon as
  * the button is tapped, whether or not it reaches WeChat.
  */
-export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene): void {
+export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene, eventLog: EventLogCubit): void {
   // A tap that lands while the sheet slides away must not count twice.
   if (!sheet.isOpen) return;
-  recordShareTo(item);
+  recordShareTo(item, eventLog);
   const webPage = shareWebPageAddress(item);
   const forFriend = scene === 'session';
   const title = item.title !== null && item.title !== '' ? item.title : forFriend ? FRIEND_SHARE_TITLE : MOMENTS_SHARE_TITLE;
@@ -110,10 +110,10 @@ export async function onTapReport(sheet: RouteHandle, item: Item): Promise<void>
 }
 
 /** Tells the recommender to show fewer posts like this one; no sign-in needed. */
-export function onTapNoInterested(sheet: RouteHandle, item: Item): void {
+export function onTapNoInterested(sheet: RouteHandle, item: Item, eventLog: EventLogCubit): void {
   console.log('on tap on interested');
   if (!sheet.isOpen) return;
-  void eventLogCubit().logBehavior(BhvType.dislike, item);
+  void eventLog.logBehavior(BhvType.dislike, item);
   showToast(NOT_INTERESTED_TOAST);
   sheet.close();
 }

@@ -1,6 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
-import { AppTokens } from '@/app/app_tokens';
-import { useProvided } from '@/common/cubit/cubit_react';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { readList, type JsonMap } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
 import { NotificationRepository } from '../repository/notification_repository';
@@ -61,7 +60,10 @@ export class AnnouncementCubit extends PersistedCubit<AnnouncementState> {
   }
 }
 
+/** The key under which the root view offers the app's AnnouncementCubit. */
+export const announcementCubitToken = createCubitToken<AnnouncementCubit>('AnnouncementCubit');
+
 /** The app's AnnouncementCubit, as the root view offers it to the views below. */
 export function useAnnouncementCubit(): AnnouncementCubit {
-  return useProvided(AppTokens.announcement);
+  return useProvided(announcementCubitToken);
 }

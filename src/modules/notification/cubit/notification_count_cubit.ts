@@ -1,6 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
-import { AppTokens } from '@/app/app_tokens';
-import { useProvided } from '@/common/cubit/cubit_react';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -112,7 +111,10 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
 
 export const notificationCountCubit = lazyGlobal(() => new NotificationCountCubit());
 
+/** The key under which the root view offers the app's NotificationCountCubit. */
+export const notificationCountCubitToken = createCubitToken<NotificationCountCubit>('NotificationCountCubit');
+
 /** The app's NotificationCountCubit, as the root view offers it to the views below. */
 export function useNotificationCountCubit(): NotificationCountCubit {
-  return useProvided(AppTokens.notificationCount);
+  return useProvided(notificationCountCubitToken);
 }

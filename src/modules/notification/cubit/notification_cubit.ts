@@ -1,6 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
-import { AppTokens } from '@/app/app_tokens';
-import { useProvided } from '@/common/cubit/cubit_react';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Notification } from '../model/notification';
@@ -133,7 +132,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
 
 export const notificationCubit = lazyGlobal(() => new NotificationCubit());
 
+/** The key under which the root view offers the app's NotificationCubit. */
+export const notificationCubitToken = createCubitToken<NotificationCubit>('NotificationCubit');
+
 /** The app's NotificationCubit, as the root view offers it to the views below. */
 export function useNotificationCubit(): NotificationCubit {
-  return useProvided(AppTokens.notification);
+  return useProvided(notificationCubitToken);
 }

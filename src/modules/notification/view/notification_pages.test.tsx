@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
 import { Pageable } from '@/common/network/pageable';
 import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
@@ -14,11 +13,12 @@ import { ItemType } from '@/modules/item/model/item_type';
 import { SimpleItem } from '@/modules/item/model/simple_item';
 import { CommentRepository } from '@/modules/comment/repository/comment_repository';
 import type { ReplyCreateVM } from '@/modules/comment/model/reply_create_vm';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { advance, flush, renderStack, setUpStandInRoutes } from '@/modules/home/view/home_test_support';
-import { AnnouncementCubit } from '../cubit/announcement_cubit';
-import { NotificationCountCubit } from '../cubit/notification_count_cubit';
-import { NotificationCubit } from '../cubit/notification_cubit';
+import { AnnouncementCubit, announcementCubitToken } from '../cubit/announcement_cubit';
+import { NotificationCountCubit, notificationCountCubitToken } from '../cubit/notification_count_cubit';
+import { NotificationCubit, notificationCubitToken } from '../cubit/notification_cubit';
 import { Announcement } from '../model/announcement';
 import { Notification } from '../model/notification';
 import { NotificationCategory } from '../model/notification_category';
@@ -99,9 +99,10 @@ async function show() {
   renderStack('/', (stack) => (
     <MultiCubitProvider
       providers={[
-        provide(AppTokens.notificationCount, () => counts),
-        provide(AppTokens.notification, () => lists),
-        provide(AppTokens.announcement, () => announcements),
+        provide(notificationCountCubitToken, () => counts),
+        provide(notificationCubitToken, () => lists),
+        provide(announcementCubitToken, () => announcements),
+        provide(eventLogCubitToken, () => ({ logBehavior: jest.fn() }) as unknown as EventLogCubit),
       ]}
     >
       {stack}

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -201,3 +202,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
 /** The one holder of the own profile; never reset, log-out included. */
 export const profileCubit = lazyGlobal(() => new ProfileCubit());
+
+/** The key under which the root view offers the app's ProfileCubit. */
+export const profileCubitToken = createCubitToken<ProfileCubit>('ProfileCubit');
+
+/** The app's ProfileCubit, as the root view offers it to the views below. */
+export function useProfileCubit(): ProfileCubit {
+  return useProvided(profileCubitToken);
+}

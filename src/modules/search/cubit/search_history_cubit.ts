@@ -1,6 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
-import { AppTokens } from '@/app/app_tokens';
-import { useProvided } from '@/common/cubit/cubit_react';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
@@ -47,7 +46,10 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
   }
 }
 
+/** The key under which the root view offers the app's SearchHistoryCubit. */
+export const searchHistoryCubitToken = createCubitToken<SearchHistoryCubit>('SearchHistoryCubit');
+
 /** The app's SearchHistoryCubit, as the root view offers it to the views below. */
 export function useSearchHistoryCubit(): SearchHistoryCubit {
-  return useProvided(AppTokens.searchHistory);
+  return useProvided(searchHistoryCubitToken);
 }

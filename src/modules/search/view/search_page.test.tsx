@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppTokens } from '@/app/app_tokens';
-import { CubitProvider } from '@/common/cubit/cubit_react';
+import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
 import { Pageable } from '@/common/network/pageable';
 import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 import { preloadLazyPages } from '@/common/route/route_pages';
@@ -11,8 +10,9 @@ import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { flush, renderStack, setUpStandInRoutes } from '@/modules/home/view/home_test_support';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
-import { SearchHistoryCubit } from '../cubit/search_history_cubit';
+import { SearchHistoryCubit, searchHistoryCubitToken } from '../cubit/search_history_cubit';
 import { SearchHistoryLoadedState } from '../cubit/search_history_loaded_state';
 import { SearchRepository } from '../repository/search_repository';
 
@@ -59,9 +59,14 @@ afterEach(() => {
 
 async function open() {
   renderStack('/splash', (stack) => (
-    <CubitProvider token={AppTokens.searchHistory} create={() => history}>
+    <MultiCubitProvider
+      providers={[
+        provide(searchHistoryCubitToken, () => history),
+        provide(eventLogCubitToken, () => ({ logBehavior: jest.fn() }) as unknown as EventLogCubit),
+      ]}
+    >
       {stack}
-    </CubitProvider>
+    </MultiCubitProvider>
   ));
   await flush();
   act(() => void router.navigateTo('/search'));

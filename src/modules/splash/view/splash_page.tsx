@@ -3,18 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { initUmeng } from '@/app/app_umeng_init';
-import { AppTokens } from '@/app/app_tokens';
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { useProvided } from '@/common/cubit/cubit_react';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
+import { usePreferencesCubit } from '@/common/preferences/preferences_cubit';
 import { hideStatusBar } from '@/common/util/status_bar';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { Text } from '@/common/widget/vdr_text';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { exitApp } from '@/platform/app_exit';
+import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
 import type { AuthState } from '@/modules/auth/cubit/auth_state';
 
@@ -31,8 +31,8 @@ const PRODUCT_NAME = '宛德瑞';
  * shell, or first the consent dialog while the terms have never been accepted.
  */
 export function SplashPage() {
-  const auth = useProvided(AppTokens.auth);
-  const preferences = useProvided(AppTokens.preferences);
+  const auth = useAuthCubit();
+  const preferences = usePreferencesCubit();
   const page = useRouteHandle();
   const { h, r, sp, screenWidth } = useScreenUtil();
   // After a decline where the platform cannot end the app: a blank page until the user comes back.
