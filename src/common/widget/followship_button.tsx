@@ -1,15 +1,16 @@
-import { useContext, useMemo, useReducer } from 'react';
+import { useContext, useReducer } from 'react';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
-import { FollowshipRepository } from '@/modules/followship/repository/followship_repository';
+import { FollowshipRepository, followshipRepository } from '@/modules/followship/repository/followship_repository';
 import type { Item } from '@/modules/item/model/item';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { followButtonTextStyle, followingButtonTextStyle } from '@/common/constant/text_styles';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 
 import { FollowStatusSyncContext } from './follow_status_sync';
@@ -41,7 +42,7 @@ async function follow(
   repository: FollowshipRepository,
   eventLog: EventLogCubit,
 ): Promise<void> {
-  console.log('follow clicked');
+  log('follow clicked');
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   if (isSignedInUser(user)) return;
   // Logged before the request is sent, and kept when the request fails.
@@ -50,7 +51,7 @@ async function follow(
 }
 
 async function unfollow(user: SimpleUser, repository: FollowshipRepository): Promise<void> {
-  console.log('following clicked');
+  log('following clicked');
   if (isSignedInUser(user)) return;
   await apply(user, repository.unfollow(user.id));
 }
@@ -58,11 +59,11 @@ async function unfollow(user: SimpleUser, repository: FollowshipRepository): Pro
 /** Writes the new status into the shared user whenever it arrives: each tap sends its own request. */
 async function apply(user: SimpleUser, request: Promise<FollowStatus>): Promise<void> {
   const status = await request;
-  console.log(`new Status: ${status}`);
+  log(`new Status: ${status}`);
   user.followStatus = status;
   profileCubit()
     .reloadUserAndPets()
-    .catch((error: unknown) => console.log(`[FollowshipButton] profile reload failed: ${String(error)}`));
+    .catch((error: unknown) => log(`[FollowshipButton] profile reload failed: ${describeError(error)}`));
 }
 
 /**
@@ -74,7 +75,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const repository = useMemo(() => new FollowshipRepository(), []);
+  const repository = followshipRepository;
   const sync = useContext(FollowStatusSyncContext);
   const eventLog = useEventLogCubit();
 
@@ -89,7 +90,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
         rebuild();
         sync?.(user);
       },
-      (error: unknown) => console.log(`[FollowshipButton] ${String(error)}`),
+      (error: unknown) => log(`[FollowshipButton] ${describeError(error)}`),
     );
   };
 

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
@@ -48,14 +49,10 @@ export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, OwnFla
   onLoading?: () => unknown;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // A callback may fail at once or later; either way the operation ends as failed.
 function runGuarded(name: string, callback: () => unknown, fail: () => void): void {
   const failed = (error: unknown) => {
-    console.log(`${name} failed: ${describe(error)}`);
+    log(`${name} failed: ${describeError(error)}`);
     fail();
   };
   let result: unknown;

@@ -13,6 +13,7 @@ import { TabBar } from '@/common/widget/tab_bar';
 import { TabController } from '@/common/widget/tab_bar_controller';
 import { TabBarPager } from '@/common/widget/tab_bar_pager';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { inBackground, log } from '@/common/util/log';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { FollowerLoadedState } from '../cubit/follower_loaded_state';
@@ -35,10 +36,6 @@ function listOf(state: FollowshipState, tab: 'followers' | 'followings'): readon
   if (state instanceof FollowerLoadedState) return tab === 'followers' ? state.followers : null;
   if (state instanceof FollowingLoadedState) return tab === 'followings' ? state.followings : null;
   return undefined;
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 interface TabProps {
@@ -67,9 +64,9 @@ function FollowshipTab({ users, emptyText, controller, loadMore, name, version }
   }
   if (users.length === 0) return <EmptyIndicator text={emptyText} />;
   const onLoading = async () => {
-    console.log(`on loading ${name}`);
+    log(`on loading ${name}`);
     const hasMore = await loadMore();
-    console.log(`${name === 'follower' ? 'followers' : 'following'} has More: ${String(hasMore)}`);
+    log(`${name === 'follower' ? 'followers' : 'following'} has More: ${String(hasMore)}`);
     if (hasMore === undefined) controller.loadFailed();
     else if (hasMore) controller.loadComplete();
     else controller.loadNoData();
@@ -105,8 +102,8 @@ export function FollowshipPage({ type, isOthers }: { type: FollowshipType; isOth
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    cubit.initialLoadFollowers().catch(logFailure('followers'));
-    cubit.initialLoadFollowings().catch(logFailure('followings'));
+    inBackground('followers', cubit.initialLoadFollowers());
+    inBackground('followings', cubit.initialLoadFollowings());
   }, [cubit]);
 
   useEffect(() => () => tabs.dispose(), [tabs]);

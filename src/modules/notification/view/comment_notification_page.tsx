@@ -1,7 +1,5 @@
-import { useState } from 'react';
-
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { CommentRepository } from '@/modules/comment/repository/comment_repository';
+import { commentRepository } from '@/modules/comment/repository/comment_repository';
 import { CommentNotificationRow } from '../widget/comment_notification_row';
 
 import { NotificationListFrame } from './notification_list_frame';
@@ -9,7 +7,6 @@ import { NotificationListFrame } from './notification_list_frame';
 /** Comments on the user's posts and replies to the user's comments, each answerable in place. */
 export function CommentNotificationPage() {
   const l10n = useAppLocalizations();
-  const [replies] = useState(() => new CommentRepository());
   return (
     <NotificationListFrame
       title={l10n.commentsTitle}
@@ -17,7 +14,7 @@ export function CommentNotificationPage() {
       list={(state) => state.comment}
       loadMore={(cubit) => cubit.commentLoadMore()}
       emptyMessage="暂无消息，快去发布作品吧，收获评论^_^"
-      renderRow={(notification) => <CommentNotificationRow notification={notification} replies={replies} />}
+      renderRow={(notification) => <CommentNotificationRow notification={notification} replies={commentRepository} />}
     />
   );
 }

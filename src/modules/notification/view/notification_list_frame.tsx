@@ -7,6 +7,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { log } from '@/common/util/log';
 import { useNotificationCubit, type NotificationCubit } from '../cubit/notification_cubit';
 import { NotificationLoadedState } from '../cubit/notification_loaded_state';
 import type { Notification } from '../model/notification';
@@ -45,9 +46,9 @@ export function NotificationListFrame({ title, name, list, loadMore, emptyMessag
   const notifications = state instanceof NotificationLoadedState ? list(state) : null;
 
   const onLoading = async () => {
-    console.log('on loading');
+    log('on loading');
     const hasMore = await loadMore(cubit);
-    console.log(`${name} has More: ${String(hasMore)}`);
+    log(`${name} has More: ${String(hasMore)}`);
     if (hasMore === null) controller.loadFailed();
     else if (hasMore) controller.loadComplete();
     else controller.loadNoData();

@@ -10,6 +10,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { BadgePosition, CountBadge } from '@/common/widget/count_badge';
 import { Text } from '@/common/widget/vdr_text';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { inBackground } from '@/common/util/log';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import {
   dateTextStyle,
@@ -75,9 +76,7 @@ const systemIcon = require('../../../../assets/images/notification_system_icon.p
 export async function cellOnTap(type: TopCellType, cubit: NotificationCubit): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   const cell = cells[type];
-  cell.load(cubit).catch((error: unknown) =>
-    console.log(`loading ${type} notifications failed: ${error instanceof Error ? error.message : String(error)}`),
-  );
+  inBackground(`loading ${type} notifications`, cell.load(cubit));
   await router.navigateTo(cell.path);
 }
 

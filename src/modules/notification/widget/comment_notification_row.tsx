@@ -6,6 +6,7 @@ import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
 import { Text } from '@/common/widget/vdr_text';
+import { describeError, log } from '@/common/util/log';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { ReplyCreateVM } from '@/modules/comment/model/reply_create_vm';
 import type { CommentRepository } from '@/modules/comment/repository/comment_repository';
@@ -35,12 +36,12 @@ export function commentSubtitle(notification: Notification): string {
  * the dialog again with the typed text, so nothing typed is lost.
  */
 export async function answerComment(notification: Notification, replies: ReplySender, typed = ''): Promise<void> {
-  console.log('回复评论啦');
+  log('回复评论啦');
   const { fromUser, item, commentId, replyId } = notification;
   if (fromUser === null || item === null || commentId === null) return;
   await VDRInputDialog.show(
     async (text) => {
-      console.log(`reply text: ${text}`);
+      log(`reply text: ${text}`);
       if (text === null || text === '') return;
       const vm = new ReplyCreateVM({
         itemId: item.id,
@@ -52,7 +53,7 @@ export async function answerComment(notification: Notification, replies: ReplySe
       try {
         await replies.createReply(vm);
       } catch (error) {
-        console.log(`reply failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`reply failed: ${describeError(error)}`);
         showToast(REPLY_FAILED_TOAST);
         await answerComment(notification, replies, text);
         return;

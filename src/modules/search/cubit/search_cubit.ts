@@ -1,5 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
-import { SearchRepository } from '../repository/search_repository';
+import { SearchRepository, searchRepository } from '../repository/search_repository';
 
 import { SearchInitialState } from './search_initial_state';
 import { SearchLoadedState } from './search_loaded_state';
@@ -17,7 +17,7 @@ export class SearchCubit extends Cubit<SearchState> {
   #itemSearch = 0;
   #userSearch = 0;
 
-  constructor(private readonly repository: SearchCalls = new SearchRepository()) {
+  constructor(private readonly repository: SearchCalls = searchRepository) {
     super(new SearchInitialState());
   }
 

@@ -6,6 +6,7 @@ import { RouteTokens } from '@/common/route/route_tokens';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { Text } from '@/common/widget/vdr_text';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { log } from '@/common/util/log';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { UserRow, userRowKey } from '@/modules/followship/widget/user_row';
 import { SearchLoadedState } from '../cubit/search_loaded_state';
@@ -18,9 +19,9 @@ export function SearchMoreUserPage({ term }: { term: string }) {
   const [footer] = useState(() => new RefreshController());
 
   const onLoading = async () => {
-    console.log('on loading');
+    log('on loading');
     const hasMore = await search.loadMoreUsers(term);
-    console.log(`search users has More: ${String(hasMore)}`);
+    log(`search users has More: ${String(hasMore)}`);
     if (hasMore === undefined) footer.loadFailed();
     else if (hasMore) footer.loadComplete();
     else footer.loadNoData();

@@ -9,6 +9,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { VDRBaseGradientScaffold } from '@/common/widget/vdr_base_gradient_scaffold';
+import { inBackground, log } from '@/common/util/log';
 import { useSearchHistoryCubit } from '../cubit/search_history_cubit';
 import { SearchHistoryLoadedState } from '../cubit/search_history_loaded_state';
 import { SearchLoadedState } from '../cubit/search_loaded_state';
@@ -19,10 +20,6 @@ import { UserSearchResult } from '../widget/user_search_result';
 
 /** What an empty submit searches. */
 export const SEARCH_HINT = '狗狗';
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 function HistoryView({ onSearch }: { onSearch: (term: string) => void }) {
   const history = useSearchHistoryCubit();
@@ -50,9 +47,9 @@ function ResultsView({ footer }: { footer: RefreshController }): ReactElement {
     );
   }
   const onLoading = async () => {
-    console.log('on loading');
+    log('on loading');
     const hasMore = await search.loadMoreItems(term.state);
-    console.log(`search items has More: ${String(hasMore)}`);
+    log(`search items has More: ${String(hasMore)}`);
     if (hasMore === undefined) footer.loadFailed();
     else if (hasMore) footer.loadComplete();
     else footer.loadNoData();
@@ -85,8 +82,8 @@ export function SearchPage() {
   const onSearch = (searched: string) => {
     term.updateSearchTerm(searched);
     footer.resetNoData();
-    search.searchUsers(searched).catch(logFailure('user search'));
-    search.searchItems(searched).catch(logFailure('post search'));
+    inBackground('user search', search.searchUsers(searched));
+    inBackground('post search', search.searchItems(searched));
     setShowResults(true);
   };
 

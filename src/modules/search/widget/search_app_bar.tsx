@@ -9,6 +9,7 @@ import { RouteTokens } from '@/common/route/route_tokens';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { searchBarStyle } from '@/common/widget/search_bar';
 import { Text, TextInput } from '@/common/widget/vdr_text';
+import { log } from '@/common/util/log';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { cancelTextStyle, searchHintTextStyle } from '../constant/search_text_styles';
 import { useSearchHistoryCubit } from '../cubit/search_history_cubit';
@@ -49,10 +50,10 @@ export function SearchAppBar({ hint, onSearch, onClear }: SearchAppBarProps) {
   }, []);
 
   const submit = () => {
-    console.log(`search term: ${text}`);
+    log(`search term: ${text}`);
     if (text !== '') onSearch(text);
     else {
-      console.log('search term is empty. searching hint label');
+      log('search term is empty. searching hint label');
       onSearch(hint);
     }
     history.addTerm(text);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
+import { log } from '@/common/util/log';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { searchHistoryTextStyle, searchSectionTitleStyle } from '../constant/search_text_styles';
 
@@ -29,7 +30,7 @@ export function SearchHistory({ history, onDelete, onTap }: SearchHistoryProps) 
             key={`${index}-${term}`}
             testID={`search-history-chip-${index}`}
             onPress={() => {
-              console.log(`selecting: ${index}`);
+              log(`selecting: ${index}`);
               onTap(term);
             }}
             style={[styles.chip, { height: h(32.5), borderRadius: h(16.25), paddingLeft: w(12), paddingRight: w(6) }]}
@@ -42,7 +43,7 @@ export function SearchHistory({ history, onDelete, onTap }: SearchHistoryProps) 
               accessibilityRole="button"
               hitSlop={6}
               onPress={() => {
-                console.log(`deleting: ${index}`);
+                log(`deleting: ${index}`);
                 onDelete(index);
               }}
               style={{ marginLeft: w(4) }}

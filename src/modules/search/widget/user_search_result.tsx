@@ -7,6 +7,7 @@ import { router } from '@/common/route/router';
 import { RouteTokens } from '@/common/route/route_tokens';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
+import { log } from '@/common/util/log';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { UserRow } from '@/modules/followship/widget/user_row';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
@@ -31,7 +32,7 @@ export function UserSearchResult({ users }: { users: readonly SimpleUser[] | nul
     );
   }
   const more = () => {
-    console.log('more user');
+    log('more user');
     void router.navigateTo('/search-more-user', [search, term.state]);
   };
   return (
