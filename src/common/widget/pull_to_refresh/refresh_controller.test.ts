@@ -52,3 +52,17 @@ describe('RefreshController', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('ending a load by the next-page result', () => {
+  it.each([
+    [true, 'idle'],
+    [false, 'noMore'],
+    [null, 'failed'],
+    [undefined, 'failed'],
+  ] as const)('%s leaves the footer %s', (hasMore, footer) => {
+    const controller = new RefreshController();
+    expect(controller.beginLoading()).toBe(true);
+    controller.loadEnded(hasMore);
+    expect(controller.footerStatus).toBe(footer);
+  });
+});

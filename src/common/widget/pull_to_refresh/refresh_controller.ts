@@ -70,6 +70,16 @@ export class RefreshController {
     this.setFooter('failed');
   }
 
+  /**
+   * Ends a load by what the next-page operation gave: more may follow (true), no more (false),
+   * or nothing could be loaded (none).
+   */
+  loadEnded(hasMore: boolean | null | undefined): void {
+    if (hasMore === true) this.loadComplete();
+    else if (hasMore === false) this.loadNoData();
+    else this.loadFailed();
+  }
+
   /** Lets paging start again after no-more data (a refresh brought the list back to page 0). */
   resetNoData(): void {
     if (this.footer === 'noMore') this.setFooter('idle');

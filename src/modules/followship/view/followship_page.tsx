@@ -67,9 +67,7 @@ function FollowshipTab({ users, emptyText, controller, loadMore, name, version }
     log(`on loading ${name}`);
     const hasMore = await loadMore();
     log(`${name === 'follower' ? 'followers' : 'following'} has More: ${String(hasMore)}`);
-    if (hasMore === undefined) controller.loadFailed();
-    else if (hasMore) controller.loadComplete();
-    else controller.loadNoData();
+    controller.loadEnded(hasMore);
   };
   return (
     <PullToRefreshList

@@ -49,9 +49,7 @@ export function NotificationListFrame({ title, name, list, loadMore, emptyMessag
     log('on loading');
     const hasMore = await loadMore(cubit);
     log(`${name} has More: ${String(hasMore)}`);
-    if (hasMore === null) controller.loadFailed();
-    else if (hasMore) controller.loadComplete();
-    else controller.loadNoData();
+    controller.loadEnded(hasMore);
   };
 
   let content: ReactElement;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
 import { Pageable } from '@/common/network/pageable';
-import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import { installMemoryStateStore } from '@/common/preferences/state_store_test_support';
 import { registerRoutePage, preloadLazyPages } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
@@ -44,15 +44,6 @@ function notification(category: NotificationCategory, fields: Partial<Constructo
   });
 }
 
-function memoryStore(): StoreBackend {
-  const data = new Map<string, string>();
-  return {
-    load: async () => [...data],
-    setItem: async (key, text) => void data.set(key, text),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
-
 let counts: NotificationCountCubit;
 let lists: NotificationCubit;
 let announcements: AnnouncementCubit;
@@ -67,7 +58,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   nextId = 1;
   seenReports = [];
-  setStateStore(await StateStore.open(memoryStore()));
+  await installMemoryStateStore();
   loggedIn = jest.spyOn(SecurityUtil, 'isLoggedIn').mockReturnValue(true);
   counts = new NotificationCountCubit({
     getCount: async () => new NotificationCount(6, 1, 2, 12),

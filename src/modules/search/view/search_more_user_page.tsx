@@ -22,9 +22,7 @@ export function SearchMoreUserPage({ term }: { term: string }) {
     log('on loading');
     const hasMore = await search.loadMoreUsers(term);
     log(`search users has More: ${String(hasMore)}`);
-    if (hasMore === undefined) footer.loadFailed();
-    else if (hasMore) footer.loadComplete();
-    else footer.loadNoData();
+    footer.loadEnded(hasMore);
   };
 
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
 import { Pageable } from '@/common/network/pageable';
-import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import { installMemoryStateStore } from '@/common/preferences/state_store_test_support';
 import { preloadLazyPages } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
@@ -23,15 +23,6 @@ const users = (...ids: number[]) => ids.map((id) => new SimpleUser(id, '', `user
 const post = (id: number, authorId = 101) =>
   new Item(id, ItemType.ARTICLE, '', new Date(0), { title: `post ${id}`, author: new SimpleUser(authorId, '', `author ${authorId}`) });
 
-function memoryStore(): StoreBackend {
-  const data = new Map<string, string>();
-  return {
-    load: async () => [...data],
-    setItem: async (key, text) => void data.set(key, text),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
-
 let history: SearchHistoryCubit;
 let searchItems: jest.SpyInstance;
 let searchUsers: jest.SpyInstance;
@@ -40,7 +31,7 @@ let undo: (() => void)[];
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  setStateStore(await StateStore.open(memoryStore()));
+  await installMemoryStateStore();
   history = new SearchHistoryCubit();
   searchItems = jest.spyOn(SearchRepository.prototype, 'searchItems').mockResolvedValue([[post(1), post(2)], page(true)]);
   searchUsers = jest.spyOn(SearchRepository.prototype, 'searchUsers').mockResolvedValue([[], page(false)]);

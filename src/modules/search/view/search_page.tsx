@@ -50,9 +50,7 @@ function ResultsView({ footer }: { footer: RefreshController }): ReactElement {
     log('on loading');
     const hasMore = await search.loadMoreItems(term.state);
     log(`search items has More: ${String(hasMore)}`);
-    if (hasMore === undefined) footer.loadFailed();
-    else if (hasMore) footer.loadComplete();
-    else footer.loadNoData();
+    footer.loadEnded(hasMore);
   };
   return (
     <PullToRefreshList
