@@ -1,38 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from './journal_client';
-
-const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
+import { signInByPhone, type SignInOptions } from './phone_sign_in';
 
 export type AppRouter = { navigateTo(path: string, argument?: unknown): Promise<unknown> };
 export type AppGlobal = { __app: { router: AppRouter } };
 
-const LABELS = {
-  zh: { accept: '同意', sendCode: '获取短信验证码', login: '登录' },
-  en: { accept: 'Accept', sendCode: 'Send code', login: 'Login' },
-};
-
-/** Through the consent to the feed, then signs in as user 102 from the test hook. */
-export async function openSignedIn(
+/** Past the consent and signed in as user 102. */
+export function openSignedIn(
   open: () => Promise<void>,
   page: Page,
   journal: JournalClient,
-  language: keyof typeof LABELS = 'zh',
+  language: SignInOptions['language'] = 'zh',
 ): Promise<void> {
-  const labels = LABELS[language];
-  await open();
-  await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText(labels.accept, { exact: true }).click();
-  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE, { what: `GET ${FIRST_PAGE}` });
-  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
-  await page.getByTestId('login-phone-field').fill('13800000102');
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText(labels.sendCode, { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText(labels.login, { exact: true }).last().click();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, { what: 'the code check' });
-  await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
+  return signInByPhone(open, journal, page, { phone: '13800000102', language });
 }
 
 /** The last journal entry's number, to look only at what comes after it. */

@@ -5,6 +5,7 @@ import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
 import { registerNotificationPages } from '@/modules/notification/view/notification_routes';
+import { registerCreateArticlePage } from '@/modules/post/view/create_article_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
 import { registerSearchPages } from '@/modules/search/view/search_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
@@ -26,4 +27,5 @@ export function registerAppPages(): void {
   registerNotificationPages();
   registerFollowshipPages();
   registerSearchPages();
+  registerCreateArticlePage();
 }

@@ -158,8 +158,6 @@ export interface AppLocalizations extends LocaleNamed {
   readonly rotateRight: string;
   readonly editImage: string;
 
-  // Profile.
-  /** `count` is already formatted by the caller. */
   // Notifications and search.
   readonly notificationTitle: string;
   readonly likeCell: string;
@@ -172,6 +170,22 @@ export interface AppLocalizations extends LocaleNamed {
   readonly searchHistory: string;
   readonly searchContent: string;
 
+  // The article editor.
+  readonly writeArticle: string;
+  readonly articleCoverHint: string;
+  readonly articleTitleHint: string;
+  readonly articleContentHint: string;
+  readonly updateDraftQuestion: string;
+  readonly updateDraft: string;
+  readonly replace: string;
+  readonly pet: string;
+  readonly selectPet: string;
+  readonly draftNotSaved: string;
+  readonly petsNotLoaded: string;
+  readonly draftMediaMissing: string;
+
+  // Profile.
+  /** `count` is already formatted by the caller. */
   receivedLikes(count: string): string;
 }
 
