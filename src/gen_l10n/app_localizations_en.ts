@@ -125,12 +125,32 @@ export class AppLocalizationsEn implements AppLocalizations {
     return count + ' comments';
   }
 
+  readonly pullToRefresh = 'Pull down to refresh';
+  readonly releaseToRefresh = 'Release to refresh';
+  readonly refreshing = 'Refreshing…';
+  readonly refreshCompleted = 'Refreshed';
+  readonly refreshFailed = 'Refresh failed';
+  readonly pullUpToLoad = 'Pull up to load more';
+  readonly loadingMore = 'Loading…';
+  readonly loadFailedTapToRetry = 'Load failed, tap to retry';
+  readonly noMoreData = 'No more data';
+
   readonly free = 'Free';
   readonly flip = 'Flip';
   readonly rotateLeft = 'Rotate left';
   readonly rotateRight = 'Rotate right';
   readonly editImage = 'Edit image';
 
+  readonly notificationTitle = 'Notification';
+  readonly likeCell = 'like';
+  readonly newFollowerCell = 'New Follower';
+  readonly commentCell = 'Comment';
+  readonly likesTitle = 'Likes';
+  readonly commentsTitle = 'Comments';
+  readonly newFollowersTitle = 'New followers';
+  readonly systemNotice = 'System notice';
+  readonly searchHistory = 'Search history';
+  readonly searchContent = 'Content';
   // The article editor.
   readonly writeArticle = 'Write article';
   readonly articleCoverHint = 'Pick article cover here';

@@ -82,7 +82,9 @@ export function pageOptions(transition: RouteTransition): StackNavigationOptions
     ...commonOptions,
     presentation: 'card',
     cardOverlayEnabled: false,
-    cardStyle: { backgroundColor: '#FFFFFF' },
+    // The browser would let a card grow with its content and scroll the document instead; held
+    // to the viewport, a page's own scrolling lists and views scroll.
+    cardStyle: { backgroundColor: '#FFFFFF', flex: 1 },
   };
   if (transition === RouteTransition.none) return { ...base, animation: 'none', cardStyleInterpolator: still };
   const spec = timing(pageTransitionMs);
