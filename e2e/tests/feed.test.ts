@@ -241,10 +241,10 @@ appTest('the cards around the current one keep their "更多" after a page above
   assert.deepEqual(await mores(), [1, 1, 1]);
 
   await page.getByTestId('feed-search').click();
-  await page.getByTestId('scaffold-leading').first().waitFor();
+  await page.getByTestId('search-cancel').waitFor();
   await page.waitForTimeout(500);
-  await page.getByTestId('scaffold-leading').first().click();
-  await page.getByTestId('scaffold-leading').first().waitFor({ state: 'detached' });
+  await page.getByTestId('search-cancel').click();
+  await page.getByTestId('search-cancel').waitFor({ state: 'detached' });
   await page.waitForTimeout(800);
   assert.deepEqual(await mores(), [1, 1, 1]);
 });

@@ -134,7 +134,7 @@ appTest('search: a term, the history, the hint, the first users and all of them,
   await field.press('Enter');
   await page.getByTestId('search-users').getByTestId('user-row').nth(2).waitFor();
   assert.equal(await page.getByTestId('search-users').getByTestId('user-row').count(), 3);
-  await page.getByText('更多', { exact: true }).click();
+  await page.getByTestId('search-users-more').click();
   const moreList = page.getByTestId('search-more-users');
   await moreList.getByTestId('user-row').nth(3).waitFor();
   assert.equal(await moreList.getByTestId('user-row').count(), 4);
