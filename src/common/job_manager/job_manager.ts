@@ -147,9 +147,9 @@ export class JobManager extends Cubit<PostJob> {
   async #fail(item: Item, draftId: number | null, kind: 'article' | 'video', error: unknown): Promise<void> {
     console.log(`post job failed: ${describe(error)}`);
     try {
+      // A post opened from a draft replaces it, so the edits made since opening are kept.
       if (draftId === null) await this.#drafts.add(item);
-      // An article replaces the draft it was opened from; a video leaves it as it was stored.
-      else if (kind === 'article') this.#drafts.update(draftId, item);
+      else await this.#drafts.update(draftId, item);
     } catch (draftError) {
       console.log(`keeping the failed post as a draft failed: ${describe(draftError)}`);
     }
