@@ -4,6 +4,7 @@ import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerVideoPages } from '@/modules/post/view/video_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
 import { registerUserFeedbackRoutes } from '@/modules/user_feedback/user_feedback_routes';
@@ -20,4 +21,5 @@ export function registerAppPages(): void {
   registerAboutRoutes();
   registerUserFeedbackRoutes();
   registerEditImagePage();
+  registerVideoPages();
 }

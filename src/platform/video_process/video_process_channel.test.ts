@@ -54,7 +54,7 @@ describe('the web channel', () => {
       }),
       getFileThumbnail: jest.fn(async () => 'blob:t#1.jpg'),
       getByteThumbnail: jest.fn(async () => new Uint8Array([1])),
-      durationOf: jest.fn(async () => 1000),
+      probe: jest.fn(async () => ({ durationMs: 1000, width: 2, height: 4 })),
       ...overrides,
     };
   }

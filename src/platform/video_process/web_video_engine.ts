@@ -16,6 +16,7 @@ import {
 } from 'mediabunny';
 
 import { VideoProcessPlatformError } from './video_process_channel_shared';
+import type { VideoFacts } from './video_probe_shared';
 
 /** The longer side of a compressed video, at most; smaller videos keep their size. */
 const MAX_LONG_SIDE = 1280;
@@ -111,10 +112,14 @@ function cachedVideo(path: string): Promise<OpenVideo> {
   return lastVideo;
 }
 
-/** The length of the video from its frames (a stream's header may have none), in ms. */
-async function durationOf(path: string): Promise<number> {
+/** Length from the frames (a stream's header may have none) and display size. */
+async function probe(path: string): Promise<VideoFacts> {
   const video = await cachedVideo(path);
-  return (await video.input.computeDuration()) * 1000;
+  return {
+    durationMs: (await video.input.computeDuration()) * 1000,
+    width: video.track.displayWidth,
+    height: video.track.displayHeight,
+  };
 }
 
 export const webVideoEngine = {
@@ -203,7 +208,7 @@ export const webVideoEngine = {
     return new Uint8Array(await jpeg.arrayBuffer());
   },
 
-  durationOf,
+  probe,
 };
 
 export type WebVideoEngine = typeof webVideoEngine;
