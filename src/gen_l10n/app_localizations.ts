@@ -35,6 +35,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly delete: string;
   readonly sureToDelete: string;
   readonly more: string;
+  readonly pageNotFound: string;
   readonly male: string;
   readonly female: string;
   readonly petMale: string;

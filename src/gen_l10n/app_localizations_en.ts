@@ -16,6 +16,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly delete = 'Delete';
   readonly sureToDelete = 'Sure to delete?';
   readonly more = 'More';
+  readonly pageNotFound = 'Page not found';
   readonly male = 'Male';
   readonly female = 'Female';
   readonly petMale = 'Male';

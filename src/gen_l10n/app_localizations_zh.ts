@@ -16,6 +16,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly delete = '删除';
   readonly sureToDelete = '确认删除';
   readonly more = '更多';
+  readonly pageNotFound = '页面不存在';
   readonly male = '男';
   readonly female = '女';
   readonly petMale = '弟弟';
@@ -76,7 +77,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settings = '设置';
   readonly logoutConfirmation = '是否退出登录 (同时你的草稿也将被删除)';
   readonly deleteAccountConfirmation =
-    '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
+    '账号注销后，该账号下的所有数据将会被清除，且无法复原，确定注销该账号吗？';
 
   readonly submit = '提交';
   readonly onlyPicturesCanBeAdded = '只能添加图片哦~';

@@ -54,6 +54,8 @@ export async function compressPicture(
   const context = ImageManipulator.manipulate(file);
   const refs: ImageRef[] = [];
   let savedUri: string | undefined;
+  // A picture the decoder cannot read produces no file, like any other failed compression: the
+  // input goes on as it is rather than failing the whole pick or upload.
   try {
     const original = await context.renderAsync();
     refs.push(original);
@@ -72,6 +74,8 @@ export async function compressPicture(
       format: SaveFormat.JPEG,
     });
     savedUri = saved?.uri;
+  } catch {
+    savedUri = undefined;
   } finally {
     refs.forEach((ref) => ref.release());
     context.release();

@@ -1,18 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
-import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
-// Registers the developer switch as the header source before the first rebuild below.
-import '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { showToast } from '@/common/widget/toast';
 import { readDeviceIdentity } from '@/platform/device_info';
-import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
-import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
-import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
-import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
 import { AuthRepository } from '../repository/auth_repository';
@@ -21,6 +13,7 @@ import { AuthInitialState } from './auth_initial_state';
 import type { AuthState } from './auth_state';
 import { authStateFromStored, authStateToStored } from './auth_state_storage';
 import { DeviceAuthenticatedState } from './device_authenticated_state';
+import { sessionHooks } from './session_hooks';
 import { UserAuthenticatedState } from './user_authenticated_state';
 
 /** The period of the session check while there is no session. */
@@ -33,17 +26,6 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Starts work nobody waits for; its failure only goes to the log. */
-function inBackground(what: string, work: () => unknown): void {
-  const report = (error: unknown) => console.log(`[auth] ${what} failed: ${describeError(error)}`);
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
-
 async function currentDevice(): Promise<Device> {
   const identity = await readDeviceIdentity();
   return identity.platform === 'ios' ? Device.ios(identity.idfv, identity.idfa) : Device.android(identity.androidId);
@@ -52,7 +34,8 @@ async function currentDevice(): Promise<Device> {
 /**
  * The session: restored from protected storage at creation, then the session check runs at
  * once and every 5 s until the device is registered or the restored session is taken up.
- * Every change of identity rebuilds the HTTP client's headers.
+ * Every change of identity rebuilds the HTTP client's headers; what else follows a change is
+ * the installed `SessionHooks`.
  */
 export class AuthCubit extends PersistedCubit<AuthState> {
   private readonly repository = AuthRepository.instance;
@@ -124,7 +107,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     return this.#registration;
   }
 
-  /** Takes up the restored session: headers, push, and the state emitted once more. */
+  /** Takes up the restored session: headers, the state emitted once more, then the hooks. */
   async authLoaded(): Promise<void> {
     const principal = this.state.principal;
     if (principal === null) return;
@@ -134,9 +117,9 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       // The splash waits for the emission below; it must come even so.
       console.log(`[auth] header rebuild failed: ${describeError(error)}`);
     }
-    void initTPNS(principal.uid, principal.did);
     this.#settled = true;
     this.emit(this.state);
+    sessionHooks().afterRestore(principal);
   }
 
   /**
@@ -148,13 +131,10 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     if (!(current instanceof DeviceAuthenticatedState)) {
       throw new Error('There is no device session to log in from');
     }
-    // Before the token changes: a report started during the switch would carry the new one.
-    notificationCountCubit().clearSeenQueue();
+    sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(principal.accessToken);
-    void initTPNS(principal.uid, principal.did);
     this.emit(new UserAuthenticatedState(current.principal, principal));
-    inBackground('profile load', () => profileCubit().loadProfile());
-    inBackground('count reload', () => notificationCountCubit().reloadCount());
+    sessionHooks().afterLogin(principal);
   }
 
   /**
@@ -186,14 +166,10 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     const current = this.state;
     if (!(current instanceof UserAuthenticatedState)) return false;
     const device = current.lastDevicePrincipal;
-    notificationCountCubit().clearSeenQueue();
+    sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(device.accessToken);
-    void switchTPNSAccount(device.uid, device.did);
     this.emit(new DeviceAuthenticatedState(device));
-    inBackground('count reload', () => notificationCountCubit().reloadCount());
-    inBackground('notification lists clear', () => notificationCubit().clear());
-    inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
-    inBackground('draft clear', () => itemDraftCubit().clear());
+    sessionHooks().afterLogout(device);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { lazyPerObject } from '@/common/util/lazy_per_object';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 import { Reply } from '../model/reply';
@@ -14,7 +15,7 @@ import { deleteWhenCreated, idWhenCreated, trackCreation } from './pending_creat
 /**
  * The replies of one comment, fetched on demand page by page, and the replies written or
  * deleted here. The replies live in the comment, which is changed in place; every change
- * emits a fresh state. Only `Comment.elementCubit` creates one.
+ * emits a fresh state. Only `commentElementCubitOf` creates one.
  */
 export class CommentElementCubit extends Cubit<CommentElementState> {
   readonly #repository = new CommentRepository();
@@ -147,3 +148,9 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
     return true;
   }
 }
+
+/**
+ * The holder of the comment's replies, created at its first request and kept from then on;
+ * beside the comment rather than on it, so the wire model holds no state holder.
+ */
+export const commentElementCubitOf = lazyPerObject((comment: Comment) => new CommentElementCubit(comment));

@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { easeIn } from '@/common/util/easing';
+import { lazyPerObject } from '@/common/util/lazy_per_object';
 import type { Item } from '@/modules/item/model/item';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
@@ -7,6 +8,7 @@ import { CommentCreateVM } from '../model/comment_create_vm';
 import type { Reply } from '../model/reply';
 import { CommentRepository } from '../repository/comment_repository';
 
+import { commentElementCubitOf } from './comment_element_cubit';
 import { CommentInputCubit } from './comment_input_cubit';
 import { CommentListInitialState } from './comment_list_initial_state';
 import { CommentListLoadedState } from './comment_list_loaded_state';
@@ -105,7 +107,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
       this.item.commentsNum += 1;
       this.emit(new CommentListLoadedState(this.item, [...state.comments], state.pageable));
     }
-    await comment.elementCubit.createReply(this.item.id, content, replyId, replyToUser);
+    await commentElementCubitOf(comment).createReply(this.item.id, content, replyId, replyToUser);
   }
 
   /**
@@ -132,7 +134,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
     console.log(`deleting reply: ${reply.content}`);
     const state = this.#loaded();
     if (state === null) return;
-    if (!comment.elementCubit.deleteReply(reply)) return;
+    if (!commentElementCubitOf(comment).deleteReply(reply)) return;
     const item = this.item;
     item.commentsNum = Math.max(0, item.commentsNum - 1);
     this.emit(new CommentListLoadedState(item, [...state.comments], state.pageable));
@@ -142,4 +144,17 @@ export class CommentListCubit extends Cubit<CommentListState> {
     await this.inputCubit.close();
     await super.close();
   }
+}
+
+// Kept beside the post rather than on it, so the wire model holds no state holder.
+const commentLists = lazyPerObject((item: Item) => new CommentListCubit(item));
+
+/** The post's comment list holder, once the feed has given it one. */
+export function commentListOf(item: Item): CommentListCubit | null {
+  return commentLists.peek(item) ?? null;
+}
+
+/** Gives the post its comment list holder the first time; later calls keep that one. */
+export function attachCommentList(item: Item): CommentListCubit {
+  return commentLists(item);
 }

@@ -11,6 +11,7 @@ import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
 import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { commentElementCubitOf } from '../cubit/comment_element_cubit';
 import type { CommentListCubit } from '../cubit/comment_list_cubit';
 import { CommentListLoadedState } from '../cubit/comment_list_loaded_state';
 import type { Comment } from '../model/comment';
@@ -108,7 +109,7 @@ function CommentEntry({ cubit, comment, itemAuthorId }: { cubit: CommentListCubi
         onLongPress={() => onLongPressComment(cubit, comment, null)}
       />
       <CubitBuilder
-        cubit={comment.elementCubit}
+        cubit={commentElementCubitOf(comment)}
         builder={() => (
           <ReplySubView
             comment={comment}

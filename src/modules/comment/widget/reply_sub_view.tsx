@@ -6,6 +6,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { replyTextStyle } from '../constant/comment_text_styles';
+import { commentElementCubitOf } from '../cubit/comment_element_cubit';
 import type { Comment } from '../model/comment';
 import type { Reply } from '../model/reply';
 
@@ -39,7 +40,7 @@ export function ReplySubView({ comment, itemAuthorId, onTapReply, onLongPressRep
 
   const openReplies = () => {
     console.log('open replies');
-    const holder = comment.elementCubit;
+    const holder = commentElementCubitOf(comment);
     const load = nothingFetched ? holder.initialLoadRepliesIfNotYet() : holder.loadMore();
     // The bar follows the holder's states; a failed page leaves it to be tapped again.
     load.catch((error: unknown) => console.log(`replies not loaded: ${describe(error)}`));

@@ -1,7 +1,8 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
-import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
+// The session itself, not `SecurityUtil`: that reads this holder's switch.
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 
 import { DevSettings } from './dev_settings';
 
@@ -22,7 +23,7 @@ export class DevCubit extends PersistedCubit<DevSettings> {
    */
   async togglePPEMode(value: boolean): Promise<void> {
     this.emit(new DevSettings(value));
-    await reinitHttpClient(SecurityUtil.getAccessToken());
+    await reinitHttpClient(authCubit().state.principal?.accessToken ?? '');
   }
 }
 

@@ -11,7 +11,10 @@ import { DevCubit } from '../cubit/dev_cubit';
 import { DevPage } from './dev_page';
 
 jest.mock('@/common/security/security_util', () => ({
-  SecurityUtil: { getUid: jest.fn(() => 101), getDid: jest.fn(() => 7), getAccessToken: jest.fn(() => 'user-token') },
+  SecurityUtil: { getUid: jest.fn(() => 101), getDid: jest.fn(() => 7) },
+}));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({
+  authCubit: () => ({ state: { principal: { accessToken: 'user-token' } } }),
 }));
 jest.mock('@/common/network/reinit_http_client', () => ({ reinitHttpClient: jest.fn(() => Promise.resolve()) }));
 

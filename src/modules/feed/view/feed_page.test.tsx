@@ -11,7 +11,7 @@ import { PostJob } from '@/common/job_manager/post_job';
 import { PostJobStatus } from '@/common/job_manager/post_job_status';
 import { router } from '@/common/route/router';
 import { currentToast, dismissToast } from '@/common/widget/toast';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { CommentListCubit, commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
@@ -171,14 +171,14 @@ describe('the feed body', () => {
     showFeedPage();
     await loaded();
     const first = loadedItems()[0];
-    const holder = first.commentListCubit;
+    const holder = commentListOf(first);
     expect(holder).toBeInstanceOf(CommentListCubit);
     expect((holder as CommentListCubit).item).toBe(first);
-    expect(loadedItems()[3].commentListCubit).toBeUndefined();
+    expect(commentListOf(loadedItems()[3])).toBeNull();
 
     getFeed.mockResolvedValueOnce(page(11, 1));
     await act(() => feed.loadMore());
-    expect(loadedItems()[0].commentListCubit).toBe(holder);
+    expect(commentListOf(loadedItems()[0])).toBe(holder);
   });
 
   it('puts the post of a swipe on stage', async () => {

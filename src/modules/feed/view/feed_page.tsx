@@ -8,7 +8,7 @@ import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import type { JobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { attachCommentList } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
@@ -21,11 +21,6 @@ import { PostProgressLiquidIndicator } from '../widget/post_progress_liquid_indi
 import { FeedVideoPage } from './feed_video_page';
 
 const searchIcon = require('../../../../assets/images/search_icon_on_feed.png');
-
-/** Gives the post its comment list holder the first time the pager builds it; later builds keep it. */
-function attachCommentList(item: Item): void {
-  if (item.commentListCubit === undefined) item.commentListCubit = new CommentListCubit(item);
-}
 
 function buildFeedItem(item: Item, index: number): ReactElement {
   return item.type === ItemType.VIDEO ? (

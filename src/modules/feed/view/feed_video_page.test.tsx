@@ -15,14 +15,14 @@ import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { FeedOnstageCubit } from '../cubit/feed_onstage_cubit';
 import { FeedPageController } from '../cubit/feed_page_controller';
 import { freshEventLog } from '../cubit/feed_test_support';
-import { createdPlayers, type FakeVideoPlayer } from '../widget/expo_video_test_support';
 import { FeedPager } from '../widget/feed_pager';
 import { PageVisibility, PageVisibilityContext } from '../widget/page_visibility';
 import { VIDEO_WATCHER_INTERVAL_MS } from '../widget/video_playback';
 
+import { createdPlayers, type FakeVideoPlayer } from './expo_video_test_support';
 import { FeedVideoPage } from './feed_video_page';
 
-jest.mock('expo-video', () => jest.requireActual('../widget/expo_video_test_support'));
+jest.mock('expo-video', () => jest.requireActual('./expo_video_test_support'));
 jest.mock('@/modules/item/widget/interaction_bar', () => ({ InteractionBar: () => null }));
 jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => null } }));
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));

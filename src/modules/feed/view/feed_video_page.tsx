@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTokens } from '@/app/app_tokens';
 import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import type { Item } from '@/modules/item/model/item';
 import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
@@ -56,7 +56,7 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
     playback.getState,
   );
 
-  const commentListCubit = item.commentListCubit instanceof CommentListCubit ? item.commentListCubit : null;
+  const commentListCubit = commentListOf(item);
   return (
     <View style={styles.page} testID={`video-page-${item.id}`}>
       <View style={styles.playerArea} testID="video-player-area">

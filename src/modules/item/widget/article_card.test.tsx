@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { router } from '@/common/route/router';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { attachCommentList, commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { freshEventLog, loggedBehaviors } from '@/modules/feed/cubit/feed_test_support';
 import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
@@ -23,13 +23,13 @@ jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({ showCommentB
 
 const AREA_HEIGHT = 300;
 
-function article(options: { title?: string | null; textContent?: string | null } = {}): Item {
+function article(options: { title?: string | null; textContent?: string | null; commentList?: boolean } = {}): Item {
   const item = new Item(31, ItemType.ARTICLE, 'https://cdn/cover-31.jpg', new Date(0), {
     title: 'title' in options ? options.title : 'A walk in the park',
     textContent: 'textContent' in options ? options.textContent : 'Mimi went out today.',
     author: new SimpleUser(8, '', 'Mimi'),
   });
-  item.commentListCubit = new CommentListCubit(item);
+  if (options.commentList !== false) attachCommentList(item);
   return item;
 }
 
@@ -136,7 +136,7 @@ describe('a press on "More" or the fade', () => {
       advance(ARTICLE_CARD_PRESS_MS);
       expect(opened()).toHaveLength(1);
       const [, [item, holder]] = opened()[0];
-      expect(holder).toBe((item as Item).commentListCubit);
+      expect(holder).toBe(commentListOf(item as Item));
       expect(scale()).toBe(1);
     },
   );
@@ -178,8 +178,7 @@ describe('a press on "More" or the fade', () => {
 
 it('opens nothing for a post that has no comment list', () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const item = article();
-  item.commentListCubit = undefined;
+  const item = article({ commentList: false });
   render(<ArticleCard item={item} index={0} />);
   press();
   advance(ARTICLE_CARD_PRESS_MS);

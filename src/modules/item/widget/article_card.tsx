@@ -20,7 +20,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { moreButtonTextStyle } from '@/modules/feed/constant/feed_text_styles';
@@ -51,8 +51,8 @@ const END_MARK_HEIGHT = 10;
 /** Logs the click (once per post object) and opens the article's page over the feed. */
 export function goToArticleDetail(item: Item): void {
   void eventLogCubit().logBehavior(BhvType.click, item);
-  const commentListCubit = item.commentListCubit;
-  if (!(commentListCubit instanceof CommentListCubit)) {
+  const commentListCubit = commentListOf(item);
+  if (commentListCubit === null) {
     console.error(`post ${item.id} has no comment list; its article page cannot open`);
     return;
   }
@@ -271,7 +271,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         <View style={[styles.barRow, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
           <InteractionBar
             item={item}
-            commentListCubit={item.commentListCubit instanceof CommentListCubit ? item.commentListCubit : null}
+            commentListCubit={commentListOf(item)}
             isOthers
           />
         </View>

@@ -1,14 +1,14 @@
-import { setApplicationDocumentsDirectory } from '@/app/app_directories';
+import { setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { TrimState } from '../model/trim_state';
 import type { PostRepository } from '../repository/post_repository';
 
-import { memoryCopies, memoryFiles, resetMemoryFileSystem } from './fake_expo_file_system';
+import { memoryCopies, memoryFiles, resetMemoryFileSystem } from './expo_file_system_test_support';
 import { ItemDraftCubit } from './item_draft_cubit';
 
-jest.mock('expo-file-system', () => jest.requireActual('./fake_expo_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_test_support'));
 
 const DOCS = 'file:///var/app/Documents';
 const DRAFT = `${DOCS}/draft`;

@@ -2,7 +2,7 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { draftDirectory } from '@/app/app_directories';
+import { draftDirectory } from '@/common/util/app_directories';
 
 import { baseName, isNetworkAddress, type ItemDraftMedia } from './item_draft_media_shared';
 

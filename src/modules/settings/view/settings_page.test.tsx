@@ -22,7 +22,7 @@ const mockAuth = { logout: jest.fn<Promise<boolean>, []>() };
 jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
 
 const LOGOUT_MESSAGE = '是否退出登录 (同时你的草稿也将被删除)';
-const DELETE_MESSAGE = '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
+const DELETE_MESSAGE = '账号注销后，该账号下的所有数据将会被清除，且无法复原，确定注销该账号吗？';
 const FAILED = '出错了，请稍后重试。';
 const ACCEPTED = '我们会在7个工作日内帮您完成账号注销；7个工作日内您如果想撤回账号注销申请，请联系官方微信客服。';
 const hidden = { includeHiddenElements: true };

@@ -1,7 +1,7 @@
 // Android and iOS: the draft directory and the cache directory belong to the app.
 import { Paths } from 'expo-file-system';
 
-import { draftDirectory } from '@/app/app_directories';
+import { draftDirectory } from '@/common/util/app_directories';
 
 import type { AppLocalPicture } from './app_local_picture_shared';
 
