@@ -1,5 +1,5 @@
 import { createCubitToken } from '@/common/cubit/cubit_react';
-import type { JobManager } from '@/common/job_manager/job_manager';
+import { jobManagerToken } from '@/common/job_manager/job_manager';
 import type { PreferencesCubit } from '@/common/preferences/preferences_cubit';
 import type { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import type { BreedCubit } from '@/modules/breed_selection/cubit/breed_cubit';
@@ -12,7 +12,7 @@ import type { AnnouncementCubit } from '@/modules/notification/cubit/announcemen
 import type { InAppNotificationCubit } from '@/modules/notification/cubit/in_app_notification_cubit';
 import type { NotificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import type { NotificationCubit } from '@/modules/notification/cubit/notification_cubit';
-import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { itemDraftCubitToken } from '@/modules/post/cubit/item_draft_cubit';
 import type { ProfileCubit } from '@/modules/profile/cubit/profile_cubit';
 import type { SearchHistoryCubit } from '@/modules/search/cubit/search_history_cubit';
 
@@ -21,13 +21,13 @@ export const AppTokens = {
   eventLog: createCubitToken<EventLogCubit>('EventLogCubit'),
   preferences: createCubitToken<PreferencesCubit>('PreferencesCubit'),
   auth: createCubitToken<AuthCubit>('AuthCubit'),
-  itemDraft: createCubitToken<ItemDraftCubit>('ItemDraftCubit'),
+  itemDraft: itemDraftCubitToken,
   dev: createCubitToken<DevCubit>('DevCubit'),
   profile: createCubitToken<ProfileCubit>('ProfileCubit'),
   feed: createCubitToken<FeedCubit>('FeedCubit'),
   feedOnstage: createCubitToken<FeedOnstageCubit>('FeedOnstageCubit'),
   rootNavigationStatus: createCubitToken<RootNavigationStatusCubit>('RootNavigationStatusCubit'),
-  jobManager: createCubitToken<JobManager>('JobManager'),
+  jobManager: jobManagerToken,
   notificationCount: createCubitToken<NotificationCountCubit>('NotificationCountCubit'),
   notification: createCubitToken<NotificationCubit>('NotificationCubit'),
   inAppNotification: createCubitToken<InAppNotificationCubit>('InAppNotificationCubit'),

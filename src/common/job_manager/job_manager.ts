@@ -6,6 +6,7 @@ import { PostRepository } from '@/modules/post/repository/post_repository';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Cubit } from '@/common/cubit/cubit';
 import { StreamController, type Stream } from '@/common/cubit/stream';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { showToast } from '@/common/widget/toast';
 
 import { runArticlePostJob } from './article_post_job';
@@ -167,4 +168,12 @@ export class JobManager extends Cubit<PostJob> {
   #send<T>(controller: StreamController<T>, value: T): void {
     if (!controller.isClosed) controller.add(value);
   }
+}
+
+/** The key under which the root view offers the app's JobManager. */
+export const jobManagerToken = createCubitToken<JobManager>('JobManager');
+
+/** The app's JobManager, as the root view offers it to the views below. */
+export function useJobManager(): JobManager {
+  return useProvided(jobManagerToken);
 }

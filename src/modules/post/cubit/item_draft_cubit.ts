@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Item } from '@/modules/item/model/item';
 import { PostRepository } from '../repository/post_repository';
@@ -101,3 +102,11 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
 }
 
 export const itemDraftCubit = lazyGlobal(() => new ItemDraftCubit());
+
+/** The key under which the root view offers the app's ItemDraftCubit. */
+export const itemDraftCubitToken = createCubitToken<ItemDraftCubit>('ItemDraftCubit');
+
+/** The app's ItemDraftCubit, as the root view offers it to the views below. */
+export function useItemDraftCubit(): ItemDraftCubit {
+  return useProvided(itemDraftCubitToken);
+}

@@ -6,7 +6,11 @@ import { registerLazyRoutePage } from '@/common/route/route_pages';
  */
 export function registerVideoPages(): () => void {
   const trim = registerLazyRoutePage('/trim-video', () => import('./trim_video_page').then((m) => m.TrimVideoPage));
+  const create = registerLazyRoutePage('/create-video', () =>
+    import('./create_video_page').then((m) => m.CreateVideoPage),
+  );
   return () => {
+    create();
     trim();
   };
 }
