@@ -30,14 +30,18 @@ export function TrimEditor(props: TrimEditorProps) {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const [pan] = useState(() => {
+    let downX = 0;
     let lastTranslation = 0;
     return Gesture.Pan()
       .runOnJS(true)
       .activeOffsetX([-3, 3])
-      .onStart((event) => {
+      // Where the finger went down decides what the drag moves.
+      .onBegin((event) => {
+        downX = event.x;
+      })
+      .onStart(() => {
         lastTranslation = 0;
-        // Where the finger went down, which decides what the drag moves.
-        controller.dragStart(event.x - event.translationX);
+        controller.dragStart(downX);
       })
       .onUpdate((event) => {
         const dx = event.translationX - lastTranslation;

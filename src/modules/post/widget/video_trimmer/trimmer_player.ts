@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
 import { probeVideo } from '@/platform/video_process/video_probe';
 
@@ -29,6 +29,7 @@ export interface TrimmerPlayer {
 
 /** The player reports its position this often while playing, for the end of the selection. */
 const TIME_UPDATE_INTERVAL_S = 0.05;
+const WARM_UP_RETRY_MS = 200;
 
 /** The platform's player for one local file. */
 export class ExpoTrimmerPlayer implements TrimmerPlayer {
@@ -39,6 +40,7 @@ export class ExpoTrimmerPlayer implements TrimmerPlayer {
   #durationMs = 0;
   #aspectRatio = 1;
   #released = false;
+  #warmUp: ReturnType<typeof setInterval> | null = null;
 
   constructor(readonly file: string) {
     this.videoPlayer = createVideoPlayer({ uri: file });
@@ -63,19 +65,53 @@ export class ExpoTrimmerPlayer implements TrimmerPlayer {
   }
 
   async initialize(): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      const settle = () => {
-        const status = this.videoPlayer.status;
+    // A browser only loads a paused video's first bytes and never says it can play: playing
+    // it without sound makes it load, and it is paused again once ready. A play sent before
+    // the video view is shown is dropped, so it is sent again until the player is ready.
+    const wasMuted = this.videoPlayer.muted;
+    const warmingUp = this.videoPlayer.status !== 'readyToPlay';
+    if (warmingUp) {
+      this.videoPlayer.muted = true;
+      this.videoPlayer.play();
+      this.#warmUp = setInterval(() => {
+        if (!this.videoPlayer.playing) this.videoPlayer.play();
+      }, WARM_UP_RETRY_MS);
+    }
+    try {
+      await this.#ready();
+    } finally {
+      this.#stopWarmUp();
+      if (warmingUp && !this.#released) {
+        this.videoPlayer.pause();
+        this.videoPlayer.currentTime = 0;
+        this.videoPlayer.muted = wasMuted;
+      }
+    }
+    await this.#readFacts();
+  }
+
+  #stopWarmUp(): void {
+    if (this.#warmUp !== null) clearInterval(this.#warmUp);
+    this.#warmUp = null;
+  }
+
+  #ready(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const settle = (status: VideoPlayerStatus) => {
         if (status === 'readyToPlay') resolve();
         else if (status === 'error') reject(new Error(`the video cannot be played: ${this.file}`));
         else return false;
         return true;
       };
-      if (settle()) return;
-      const subscription = this.videoPlayer.addListener('statusChange', () => {
-        if (settle()) subscription.remove();
+      if (settle(this.videoPlayer.status)) return;
+      // The event's own status: a browser's player tells before its property changes.
+      const subscription = this.videoPlayer.addListener('statusChange', ({ status }) => {
+        if (settle(status)) subscription.remove();
       });
     });
+  }
+
+  async #readFacts(): Promise<void> {
     const reported = this.videoPlayer.duration;
     const size = this.videoPlayer.videoTrack?.size;
     // A stream's header may carry no length (the browser reports none), and web players no size.
@@ -108,6 +144,7 @@ export class ExpoTrimmerPlayer implements TrimmerPlayer {
   release(): void {
     if (this.#released) return;
     this.#released = true;
+    this.#stopWarmUp();
     this.#subscriptions.forEach((subscription) => subscription.remove());
     this.#listeners.clear();
     this.videoPlayer.release();
