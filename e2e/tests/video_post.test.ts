@@ -6,11 +6,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { JournalClient, JournalEntry } from '../support/journal_client';
+import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
+import { navigate, signIn } from '../support/sign_in';
 
-const REGISTER_DEVICE = '/api/identity/devices/register';
-const VERIFY = '/api/identity/accounts/verify';
 const ITEMS = '/api/items';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
 const CLIP_10S = path.join(FIXTURES, 'clip_10s.webm');
@@ -24,28 +23,7 @@ type AppGlobal = {
   };
 };
 
-function navigate(page: Page, route: string): Promise<void> {
-  return page.evaluate((to) => {
-    void (globalThis as unknown as AppGlobal).__app.router.navigateTo(to);
-  }, route);
-}
 
-async function signIn(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
-  await open();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === REGISTER_DEVICE, { what: `POST ${REGISTER_DEVICE}` });
-  await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
-  await navigate(page, '/login');
-  await page.getByTestId('login-phone-field').fill('13800000101');
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY, { what: `POST ${VERIFY}` });
-  assert.equal(verified.status, 200);
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-}
 
 async function pick(page: Page, tap: () => Promise<void>, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

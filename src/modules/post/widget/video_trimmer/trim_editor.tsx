@@ -2,22 +2,11 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { Ticker } from './scrubber';
 import { ThumbnailViewer } from './thumbnail_viewer';
-import { STRIP_HEIGHT, STRIP_MARGIN, TrimEditorController } from './trim_editor_controller';
+import { STRIP_HEIGHT, STRIP_MARGIN, TrimEditorController, type TrimEditorOptions } from './trim_editor_controller';
 import { TrimEditorPainter } from './trim_editor_painter';
-import type { Trimmer } from './trimmer';
 
-export interface TrimEditorProps {
-  readonly trimmer: Trimmer;
-  readonly availableWidth: number;
-  readonly initialStartMs?: number | null;
-  readonly initialEndMs?: number | null;
-  readonly onStartChanged: (ms: number) => void;
-  readonly onEndChanged: (ms: number) => void;
-  readonly onPlayingChanged: (playing: boolean) => void;
-  readonly ticker?: Ticker;
-}
+export type TrimEditorProps = TrimEditorOptions;
 
 /** The strip of frames with its two handles; reports the chosen part through its callbacks. */
 export function TrimEditor(props: TrimEditorProps) {
@@ -30,24 +19,15 @@ export function TrimEditor(props: TrimEditorProps) {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const [pan] = useState(() => {
-    let downX = 0;
-    let lastTranslation = 0;
+    // Positions in the editor's own coordinates; the pan's state lives in the controller, as
+    // each gesture callback may hold its own copy of the variables around it.
     return Gesture.Pan()
       .runOnJS(true)
       .activeOffsetX([-3, 3])
-      // Where the finger went down decides what the drag moves.
-      .onBegin((event) => {
-        downX = event.x;
-      })
-      .onStart(() => {
-        lastTranslation = 0;
-        controller.dragStart(downX);
-      })
-      .onUpdate((event) => {
-        const dx = event.translationX - lastTranslation;
-        lastTranslation = event.translationX;
-        controller.dragUpdate(dx);
-      })
+      .onTouchesDown((event) => controller.panDown(event.changedTouches[0]?.x ?? null))
+      // A browser's pan counts its translation from the moment it took the gesture.
+      .onStart((event) => controller.panStart(event.x - event.translationX))
+      .onUpdate((event) => controller.panUpdate(event.x))
       .onEnd(() => controller.dragEnd());
   });
 

@@ -186,6 +186,19 @@ describe('drags', () => {
     expect(editor.endX - editor.startX).toBeLessThanOrEqual(editor.maxSpanPx);
   });
 
+  it.each([
+    ['where the finger went down, when told', 24, 30, 60],
+    ['where the pan took over, when not', null, 30, 54],
+  ])('a pan starts %s and follows the finger from there', async (_case, down, activatedAt, startX) => {
+    const { editor } = await ready();
+    editor.panDown(down);
+    editor.panStart(activatedAt);
+    editor.panUpdate(60);
+    editor.panUpdate(84);
+    expect(editor.dragType).toBe(EditorDragType.left);
+    expect(editor.startX).toBe(startX);
+  });
+
   it('move nothing before the video is ready', () => {
     const { editor } = setUp();
     editor.dragStart(30);

@@ -58,6 +58,8 @@ export class TrimEditorController {
   thumbnails: ThumbnailSource | null = null;
 
   #ready = false;
+  #panX = 0;
+  #downX: number | null = null;
   #version = 0;
   readonly #listeners = new Set<() => void>();
   readonly #events: Subscription;
@@ -108,6 +110,28 @@ export class TrimEditorController {
     if (ds >= -SIDE_TOLERANCE) this.dragType = EditorDragType.left;
     else if (de >= SIDE_TOLERANCE) this.dragType = EditorDragType.center;
     else this.dragType = EditorDragType.right;
+  }
+
+  /** A finger went down at `x` (editor coordinates), or the platform did not say where. */
+  panDown(x: number | null): void {
+    this.#downX = x;
+  }
+
+  /**
+   * A pan took the gesture, having started at `x`: where the finger went down, when the
+   * platform told it, decides what it moves.
+   */
+  panStart(x: number): void {
+    this.#panX = this.#downX ?? x;
+    this.#downX = null;
+    this.dragStart(this.#panX);
+  }
+
+  /** The pan is at `x` now: it moves by what it did since the last report. */
+  panUpdate(x: number): void {
+    const dx = x - this.#panX;
+    this.#panX = x;
+    this.dragUpdate(dx);
   }
 
   /** A move that would break a bound is dropped whole. */
