@@ -93,23 +93,31 @@ async function jpegOf(canvas: HTMLCanvasElement | OffscreenCanvas, quality: numb
   );
 }
 
-/** The frame strip asks for one video several times in a row: it stays open until another comes. */
-let lastVideo: Promise<OpenVideo> | null = null;
-let lastPath: string | null = null;
+/**
+ * The frame strip asks for one video several times in a row, and a video picked again may
+ * still have its strip filling: the last few stay open.
+ */
+const OPEN_VIDEOS = 4;
+const openVideos = new Map<string, Promise<OpenVideo>>();
 
 function cachedVideo(path: string): Promise<OpenVideo> {
-  if (lastPath === path && lastVideo !== null) return lastVideo;
-  const previous = lastVideo;
-  lastPath = path;
-  lastVideo = openVideo(path);
-  lastVideo.catch(() => {
-    if (lastPath === path) {
-      lastPath = null;
-      lastVideo = null;
-    }
+  const known = openVideos.get(path);
+  if (known !== undefined) {
+    openVideos.delete(path);
+    openVideos.set(path, known);
+    return known;
+  }
+  const opening = openVideo(path);
+  openVideos.set(path, opening);
+  opening.catch(() => {
+    if (openVideos.get(path) === opening) openVideos.delete(path);
   });
-  previous?.then((video) => video.input.dispose()).catch(() => undefined);
-  return lastVideo;
+  while (openVideos.size > OPEN_VIDEOS) {
+    const [oldest, video] = openVideos.entries().next().value as [string, Promise<OpenVideo>];
+    openVideos.delete(oldest);
+    video.then((open) => open.input.dispose()).catch(() => undefined);
+  }
+  return opening;
 }
 
 /** Length from the frames (a stream's header may have none) and display size. */
