@@ -36,8 +36,6 @@ module.exports = defineConfig([
               except: [
                 // The splash page starts analytics once the terms are accepted; the start-up file stays in src/app.
                 './app_umeng_init.ts',
-                // Temporary: the views' token reads are moving to hooks beside the holders.
-                './app_tokens.ts',
               ],
               message: 'A feature reaches app-level holders through the hook beside the holder, not through src/app.',
             },
@@ -51,6 +49,12 @@ module.exports = defineConfig([
       ],
       // Type-only imports are not counted: they leave no trace at run time.
       'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      // Diagnostic lines go through common/util/log, which never prints a whole error object.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/common/util/log.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support*.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
   },
 ]);

@@ -6,6 +6,7 @@ import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
 import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
+import { log } from '@/common/util/log';
 
 import { PostJobStatus } from './post_job_status';
 import type { PostJobSteps } from './post_job_steps';
@@ -35,7 +36,7 @@ export function wholeSeconds(durationMs: number | null): number {
  * is normalised and its resolution and duration are set in place.
  */
 export async function runVideoPostJob(steps: PostJobSteps, item: Item): Promise<void> {
-  console.log('start process video');
+  log('start process video');
   const trim = item.trimState;
   if (trim === null) throw new Error('a video post without its chosen part');
   item.textContent = SpecialTextUtil.normalizePetMention(item.textContent ?? '');
@@ -49,14 +50,14 @@ export async function runVideoPostJob(steps: PostJobSteps, item: Item): Promise<
     sessionId: trim.sessionId,
   });
   if (info === null) {
-    console.log('compressed video is null');
+    log('compressed video is null');
     showToast('error with compression, try again.');
     throw new VideoCompressionError('the video component gave no compressed video');
   }
   item.resolution = info.width !== null && info.height !== null ? `${info.width}*${info.height}` : null;
   item.duration = wholeSeconds(info.duration);
-  console.log(`resolution from mediaInfo: ${item.resolution}`);
-  console.log(`duration: ${info.duration}`);
+  log(`resolution from mediaInfo: ${item.resolution}`);
+  log(`duration: ${info.duration}`);
 
   // A turned video needs a turned cover: the compressed video starts at the chosen part's
   // start, so its first frame is the page's cover frame, turned.
@@ -68,9 +69,9 @@ export async function runVideoPostJob(steps: PostJobSteps, item: Item): Promise<
   steps.advance(PostJobStatus.uploading, 60, trim);
 
   const coverAddress = await MediaUploader.upload(cover, UploaderFileType.image);
-  console.log(`coverOssPath oss path: ${coverAddress}`);
+  log(`coverOssPath oss path: ${coverAddress}`);
   const videoAddress = await MediaUploader.upload(info.path, UploaderFileType.video);
-  console.log(`upload oss path: ${videoAddress}`);
+  log(`upload oss path: ${videoAddress}`);
 
   const now = Date.now();
   const post = new Item(now, ItemType.VIDEO, coverAddress, new Date(now), {

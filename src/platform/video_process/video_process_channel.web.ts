@@ -1,6 +1,7 @@
 // Web: the browser's WebCodecs do the work, through mediabunny, which is loaded at the first
 // call so the first screen never carries it.
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError } from '@/common/util/log';
 
 import {
   VideoProcessPlatformError,
@@ -12,10 +13,6 @@ import type { WebVideoEngine } from './web_video_engine';
 
 function loadEngine(): Promise<WebVideoEngine> {
   return import('./web_video_engine').then((module) => module.webVideoEngine);
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export class WebVideoProcessChannel implements VideoProcessChannel {
@@ -47,7 +44,7 @@ export class WebVideoProcessChannel implements VideoProcessChannel {
       // What the engine meets (a file that is no video, a codec the browser lacks) is the
       // component's refusal, as on the phone.
       if (error instanceof VideoProcessPlatformError) throw error;
-      throw new VideoProcessPlatformError('VIDEO_PROCESS_FAILED', message(error));
+      throw new VideoProcessPlatformError('VIDEO_PROCESS_FAILED', describeError(error));
     }
   }
 

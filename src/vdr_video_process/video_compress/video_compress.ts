@@ -1,5 +1,6 @@
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { videoProcessChannel } from '@/platform/video_process/video_process_channel';
+import { log } from '@/common/util/log';
 import {
   VideoProcessPlatformError,
   type VideoProcessCall,
@@ -49,7 +50,7 @@ export class IVideoCompress {
     options: { startTimeMs: number | null; endTimeMs: number | null; rotation: number; sessionId: number },
   ): Promise<MediaInfo | null> {
     if (this.#isCompressing) throw new StateError(ALREADY_COMPRESSING);
-    console.log(SUBSCRIBE_HINT);
+    log(SUBSCRIBE_HINT);
     this.#isCompressing = true;
     let answer: unknown;
     try {
@@ -100,7 +101,7 @@ export class IVideoCompress {
       return await this.channel.invokeMethod(method, args);
     } catch (error) {
       if (!(error instanceof VideoProcessPlatformError)) throw error;
-      console.log(`Error from VideoCompress: \n      Method: ${method}\n      ${error.message}`);
+      log(`Error from VideoCompress: \n      Method: ${method}\n      ${error.message}`);
       return null;
     }
   }

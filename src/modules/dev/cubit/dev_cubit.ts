@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { lazyGlobal } from '@/common/util/lazy_global';
 // The session itself, not `SecurityUtil`: that reads this holder's switch.
@@ -28,3 +29,11 @@ export class DevCubit extends PersistedCubit<DevSettings> {
 }
 
 export const devCubit = lazyGlobal(() => new DevCubit());
+
+/** The key under which the root view offers the app's DevCubit. */
+export const devCubitToken = createCubitToken<DevCubit>('DevCubit');
+
+/** The app's DevCubit, as the root view offers it to the views below. */
+export function useDevCubit(): DevCubit {
+  return useProvided(devCubitToken);
+}

@@ -1,12 +1,14 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { ApiError } from '@/common/network/api_error';
 import { getAppVersionName } from '@/common/util/package_info';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import type { Item } from '@/modules/item/model/item';
 import { Behavior } from '../model/behavior';
 import { BhvType } from '../model/bhv_type';
 import { RecScene } from '../model/rec_scene';
-import { EventLogRepository } from '../repository/event_log_repository';
+import { eventLogRepository } from '../repository/event_log_repository';
 import { behaviorPlatform } from '../util/behavior_platform';
 
 import { EventLogState } from './event_log_state';
@@ -39,7 +41,7 @@ function valueOf(bhvType: BhvType, stayDuration: number): string {
  * the queue once the service has accepted the batch that held it, or refused it with a 4xx.
  */
 export class EventLogCubit extends PersistedCubit<EventLogState> {
-  readonly #repository = new EventLogRepository();
+  readonly #repository = eventLogRepository;
   readonly #syncTimer: ReturnType<typeof setInterval>;
   #sending = false;
   // Shared by the calls of one turn, so that their records are queued in the order of the calls.
@@ -69,7 +71,7 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
     try {
       appVersion = await this.#appVersion();
     } catch (error) {
-      console.log(`[logBehavior] - cannot record ${bhvType} for itemId: ${item.id}: ${String(error)}`);
+      log(`[logBehavior] - cannot record ${bhvType} for itemId: ${item.id}: ${describeError(error)}`);
       return;
     }
     const behavior = new Behavior(
@@ -88,7 +90,7 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
   }
 
   override async close(): Promise<void> {
-    console.log('_syncTimer dispose');
+    log('_syncTimer dispose');
     clearInterval(this.#syncTimer);
     await super.close();
   }
@@ -98,21 +100,21 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
     switch (bhvType) {
       case BhvType.expose:
         if (record.exposed) {
-          console.log(`[logBehavior] - no op for expose for itemId: ${item.id}`);
+          log(`[logBehavior] - no op for expose for itemId: ${item.id}`);
           return true;
         }
         record.exposed = true;
         return false;
       case BhvType.click:
         if (record.clicked) {
-          console.log(`[logBehavior] - no op for click for itemId: ${item.id}`);
+          log(`[logBehavior] - no op for click for itemId: ${item.id}`);
           return true;
         }
         record.clicked = true;
         return false;
       case BhvType.stay:
         if (stayDuration === 0) {
-          console.log(`[logBehavior] - no op for stay - (0s) for itemId: ${item.id}`);
+          log(`[logBehavior] - no op for stay - (0s) for itemId: ${item.id}`);
           return true;
         }
         return false;
@@ -145,22 +147,22 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
     if (this.#sending) return;
     const queue = this.state.behaviors;
     if (queue.length === 0) {
-      console.log('[logBehavior] - empty behaviors');
+      log('[logBehavior] - empty behaviors');
       return;
     }
     const batch = queue.slice(0, EVENT_LOG_BATCH_SIZE);
-    console.log(`[logBehavior] - sending ${batch.length} behaviors`);
+    log(`[logBehavior] - sending ${batch.length} behaviors`);
     this.#sending = true;
     try {
       await this.#repository.sync(batch);
     } catch (error) {
       if (!isRefusedBatch(error)) {
         // A server fault or no connection: the same head goes again at the next tick.
-        console.log(`[logBehavior] - async send bhv err: ${String(error)}`);
+        log(`[logBehavior] - async send bhv err: ${describeError(error)}`);
         return;
       }
       // The service will refuse this batch every time; resending it would block every later record.
-      console.log(`[logBehavior] - dropped ${batch.length} behaviors the service refused: ${String(error)}`);
+      log(`[logBehavior] - dropped ${batch.length} behaviors the service refused: ${describeError(error)}`);
     } finally {
       this.#sending = false;
     }
@@ -180,3 +182,11 @@ export class EventLogCubit extends PersistedCubit<EventLogState> {
 
 /** The one behaviour log of the process; creating it starts its sending timer. */
 export const eventLogCubit = lazyGlobal(() => new EventLogCubit());
+
+/** The key under which the root view offers the app's EventLogCubit. */
+export const eventLogCubitToken = createCubitToken<EventLogCubit>('EventLogCubit');
+
+/** The app's EventLogCubit, as the root view offers it to the views below. */
+export function useEventLogCubit(): EventLogCubit {
+  return useProvided(eventLogCubitToken);
+}

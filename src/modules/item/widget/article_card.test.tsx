@@ -1,12 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
 import { router } from '@/common/route/router';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { attachCommentList, commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { eventLogCubit, eventLogCubitToken } from '@/modules/event_log/cubit/event_log_cubit';
 import { freshEventLog, loggedBehaviors } from '@/modules/feed/cubit/feed_test_support';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import {
+  rootNavigationStatusCubit,
+  rootNavigationStatusCubitToken,
+} from '@/modules/home/cubit/root_navigation_status_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
@@ -57,6 +63,13 @@ function scale(): number {
 
 let navigate: jest.SpyInstance;
 let log: jest.SpyInstance;
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => eventLogCubit()),
+  provide(rootNavigationStatusCubitToken, () => rootNavigationStatusCubit()),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(async () => {
   await freshEventLog();

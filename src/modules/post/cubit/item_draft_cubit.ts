@@ -2,7 +2,7 @@ import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Item } from '@/modules/item/model/item';
-import { PostRepository } from '../repository/post_repository';
+import { PostRepository, postRepository } from '../repository/post_repository';
 import { escapeMarkupValue } from '../util/special_text_markup';
 import { SpecialTextUtil } from '../util/special_text_markup_util';
 
@@ -41,7 +41,7 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
   readonly #repository: PostRepository;
   #sandboxFilesProcessed = false;
 
-  constructor(repository: PostRepository = new PostRepository()) {
+  constructor(repository: PostRepository = postRepository) {
     super({
       key: 'ItemDraftCubit',
       initialState: ItemDraftState.initial,

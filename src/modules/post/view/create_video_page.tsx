@@ -18,6 +18,7 @@ import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
+import { describeError, log } from '@/common/util/log';
 
 import { uploadVideoTextStyle, videoPublishTextStyle } from '../constant/video_post_text_styles';
 import { useItemDraftCubit } from '../cubit/item_draft_cubit';
@@ -38,9 +39,6 @@ const SELECT_VIDEO_FIRST = '选择了视频才能发布哦~';
 const PUBLISH_BUSY = '发布出错，请稍后重试';
 const DRAFT_SAVED = '请前往个人页 - 草稿箱查看~';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The picked video with its chosen part, and the cover frame once it is made. */
 interface Selection {
@@ -115,10 +113,10 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
 
   useEffect(() => {
     live.current = true;
-    void umengAnalytics().onPageStart(PAGE_NAME).catch((e: unknown) => console.log(`page start failed: ${describe(e)}`));
+    void umengAnalytics().onPageStart(PAGE_NAME).catch((e: unknown) => log(`page start failed: ${describeError(e)}`));
     return () => {
       live.current = false;
-      void umengAnalytics().onPageEnd(PAGE_NAME).catch((e: unknown) => console.log(`page end failed: ${describe(e)}`));
+      void umengAnalytics().onPageEnd(PAGE_NAME).catch((e: unknown) => log(`page end failed: ${describeError(e)}`));
     };
   }, []);
 
@@ -128,7 +126,7 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
     if (video === null) return;
     void videoFileExists(video).then((exists) => {
       if (exists || !live.current) return;
-      console.log(`the draft's video is gone: ${video}`);
+      log(`the draft's video is gone: ${video}`);
       coverRequest.current += 1;
       setSelection((current) => (current.video === video ? { video: null, cover: null, trimState: null } : current));
     });
@@ -140,9 +138,9 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
   };
 
   const processTrimState = async (trimState: TrimState | undefined | null) => {
-    console.log(`trimState: ${trimState ? JSON.stringify(trimState.toJson()) : String(trimState)}`);
+    log(`trimState: ${trimState ? JSON.stringify(trimState.toJson()) : String(trimState)}`);
     if (!trimState) {
-      console.log('trimmedVideoPath is null');
+      log('trimmedVideoPath is null');
       return;
     }
     const request = ++coverRequest.current;
@@ -155,11 +153,11 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
         sessionId,
       });
     } catch (error) {
-      console.log(`no cover frame: ${describe(error)}`);
+      log(`no cover frame: ${describeError(error)}`);
     }
     if (request !== coverRequest.current || !live.current) return;
-    if (cover === null) console.log('videoCover is null');
-    else console.log(`thumbnail path: ${cover}`);
+    if (cover === null) log('videoCover is null');
+    else log(`thumbnail path: ${cover}`);
     setSelection((current) => ({ ...current, cover }));
   };
 
@@ -175,14 +173,14 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
       showToast(AppLocalizations.of().onlyVideosCanBeChosen);
       return;
     }
-    console.log(`pickedVideo path: ${picked.path}`);
-    console.log(`pickedVideo size: ${picked.size ?? 'unknown'}`);
+    log(`pickedVideo path: ${picked.path}`);
+    log(`pickedVideo size: ${picked.size ?? 'unknown'}`);
     await trim(new TrimState(picked.path, sessionId));
   };
 
   const retrim = () => {
     if (selection.trimState === null) return;
-    void trim(selection.trimState).catch((error: unknown) => console.log(`trimming again failed: ${describe(error)}`));
+    void trim(selection.trimState).catch((error: unknown) => log(`trimming again failed: ${describeError(error)}`));
   };
 
   const deleteVideo = () => {
@@ -208,7 +206,7 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
       close();
       return;
     }
-    console.log('Something goes wrong while publishing');
+    log('Something goes wrong while publishing');
     showToast(PUBLISH_BUSY);
   };
 
@@ -226,7 +224,7 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
       else await drafts.update(draft.id, item);
     } catch (error) {
       // Nothing was kept: say so, and leave the page with everything on it.
-      console.log(`saving the video draft failed: ${describe(error)}`);
+      log(`saving the video draft failed: ${describeError(error)}`);
       dialog.close();
       showToast(AppLocalizations.of().draftSaveFailed, { gravity: 'center' });
       return;
@@ -264,7 +262,7 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
       <Pressable
         testID="video-selection-entry"
         accessibilityRole="button"
-        onPress={() => void pickVideo().catch((error: unknown) => console.log(`picking a video failed: ${describe(error)}`))}
+        onPress={() => void pickVideo().catch((error: unknown) => log(`picking a video failed: ${describeError(error)}`))}
         style={[styles.entry, { borderRadius: r(15) }]}
       >
         <Image source={uploadIcon} style={{ width: r(35), height: r(35) }} />

@@ -13,6 +13,7 @@ import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { Text } from '@/common/widget/vdr_text';
 import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useBackKey } from '@/modules/item/view/back_key';
+import { describeError, log } from '@/common/util/log';
 
 import { durationTextStyle, trimFinishTextStyle } from '../constant/video_post_text_styles';
 import { TrimState } from '../model/trim_state';
@@ -82,7 +83,7 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
 
   const load = (next: string) => {
     trimmer.loadVideo(next).catch((error: unknown) => {
-      console.log(`loading the video to trim failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`loading the video to trim failed: ${describeError(error)}`);
       if (!live.current) return;
       // Nothing here can be trimmed: say so and leave the page the user came from as it was.
       showToast(AppLocalizations.of().videoCannotBePlayed);
@@ -126,7 +127,7 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
   useBackKey(() => {
     backOnTap().then(
       (mayClose) => mayClose && live.current && close(),
-      (error: unknown) => console.log(`picking another video failed: ${String(error)}`),
+      (error: unknown) => log(`picking another video failed: ${describeError(error)}`),
     );
     return true;
   });
@@ -154,7 +155,7 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
           <Pressable
             testID="trim-back"
             accessibilityRole="button"
-            onPress={() => void backOnTap().catch((error: unknown) => console.log(`picking another video failed: ${String(error)}`))}
+            onPress={() => void backOnTap().catch((error: unknown) => log(`picking another video failed: ${describeError(error)}`))}
           >
             <Image source={backArrow} style={{ width: r(21), height: r(21) }} />
           </Pressable>

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -8,7 +9,7 @@ import type { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
 import { SimpleUser } from '../model/simple_user';
 import type { User } from '../model/user';
-import { ProfileRepository } from '../repository/profile_repository';
+import { ProfileRepository, profileRepository } from '../repository/profile_repository';
 
 import { ProfileInitialState } from './profile_initial_state';
 import { ProfileLoadedState } from './profile_loaded_state';
@@ -34,7 +35,7 @@ export type ProfileCalls = Pick<
  * carries a new `Profile` object so that views see it.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
-  constructor(private readonly repository: ProfileCalls = new ProfileRepository()) {
+  constructor(private readonly repository: ProfileCalls = profileRepository) {
     super(new ProfileInitialState());
   }
 
@@ -201,3 +202,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
 /** The one holder of the own profile; never reset, log-out included. */
 export const profileCubit = lazyGlobal(() => new ProfileCubit());
+
+/** The key under which the root view offers the app's ProfileCubit. */
+export const profileCubitToken = createCubitToken<ProfileCubit>('ProfileCubit');
+
+/** The app's ProfileCubit, as the root view offers it to the views below. */
+export function useProfileCubit(): ProfileCubit {
+  return useProvided(profileCubitToken);
+}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { encodeBase64 } from '@/common/media_uploader/base64';
 import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
+import { describeError, log } from '@/common/util/log';
 
 const STRIP_COLOR = '#212121';
 
@@ -27,7 +28,7 @@ export function generateThumbnail(
       try {
         bytes = await VideoCompress().getByteThumbnail(file, Math.trunc(step * i));
       } catch (error) {
-        console.log(`no strip picture at ${i}: ${error instanceof Error ? error.message : String(error)}`);
+        log(`no strip picture at ${i}: ${describeError(error)}`);
       }
       if (stopped) return;
       list.push(bytes);

@@ -1,4 +1,5 @@
 import type { Subscription } from '@/common/cubit/stream';
+import { log } from '@/common/util/log';
 
 import { Scrubber, frameTicker, type Ticker } from './scrubber';
 import { TrimmerEvent, type Trimmer } from './trimmer';
@@ -97,13 +98,13 @@ export class TrimEditorController {
 
   /** `x` is in the editor's own coordinates, where the strip begins at the margin. */
   dragStart(x: number): void {
-    console.log('_onDragStart');
-    console.log(x);
+    log('_onDragStart');
+    log(String(x));
     const ds = this.startX - x + SIDE_TOLERANCE;
     const de = this.endX - x + SIDE_TOLERANCE + 2 * HANDLE_OFFSET;
     if (!this.#ready || ds > SIDE_TOLERANCE || de < -SIDE_TOLERANCE) {
       this.dragAllowed = false;
-      console.log('Dragging is outside of frame, ignoring gesture...');
+      log('Dragging is outside of frame, ignoring gesture...');
       return;
     }
     this.dragAllowed = true;
