@@ -215,7 +215,8 @@ appTest('trimming: close leaves the entry, 65 s is held to 0:01:00, a re-pick ke
   await spanIs(page, '0:00:00');
   await page.getByText('完成', { exact: true }).click();
   await page.getByText('选择的片段太短啦，请拖动两端选择一段视频~').waitFor();
-  await drag(page, 0 + 6, 90);
+  // Met at the start, the handles part from 24 right of it: nearer, the start handle is taken.
+  await drag(page, 24, 90);
   await spanIs(page, '0:00:03');
   await page.getByText('完成', { exact: true }).click();
   await page.getByTestId('video-cover').waitFor();
