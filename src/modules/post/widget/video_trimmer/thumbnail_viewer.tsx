@@ -57,8 +57,9 @@ export function ThumbnailViewer({ file, durationMs, size, count }: ThumbnailView
     );
   }, [file, durationMs, count]);
   if (pictures === null) return <View style={[styles.bar, { height: size }]} />;
+  // The drags over the strip are the editor's: a browser would start dragging the picture.
   return (
-    <View style={styles.row} testID="trim-thumbnails">
+    <View style={styles.row} testID="trim-thumbnails" pointerEvents="none">
       {pictures.map((uri, i) => (
         <View key={i} style={[styles.cell, { width: size, height: size }]} testID="trim-thumbnail">
           {uri === null ? null : <Image source={{ uri }} style={styles.picture} contentFit="cover" />}
