@@ -6,13 +6,10 @@ import type { Page } from 'playwright-core';
 
 import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
-import { navigate, signIn } from '../support/sign_in';
+import { navigate, signInByPhone as signIn } from '../support/phone_sign_in';
 
 const FEEDBACKS = '/api/foundation/feedbacks';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
-
-
-
 
 /** A tap on the add tile, answered in the browser's file chooser. */
 async function pickFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -2,6 +2,7 @@ import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
 import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
+import { LocalMedia } from '@/common/local_media/local_media';
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
@@ -65,7 +66,9 @@ export async function runVideoPostJob(steps: PostJobSteps, item: Item): Promise<
     rotation === 0
       ? item.coverUrl
       : await VideoCompress().getFileThumbnail(info.path, { position: 0, quality: COVER_QUALITY, sessionId: trim.sessionId });
-  const cover = await VdrImageProcess.compress(coverFile, { quality: COVER_QUALITY });
+  // The page's cover is a file of the app's own, read from where it is shown.
+  const readable = rotation === 0 ? ((await LocalMedia.displayUri(coverFile)) ?? coverFile) : coverFile;
+  const cover = await VdrImageProcess.compress(readable, { quality: COVER_QUALITY });
   steps.advance(PostJobStatus.uploading, 60, trim);
 
   const coverAddress = await MediaUploader.upload(cover, UploaderFileType.image);

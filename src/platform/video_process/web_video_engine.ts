@@ -15,6 +15,8 @@ import {
   type Rotation,
 } from 'mediabunny';
 
+import { LocalMedia, readLocalMediaBlob } from '@/common/local_media/local_media.web';
+
 import { VideoProcessPlatformError } from './video_process_channel_shared';
 import type { VideoFacts } from './video_probe_shared';
 
@@ -32,6 +34,11 @@ function addressOf(blob: Blob, name: string): string {
 }
 
 async function blobAt(path: string): Promise<Blob> {
+  if (LocalMedia.isOwnFile(path)) {
+    const own = await readLocalMediaBlob(path);
+    if (own === null) throw new VideoProcessPlatformError('NO_FILE', `No video file at ${path}`);
+    return own;
+  }
   const response = await fetch(path);
   if (!response.ok) throw new VideoProcessPlatformError('NO_FILE', `No video file at ${path}`);
   return response.blob();

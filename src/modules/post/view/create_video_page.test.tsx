@@ -26,7 +26,13 @@ jest.mock('@/vdr_video_process/video_compress/video_compress', () => ({
   }),
 }));
 const mockExists = jest.fn(async (_path: string) => true);
-jest.mock('../widget/video_trimmer/video_file_exists', () => ({ videoFileExists: (path: string) => mockExists(path) }));
+jest.mock('../widget/video_trimmer/playable_video_uri', () => ({
+  playableVideoUri: async (path: string) => ((await mockExists(path)) ? path : null),
+}));
+// The app's own files: kept as they are, shown from where they are.
+jest.mock('@/common/local_media/local_media', () => ({
+  LocalMedia: { keepTemporary: async (path: string) => path, displayUri: async (path: string) => path },
+}));
 jest.mock('../util/video_picker', () => ({ pickOneVideo: jest.fn() }));
 jest.mock('@/platform/umeng/umeng_analytics', () => {
   const backend = { onPageStart: jest.fn(async () => {}), onPageEnd: jest.fn(async () => {}) };

@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useJobManager } from '@/common/job_manager/job_manager';
+import { LocalMedia } from '@/common/local_media/local_media';
+import { isNetworkAddress } from '@/common/local_media/local_media_shared';
+import { useDisplayUri } from '@/common/local_media/use_display_uri';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import type { RouteHandle } from '@/common/route/route_entry';
 import type { RoutePageProps } from '@/common/route/route_pages';
@@ -25,7 +28,7 @@ import { useItemDraftCubit } from '../cubit/item_draft_cubit';
 import { TrimState } from '../model/trim_state';
 import { pickOneVideo } from '../util/video_picker';
 import { VideoDescriptionField } from '../widget/video_description_field';
-import { videoFileExists } from '../widget/video_trimmer/video_file_exists';
+import { playableVideoUri } from '../widget/video_trimmer/playable_video_uri';
 
 const uploadIcon = require('../../../../assets/images/upload_video.png');
 const deleteIcon = require('../../../../assets/images/delete_on_cover.png');
@@ -124,8 +127,8 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
   useEffect(() => {
     const video = initialSelection(draft).video;
     if (video === null) return;
-    void videoFileExists(video).then((exists) => {
-      if (exists || !live.current) return;
+    void playableVideoUri(video).then((uri) => {
+      if (uri !== null || !live.current) return;
       log(`the draft's video is gone: ${video}`);
       coverRequest.current += 1;
       setSelection((current) => (current.video === video ? { video: null, cover: null, trimState: null } : current));
@@ -147,11 +150,13 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
     setSelection((current) => ({ ...current, trimState, video: trimState.videoPath }));
     let cover: string | null = null;
     try {
-      cover = await VideoCompress().getFileThumbnail(trimState.videoPath, {
+      const frame = await VideoCompress().getFileThumbnail(trimState.videoPath, {
         position: Math.trunc(trimState.startTimeMs ?? 0),
         quality: COVER_QUALITY,
         sessionId,
       });
+      // A file of the app's own, so a draft can keep it.
+      cover = await LocalMedia.keepTemporary(frame);
     } catch (error) {
       log(`no cover frame: ${describeError(error)}`);
     }
@@ -175,7 +180,16 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
     }
     log(`pickedVideo path: ${picked.path}`);
     log(`pickedVideo size: ${picked.size ?? 'unknown'}`);
-    await trim(new TrimState(picked.path, sessionId));
+    // A file of the app's own: the picker's may be gone by the time a draft is opened again.
+    let video: string;
+    try {
+      video = await LocalMedia.keepTemporary(picked.path);
+    } catch (error) {
+      log(`keeping the picked video failed: ${describeError(error)}`);
+      showToast(AppLocalizations.of().videoCannotBePlayed);
+      return;
+    }
+    await trim(new TrimState(video, sessionId));
   };
 
   const retrim = () => {
@@ -256,6 +270,7 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
     return true;
   });
 
+  const coverUri = useDisplayUri(selection.cover, selection.cover !== null && isNetworkAddress(selection.cover));
   const turns = ((((selection.trimState?.quarterTurns ?? 0) % 4) + 4) % 4) * 90;
   const tile =
     selection.cover === null ? (
@@ -273,7 +288,7 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
         <View style={[StyleSheet.absoluteFill, { borderRadius: r(15), overflow: 'hidden' }]}>
           <Image
             testID="video-cover"
-            source={{ uri: selection.cover }}
+            source={{ uri: coverUri ?? undefined }}
             contentFit="cover"
             style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${turns}deg` }] }]}
           />

@@ -24,7 +24,7 @@ jest.mock('../widget/video_trimmer/trimmer_player', () => {
     },
   };
 });
-jest.mock('../widget/video_trimmer/video_file_exists', () => ({ videoFileExists: async () => true }));
+jest.mock('../widget/video_trimmer/playable_video_uri', () => ({ playableVideoUri: async (path: string) => path }));
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('@/vdr_video_process/video_compress/video_compress', () => ({

@@ -19,7 +19,7 @@ function setUp({
       players.push(player);
       return player;
     },
-    async (file) => !file.includes('missing'),
+    async (file) => (file.includes('missing') ? null : file),
   );
   const ticker = new ManualTicker();
   const heard: string[] = [];

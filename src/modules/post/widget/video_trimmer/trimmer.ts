@@ -1,7 +1,7 @@
 import { StreamController, type Stream } from '@/common/cubit/stream';
 
 import { ExpoTrimmerPlayer, type TrimmerPlayer } from './trimmer_player';
-import { videoFileExists } from './video_file_exists';
+import { playableVideoUri } from './playable_video_uri';
 
 export enum TrimmerEvent {
   initialized = 'TrimmerEvent.initialized',
@@ -18,7 +18,7 @@ export class Trimmer {
 
   constructor(
     private readonly createPlayer: (file: string) => TrimmerPlayer = (file) => new ExpoTrimmerPlayer(file),
-    private readonly exists: (file: string) => Promise<boolean> = videoFileExists,
+    private readonly resolve: (file: string) => Promise<string | null> = playableVideoUri,
   ) {}
 
   get player(): TrimmerPlayer | null {
@@ -50,8 +50,9 @@ export class Trimmer {
     this.#player = null;
     this.#currentFile = file;
     this.#playerChanged();
-    if (!(await this.exists(file)) || load !== this.#load) return;
-    const player = this.createPlayer(file);
+    const uri = await this.resolve(file);
+    if (uri === null || load !== this.#load) return;
+    const player = this.createPlayer(uri);
     this.#player = player;
     this.#playerChanged();
     try {

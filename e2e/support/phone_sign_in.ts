@@ -7,17 +7,17 @@ import type { JournalClient } from './journal_client';
 const REGISTER_DEVICE = '/api/identity/devices/register';
 const VERIFY = '/api/identity/accounts/verify';
 
-type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
+type AppGlobal = { __app: { router: { navigateTo(path: string, argument?: unknown): Promise<unknown> } } };
 
-/** Opens a route of the app from the test, as a tap would. */
+/** Opens a page of the app through its router, without waiting for it to close. */
 export function navigate(page: Page, route: string): Promise<void> {
   return page.evaluate((to) => {
     void (globalThis as unknown as AppGlobal).__app.router.navigateTo(to);
   }, route);
 }
 
-/** Past the consent, then signed in by phone: uploads need a user's storage credential. */
-export async function signIn(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
+/** Past the consent, then signed in by phone as user 101 (the uploads need a user's credential). */
+export async function signInByPhone(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
   await open();
   await journal.waitFor((e) => e.method === 'POST' && e.path === REGISTER_DEVICE, { what: `POST ${REGISTER_DEVICE}` });
   await page.getByTestId('vdr-dialog').waitFor();
