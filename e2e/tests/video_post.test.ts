@@ -102,7 +102,12 @@ appTest(
     await page.getByText('完成', { exact: true }).click();
     await page.getByTestId('video-cover').waitFor();
 
-    await page.getByTestId('video-description').fill('小狗在海边 #周末');
+    await page.getByTestId('video-description').click();
+    await page.keyboard.type('小狗在海边和');
+    await page.getByText('@宠物', { exact: true }).click();
+    await page.getByText('选择宠物', { exact: true }).waitFor();
+    await page.getByTestId('pet-info-card').filter({ hasText: '豆豆' }).click();
+    await page.getByTestId('body-pet-chip').waitFor();
     const before = (await journal.read()).length;
     const tapped = Date.now();
     await page.getByTestId('video-publish').click();
@@ -123,7 +128,7 @@ appTest(
     assert.equal(body.duration, 4);
     assert.equal(body.title, '');
     assert.equal(body.trimState, null);
-    assert.equal(body.textContent, '小狗在海边 #周末');
+    assert.match(String(body.textContent), /^小狗在海边和<pet-mention [^>]*nickname="豆豆"[^>]*><\/pet-mention>/);
     const stored = ffprobe(await download(String(body.videoUrl)));
     assert.deepEqual([stored.width, stored.height], [240, 426]);
     assert.ok(Math.abs(stored.duration - 4) <= 0.1, `stored video lasts ${stored.duration} s`);
@@ -170,7 +175,7 @@ appTest(
     const transform = await cover.evaluate((node) => getComputedStyle(node).transform);
     // A quarter turn clockwise: matrix(0, 1, -1, 0, …).
     assert.match(transform, /^matrix\((-?0|[-0-9.e]+e-\d+), 1, -1, (-?0|[-0-9.e]+e-\d+), /);
-    assert.equal(await page.getByTestId('video-description').inputValue(), '转过来的');
+    assert.equal((await page.getByTestId('video-description').textContent())?.replace(/[\u200B\u2060]/g, ''), '转过来的');
 
     const before = (await journal.read()).length;
     await page.getByTestId('video-publish').click();
@@ -252,7 +257,8 @@ appTest(
     await spanIs(page, '0:00:10');
     await page.getByText('完成', { exact: true }).click();
     await page.getByTestId('video-cover').waitFor();
-    await page.getByTestId('video-description').fill('第一次');
+    await page.getByTestId('video-description').click();
+    await page.keyboard.type('第一次');
     await page.getByTestId('video-publish').click();
     await journal.waitFor((e) => e.method === 'POST' && e.path === ITEMS, { what: `POST ${ITEMS}`, timeoutMs: 60_000 });
     await page.getByText('发布出错，请前往草稿箱重试').waitFor();

@@ -31,12 +31,39 @@ jest.mock('../widget/video_trimmer/playable_video_uri', () => ({
 }));
 // The app's own files: kept as they are, shown from where they are.
 jest.mock('@/common/local_media/local_media', () => ({
-  LocalMedia: { keepTemporary: async (path: string) => path, displayUri: async (path: string) => path },
+  LocalMedia: {
+    keepTemporary: async (path: string) => path,
+    displayUri: async (path: string) => path,
+    isOwnFile: () => true,
+  },
 }));
 jest.mock('../util/video_picker', () => ({ pickOneVideo: jest.fn() }));
 jest.mock('@/platform/umeng/umeng_analytics', () => {
   const backend = { onPageStart: jest.fn(async () => {}), onPageEnd: jest.fn(async () => {}) };
   return { umengAnalytics: () => backend };
+});
+
+// The description is plain DOM in the browser and a web view on the phone; here a text field stands in.
+jest.mock('../widget/special_text/special_text_dom_editor', () => {
+  const { TextInput: Field } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: (props: {
+      testID?: string;
+      command: { value: string };
+      onChange: (value: string, selection: { base: number; extent: number }) => void;
+      onFocusChange: (focused: boolean) => void;
+    }) => (
+      <Field
+        testID={props.testID}
+        defaultValue={props.command.value}
+        key={props.command.value}
+        onChangeText={(text: string) => props.onChange(text, { base: text.length, extent: text.length })}
+        onFocus={() => props.onFocusChange(true)}
+        onBlur={() => props.onFocusChange(false)}
+      />
+    ),
+  };
 });
 
 const NOW = Date.UTC(2030, 0, 1, 8);
@@ -219,6 +246,15 @@ describe('picking and trimming', () => {
   });
 });
 
+it('offers the pet button only while the description has the focus', () => {
+  show();
+  expect(screen.queryByTestId('at-pet-button')).toBeNull();
+  fireEvent(screen.getByTestId('video-description'), 'focus');
+  expect(screen.getByTestId('at-pet-button')).toBeTruthy();
+  fireEvent(screen.getByTestId('video-description'), 'blur');
+  expect(screen.queryByTestId('at-pet-button')).toBeNull();
+});
+
 describe('publishing', () => {
   it('hands the post to the job and closes; the switch makes it private and reads 记录', async () => {
     show();
@@ -256,7 +292,7 @@ describe('publishing', () => {
     expect(jobManager.startVideoPostJob.mock.calls[0][0]).toBe(5);
     expect(currentToast()?.text).toBe('发布出错，请稍后重试');
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('video-description').props.value).toBe('x');
+    expect(screen.getByTestId('video-description').props.defaultValue).toBe('x');
   });
 });
 
@@ -306,7 +342,7 @@ describe('leaving', () => {
     expect(drafts.update.mock.calls[0][0]).toBe(9);
     expect(currentToast()?.text).toBe('草稿保存失败，请稍后重试');
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('video-description').props.value).toBe('a');
+    expect(screen.getByTestId('video-description').props.defaultValue).toBe('a');
   });
 
   it('退出, from the back icon, closes the dialog and the page without saving', () => {
@@ -331,7 +367,7 @@ describe('opening a draft', () => {
         trimState: trimmed({ startTimeMs: 0, endTimeMs: 1000, quarterTurns: 1 }),
       }),
     );
-    expect(screen.getByTestId('video-description').props.value).toBe('旧的');
+    expect(screen.getByTestId('video-description').props.defaultValue).toBe('旧的');
     expect(screen.getByText('记录')).toBeTruthy();
     expect(JSON.stringify(screen.getByTestId('video-cover').props.style)).toContain('"rotate":"90deg"');
   });

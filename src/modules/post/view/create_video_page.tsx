@@ -23,7 +23,7 @@ import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
 import { describeError, log } from '@/common/util/log';
 
-import { uploadVideoTextStyle, videoPublishTextStyle } from '../constant/video_post_text_styles';
+import { uploadVideoTextStyle, videoPublishTextStyle } from '../constant/post_text_styles';
 import { useItemDraftCubit } from '../cubit/item_draft_cubit';
 import { TrimState } from '../model/trim_state';
 import { pickOneVideo } from '../util/video_picker';
@@ -314,9 +314,10 @@ export function CreateVideoPage({ draft }: RoutePageProps['/create-video']) {
             hint={l10n.videoDescriptionHint}
             onChange={setContent}
             onFocusChange={setFocused}
+            focused={focused}
+            gap={h(5)}
+            buttonRowHeight={h(32.5)}
           />
-          <View style={{ height: h(5) }} />
-          <View style={{ height: h(32.5) }} testID={focused ? 'video-description-focused' : undefined} />
         </View>
         <View style={{ width: w(85) }}>{tile}</View>
       </View>

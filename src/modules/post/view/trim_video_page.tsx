@@ -15,7 +15,7 @@ import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizati
 import { useBackKey } from '@/modules/item/view/back_key';
 import { describeError, log } from '@/common/util/log';
 
-import { durationTextStyle, trimFinishTextStyle } from '../constant/video_post_text_styles';
+import { durationTextStyle, trimFinishTextStyle } from '../constant/post_text_styles';
 import { TrimState } from '../model/trim_state';
 import { pickOneVideo } from '../util/video_picker';
 import { TrimEditor } from '../widget/video_trimmer/trim_editor';

@@ -1,36 +1,109 @@
-import { StyleSheet } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { useScreenUtil } from '@/common/util/screen_util';
-import { TextInput } from '@/common/widget/vdr_text';
 
-import { videoContentHintTextStyle, videoContentTextStyle } from '../constant/video_post_text_styles';
+import { videoContentHintTextStyle, videoContentTextStyle } from '../constant/post_text_styles';
+import type { TextEditingController, TextEditingValue, TextSelection } from '../util/special_text_markup_inserter';
+
+import { AtPetButton } from './at_pet_button';
+import { SpecialTextBodyInput } from './special_text/special_text_body_input';
 
 export interface VideoDescriptionFieldProps {
   readonly value: string;
   readonly hint: string;
   readonly onChange: (text: string) => void;
   readonly onFocusChange: (focused: boolean) => void;
+  /** Shows the pet-mention button below the field. */
+  readonly focused: boolean;
+  /** Space between the field and the button row, and the row's height. */
+  readonly gap: number;
+  readonly buttonRowHeight: number;
 }
 
-/** The video's description: any number of lines, no limit, no border. */
-export function VideoDescriptionField({ value, hint, onChange, onFocusChange }: VideoDescriptionFieldProps) {
+const caret = (offset: number): TextSelection => ({ baseOffset: offset, extentOffset: offset });
+
+/** The pet button's way into the field: it reads the markup and selection, and writes them. */
+class DescriptionBridge implements TextEditingController {
+  #read: () => TextEditingValue = () => ({ text: '', selection: caret(0) });
+  #write: (value: TextEditingValue) => void = () => {};
+
+  bind(read: () => TextEditingValue, write: (value: TextEditingValue) => void): void {
+    this.#read = read;
+    this.#write = write;
+  }
+
+  get value(): TextEditingValue {
+    return this.#read();
+  }
+
+  set value(next: TextEditingValue) {
+    this.#write(next);
+  }
+}
+
+/**
+ * The video's description: the article body's editor without pictures (text and pet chips,
+ * any number of lines), with "@宠物" below it while it has the focus.
+ */
+export function VideoDescriptionField({
+  value,
+  hint,
+  onChange,
+  onFocusChange,
+  focused,
+  gap,
+  buttonRowHeight,
+}: VideoDescriptionFieldProps) {
   const { w } = useScreenUtil();
+  const [body, setBody] = useState<TextEditingValue>(() => ({ text: value, selection: caret(value.length) }));
+  const latest = useRef(body);
+  const [focusRequest, setFocusRequest] = useState<{ id: number; focus: boolean } | null>(null);
+  const [bridge] = useState(() => new DescriptionBridge());
+  useLayoutEffect(() => {
+    latest.current = body;
+    bridge.bind(
+      () => latest.current,
+      (next) => {
+        latest.current = next;
+        setBody(next);
+        onChange(next.text);
+        // A chip put in from the pet sheet: the field takes the focus back.
+        setFocusRequest((request) => ({ id: (request?.id ?? 0) + 1, focus: true }));
+      },
+    );
+  });
+  const text = videoContentTextStyle();
   return (
-    <TextInput
-      testID="video-description"
-      multiline
-      value={value}
-      onChangeText={onChange}
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
-      placeholder={hint}
-      placeholderTextColor={videoContentHintTextStyle().color as string}
-      style={[videoContentTextStyle(), styles.field, { paddingRight: w(5) }]}
-      textAlignVertical="top"
-    />
+    <View style={{ flex: 1 }}>
+      <View style={{ flex: 1, overflow: 'hidden' }}>
+        <SpecialTextBodyInput
+          testID="video-description"
+          value={body.text}
+          selection={body.selection}
+          onChange={(next, selection) => {
+            latest.current = { text: next, selection };
+            setBody(latest.current);
+            onChange(next);
+          }}
+          onSelectionChange={(selection) => {
+            latest.current = { text: latest.current.text, selection };
+            setBody(latest.current);
+          }}
+          onFocusChange={onFocusChange}
+          focusRequest={focusRequest}
+          allowPictures={false}
+          placeholder={hint}
+          textStyle={{ fontSize: Number(text.fontSize), lineHeight: Number(text.lineHeight), color: String(text.color) }}
+          placeholderColor={String(videoContentHintTextStyle().color)}
+          minLines={3}
+          paddingHorizontal={0}
+        />
+      </View>
+      <View style={{ height: gap }} />
+      <View style={{ height: buttonRowHeight, paddingRight: w(5), alignItems: 'flex-start' }}>
+        {focused ? <AtPetButton controller={bridge} /> : null}
+      </View>
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { flex: 1, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
-});
