@@ -252,6 +252,9 @@ it('offers the pet button only while the description has the focus', () => {
   fireEvent(screen.getByTestId('video-description'), 'focus');
   expect(screen.getByTestId('at-pet-button')).toBeTruthy();
   fireEvent(screen.getByTestId('video-description'), 'blur');
+  // It stays a moment, so a tap that took the focus from the field still reaches it.
+  expect(screen.getByTestId('at-pet-button')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(300));
   expect(screen.queryByTestId('at-pet-button')).toBeNull();
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useScreenUtil } from '@/common/util/screen_util';
@@ -20,6 +20,8 @@ export interface VideoDescriptionFieldProps {
   readonly gap: number;
   readonly buttonRowHeight: number;
 }
+
+const BUTTON_LINGER_MS = 300;
 
 const caret = (offset: number): TextSelection => ({ baseOffset: offset, extentOffset: offset });
 
@@ -73,6 +75,16 @@ export function VideoDescriptionField({
       },
     );
   });
+  // A tap on "@宠物" takes the focus from the field before the tap ends: the button stays a
+  // moment after the focus went, so the tap still reaches it.
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (blurTimer.current !== null && clearTimeout(blurTimer.current)), []);
+  const focusChanged = (next: boolean) => {
+    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+    if (next) onFocusChange(true);
+    else blurTimer.current = setTimeout(() => onFocusChange(false), BUTTON_LINGER_MS);
+  };
   const text = videoContentTextStyle();
   return (
     <View style={{ flex: 1 }}>
@@ -90,7 +102,7 @@ export function VideoDescriptionField({
             latest.current = { text: latest.current.text, selection };
             setBody(latest.current);
           }}
-          onFocusChange={onFocusChange}
+          onFocusChange={focusChanged}
           focusRequest={focusRequest}
           allowPictures={false}
           placeholder={hint}
