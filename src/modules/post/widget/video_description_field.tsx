@@ -4,10 +4,11 @@ import { View } from 'react-native';
 import { useScreenUtil } from '@/common/util/screen_util';
 
 import { videoContentHintTextStyle, videoContentTextStyle } from '../constant/post_text_styles';
-import type { TextEditingController, TextEditingValue, TextSelection } from '../util/special_text_markup_inserter';
+import type { TextEditingValue, TextSelection } from '../util/special_text_markup_inserter';
 
 import { AtPetButton } from './at_pet_button';
 import { SpecialTextBodyInput } from './special_text/special_text_body_input';
+import { TextEditingBridge } from './special_text/text_editing_bridge';
 
 export interface VideoDescriptionFieldProps {
   readonly value: string;
@@ -24,25 +25,6 @@ export interface VideoDescriptionFieldProps {
 const BUTTON_LINGER_MS = 300;
 
 const caret = (offset: number): TextSelection => ({ baseOffset: offset, extentOffset: offset });
-
-/** The pet button's way into the field: it reads the markup and selection, and writes them. */
-class DescriptionBridge implements TextEditingController {
-  #read: () => TextEditingValue = () => ({ text: '', selection: caret(0) });
-  #write: (value: TextEditingValue) => void = () => {};
-
-  bind(read: () => TextEditingValue, write: (value: TextEditingValue) => void): void {
-    this.#read = read;
-    this.#write = write;
-  }
-
-  get value(): TextEditingValue {
-    return this.#read();
-  }
-
-  set value(next: TextEditingValue) {
-    this.#write(next);
-  }
-}
 
 /**
  * The video's description: the article body's editor without pictures (text and pet chips,
@@ -61,7 +43,7 @@ export function VideoDescriptionField({
   const [body, setBody] = useState<TextEditingValue>(() => ({ text: value, selection: caret(value.length) }));
   const latest = useRef(body);
   const [focusRequest, setFocusRequest] = useState<{ id: number; focus: boolean } | null>(null);
-  const [bridge] = useState(() => new DescriptionBridge());
+  const [bridge] = useState(() => new TextEditingBridge());
   useLayoutEffect(() => {
     latest.current = body;
     bridge.bind(
