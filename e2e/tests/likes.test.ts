@@ -82,12 +82,31 @@ async function nextBatch(page: Page, journal: JournalClient, after: JournalEntry
   });
 }
 
-/** The like records waiting in the stored behaviour queue. */
+/** The like records waiting in the stored behaviour queue (one IndexedDB entry per record). */
 async function queuedLikes(page: Page): Promise<unknown[]> {
-  const stored = await page.evaluate(() => localStorage.getItem('EventLogCubit'));
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string[] | null>((resolve, reject) => {
+        const opening = indexedDB.open('vandry-queue-behaviors');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const reading = db.transaction('entries').objectStore('entries').getAll();
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result as string[]);
+          };
+        };
+      }),
+  );
   assert.ok(stored !== null, 'the behaviour queue is stored');
-  const { behaviors } = JSON.parse((JSON.parse(stored) as { state: string }).state) as { behaviors: { bhvType: string }[] };
-  return behaviors.filter((b) => b.bhvType === 'like');
+  return stored.map((text) => JSON.parse(text) as { bhvType: string }).filter((b) => b.bhvType === 'like');
 }
 
 async function waitForNoQueuedLike(page: Page): Promise<void> {
@@ -146,17 +165,31 @@ appTest(
   { clock: true },
 );
 
-appTest('a like whose request fails keeps the raised count and the liked icon', async ({ open, page, journal }) => {
+appTest('a like the service refuses, or one made offline, goes back with a toast', async ({
+  open,
+  page,
+  journal,
+  context,
+}) => {
   const like = await throughConsent(open, page, journal);
   await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
   await logIn(page, journal);
+  const toast = page.getByTestId('toast').getByText('点赞失败，请稍后再试', { exact: true });
   await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'fail', status: 500, times: 1 });
 
   await like.click();
   const refused = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like' });
   assert.equal(refused.status, 500);
-  await page.waitForTimeout(300);
-  assert.deepEqual(await likeLook(like), { label: String(LIKES + 1), liked: true });
+  await toast.waitFor();
+  await waitForLook(like, { label: String(LIKES), liked: false });
+  await toast.waitFor({ state: 'detached' });
+
+  await context.setOffline(true);
+  await like.click();
+  await toast.waitFor();
+  await waitForLook(like, { label: String(LIKES), liked: false });
+  await context.setOffline(false);
+  assert.equal((await journal.read()).filter(isLike).length, 1, 'the offline like never reached the service');
 });
 
 appTest('signed out, the like opens the login: closing it changes nothing, logging in likes', async ({

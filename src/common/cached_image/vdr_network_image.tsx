@@ -1,4 +1,4 @@
-import type { ImageContentFit, ImageErrorEventData, ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit, ImageContentPosition, ImageErrorEventData, ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ImageStyle } from 'react-native';
 
@@ -13,6 +13,8 @@ export interface VdrNetworkImageProps {
   /** How long the loaded picture takes to fade in, in milliseconds. */
   fadeInDuration?: number;
   fit?: ImageContentFit;
+  /** Where the picture sits in its box when the fit cuts it. */
+  position?: ImageContentPosition;
   width?: number;
   height?: number;
 }
@@ -36,7 +38,7 @@ export function VdrNetworkImage(props: VdrNetworkImageProps) {
 /** The picture source alone, for views that paint the picture themselves (round avatars). */
 VdrNetworkImage.provider = (url: string): VdrImageSource => ({ uri: url, cacheKey: getCacheKey(url) });
 
-function NetworkImage({ url, fadeInDuration = 300, fit, width, height }: VdrNetworkImageProps) {
+function NetworkImage({ url, fadeInDuration = 300, fit, position, width, height }: VdrNetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(LOADING);
   const source = useMemo(() => VdrNetworkImage.provider(url), [url]);
   const onLoad = useCallback(
@@ -52,6 +54,7 @@ function NetworkImage({ url, fadeInDuration = 300, fit, width, height }: VdrNetw
       <CachedPicture
         source={source}
         contentFit={fit}
+        contentPosition={position}
         transition={fadeInDuration}
         onLoad={onLoad}
         onError={onError}

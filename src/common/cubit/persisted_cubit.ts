@@ -129,6 +129,9 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
     this.#write(next);
   }
 
+  /** Runs when the store refused to write the holder's entry: the state lives in memory only. */
+  protected onWriteRefused(_error: unknown): void {}
+
   #encode(state: S): string {
     const json = this.#toJson(state);
     if (this.#form === 'stateText' && Object.keys(json).length > 0) {
@@ -141,7 +144,10 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
     if (this.#writesBlocked) return;
     this.#store
       .set(this.storageKey, this.#encode(state))
-      .catch((error: unknown) => this.#reportWriteFailure(this.storageKey, error));
+      .catch((error: unknown) => {
+        this.#reportWriteFailure(this.storageKey, error);
+        this.onWriteRefused(error);
+      });
   }
 
   #reportWriteFailure(key: string, error: unknown): void {

@@ -1,5 +1,6 @@
 import { setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import { currentToast, dismissToast } from '@/common/widget/toast';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { TrimState } from '../model/trim_state';
@@ -17,11 +18,17 @@ const img = (src: string) => `<vdr-img class="content-img" src="${src}"></vdr-im
 let data: Map<string, string>;
 let store: StateStore;
 
+/** While set, the store refuses every write, as a full disk or an exhausted quota does. */
+let refusal: Error | null = null;
+
 async function openStore(entries: Record<string, string> = {}) {
   data = new Map(Object.entries(entries));
   const backend: StoreBackend = {
     load: async () => [...data],
-    setItem: async (key, text) => void data.set(key, text),
+    setItem: async (key, text) => {
+      if (refusal !== null) throw refusal;
+      data.set(key, text);
+    },
     removeItem: async (key) => void data.delete(key),
   };
   store = await StateStore.open(backend);
@@ -70,7 +77,11 @@ beforeEach(async () => {
   await openStore();
 });
 
-afterEach(() => setStateStore(null));
+afterEach(() => {
+  setStateStore(null);
+  refusal = null;
+  dismissToast();
+});
 
 describe('add', () => {
   it('puts each new draft first and stores {"state": text}, restored by a new holder', async () => {
@@ -294,6 +305,26 @@ describe('clear', () => {
     expect(cubit.state.drafts).toBeNull();
     expect(await stored()).toEqual({ drafts: null });
     expect(new ItemDraftCubit(fakeRepository().repository).state.drafts).toBeNull();
+  });
+});
+
+describe('a change the store refuses', () => {
+  it.each([
+    ['a new draft', (cubit: ItemDraftCubit) => cubit.add(article(2, ''))],
+    ['a replaced draft', (cubit: ItemDraftCubit) => cubit.update(1, article(2, ''))],
+    ['a deleted draft', (cubit: ItemDraftCubit) => cubit.delete(cubit.state.drafts![0])],
+  ])('tells the user "保存失败" for %s instead of seeming saved', async (_, change) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cubit = new ItemDraftCubit(fakeRepository().repository);
+    await cubit.add(article(1, ''));
+    await store.flush();
+    expect(currentToast()).toBeNull();
+
+    refusal = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    await change(cubit);
+    await store.flush();
+    expect(currentToast()).toMatchObject({ text: '保存失败', gravity: 'center' });
+    expect((await stored()) as { drafts: unknown[] }).toMatchObject({ drafts: [{ id: 1 }] });
   });
 });
 

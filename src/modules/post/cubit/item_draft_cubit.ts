@@ -1,6 +1,7 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { showToast } from '@/common/widget/toast';
 import type { Item } from '@/modules/item/model/item';
 import { PostRepository, postRepository } from '../repository/post_repository';
 import { escapeMarkupValue } from '../util/special_text_markup';
@@ -8,6 +9,9 @@ import { SpecialTextUtil } from '../util/special_text_markup_util';
 
 import { copyIntoDraftDirectory, rebasedPath, rebasesStoredPaths } from './item_draft_media';
 import { ItemDraftState } from './item_draft_state';
+
+/** Shown when storage refused a change of the drafts, which would otherwise seem saved. */
+export const DRAFT_SAVE_FAILED = '保存失败';
 
 /** Every occurrence of a picture source in the markup, as the writer escapes it and as written raw. */
 function replaceSource(text: string, src: string, replacement: string): string {
@@ -105,6 +109,10 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
   async clear(): Promise<void> {
     await this.clearStorage();
     this.emit(ItemDraftState.initial);
+  }
+
+  protected override onWriteRefused(): void {
+    showToast(DRAFT_SAVE_FAILED, { gravity: 'center', long: true });
   }
 
   /**
