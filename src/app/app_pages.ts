@@ -7,6 +7,7 @@ import { registerLoginPages } from '@/modules/login/view/login_routes';
 import { registerNotificationPages } from '@/modules/notification/view/notification_routes';
 import { registerCreateArticlePage } from '@/modules/post/view/create_article_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerVideoPages } from '@/modules/post/view/video_routes';
 import { registerSearchPages } from '@/modules/search/view/search_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
@@ -24,6 +25,7 @@ export function registerAppPages(): void {
   registerAboutRoutes();
   registerUserFeedbackRoutes();
   registerEditImagePage();
+  registerVideoPages();
   registerNotificationPages();
   registerFollowshipPages();
   registerSearchPages();

@@ -104,6 +104,16 @@ export interface AppLocalizations extends LocaleNamed {
   readonly submit: string;
   readonly onlyPicturesCanBeAdded: string;
 
+  // Video posting and trimming.
+  readonly postVideoTitle: string;
+  readonly videoDescriptionHint: string;
+  readonly tapToUpload: string;
+  readonly done: string;
+  readonly chosenPartTooShort: string;
+  readonly videoCannotBePlayed: string;
+  readonly onlyVideosCanBeChosen: string;
+  readonly draftSaveFailed: string;
+
   // Selectable texts.
   readonly copy: string;
   readonly selectAll: string;

@@ -85,6 +85,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly submit = 'Submit';
   readonly onlyPicturesCanBeAdded = 'Only pictures can be added';
 
+  readonly postVideoTitle = 'Post video';
+  readonly videoDescriptionHint = 'Enter video description here';
+  readonly tapToUpload = 'Tap to upload';
+  readonly done = 'Done';
+  readonly chosenPartTooShort = 'The chosen part is too short: drag the ends apart';
+  readonly videoCannotBePlayed = 'This video cannot be played, try another one';
+  readonly onlyVideosCanBeChosen = 'Only videos can be chosen';
+  readonly draftSaveFailed = 'Saving the draft failed, try again later';
+
   readonly copy = 'Copy';
   readonly selectAll = 'Select all';
 

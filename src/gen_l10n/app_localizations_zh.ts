@@ -82,6 +82,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly submit = '提交';
   readonly onlyPicturesCanBeAdded = '只能添加图片哦~';
 
+  readonly postVideoTitle = '视频记录';
+  readonly videoDescriptionHint = '添加合适的话题和描述，作品可以获得更多推荐哦~';
+  readonly tapToUpload = '点击上传';
+  readonly done = '完成';
+  readonly chosenPartTooShort = '选择的片段太短啦，请拖动两端选择一段视频~';
+  readonly videoCannotBePlayed = '这个视频无法播放，换一个试试吧~';
+  readonly onlyVideosCanBeChosen = '只能选择视频哦~';
+  readonly draftSaveFailed = '草稿保存失败，请稍后重试';
+
   readonly copy = '复制';
   readonly selectAll = '全选';
 
