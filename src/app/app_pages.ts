@@ -1,9 +1,11 @@
 import { registerAboutRoutes } from '@/modules/about/about_routes';
+import { registerBreedSelectionPage } from '@/modules/breed_selection/breed_selection_routes';
 import { registerDevPages } from '@/modules/dev/view/dev_routes';
 import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerProfilePages } from '@/modules/profile/profile_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
 import { registerUserFeedbackRoutes } from '@/modules/user_feedback/user_feedback_routes';
@@ -20,4 +22,6 @@ export function registerAppPages(): void {
   registerAboutRoutes();
   registerUserFeedbackRoutes();
   registerEditImagePage();
+  registerProfilePages();
+  registerBreedSelectionPage();
 }

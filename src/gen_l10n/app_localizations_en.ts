@@ -132,6 +132,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rotateRight = 'Rotate right';
   readonly editImage = 'Edit image';
 
+  readonly likes = 'Likes';
+  readonly editProfile = 'Profile info';
+  readonly posts = 'Posts';
+  readonly privatePosts = 'Private';
+  readonly likedPosts = 'Liked';
+  readonly drafts = 'Drafts';
+  readonly userInfo = 'User info';
+  readonly petInfo = 'Pet info';
+  readonly vdrIdTitle = 'ID';
+  readonly breed = 'Breed';
+  readonly nicknameCannotBeEmpty = 'The nickname cannot be empty.';
+  readonly idCannotBeEmpty = 'ID cannot be empty.';
+  readonly idCharactersAllowed = 'Only alphanum and underscore are allowed for ID.';
+  readonly done = 'Done';
+  readonly saveFailed = 'Not saved, please try again later';
+  readonly uploadFailed = 'The picture was not uploaded, please try again later';
+  readonly deleteFailed = 'Not deleted, please try again later';
+  readonly monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
   receivedLikes(count: string): string {
     return 'Received ' + count + ' likes';
   }

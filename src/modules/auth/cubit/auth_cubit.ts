@@ -1,3 +1,4 @@
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import NetInfo from '@react-native-community/netinfo';
 
 import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
@@ -207,3 +208,10 @@ export class AuthCubit extends PersistedCubit<AuthState> {
 }
 
 export const authCubit = lazyGlobal(() => new AuthCubit());
+
+export const authCubitToken = createCubitToken<AuthCubit>('AuthCubit');
+
+/** The session holder the app root provides. */
+export function useAuthCubit(): AuthCubit {
+  return useProvided(authCubitToken);
+}

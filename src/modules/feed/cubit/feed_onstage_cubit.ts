@@ -1,3 +1,4 @@
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { Cubit } from '@/common/cubit/cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
@@ -155,4 +156,11 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     }
     this.#lastSwitchTime = now;
   }
+}
+
+export const feedOnstageCubitToken = createCubitToken<FeedOnstageCubit>('FeedOnstageCubit');
+
+/** The feed's on-stage holder the app root provides. */
+export function useFeedOnstageCubit(): FeedOnstageCubit {
+  return useProvided(feedOnstageCubitToken);
 }

@@ -1,3 +1,4 @@
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { Cubit } from '@/common/cubit/cubit';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
@@ -78,3 +79,10 @@ export class RootNavigationStatusCubit extends Cubit<RootNavigationStatusState> 
 }
 
 export const rootNavigationStatusCubit = lazyGlobal(() => new RootNavigationStatusCubit());
+
+export const rootNavigationStatusCubitToken = createCubitToken<RootNavigationStatusCubit>('RootNavigationStatusCubit');
+
+/** The home shell navigation the app root provides. */
+export function useRootNavigationStatusCubit(): RootNavigationStatusCubit {
+  return useProvided(rootNavigationStatusCubitToken);
+}

@@ -1,7 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedPage } from '@/modules/feed/view/feed_page';
+import { useCubitState } from '@/common/cubit/cubit_react';
+import { RootNavigationItem } from '../cubit/root_navigation_item';
+import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
 /** Holds the place of a page the app does not have yet. */
 function EmptySlot() {
@@ -25,13 +28,59 @@ export interface HomeSubpageSet {
   readonly sidecar: ComponentType<SidecarPageProps>;
 }
 
-// Each slot takes its page in one line once the page exists: `NotificationPage`,
-// `UserProfilePage` and `FeedOthersProfilePage`.
+/** How long after the shell opens a page it does not show yet is fetched anyway. */
+const LATE_LOAD_MS = 3000;
+
+/**
+ * A page of the shell whose code comes after the first screen: fetched once it is shown, or a
+ * few seconds after the shell opened, whichever comes first. Empty until then.
+ */
+function lazySubpage<P extends object>(load: () => Promise<ComponentType<P>>, shownAt: RootNavigationItem): ComponentType<P> {
+  let page: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (loaded) => (page = loaded),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return function LazySubpage(props: P): ReactElement {
+    const shown = useCubitState(useRootNavigationStatusCubit()).current === shownAt;
+    const [loaded, setLoaded] = useState<ComponentType<P> | null>(() => page);
+    const [due, setDue] = useState(false);
+    useEffect(() => {
+      if (loaded !== null) return;
+      const timer = setTimeout(() => setDue(true), LATE_LOAD_MS);
+      return () => clearTimeout(timer);
+    }, [loaded]);
+    useEffect(() => {
+      if (loaded !== null || !(shown || due)) return;
+      let live = true;
+      start().then(
+        (component) => live && setLoaded(() => component),
+        (error: unknown) => console.log(`page code not loaded: ${error instanceof Error ? error.message : String(error)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded, shown, due]);
+    return loaded === null ? <View style={styles.fill} /> : createElement(loaded, props);
+  };
+}
+
 export const homeSubpages: HomeSubpageSet = {
   feed: FeedPage,
   notification: EmptySlot,
-  me: EmptySlot,
-  sidecar: EmptySlot,
+  me: lazySubpage(
+    () => import('@/modules/profile/view/user_profile_page').then((m) => m.UserProfilePage),
+    RootNavigationItem.me,
+  ),
+  sidecar: lazySubpage(
+    () => import('@/modules/profile/view/feed_others_profile_page').then((m) => m.FeedOthersProfilePage),
+    RootNavigationItem.sidecar,
+  ),
 };
 
 const styles = StyleSheet.create({

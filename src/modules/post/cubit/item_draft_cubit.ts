@@ -1,3 +1,4 @@
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Item } from '@/modules/item/model/item';
@@ -101,3 +102,10 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
 }
 
 export const itemDraftCubit = lazyGlobal(() => new ItemDraftCubit());
+
+export const itemDraftCubitToken = createCubitToken<ItemDraftCubit>('ItemDraftCubit');
+
+/** The drafts holder the app root provides. */
+export function useItemDraftCubit(): ItemDraftCubit {
+  return useProvided(itemDraftCubitToken);
+}

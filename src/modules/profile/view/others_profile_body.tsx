@@ -1,0 +1,86 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { PullToRefreshList, type RefreshController } from '@/common/widget/pull_to_refresh_list';
+import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import type { Profile } from '../model/profile';
+
+import { profileSections, renderProfileSection, type ProfileSection } from './profile_sections';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A pull-up of another user's posts: prints what came of it and tells the footer. A failed
+ * request ends as a failed load, so the next pull-up tries again.
+ */
+export async function pullUpOthersPosts(
+  controller: RefreshController,
+  loadMore: () => Promise<boolean | null>,
+  label: string,
+): Promise<void> {
+  console.log('on loading');
+  let hasMore: boolean | null;
+  try {
+    hasMore = await loadMore();
+  } catch (error) {
+    console.log(`${label} failed: ${describe(error)}`);
+    controller.loadFailed();
+    return;
+  }
+  console.log(`${label}: ${String(hasMore)}`);
+  if (hasMore === true) controller.loadComplete();
+  else if (hasMore === false) controller.loadNoData();
+  else controller.loadFailed();
+}
+
+/** The frame and list of another user's profile; a spinner until the profile is there. */
+export function OthersProfileBody({
+  profile,
+  controller,
+  onLoading,
+  onLeadingTap,
+  testID,
+}: {
+  profile: Profile | null;
+  controller: RefreshController;
+  onLoading: () => Promise<void>;
+  onLeadingTap?: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <View style={styles.fill} testID={testID}>
+      <VDRTitledScaffold
+        leadingIcon={LeadingIcon.backIcon}
+        withGradient
+        onLeadingTap={onLeadingTap}
+        body={
+          profile === null ? (
+            <View style={styles.centre}>
+              <ActivityIndicator color={CustomTheme.accentColor} testID="profile-spinner" />
+            </View>
+          ) : (
+            <PullToRefreshList<ProfileSection>
+              testID="profile-list"
+              controller={controller}
+              enablePullDown={false}
+              enablePullUp
+              onLoading={onLoading}
+              data={profileSections(profile, true)}
+              keyExtractor={(section) => section.kind}
+              renderItem={({ item }) => renderProfileSection(item)}
+              showsVerticalScrollIndicator={false}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
