@@ -125,6 +125,7 @@ appTest('a new pet: confirmed once, created once with what was entered, and firs
   await chooseBreed(page, '拉布拉多', 'LABRADOR');
   await petPage.getByText('拉布拉多', { exact: true }).waitFor();
 
+  await shot(page, 'pet_create');
   await page.getByTestId('pet-confirm').dblclick();
   const created = await journal.waitFor((e) => e.method === 'POST' && e.path === PETS && e.status !== null, {
     what: `POST ${PETS}`,
@@ -194,6 +195,13 @@ appTest('user info: a bad id is refused in the dialog, a taken one comes back, a
   await page.getByText('喔哦，这个ID有可能被别人占用了，请换一个重试。', { exact: true }).waitFor();
   await info.getByTestId('info-tile-账号').getByText('a_miao', { exact: true }).waitFor();
 
+  await shot(page, 'user_info');
+  await info.getByText('生日', { exact: true }).click();
+  await page.getByTestId('date-picker').waitFor();
+  await page.waitForTimeout(700);
+  await shot(page, 'date_picker');
+  await page.getByTestId('date-picker').getByText('取消', { exact: true }).click();
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   await info.getByText('名字', { exact: true }).click();
   await answerDialog(page, '  Bob  ');
   const renamed = await journal.waitFor(
@@ -237,6 +245,7 @@ appTest("another user's profile by id: profile then posts, follow button, paging
     ['/api/profile/user-profiles/101', '/api/items/author/101?size=10&page=0'],
   );
 
+  await shot(page, 'others_profile');
   const next = '/api/items/author/101?size=10&page=1';
   await pullUp(page, 'others-profile-page', async () => (await others.getByTestId('list-footer-noMore').count()) > 0);
   assert.equal((await calls(journal, 'GET', next, start)).length, 1);
@@ -299,6 +308,28 @@ appTest('the breed page finds breeds by a typed text and gives nothing back on i
   await page.getByTestId('profile-add-pet').click();
   await page.getByTestId('pet-info-page').getByText('品种', { exact: true }).click();
   await page.getByTestId('breed-selection-page').waitFor();
+  // An index tap brings its section to the top and highlights it at once; the highlight
+  // follows the list again only once the user moves it.
+  const list = page.getByTestId('breed-list');
+  await page.getByTestId('breed-type-1').click();
+  await page.waitForTimeout(400);
+  const listBox = await list.boundingBox();
+  const sectionBox = await page.getByTestId('breed-section-1').boundingBox();
+  assert.ok(listBox !== null && sectionBox !== null);
+  // As far as it goes: the catalogue is short, so the list may end before the section reaches the top.
+  const scroll = await list.evaluate((node) => [node.scrollHeight, node.clientHeight, node.scrollTop]);
+  const atEnd = Math.abs(scroll[0] - scroll[1] - scroll[2]) < 2;
+  const atTop = Math.abs(sectionBox.y - listBox.y) < 2;
+  assert.ok(atTop || (atEnd && sectionBox.y > listBox.y), `section 1 at the top or the list at its end: ${sectionBox.y}, ${listBox.y}, ${scroll.join(" ")}`);
+  assert.ok(sectionBox.y < listBox.y + listBox.height / 2, 'the tapped section moved up into view');
+  const selected = async (i: number) =>
+    (await page.getByTestId(`breed-type-${i}`).getByTestId('breed-type-active').count()) === 1;
+  assert.ok(await selected(1), 'the tapped type is highlighted');
+  await shot(page, 'breed_page');
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + 100);
+  await page.mouse.wheel(0, -2000);
+  await page.waitForTimeout(300);
+  assert.ok(await selected(0), 'scrolled back by the user, the first type is highlighted');
   await page.getByTestId('search-field').fill('lab');
   const first = page.getByTestId('breed-search-results').locator('[data-testid^="breed-"]').first();
   await first.getByText('拉布拉多', { exact: true }).waitFor();

@@ -36,7 +36,8 @@ export function appProviders(): readonly CubitProvision[] {
     provide(AppTokens.dev, () => devCubit()),
     provide(AppTokens.profile, () => {
       const cubit = profileCubit();
-      detached(cubit.loadProfile(), 'loadProfile');
+      // A log-in may have loaded it before this first read, or be loading it: no second load.
+      detached(cubit.loadIfNotYet(), 'loadProfile');
       return cubit;
     }),
     provide(AppTokens.feed, () => {

@@ -103,7 +103,8 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
   const tapIndex = (index: number) => {
     tapScroll.current = true;
     stopAnimation.current?.();
-    const target = sectionOffset(boxes.current, index, Math.max(0, viewport.current.content - viewport.current.height));
+    const content = Math.max(viewport.current.content, ...boxes.current.map((box) => (box ? box.top + box.height : 0)));
+    const target = sectionOffset(boxes.current, index, Math.max(0, content - viewport.current.height));
     stopAnimation.current = animateLinear(offset.current, target, TAP_SCROLL_MS, (y) =>
       listRef.current?.scrollTo({ y, animated: false }),
     );
@@ -132,7 +133,7 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
                 accessibilityState={{ selected: active }}
                 testID={`breed-type-${index}`}
               >
-                {active ? <View style={[styles.bar, { width: w(2) }]} /> : null}
+                {active ? <View style={[styles.bar, { width: w(2) }]} testID="breed-type-active" /> : null}
                 <Text style={[active ? leftSectionActiveTextStyle() : leftSectionDefaultTextStyle(), { marginLeft: w(20) }]}>
                   {item.name}
                 </Text>
@@ -158,7 +159,11 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
         }}
       >
         {petTypes.map((petType, index) => (
-          <View key={`${index}-${petType.name}`} onLayout={(event) => onSectionLayout(index, event)}>
+          <View
+            key={`${index}-${petType.name}`}
+            onLayout={(event) => onSectionLayout(index, event)}
+            testID={`breed-section-${index}`}
+          >
             <Text style={[rightSectionTextStyle(), { marginLeft: w(10) }]}>{petType.name}</Text>
             <View style={{ marginLeft: w(15), marginTop: h(16) }}>
               {petType.breeds.map((breed, i) => (
@@ -230,11 +235,12 @@ export function BreedSelectionPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Fixed to the route's box: on web a flex page grows with its lists instead of scrolling them.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flex: 1, minHeight: 0, flexDirection: 'row' },
   indexRow: { flexDirection: 'row' },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FF773F' },
   breedRow: { flexDirection: 'row', alignItems: 'center' },

@@ -24,7 +24,7 @@ export function animateLinear(
   to: number,
   durationMs: number,
   step: (value: number) => void,
-  frame: (callback: (time: number) => void) => unknown = requestAnimationFrame,
+  frame: (callback: (time: number) => void) => unknown = (callback) => requestAnimationFrame(callback),
   now: () => number = () => Date.now(),
 ): () => void {
   const start = now();
