@@ -15,8 +15,8 @@ const page = (pageNumber: number, hasMore: boolean) => new Pageable({ totalCount
 
 function fakeRepository(): jest.Mocked<OthersProfileCalls> {
   return {
-    getOthersProfile: jest.fn(async () => new Profile(user, [], null, null, null)),
-    getItemsByAuthorId: jest.fn(async () => [items(1, 2), page(0, false)] as const),
+    getOthersProfile: jest.fn(async (_uid: number) => new Profile(user, [], null, null, null)),
+    getItemsByAuthorId: jest.fn(async (_uid: number, _options?: { page?: number }) => [items(1, 2), page(0, false)] as const),
   };
 }
 

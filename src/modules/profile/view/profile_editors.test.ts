@@ -88,9 +88,9 @@ describe('UserInfoEditor', () => {
 
 function petCalls() {
   return {
-    createPet: jest.fn(async (_pet: Pet) => undefined),
-    updatePetInfo: jest.fn(async (_pet: Pet) => undefined),
-    deletePet: jest.fn(async (_pet: Pet) => undefined),
+    createPet: jest.fn(async (_pet: Pet): Promise<void> => undefined),
+    updatePetInfo: jest.fn(async (_pet: Pet): Promise<void> => undefined),
+    deletePet: jest.fn(async (_pet: Pet): Promise<void> => undefined),
   };
 }
 
