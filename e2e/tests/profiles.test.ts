@@ -68,6 +68,18 @@ appTest('the me tab loads the own profile once and shows its counters and tabs',
   await page.getByText('获得了 742 个赞', { exact: true }).waitFor();
   await me.getByText('私密', { exact: true }).click();
   await me.getByText('私密笔记仅自己可见；你还没有与它的私密笔记，快去记录吧^_^', { exact: true }).waitFor();
+
+  // The browser has no refresh control: a drag down at the top of the list reloads.
+  const before = (await journal.read()).at(-1)?.seq ?? 0;
+  const box = await me.getByTestId('profile-list').boundingBox();
+  assert.ok(box !== null);
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = box.y + 30; y <= box.y + 140; y += 10) await page.mouse.move(box.x + box.width / 2, y);
+  await me.getByTestId('list-header-release').waitFor();
+  await page.mouse.up();
+  await journal.waitFor((e) => e.seq > before && e.path === OWN_PROFILE, { what: 'the reload of the pull-down' });
+  await me.getByTestId('list-header-completed').waitFor();
 });
 
 const PETS = '/api/profile/pets';
