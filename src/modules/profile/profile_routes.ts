@@ -14,7 +14,7 @@ function describe(error: unknown): string {
  */
 export function registerProfilePages(): () => void {
   const undo = [
-    registerLazyRoutePage('/others-profile', () => import('./view/others_profile_page').then((m) => m.OthersProfilePage), {
+    registerLazyRoutePage('/others-profile', () => import('./view/profile_page_set').then((m) => m.OthersProfilePage), {
       holders: (userId) => [
         routeHolder(othersProfileCubitToken, () => new OthersProfileCubit(userId), {
           eager: true,
@@ -25,11 +25,11 @@ export function registerProfilePages(): () => void {
       ],
     }),
     registerLazyRoutePage('/feed-others-profile', () =>
-      import('./view/feed_others_profile_page').then((m) => m.FeedOthersProfilePage),
+      import('./view/profile_page_set').then((m) => m.FeedOthersProfilePage),
     ),
-    registerLazyRoutePage('/user-info', () => import('./view/user_info_page').then((m) => m.UserInfoPage)),
-    registerLazyRoutePage('/pet-info', () => import('./view/pet_info_page').then((m) => m.PetInfoPage)),
-    registerLazyRoutePage('/create-pet', () => import('./view/pet_info_page').then((m) => m.PetInfoPage)),
+    registerLazyRoutePage('/user-info', () => import('./view/profile_page_set').then((m) => m.UserInfoPage)),
+    registerLazyRoutePage('/pet-info', () => import('./view/profile_page_set').then((m) => m.PetInfoPage)),
+    registerLazyRoutePage('/create-pet', () => import('./view/profile_page_set').then((m) => m.PetInfoPage)),
   ];
   return () => undo.forEach((takeBack) => takeBack());
 }

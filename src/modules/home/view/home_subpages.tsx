@@ -74,11 +74,11 @@ export const homeSubpages: HomeSubpageSet = {
   feed: FeedPage,
   notification: EmptySlot,
   me: lazySubpage(
-    () => import('@/modules/profile/view/user_profile_page').then((m) => m.UserProfilePage),
+    () => import('@/modules/profile/view/profile_page_set').then((m) => m.UserProfilePage),
     RootNavigationItem.me,
   ),
   sidecar: lazySubpage(
-    () => import('@/modules/profile/view/feed_others_profile_page').then((m) => m.FeedOthersProfilePage),
+    () => import('@/modules/profile/view/profile_page_set').then((m) => m.FeedOthersProfilePage),
     RootNavigationItem.sidecar,
   ),
 };
