@@ -5,45 +5,20 @@ import type { Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
+import { logIn, throughConsent } from '../support/session';
 
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
-const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
-const PHONE = '13800000102';
 const OWN_PROFILE = '/api/profile/user-profiles/self';
 const OWN_LISTS = ['/api/items/author/102?size=10&page=0', '/api/items/private?size=10&page=0', '/api/likes/items?size=10&page=0'];
 
 type AppGlobal = { __app: { router: { navigateTo(path: string, argument?: unknown): Promise<unknown> } } };
 
-const shot = async (page: Page, name: string) => {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-};
-
-async function throughConsent(open: () => Promise<void>, page: Page, journal: JournalClient): Promise<void> {
-  await open();
-  await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText('同意', { exact: true }).click();
-  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE && e.status === 200, { what: `GET ${FIRST_PAGE}` });
-}
-
-async function logIn(page: Page, journal: JournalClient): Promise<JournalEntry> {
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
-    what: 'the code check',
-  });
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-  return verified;
-}
 
 /** From a fresh start to the me tab of user 102, with its lists loaded. */
 async function openMe(open: () => Promise<void>, page: Page, journal: JournalClient): Promise<JournalEntry> {
   await throughConsent(open, page, journal);
   await page.getByTestId('bottom-navigation-me').click();
-  const verified = await logIn(page, journal);
+  const verified = await logIn(page, journal, '13800000102');
   if (!(await page.getByTestId('user-profile-page').isVisible())) await page.getByTestId('bottom-navigation-me').click();
   await page.getByTestId('user-profile-page').getByText('阿喵', { exact: true }).waitFor();
   await journal.waitFor((e) => e.path === OWN_LISTS[2] && e.status !== null, { what: 'the liked posts' });
@@ -63,7 +38,6 @@ appTest('the me tab loads the own profile once and shows its counters and tabs',
   for (const path of [OWN_PROFILE, ...OWN_LISTS]) {
     assert.equal(after.filter((e) => e.path === path).length, 1, `exactly one GET ${path}`);
   }
-  await shot(page, 'me_tab');
   await me.getByTestId('profile-likes').click();
   await page.getByText('获得了 742 个赞', { exact: true }).waitFor();
   await me.getByText('私密', { exact: true }).click();
@@ -137,7 +111,6 @@ appTest('a new pet: confirmed once, created once with what was entered, and firs
   await chooseBreed(page, '拉布拉多', 'LABRADOR');
   await petPage.getByText('拉布拉多', { exact: true }).waitFor();
 
-  await shot(page, 'pet_create');
   await page.getByTestId('pet-confirm').dblclick();
   const created = await journal.waitFor((e) => e.method === 'POST' && e.path === PETS && e.status !== null, {
     what: `POST ${PETS}`,
@@ -207,11 +180,7 @@ appTest('user info: a bad id is refused in the dialog, a taken one comes back, a
   await page.getByText('喔哦，这个ID有可能被别人占用了，请换一个重试。', { exact: true }).waitFor();
   await info.getByTestId('info-tile-账号').getByText('a_miao', { exact: true }).waitFor();
 
-  await shot(page, 'user_info');
   await info.getByText('生日', { exact: true }).click();
-  await page.getByTestId('date-picker').waitFor();
-  await page.waitForTimeout(700);
-  await shot(page, 'date_picker');
   await page.getByTestId('date-picker').getByText('取消', { exact: true }).click();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   await info.getByText('名字', { exact: true }).click();
@@ -257,7 +226,6 @@ appTest("another user's profile by id: profile then posts, follow button, paging
     ['/api/profile/user-profiles/101', '/api/items/author/101?size=10&page=0'],
   );
 
-  await shot(page, 'others_profile');
   const next = '/api/items/author/101?size=10&page=1';
   await pullUp(page, 'others-profile-page', async () => (await others.getByTestId('list-footer-noMore').count()) > 0);
   assert.equal((await calls(journal, 'GET', next, start)).length, 1);
@@ -337,7 +305,6 @@ appTest('the breed page finds breeds by a typed text and gives nothing back on i
   const selected = async (i: number) =>
     (await page.getByTestId(`breed-type-${i}`).getByTestId('breed-type-active').count()) === 1;
   assert.ok(await selected(1), 'the tapped type is highlighted');
-  await shot(page, 'breed_page');
   await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + 100);
   await page.mouse.wheel(0, -2000);
   await page.waitForTimeout(300);

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
 
 import { clampDay, dateOf, partsOf, turnWheel, wheelRanges, type DayParts } from './date_wheels';
+import { PickerSheet } from './picker_sheet';
 import { PickerWheel } from './picker_wheel';
-import { Text } from './vdr_text';
 
 /** The earliest day the picker offers. */
 export const EARLIEST_PICKABLE_DATE = new Date(1970, 0, 1);
@@ -25,57 +24,33 @@ function DatePickerSheet({
   initial: DayParts;
 }) {
   const l10n = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(initial);
   const ranges = wheelRanges(selected, first, last);
-  const turn = (wheel: keyof DayParts, values: readonly number[]) => (row: number) =>
-    setSelected((current) => turnWheel(current, wheel, values[row], first, last));
+  const wheels: { part: keyof DayParts; values: readonly number[]; label: (value: number) => string }[] = [
+    { part: 'year', values: ranges.years, label: String },
+    { part: 'month', values: ranges.months, label: (month) => l10n.monthNames[month] },
+    { part: 'day', values: ranges.days, label: String },
+  ];
 
   return (
-    <View style={styles.bottom} pointerEvents="box-none">
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="date-picker">
-        <View style={styles.header}>
-          <Pressable style={styles.button} onPress={() => handle.close()} accessibilityRole="button">
-            <Text style={[styles.buttonText, { color: '#9E9E9E' }]}>{l10n.cancel}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.button}
-            onPress={() => handle.close(dateOf(selected))}
-            accessibilityRole="button"
-            testID="date-picker-done"
-          >
-            <Text style={[styles.buttonText, { color: '#2196F3' }]}>{l10n.done}</Text>
-          </Pressable>
+    <PickerSheet
+      testID="date-picker"
+      cancelText={l10n.cancel}
+      confirmText={l10n.done}
+      onCancel={() => handle.close()}
+      onConfirm={() => handle.close(dateOf(selected))}
+    >
+      {wheels.map(({ part, values, label }) => (
+        <View key={part} style={styles.wheel}>
+          <PickerWheel
+            testID={`date-wheel-${part}`}
+            labels={values.map(label)}
+            row={values.indexOf(selected[part])}
+            onRow={(row) => setSelected((current) => turnWheel(current, part, values[row], first, last))}
+          />
         </View>
-        <View style={styles.divider} />
-        <View style={styles.wheels}>
-          <View style={styles.wheel}>
-            <PickerWheel
-              testID="date-wheel-year"
-              labels={ranges.years.map(String)}
-              row={ranges.years.indexOf(selected.year)}
-              onRow={turn('year', ranges.years)}
-            />
-          </View>
-          <View style={styles.wheel}>
-            <PickerWheel
-              testID="date-wheel-month"
-              labels={ranges.months.map((month) => l10n.monthNames[month])}
-              row={ranges.months.indexOf(selected.month)}
-              onRow={turn('month', ranges.months)}
-            />
-          </View>
-          <View style={styles.wheel}>
-            <PickerWheel
-              testID="date-wheel-day"
-              labels={ranges.days.map(String)}
-              row={ranges.days.indexOf(selected.day)}
-              onRow={turn('day', ranges.days)}
-            />
-          </View>
-        </View>
-      </View>
-    </View>
+      ))}
+    </PickerSheet>
   );
 }
 
@@ -98,12 +73,5 @@ export const VDRDatePicker = {
 };
 
 const styles = StyleSheet.create({
-  bottom: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
-  button: { paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { fontSize: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  wheels: { flexDirection: 'row' },
   wheel: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FeedPage } from '@/modules/feed/view/feed_page';
 import { useCubitState } from '@/common/cubit/cubit_react';
+import { loadOnce } from '@/common/route/route_pages';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
@@ -36,19 +37,10 @@ const LATE_LOAD_MS = 3000;
  * few seconds after the shell opened, whichever comes first. Empty until then.
  */
 function lazySubpage<P extends object>(load: () => Promise<ComponentType<P>>, shownAt: RootNavigationItem): ComponentType<P> {
-  let page: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (loaded) => (page = loaded),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
   return function LazySubpage(props: P): ReactElement {
     const shown = useCubitState(useRootNavigationStatusCubit()).current === shownAt;
-    const [loaded, setLoaded] = useState<ComponentType<P> | null>(() => page);
+    const [loaded, setLoaded] = useState<ComponentType<P> | null>(() => code.loaded());
     const [due, setDue] = useState(false);
     useEffect(() => {
       if (loaded !== null) return;
@@ -58,7 +50,7 @@ function lazySubpage<P extends object>(load: () => Promise<ComponentType<P>>, sh
     useEffect(() => {
       if (loaded !== null || !(shown || due)) return;
       let live = true;
-      start().then(
+      code.start().then(
         (component) => live && setLoaded(() => component),
         (error: unknown) => console.log(`page code not loaded: ${error instanceof Error ? error.message : String(error)}`),
       );

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '@/common/constant/custom_theme';
-import { PullToRefreshList, type RefreshController } from '@/common/widget/pull_to_refresh_list';
+import type { RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import type { Profile } from '../model/profile';
 
-import { profileSections, renderProfileSection, type ProfileSection } from './profile_sections';
+import { ProfileList } from './profile_sections';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -56,25 +55,7 @@ export function OthersProfileBody({
         leadingIcon={LeadingIcon.backIcon}
         withGradient
         onLeadingTap={onLeadingTap}
-        body={
-          profile === null ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={CustomTheme.accentColor} testID="profile-spinner" />
-            </View>
-          ) : (
-            <PullToRefreshList<ProfileSection>
-              testID="profile-list"
-              controller={controller}
-              enablePullDown={false}
-              enablePullUp
-              onLoading={onLoading}
-              data={profileSections(profile, true)}
-              keyExtractor={(section) => section.kind}
-              renderItem={({ item }) => renderProfileSection(item)}
-              showsVerticalScrollIndicator={false}
-            />
-          )
-        }
+        body={<ProfileList profile={profile} isOthers controller={controller} onLoading={onLoading} />}
       />
     </View>
   );
@@ -82,5 +63,4 @@ export function OthersProfileBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,7 +9,7 @@ import { BreedInfo } from '../model/breed_info';
 import { Gender } from '../model/gender';
 import { Pet } from '../model/pet';
 
-import type { Upload } from './user_info_editor';
+import { uploadAvatar, type Upload } from './user_info_editor';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -109,17 +109,11 @@ export class PetInfoEditor {
       this.shown();
       return;
     }
-    let url: string;
     try {
-      url = await this.upload(file, UploaderFileType.image);
-    } catch (error) {
-      console.log(`pet avatar not uploaded: ${describe(error)}`);
-      showToast(AppLocalizations.of().uploadFailed);
-      throw error;
+      this.pet.avatarUrl = await uploadAvatar(this.upload, file);
     } finally {
       if (this.#pickedAvatar === file) this.#pickedAvatar = null;
     }
-    this.pet.avatarUrl = url;
     try {
       await this.cubit.updatePetInfo(this.pet);
     } catch (error) {

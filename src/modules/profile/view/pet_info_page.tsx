@@ -9,19 +9,14 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { GenderPicker } from '@/common/widget/gender_picker';
-import { VDRDatePicker } from '@/common/widget/vdr_date_picker';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
-import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
 import { Text } from '@/common/widget/vdr_text';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useProfileCubit } from '../cubit/profile_cubit';
-import { GenderExtension } from '../model/gender_extension';
 import type { Pet } from '../model/pet';
 import { AvatarEditor } from '../widget/avatar_editor';
-import { checkNickname, formatYMd, NAME_MAX_LENGTH } from '../widget/profile_checks';
 import { InfoRows, type InfoRow } from '../widget/info_list_tile';
-import { genderIcons } from '../widget/profile_pets_info';
+import { sharedInfoRows } from '../widget/info_rows';
 
 import { PetInfoEditor } from './pet_info_editor';
 
@@ -50,38 +45,17 @@ export function PetInfoPage({ pet }: { pet?: Pet }): ReactElement {
       { content: l10n.sureToDelete, secondaryText: l10n.cancel },
     );
 
+  const shared = sharedInfoRows(l10n, shown, editor, true);
   const rows: InfoRow[] = [
-    {
-      title: l10n.nickname,
-      value: shown.nickname,
-      onTap: () =>
-        VDRInputDialog.show((text) => editor.setNickname(text), l10n.nickname, {
-          initialValue: shown.nickname,
-          maxLength: NAME_MAX_LENGTH,
-          validator: (text) => checkNickname(l10n, text),
-        }),
-    },
-    {
-      title: l10n.gender,
-      value: GenderExtension.toText(shown.gender, l10n, true),
-      icon: genderIcons[shown.gender],
-      onTap: () => GenderPicker.pick(shown.gender, (gender) => editor.setGender(gender), { isForPet: true }),
-    },
+    shared.nickname,
+    shared.gender,
     {
       title: l10n.breed,
       value: shown.breedInfo.name ?? '',
       onTap: async () => editor.setBreed(await router.navigateTo<Breed>('/breed-selection')),
     },
-    {
-      title: l10n.birthday,
-      value: formatYMd(shown.birthday, l10n.localeName),
-      onTap: async () => editor.setBirthday(await VDRDatePicker.pick(shown.birthday)),
-    },
-    {
-      title: l10n.bio,
-      value: shown.bio,
-      onTap: () => VDRInputDialog.show((text) => editor.setBio(text), l10n.bio, { initialValue: shown.bio, maxLines: 5 }),
-    },
+    shared.birthday,
+    shared.bio,
   ];
 
   return (

@@ -1,4 +1,8 @@
 import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { PullToRefreshList, type RefreshController } from '@/common/widget/pull_to_refresh_list';
 
 import type { Profile } from '../model/profile';
 import { ProfileBio } from '../widget/profile_bio';
@@ -38,3 +42,47 @@ export function renderProfileSection({ kind, profile, isOthers }: ProfileSection
       return <ProfileItemTabView profile={profile} isOthers={isOthers} />;
   }
 }
+
+/**
+ * The profile as one list that pulls up for more posts (and down to reload, given `onRefresh`),
+ * or a spinner while there is no profile to show.
+ */
+export function ProfileList({
+  profile,
+  isOthers,
+  controller,
+  onRefresh,
+  onLoading,
+}: {
+  profile: Profile | null;
+  isOthers: boolean;
+  controller: RefreshController;
+  onRefresh?: () => Promise<void>;
+  onLoading: () => Promise<void>;
+}): ReactElement {
+  if (profile === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={CustomTheme.accentColor} testID="profile-spinner" />
+      </View>
+    );
+  }
+  return (
+    <PullToRefreshList<ProfileSection>
+      testID="profile-list"
+      controller={controller}
+      enablePullDown={onRefresh !== undefined}
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      data={profileSections(profile, isOthers)}
+      keyExtractor={(section) => section.kind}
+      renderItem={({ item }) => renderProfileSection(item)}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -15,6 +15,17 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Uploads a picked avatar; a refusal says so with a toast and reaches the caller. */
+export async function uploadAvatar(upload: Upload, file: PictureFile): Promise<string> {
+  try {
+    return await upload(file, UploaderFileType.image);
+  } catch (error) {
+    console.log(`avatar not uploaded: ${describe(error)}`);
+    showToast(AppLocalizations.of().uploadFailed);
+    throw error;
+  }
+}
+
 /**
  * The changes of the user info page: each is written into the page's user and sent whole. The
  * holder sends one save of the user at a time and puts back what the service refuses; this
@@ -83,15 +94,7 @@ export class UserInfoEditor {
   /** Uploads the picked picture and saves its address; a failure rejects, so the editor drops it. */
   async changeAvatar(file: PictureFile): Promise<void> {
     console.log(`onChangeAvatar: ${file}`);
-    let url: string;
-    try {
-      url = await this.upload(file, UploaderFileType.image);
-    } catch (error) {
-      console.log(`avatar not uploaded: ${describe(error)}`);
-      showToast(AppLocalizations.of().uploadFailed);
-      throw error;
-    }
-    this.user.avatarUrl = url;
+    this.user.avatarUrl = await uploadAvatar(this.upload, file);
     try {
       await this.cubit.updateUserInfo(this.user);
     } catch (error) {

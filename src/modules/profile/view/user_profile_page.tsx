@@ -1,20 +1,19 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
-import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
+import { RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { ProfileLoadedState } from '../cubit/profile_loaded_state';
 import { useProfileCubit } from '../cubit/profile_cubit';
 import type { Profile } from '../model/profile';
 
-import { profileSections, renderProfileSection, type ProfileSection } from './profile_sections';
+import { ProfileList } from './profile_sections';
 
 const settingIcon = require('../../../../assets/images/setting.png');
 
@@ -82,24 +81,13 @@ export function UserProfilePage(): ReactElement {
           </Pressable>
         }
         body={
-          profile === null ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={CustomTheme.accentColor} testID="profile-spinner" />
-            </View>
-          ) : (
-            <PullToRefreshList<ProfileSection>
-              testID="profile-list"
-              controller={controller}
-              enablePullDown
-              enablePullUp
-              onRefresh={onRefresh}
-              onLoading={onLoading}
-              data={profileSections(profile, false)}
-              keyExtractor={(section) => section.kind}
-              renderItem={({ item }) => renderProfileSection(item)}
-              showsVerticalScrollIndicator={false}
-            />
-          )
+          <ProfileList
+            profile={profile}
+            isOthers={false}
+            controller={controller}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
+          />
         }
       />
     </View>
@@ -108,5 +96,4 @@ export function UserProfilePage(): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
