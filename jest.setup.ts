@@ -5,3 +5,5 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// SQLite in memory through sql.js, behind the same connection shape as on the phone.
+jest.mock('expo-sqlite', () => require('./src/common/preferences/sql_js_test_support').expoSqliteStandIn);

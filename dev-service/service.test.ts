@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import type { JournalEntry } from './control/journal';
 import { startDevService, type RunningDevService } from './service';
@@ -27,6 +28,7 @@ beforeAll(async () => {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'dev-service-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<title>app</title>');
   writeFileSync(path.join(webRoot, 'app.js'), 'run()');
+  writeFileSync(path.join(webRoot, 'main-0a69cf6770c4a84cb2ccea904eca653b.js'), 'start();'.repeat(200));
   service = await startDevService({ host: '127.0.0.1', port: 0, storePort: 0, webRoot });
 });
 
@@ -335,5 +337,21 @@ describe('web build', () => {
   ])('GET %s', async (p, status, type, body) => {
     const res = await request(`${service.origin}${p}`);
     expect([res.status, res.headers['content-type'], res.text()]).toEqual([status, type, body]);
+  });
+
+  it.each([
+    ['/main-0a69cf6770c4a84cb2ccea904eca653b.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/some/page', 'no-cache'],
+  ])('%s is cached as %s, compressed for a client that takes gzip, and revalidated by its ETag', async (p, cache) => {
+    const plain = await request(`${service.origin}${p}`);
+    const packed = await request(`${service.origin}${p}`, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect([packed.status, packed.headers['cache-control'], packed.headers['content-encoding']]).toEqual([200, cache, 'gzip']);
+    expect(gunzipSync(packed.body).toString()).toBe(plain.text());
+    expect(plain.headers['content-encoding']).toBeUndefined();
+
+    const again = await request(`${service.origin}${p}`, { headers: { 'if-none-match': String(plain.headers.etag) } });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 });

@@ -12,6 +12,7 @@ import { API_CORS_HEADERS } from './http/cors';
 import { failure, json, malformed, toWire, type Reply, type WireReply } from './http/reply';
 import { Router } from './http/router';
 import { contentTypeFor, resolveUnder, sendBytes } from './http/send_bytes';
+import { sendWebFile } from './http/web_files';
 import { acceptEveryUpload, createStoreHandler, type UploadCheck } from './object_store/store_handler';
 import { DevState } from './state/dev_state';
 
@@ -253,10 +254,9 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     try {
       const stat = await fs.stat(file);
       if (stat.isFile()) {
-        const isIndex = path.basename(file) === 'index.html';
-        sendBytes(req, res, await fs.readFile(file), contentTypeFor(file), {
-          'cache-control': isIndex ? 'no-store' : 'no-cache',
-        });
+        const bytes = await fs.readFile(file);
+        if (spaFallback) sendWebFile(req, res, urlPath, bytes, contentTypeFor(file));
+        else sendBytes(req, res, bytes, contentTypeFor(file), { 'cache-control': 'no-cache' });
         return;
       }
     } catch {
@@ -266,7 +266,7 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     if (spaFallback && path.posix.extname(urlPath) === '') {
       const index = path.join(root, 'index.html');
       try {
-        sendBytes(req, res, await fs.readFile(index), 'text/html; charset=utf-8', { 'cache-control': 'no-store' });
+        sendWebFile(req, res, '/index.html', await fs.readFile(index), 'text/html; charset=utf-8');
       } catch {
         res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
         res.end(`No web build in ${root}: run "npm start" or "npx expo export --platform web --output-dir dist".\n`);

@@ -1,8 +1,8 @@
 // `npm run test:e2e`: builds the web app for the stand-in, starts the stand-in,
 // runs e2e/tests/*.test.ts in Chromium one file at a time, stops the stand-in
 // and exits with the test runner's code.
-//   E2E_SKIP_BUILD=1   reuse dist/ when it is an e2e build for the same address
-//   E2E_OUT_DIR        where to build (default dist/), so two runs need not share one build
+//   E2E_SKIP_BUILD=1   reuse dist-e2e/ when it is an e2e build for the same address
+//   E2E_OUT_DIR        where to build (default dist-e2e/, apart from the dist/ that `npm start` serves)
 //   E2E_PORT           the stand-in's web + REST port (default 18180), baked into the build
 //   E2E_STORE_PORT     the object store's port (default 18181)
 //   node e2e/run.mjs e2e/tests/a.test.ts …   runs only those files
@@ -17,20 +17,20 @@ const port = Number(process.env.E2E_PORT || 18180);
 const storePort = Number(process.env.E2E_STORE_PORT || 18181);
 const origin = `http://127.0.0.1:${port}`;
 const apiBaseUrl = `${origin}/api`;
-const outDir = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : path.join(ROOT, 'dist');
+const outDir = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : path.join(ROOT, 'dist-e2e');
 
 function reuseReason() {
   if (process.env.E2E_SKIP_BUILD !== '1') return null;
   const info = readBuildInfo(outDir);
-  if (info === null) return 'no e2e build in dist/';
-  if (!info.e2e) return 'dist/ holds a normal build, not an e2e build';
-  if (info.apiBaseUrl !== apiBaseUrl) return `dist/ was built for ${info.apiBaseUrl}, not ${apiBaseUrl}`;
+  if (info === null) return `no e2e build in ${outDir}`;
+  if (!info.e2e) return `${outDir} holds a normal build, not an e2e build`;
+  if (info.apiBaseUrl !== apiBaseUrl) return `${outDir} was built for ${info.apiBaseUrl}, not ${apiBaseUrl}`;
   return 'ok';
 }
 
 const reuse = reuseReason();
 if (reuse === 'ok') {
-  console.log('E2E_SKIP_BUILD=1: using the e2e build in dist/');
+  console.log(`E2E_SKIP_BUILD=1: using the e2e build in ${outDir}`);
 } else {
   if (reuse !== null) console.log(`E2E_SKIP_BUILD=1 but ${reuse}: building`);
   try {

@@ -46,6 +46,28 @@ describe('likes', () => {
     expect(service.state.postById(post.id)?.likesNum).toBe(before + 1);
   });
 
+  it('the feed and a post answer with the caller\'s own like and follow state', async () => {
+    const post = firstPost();
+    await api(`/likes/${post.id}?toUid=${post.authorId}`, 'POST', userToken);
+    await api(`/relationships/follow/${post.authorId}`, 'POST', userToken);
+
+    const seen = async (token: string) => {
+      const feed = (await api('/items/feed?size=10&page=0', 'GET', token)).json() as {
+        id: number;
+        liked: boolean;
+        author: { followStatus: string | null };
+      }[];
+      const inFeed = feed.find((item) => item.id === post.id);
+      const single = (await api(`/items/${post.id}`, 'GET', token)).json() as typeof inFeed;
+      return [inFeed?.liked, inFeed?.author.followStatus, single?.liked, single?.author.followStatus];
+    };
+    const [liked, followStatus, likedAlone, followStatusAlone] = await seen(userToken);
+    expect([liked, likedAlone]).toEqual([true, true]);
+    expect(['FORWARD', 'MUTUAL']).toContain(followStatus);
+    expect(followStatusAlone).toBe(followStatus);
+    expect(await seen(deviceToken)).toEqual([false, 'NONE', false, 'NONE']);
+  });
+
   it('forgets likes at a reset', async () => {
     const { id, authorId, likesNum: seeded } = firstPost();
     await api(`/likes/${id}?toUid=${authorId}`, 'POST', userToken);

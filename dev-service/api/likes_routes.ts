@@ -1,26 +1,9 @@
 import { failure, noContent, type Reply } from '../http/reply';
 import type { DevState } from '../state/dev_state';
+import { likersOf } from '../state/like_state';
 import type { PostRecord, Session } from '../state/records';
 import { intParam, type RouteFamily } from './api_call';
 import { canSee } from './writers';
-
-// Who liked a post, kept beside its record: a reset reseeds new records, and the likes go
-// with the old ones.
-const likers = new WeakMap<PostRecord, Set<number>>();
-
-function likersOf(post: PostRecord): Set<number> {
-  let set = likers.get(post);
-  if (set === undefined) {
-    set = new Set();
-    likers.set(post, set);
-  }
-  return set;
-}
-
-/** Whether the caller's user likes `post`; for the "liked" key of an `Item`. */
-export function isLikedBy(post: PostRecord, session: Session | null): boolean {
-  return session !== null && session.uid !== 0 && (likers.get(post)?.has(session.uid) ?? false);
-}
 
 /** The liked post, or the answer that refuses the call. */
 function likeTarget(state: DevState, session: Session | null, itemId: string | undefined): PostRecord | Reply {

@@ -10,7 +10,7 @@ import {
 import type { Session } from '../state/records';
 import type { ApiCall, RouteFamily } from './api_call';
 import { pagedReply } from './paging';
-import { simpleUserJson } from './writers';
+import { relatedSimpleUserJson } from './social_writers';
 
 const CATEGORIES: readonly NotificationCategory[] = ['ASSISTANT', 'LIKE', 'COMMENT', 'FOLLOWER'];
 /** The client writes the query in exactly this order. */
@@ -36,7 +36,7 @@ function signedIn(call: ApiCall): Session | null {
 function notificationJson(state: DevState, n: NotificationRecord, session: Session): Record<string, unknown> {
   const users = n.fromUids.flatMap((uid) => {
     const user = state.users.get(uid);
-    return user === undefined ? [] : [simpleUserJson(user, session)];
+    return user === undefined ? [] : [relatedSimpleUserJson(state, user, session)];
   });
   const post = n.itemId === null ? undefined : state.postById(n.itemId);
   return {

@@ -2,7 +2,7 @@ import { failure, json, noContent, type Reply } from '../http/reply';
 import type { DevState } from '../state/dev_state';
 import type { Gender, PetRecord, Session, UserRecord } from '../state/records';
 import { intParam, type ApiCall, type RouteFamily } from './api_call';
-import { isLikedBy } from './likes_routes';
+import { isLikedBy } from '../state/like_state';
 import { pagedQueryOrderProblem } from './paged_query';
 import { pagedReply } from './paging';
 import { petJson, userJson } from './social_writers';

@@ -1,21 +1,7 @@
 import type { DevState } from '../state/dev_state';
-import type { FollowStatus, PostRecord, Session, UserRecord } from '../state/records';
-
-/** The relation of the caller to `user`; none for the caller's own record. */
-export function followStatusFor(session: Session | null, user: UserRecord): FollowStatus | null {
-  if (session !== null && session.uid === user.id) return null;
-  return 'NONE';
-}
-
-export function simpleUserJson(user: UserRecord, session: Session | null): Record<string, unknown> {
-  return {
-    id: user.id,
-    avatarUrl: user.avatarUrl,
-    nickname: user.nickname,
-    vdrId: user.vdrId,
-    followStatus: followStatusFor(session, user),
-  };
-}
+import { isLikedBy } from '../state/like_state';
+import type { PostRecord, Session } from '../state/records';
+import { relatedSimpleUserJson } from './social_writers';
 
 export interface AiTrace {
   traceId: string;
@@ -43,8 +29,8 @@ export function itemJson(
     commentsNum: post.commentsNum,
     sharesNum: post.sharesNum,
     createdDate: post.createdDate,
-    author: author === undefined ? null : simpleUserJson(author, session),
-    liked: false,
+    author: author === undefined ? null : relatedSimpleUserJson(state, author, session),
+    liked: isLikedBy(post, session),
     trimState: null,
     aiRecTrace,
     comments: null,

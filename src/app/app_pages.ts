@@ -4,6 +4,7 @@ import { registerDevPages } from '@/modules/dev/view/dev_routes';
 import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
+import { registerCreateArticlePage } from '@/modules/post/view/create_article_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
 import { registerProfilePages } from '@/modules/profile/profile_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
@@ -24,4 +25,5 @@ export function registerAppPages(): void {
   registerEditImagePage();
   registerProfilePages();
   registerBreedSelectionPage();
+  registerCreateArticlePage();
 }

@@ -1,17 +1,22 @@
+import { configureConnectivity } from '@/common/network/connectivity';
 import { openProtectedStorage } from '@/common/preferences/protected_storage';
 import { setProtectedStore, setStateStore, StateStore } from '@/common/preferences/state_store';
 import { configureRoutes } from '@/common/route/routes';
+import { draftDirectory, setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 
-import { draftDirectory, setApplicationDocumentsDirectory } from './app_directories';
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
 import { registerAppPages } from './app_pages';
+import { installAppSessionEffects } from './app_session_effects';
 
 /**
  * Everything that must hold before the first view is built, strictly in order. A failing step
  * ends start-up there (the caller shows the failure instead of the app).
  */
 export async function startUp(): Promise<void> {
+  // Before anything can create the session.
+  installAppSessionEffects();
+  configureConnectivity();
   registerAppPages();
   configureRoutes();
   registerRelativeTimeMessages();

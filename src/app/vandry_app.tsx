@@ -2,10 +2,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CubitListener, MultiCubitProvider, useProvided } from '@/common/cubit/cubit_react';
+import { CubitListener, MultiCubitProvider } from '@/common/cubit/cubit_react';
 import type { Subscription } from '@/common/cubit/stream';
 import { RouterNavigator } from '@/common/route/router_navigator';
 import { ToastHost } from '@/common/widget/toast';
+import { useInAppNotificationCubit } from '@/modules/notification/cubit/in_app_notification_cubit';
 import type { InAppNotificationState } from '@/modules/notification/cubit/in_app_notification_state';
 import {
   InAppNotificationOverlayHost,
@@ -13,7 +14,6 @@ import {
 } from '@/modules/notification/widget/in_app_notification_overlay';
 
 import { appProviders } from './app_providers';
-import { AppTokens } from './app_tokens';
 import { initWeChatSdk, initWXCallback } from './app_wx_init';
 import { exposeForEndToEndTests } from './e2e_hooks';
 import { GestureRoot } from './gesture_root';
@@ -22,7 +22,7 @@ import { schedulePagePreload } from './page_preload';
 /** Shows a banner for every notification the holder emits after its initial state. */
 function InAppNotificationListener(): ReactElement {
   // Read at the root's first build, so the holder exists from then on.
-  const cubit = useProvided(AppTokens.inAppNotification);
+  const cubit = useInAppNotificationCubit();
   return (
     <CubitListener
       cubit={cubit}

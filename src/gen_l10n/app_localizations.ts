@@ -35,6 +35,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly delete: string;
   readonly sureToDelete: string;
   readonly more: string;
+  readonly pageNotFound: string;
   readonly male: string;
   readonly female: string;
   readonly petMale: string;
@@ -178,6 +179,20 @@ export interface AppLocalizations extends LocaleNamed {
   /** Month names of the date picker, January first. */
   readonly monthNames: readonly string[];
   /** `count` is already formatted by the caller. */
+  // The article editor.
+  readonly writeArticle: string;
+  readonly articleCoverHint: string;
+  readonly articleTitleHint: string;
+  readonly articleContentHint: string;
+  readonly updateDraftQuestion: string;
+  readonly updateDraft: string;
+  readonly replace: string;
+  readonly pet: string;
+  readonly selectPet: string;
+  readonly draftNotSaved: string;
+  readonly petsNotLoaded: string;
+  readonly draftMediaMissing: string;
+
   receivedLikes(count: string): string;
 }
 

@@ -16,6 +16,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly delete = 'Delete';
   readonly sureToDelete = 'Sure to delete?';
   readonly more = 'More';
+  readonly pageNotFound = 'Page not found';
   readonly male = 'Male';
   readonly female = 'Female';
   readonly petMale = 'Male';
@@ -150,6 +151,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly uploadFailed = 'The picture was not uploaded, please try again later';
   readonly deleteFailed = 'Not deleted, please try again later';
   readonly monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+  // The article editor.
+  readonly writeArticle = 'Write article';
+  readonly articleCoverHint = 'Pick article cover here';
+  readonly articleTitleHint = 'Enter article title here';
+  readonly articleContentHint = 'Enter article content here';
+  readonly updateDraftQuestion = 'Do you want to update the draft?';
+  readonly updateDraft = 'Update';
+  readonly replace = 'Replace';
+  readonly pet = 'Pet';
+  readonly selectPet = 'Select pet';
+  readonly draftNotSaved = 'The draft could not be saved, please try again';
+  readonly petsNotLoaded = 'Your pets could not be loaded, tap to retry';
+  readonly draftMediaMissing = 'Some pictures of this draft are gone';
 
   receivedLikes(count: string): string {
     return 'Received ' + count + ' likes';

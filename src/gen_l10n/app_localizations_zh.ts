@@ -16,6 +16,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly delete = '删除';
   readonly sureToDelete = '确认删除';
   readonly more = '更多';
+  readonly pageNotFound = '页面不存在';
   readonly male = '男';
   readonly female = '女';
   readonly petMale = '弟弟';
@@ -76,7 +77,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settings = '设置';
   readonly logoutConfirmation = '是否退出登录 (同时你的草稿也将被删除)';
   readonly deleteAccountConfirmation =
-    '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
+    '账号注销后，该账号下的所有数据将会被清除，且无法复原，确定注销该账号吗？';
 
   readonly submit = '提交';
   readonly onlyPicturesCanBeAdded = '只能添加图片哦~';
@@ -147,6 +148,20 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly uploadFailed = '图片上传失败，请稍后重试';
   readonly deleteFailed = '删除失败，请稍后重试';
   readonly monthNames = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+  // The article editor.
+  readonly writeArticle = '图文记录';
+  readonly articleCoverHint = '此处添加封面，使图文更完整';
+  readonly articleTitleHint = '此处添加标题哦';
+  readonly articleContentHint = '此处添加正文，图片和文字都可以';
+  readonly updateDraftQuestion = '是否需要更新草稿';
+  readonly updateDraft = '更新';
+  readonly replace = '替换';
+  readonly pet = '宠物';
+  readonly selectPet = '选择宠物';
+  readonly draftNotSaved = '草稿保存失败，请稍后重试';
+  readonly petsNotLoaded = '宠物加载失败，点击重试';
+  readonly draftMediaMissing = '草稿中有图片已丢失';
 
   receivedLikes(count: string): string {
     return '获得了 ' + count + ' 个赞';

@@ -2,6 +2,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
+import { exitApp } from './app_exit';
 import type { MoveTaskToBackModule } from './move_task_to_back_shared';
 
 /** The name under which the phone build registers the module. */
@@ -13,24 +14,21 @@ export interface MoveTaskToBackNativeModule {
 }
 
 /**
- * The call for one platform. The module is looked up at the first call, so a build without it
- * fails that call with a clear error instead of failing at import.
+ * The call for one platform. The module is looked up at the first call. Where it is missing, or
+ * the task did not move, the app is left the platform's way instead (`fallback`), so the back
+ * key always leaves the app.
  */
 export function createMoveTaskToBack(
   os: string,
   lookUp: () => MoveTaskToBackNativeModule | null = () =>
     requireOptionalNativeModule<MoveTaskToBackNativeModule>(MOVE_TASK_TO_BACK_MODULE_NAME),
+  fallback: () => void = exitApp,
 ): MoveTaskToBackModule['moveTaskToBack'] {
   if (os !== 'android') return async () => {};
   let native: MoveTaskToBackNativeModule | null | undefined;
   return async () => {
     if (native === undefined) native = lookUp();
-    if (native === null) {
-      throw new Error(
-        `Moving the app to the background is not available: this build has no native module "${MOVE_TASK_TO_BACK_MODULE_NAME}"`,
-      );
-    }
-    await native.moveTaskToBack();
+    if (native === null || (await native.moveTaskToBack()) !== true) fallback();
   };
 }
 

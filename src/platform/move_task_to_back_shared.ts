@@ -3,7 +3,8 @@
 export interface MoveTaskToBackModule {
   /**
    * Android: sends the app's task behind the launcher, leaving the process and its pages as
-   * they are. Elsewhere there is no such thing and it does nothing.
+   * they are; a build that cannot (no native module) leaves the app the default way instead.
+   * Elsewhere there is no such thing and it does nothing.
    */
   moveTaskToBack(): Promise<void>;
 }

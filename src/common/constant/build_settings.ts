@@ -39,7 +39,16 @@ export interface BuildSettings {
   /** The official WeChat account: its WeChat id and the address of its picture. */
   readonly officialWechatId: string;
   readonly officialWechatPictureUrl: string;
+  /** The operator named in the privacy policy: company, registered and office address, phone, contact. */
+  readonly operatorCompany: string;
+  readonly operatorRegisteredAddress: string;
+  readonly operatorOfficeAddress: string;
+  readonly operatorPhone: string;
+  readonly operatorContact: string;
 }
+
+// What the pages show for a text setting the build left unset: visibly unset, never blank.
+const UNSET = '（未配置）';
 
 const shareHost = text(process.env.EXPO_PUBLIC_SHARE_HOST, 'localhost').replace(/\/+$/, '');
 
@@ -61,6 +70,11 @@ export const buildSettings: BuildSettings = {
   shareHost,
   appStoreId: text(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
   androidPackage: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, ''),
-  officialWechatId: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_ID, ''),
+  officialWechatId: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_ID, UNSET),
   officialWechatPictureUrl: text(process.env.EXPO_PUBLIC_OFFICIAL_WECHAT_PICTURE_URL, ''),
+  operatorCompany: text(process.env.EXPO_PUBLIC_OPERATOR_COMPANY, UNSET),
+  operatorRegisteredAddress: text(process.env.EXPO_PUBLIC_OPERATOR_REGISTERED_ADDRESS, UNSET),
+  operatorOfficeAddress: text(process.env.EXPO_PUBLIC_OPERATOR_OFFICE_ADDRESS, UNSET),
+  operatorPhone: text(process.env.EXPO_PUBLIC_OPERATOR_PHONE, UNSET),
+  operatorContact: text(process.env.EXPO_PUBLIC_OPERATOR_CONTACT, UNSET),
 };

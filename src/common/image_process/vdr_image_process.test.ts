@@ -103,9 +103,10 @@ describe('VdrImageProcess.compress', () => {
     await expect(VdrImageProcess.compress(INPUT)).rejects.toThrow('No picture file');
   });
 
-  it('passes a failure of the manipulator on, releasing what it took', async () => {
+  it('gives the input back for a picture the decoder cannot read, releasing what it took', async () => {
     mockManipulator.pictures.clear();
-    await expect(VdrImageProcess.compress(INPUT)).rejects.toThrow('Could not load');
+    await expect(VdrImageProcess.compress(INPUT)).resolves.toBe(INPUT);
+    expect(log).toHaveBeenCalledWith('compression failed');
     expect(mockManipulator.released).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 // The compression steps both platform versions of vdr_image_process share; each supplies
 // where the picture goes and how its size is read.
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import { log } from '@/common/util/log';
 
 /**
  * A picture file is named by its URI string: "file://…" on the phones, a "blob:" or "data:"
@@ -54,6 +55,8 @@ export async function compressPicture(
   const context = ImageManipulator.manipulate(file);
   const refs: ImageRef[] = [];
   let savedUri: string | undefined;
+  // A picture the decoder cannot read produces no file, like any other failed compression: the
+  // input goes on as it is rather than failing the whole pick or upload.
   try {
     const original = await context.renderAsync();
     refs.push(original);
@@ -72,6 +75,8 @@ export async function compressPicture(
       format: SaveFormat.JPEG,
     });
     savedUri = saved?.uri;
+  } catch {
+    savedUri = undefined;
   } finally {
     refs.forEach((ref) => ref.release());
     context.release();
@@ -79,11 +84,11 @@ export async function compressPicture(
 
   const compressed = savedUri ? await target.place(savedUri) : null;
   if (compressed === null) {
-    console.log('compression failed');
+    log('compression failed');
     return file;
   }
   if ((await platform.sizeOf(compressed)) >= originalSize) {
-    console.log('compressed is larger than initial one.');
+    log('compressed is larger than initial one.');
     return file;
   }
   return compressed;

@@ -1,4 +1,5 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { Preferences } from './preferences';
@@ -40,3 +41,11 @@ export class PreferencesCubit extends PersistedCubit<PreferencesState> {
 }
 
 export const preferencesCubit = lazyGlobal(() => new PreferencesCubit());
+
+/** The key under which the root view offers the app's PreferencesCubit. */
+export const preferencesCubitToken = createCubitToken<PreferencesCubit>('PreferencesCubit');
+
+/** The app's PreferencesCubit, as the root view offers it to the views below. */
+export function usePreferencesCubit(): PreferencesCubit {
+  return useProvided(preferencesCubitToken);
+}

@@ -15,7 +15,7 @@ import type { PictureFile } from '@/common/image_process/vdr_image_process_share
 
 import type { RouteHolderSpec } from './route_holder';
 
-/** The comment list holder a post carries (`Item.commentListCubit`). */
+/** The comment list holder the feed gave a post (`commentListOf`). */
 export type CommentListCubitRef = CommentListCubit;
 
 /** What each route is opened with, as its handler has checked it. */

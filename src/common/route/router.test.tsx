@@ -221,6 +221,17 @@ describe('router', () => {
     await expect(Promise.all([a, b, dialog.result])).resolves.toEqual([undefined, undefined, undefined]);
     expect(router.canPop()).toBe(false);
   });
+
+  it('popToFirst keeps a dialog that cannot be dismissed, and what lies above it goes', async () => {
+    const a = open('/a');
+    const forced = showDialog('upgrade', false);
+    const b = open('/b');
+    act(() => router.popToFirst());
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(forced.handle.isOpen).toBe(true);
+    expect(screen.getByText('upgrade')).toBeTruthy();
+    expect(router.canPop()).toBe(true);
+  });
 });
 
 function MovesOnAtMount() {

@@ -157,10 +157,19 @@ export class Router {
     });
   }
 
-  /** Closes every entry above the first one, each without a result. */
+  /**
+   * Closes every entry above the first one, each without a result, except the entries that cannot
+   * be dismissed (a forced upgrade stays for the rest of the run).
+   */
   popToFirst(): void {
     const session = this.requireSession();
-    this.change(session, (routes) => routes.slice(0, 1));
+    this.change(session, (routes) =>
+      routes.filter((route, index) => {
+        if (index === 0) return true;
+        const source = session.entries.get(route.key)?.source;
+        return source?.kind === 'modal' && !source.options.dismissible;
+      }),
+    );
   }
 
   /** Whether there is an entry above the first one. */

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -173,11 +173,14 @@ describe('pages on the stack', () => {
     register('/splash', () => <Text>splash</Text>);
   });
 
-  it('an unknown path shows an empty page and prints the diagnostic line once', () => {
+  it('an unknown path shows a titled page whose back arrow leads back, and prints the diagnostic line once', async () => {
     render(<StrictMode><RouterNavigator /></StrictMode>);
     open('/no-such-page');
     expect(screen.getByTestId('route-not-found')).toBeTruthy();
+    expect(screen.getByText(/^(页面不存在|Page not found)$/, hidden)).toBeTruthy();
     expect(log.mock.calls).toEqual([[NOT_FOUND]]);
+    fireEvent.press(screen.getByTestId('scaffold-leading', hidden));
+    await waitFor(() => expect(screen.queryByTestId('route-not-found', hidden)).toBeNull());
   });
 
   it('a route whose page is not registered behaves as not found', () => {

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/common/util/log';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { FollowshipCubit } from '@/modules/followship/cubit/followship_cubit';
 import { FollowshipType } from '@/modules/followship/model/followship_type';
@@ -27,6 +27,7 @@ import {
   tuple,
   type ArgumentCheck,
 } from './route_argument_check';
+import { NotFoundPage } from './not_found_page';
 import type { RouteHandler } from './route_handler';
 import { borrowedHolder, routeHolder, type RouteHolderSpec } from './route_holder';
 import { routePageFor, type RouteArguments, type RoutePageProps, type RoutePath } from './route_pages';
@@ -37,12 +38,12 @@ import { router } from './router';
 
 const reported = Symbol('not-found reported');
 
-/** Prints its line once per entry and shows an empty page. */
+/** Prints its line once per entry and shows a titled page with a back arrow. */
 export const notFoundHandler: RouteHandler = {
   name: 'notFoundHandler',
   build(_argument: unknown, scope: RouteScope): ReactElement {
-    scope.obtain(reported, () => console.log('ROUTE WAS NOT FOUND !!!'));
-    return <View style={styles.empty} testID="route-not-found" />;
+    scope.obtain(reported, () => log('ROUTE WAS NOT FOUND !!!'));
+    return <NotFoundPage />;
   },
 };
 
@@ -196,7 +197,3 @@ export function configureRoutes(): void {
   router.setNotFoundHandler(notFoundHandler);
   table.forEach(([path, routeHandler, transition]) => router.define(path, routeHandler, transition));
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1 },
-});

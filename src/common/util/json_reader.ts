@@ -34,7 +34,7 @@ function describe(value: unknown): string {
     case 'boolean':
       return 'a boolean';
     case 'number':
-      return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
+      return Number.isSafeInteger(value) ? `the integer ${value}` : `the number ${value}`;
     case 'object':
       return 'an object';
     default:
@@ -107,8 +107,10 @@ export function asObject(value: unknown): JsonMap {
   return value as JsonMap;
 }
 
+// Ids travel as integers: one beyond 2^53 has already been rounded by JSON.parse and would name
+// another object, so only safe integers pass.
 export const asInt: Decode<number> = (value) => {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError('an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeError('an integer', value);
   return value;
 };
 
@@ -200,7 +202,6 @@ export const readBool = (json: JsonMap, key: string, fallback?: boolean): boolea
 export const optBool = (json: JsonMap, key: string): boolean | null => optField(json, key, asBool);
 
 export const readDate = (json: JsonMap, key: string): Date => readField(json, key, asDate);
-export const optDate = (json: JsonMap, key: string): Date | null => optField(json, key, asDate);
 
 /**
  * A required enumeration without a fallback fails, when absent or null, with
@@ -244,5 +245,3 @@ export const optList = <T>(json: JsonMap, key: string, element: Decode<T>): T[] 
 // ---- Writers ----
 
 export const writeDate = (date: Date): number => DateTimeEpochConverter.toJson(date);
-export const writeOptDate = (date: Date | null): number | null =>
-  date === null ? null : DateTimeEpochConverter.toJson(date);

@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { Item } from '@/modules/item/model/item';
@@ -25,13 +29,10 @@ jest.mock('@/common/security/security_util', () => ({
   },
 }));
 jest.mock('@/modules/followship/repository/followship_repository', () => ({
-  FollowshipRepository: class {
-    follow = mockFollow;
-    unfollow = mockUnfollow;
+  followshipRepository: {
+    follow: (uid: number) => mockFollow(uid),
+    unfollow: (uid: number) => mockUnfollow(uid),
   },
-}));
-jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
-  eventLogCubit: () => ({ logBehavior: mockLogBehavior }),
 }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadUserAndPets: mockReload }),
@@ -65,6 +66,12 @@ async function tap(text: string) {
 }
 
 let log: jest.SpyInstance;
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => ({ logBehavior: mockLogBehavior }) as unknown as EventLogCubit),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   AppLocalizations.overrideLocale('en');

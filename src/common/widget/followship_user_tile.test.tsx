@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
@@ -17,11 +21,8 @@ jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { getUid: () => 1, requestLoginIfApplicable: async () => true },
 }));
 jest.mock('@/modules/followship/repository/followship_repository', () => ({
-  FollowshipRepository: class {
-    follow = mockFollow;
-  },
+  followshipRepository: { follow: (uid: number) => mockFollow(uid) },
 }));
-jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({ eventLogCubit: () => ({ logBehavior: jest.fn() }) }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadUserAndPets: async () => {} }),
 }));
@@ -35,6 +36,12 @@ function user(status: FollowStatus | null): SimpleUser {
 function avatarPicture(): ReactTestInstance {
   return screen.UNSAFE_getByType('ViewManagerAdapter_ExpoImage' as never);
 }
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => ({ logBehavior: jest.fn() }) as unknown as EventLogCubit),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   AppLocalizations.overrideLocale('en');

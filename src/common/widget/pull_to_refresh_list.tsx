@@ -17,6 +17,7 @@ import {
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { describeError, log } from '@/common/util/log';
 
 import { REFRESH_DRAG_DISTANCE } from './pull_to_refresh/pull_gesture_tracker';
 import { usePullGestures } from './pull_to_refresh/pull_gestures';
@@ -48,14 +49,11 @@ export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, OwnFla
   onLoading?: () => unknown;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // A callback may fail at once or later; either way the operation ends as failed.
 function runGuarded(name: string, callback: () => unknown, fail: () => void): void {
   const failed = (error: unknown) => {
-    console.log(`${name} failed: ${describe(error)}`);
+    log(`${name} failed: ${describeError(error)}`);
     fail();
   };
   let result: unknown;

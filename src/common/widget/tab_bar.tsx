@@ -1,21 +1,20 @@
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   type ColorValue,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { ease } from '@/common/util/easing';
 
-import { runTween, TabControllerContext, type TabController } from './tab_bar_controller';
-import { centredOffset, dragOffset, indicatorSpan, tabLook, tabProgress, type TabSnapshot } from './tab_bar_style';
+import { TabControllerContext, type TabController } from './tab_bar_controller';
+import { useTabRowLayout } from './tab_bar_row_layout';
+import { useTabRowScroll } from './tab_bar_row_scroll';
+import { snapshot, useShownIndex } from './tab_bar_shown_index';
+import { indicatorSpan, tabLook, tabProgress } from './tab_bar_style';
 import { Text } from './vdr_text';
 
 /** The height of a tab's box, above the indicator band. */
@@ -49,20 +48,6 @@ export interface TabBarProps {
 const defaultIndicator: UnderlineIndicator = { color: CustomTheme.accentColor, thickness: 2 };
 const defaultLabelPadding = { left: 16, right: 16 };
 
-function snapshot(controller: TabController): TabSnapshot {
-  return {
-    length: controller.length,
-    index: controller.index,
-    previousIndex: controller.previousIndex,
-    animationValue: controller.animationValue,
-    indexIsChanging: controller.indexIsChanging,
-  };
-}
-
-function sameOffsets(a: readonly number[] | null, b: readonly number[]): boolean {
-  return a !== null && a.length === b.length && a.every((value, i) => value === b[i]);
-}
-
 /**
  * A horizontally scrolling row of tab labels with an underline under the selected tab. The
  * selected label is drawn larger by scaling while every tab keeps the width of its label at the
@@ -86,112 +71,11 @@ export function TabBar({
     throw new Error(`TabBar: ${tabs.length} tabs for a controller of ${controller.length}`);
   }
 
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The index the bar shows as current, for the controller it follows.
-  const [shown, setShown] = useState({ controller, index: controller.index });
-  if (shown.controller !== controller) setShown({ controller, index: controller.index });
-  const currentIndex = shown.controller === controller ? shown.index : controller.index;
   const currentIndexRef = useRef(controller.index);
-  const [offsets, setOffsets] = useState<readonly number[] | null>(null);
-
-  const scrollRef = useRef<ScrollView>(null);
-  const tabLayouts = useRef<({ x: number; width: number } | undefined)[]>([]);
-  const offsetsRef = useRef<readonly number[] | null>(null);
-  const visibleWidth = useRef(0);
-  const scrollX = useRef(0);
-  const initialScrollDone = useRef(false);
-  const stopScroll = useRef<(() => void) | null>(null);
-
-  const jumpTo = useCallback((x: number) => {
-    stopScroll.current?.();
-    stopScroll.current = null;
-    scrollX.current = x;
-    scrollRef.current?.scrollTo({ x, animated: false });
-  }, []);
-
-  const scrollTowards = useCallback((x: number) => {
-    stopScroll.current?.();
-    stopScroll.current = runTween(
-      scrollX.current,
-      x,
-      300,
-      ease,
-      (value) => {
-        scrollX.current = value;
-        scrollRef.current?.scrollTo({ x: value, animated: false });
-      },
-      () => {
-        stopScroll.current = null;
-      },
-    );
-  }, []);
-
-  // The controller drives the bar; a new controller moves both listeners over.
-  useEffect(() => {
-    currentIndexRef.current = controller.index;
-    const onChange = () => {
-      const index = controller.index;
-      if (index !== currentIndexRef.current) {
-        currentIndexRef.current = index;
-        setShown({ controller, index });
-        if (offsetsRef.current !== null) scrollTowards(centredOffset(offsetsRef.current, index, visibleWidth.current));
-      }
-      rebuild();
-    };
-    const onValue = () => {
-      rebuild();
-      if (controller.indexIsChanging || offsetsRef.current === null) return;
-      // The pages are dragged: the row follows at once.
-      currentIndexRef.current = controller.index;
-      setShown({ controller, index: controller.index });
-      jumpTo(dragOffset(offsetsRef.current, snapshot(controller), visibleWidth.current));
-    };
-    controller.addListener(onChange);
-    controller.addAnimationListener(onValue);
-    return () => {
-      controller.removeListener(onChange);
-      controller.removeAnimationListener(onValue);
-    };
-  }, [controller, jumpTo, scrollTowards]);
-
-  useEffect(
-    () => () => {
-      stopScroll.current?.();
-    },
-    [],
-  );
-
-  const placeInitially = () => {
-    if (initialScrollDone.current || offsetsRef.current === null) return;
-    jumpTo(centredOffset(offsetsRef.current, currentIndexRef.current, visibleWidth.current));
-    if (visibleWidth.current !== 0) initialScrollDone.current = true;
-  };
-
-  const saveTabOffsets = () => {
-    const layouts = tabLayouts.current.slice(0, tabs.length);
-    if (layouts.length !== tabs.length || layouts.some((layout) => layout === undefined)) return;
-    const measured = layouts as { x: number; width: number }[];
-    const next = [...measured.map((layout) => layout.x), measured[measured.length - 1].x + measured[measured.length - 1].width];
-    if (sameOffsets(offsetsRef.current, next)) return;
-    offsetsRef.current = next;
-    setOffsets(next);
-    placeInitially();
-  };
-
-  const onTabLayout = (i: number) => (event: LayoutChangeEvent) => {
-    const { x, width } = event.nativeEvent.layout;
-    tabLayouts.current[i] = { x, width };
-    saveTabOffsets();
-  };
-
-  const onBarLayout = (event: LayoutChangeEvent) => {
-    visibleWidth.current = event.nativeEvent.layout.width;
-    placeInitially();
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (stopScroll.current === null) scrollX.current = event.nativeEvent.contentOffset.x;
-  };
+  const { scrollRef, jumpTo, scrollTowards, onScroll } = useTabRowScroll();
+  const layout = useTabRowLayout(tabs.length, currentIndexRef, jumpTo);
+  const currentIndex = useShownIndex(controller, currentIndexRef, layout, { jumpTo, scrollTowards });
+  const { offsets, placeInitially, onTabLayout, onBarLayout } = layout;
 
   const barHeight = tabHeight + indicatorWeight;
   if (tabs.length === 0) return <View style={{ height: barHeight }} testID={testID} />;

@@ -1,11 +1,9 @@
 import { routeHolder } from '@/common/route/route_holder';
 import { registerLazyRoutePage } from '@/common/route/route_pages';
+import { describeError, log } from '@/common/util/log';
 
 import { OthersProfileCubit, othersProfileCubitToken } from './cubit/others_profile_cubit';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Puts the profile pages into the route table: another user's profile under its own holder,
@@ -20,7 +18,7 @@ export function registerProfilePages(): () => void {
           eager: true,
           // A failed load leaves the spinner; the back icon still closes the page.
           afterCreate: (cubit) =>
-            cubit.load().catch((error: unknown) => console.log(`profile of user ${userId} not loaded: ${describe(error)}`)),
+            cubit.load().catch((error: unknown) => log(`profile of user ${userId} not loaded: ${describeError(error)}`)),
         }),
       ],
     }),

@@ -1,5 +1,5 @@
-// The legal texts. They are Chinese in every interface language. The operator's details and the
-// final wording must be confirmed by the app's operator before a release.
+// The legal texts. They are Chinese in every interface language. The final wording must be
+// confirmed by the app's operator before a release.
 
 export const PRIVACY_POLICY_TEXT = `开发者：宛德瑞团队
 更新日期：2026年12月1日
@@ -47,15 +47,28 @@ export const PRIVACY_POLICY_TEXT = `开发者：宛德瑞团队
 2. 本政策可能适时更新。更新后的政策将在本应用内公布，并可在 https://vandry.example/privacy 查阅。重大变更时，我们会以弹窗等显著方式通知你。
 `;
 
-/** Named only on Meizu's system, whose store asks for it; it follows the policy above. */
-export const OPERATOR_SECTION_TEXT = `
+export interface OperatorDetails {
+  readonly operatorCompany: string;
+  readonly operatorRegisteredAddress: string;
+  readonly operatorOfficeAddress: string;
+  readonly operatorPhone: string;
+  readonly operatorContact: string;
+}
+
+/**
+ * Named only on Meizu's system, whose store asks for it; it follows the policy above. The
+ * details are the build's settings.
+ */
+export function operatorSectionText(operator: OperatorDetails): string {
+  return `
 八、运营者信息
-运营公司：（运营公司的名称）
-注册地址：（运营公司的注册地址）
-办公地址：（运营公司的办公地址）
-个人信息保护相关问题联系电话：（电话号码），联系人：（联系人姓名）
+运营公司：${operator.operatorCompany}
+注册地址：${operator.operatorRegisteredAddress}
+办公地址：${operator.operatorOfficeAddress}
+个人信息保护相关问题联系电话：${operator.operatorPhone}，联系人：${operator.operatorContact}
 
 `;
+}
 
 export const TERMS_OF_SERVICE_TEXT = `开发者：宛德瑞团队
 更新日期：2026年12月1日

@@ -8,7 +8,7 @@ import { routePageComponent } from '@/common/route/route_pages';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { InProcessTpnsClient } from '@/platform/tpns/in_process_tpns_client';
 import { registerAboutRoutes } from '../about_routes';
-import { OPERATOR_SECTION_TEXT, PRIVACY_POLICY_TEXT, TERMS_OF_SERVICE_TEXT } from '../constant/legal_texts';
+import { operatorSectionText, PRIVACY_POLICY_TEXT, TERMS_OF_SERVICE_TEXT } from '../constant/legal_texts';
 
 import { PrivacyPolicyPage } from './privacy_policy_page';
 import { TermsOfServicePage } from './terms_of_service_page';
@@ -77,7 +77,7 @@ describe('the operator section of the privacy policy', () => {
     expect(textOf('privacy-policy-text')).toBe(PRIVACY_POLICY_TEXT);
 
     await act(async () => answer(true));
-    expect(textOf('privacy-policy-text')).toBe(PRIVACY_POLICY_TEXT + OPERATOR_SECTION_TEXT);
+    expect(textOf('privacy-policy-text')).toBe(PRIVACY_POLICY_TEXT + operatorSectionText(buildSettings));
 
     // Built again (a change of language or size): still one section.
     act(() => AppLocalizations.overrideLocale('en'));
@@ -86,8 +86,22 @@ describe('the operator section of the privacy policy', () => {
         <PrivacyPolicyPage />
       </SafeAreaProvider>,
     );
-    expect(textOf('privacy-policy-text')).toBe(PRIVACY_POLICY_TEXT + OPERATOR_SECTION_TEXT);
-    expect(OPERATOR_SECTION_TEXT).toContain('八、运营者信息');
+    expect(textOf('privacy-policy-text')).toBe(PRIVACY_POLICY_TEXT + operatorSectionText(buildSettings));
+  });
+
+  it('names the operator from the build settings, and an unset one visibly', () => {
+    const operator = {
+      operatorCompany: '某某宠物科技有限公司',
+      operatorRegisteredAddress: '上海市某区某路1号',
+      operatorOfficeAddress: '上海市某区某路2号',
+      operatorPhone: '021-12345678',
+      operatorContact: '张三',
+    };
+    expect(operatorSectionText(operator)).toBe(
+      '\n八、运营者信息\n运营公司：某某宠物科技有限公司\n注册地址：上海市某区某路1号\n办公地址：上海市某区某路2号\n' +
+        '个人信息保护相关问题联系电话：021-12345678，联系人：张三\n\n',
+    );
+    expect(operatorSectionText(buildSettings)).toContain('运营公司：（未配置）');
   });
 
   it('is never shown on Android without Meizu', async () => {
@@ -126,7 +140,7 @@ describe('the official WeChat page', () => {
 
     fireEvent(screen.getByTestId('wechat-id-text'), 'longPress', { nativeEvent: { locationY: 5 } });
     fireEvent.press(screen.getByText(language === 'zh' ? '复制' : 'Copy'));
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('微信号：pets_helper');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('pets_helper');
   });
 
   it('without a picture address shows the id alone', async () => {

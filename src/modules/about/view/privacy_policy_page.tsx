@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { buildSettings } from '@/common/constant/build_settings';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { tpush } from '@/platform/tpns/tpns_client';
-import { OPERATOR_SECTION_TEXT, PRIVACY_POLICY_TEXT } from '../constant/legal_texts';
+import { operatorSectionText, PRIVACY_POLICY_TEXT } from '../constant/legal_texts';
 import { SelectableText } from '../widget/selectable_text';
 
 import { legalTextStyle } from './legal_text_style';
@@ -24,7 +26,7 @@ function useNamesOperator(): boolean {
       (meizu) => {
         if (live) setNames(meizu);
       },
-      (error: unknown) => console.log('Meizu query failed', error),
+      (error: unknown) => log(`Meizu query failed: ${describeError(error)}`),
     );
     return () => {
       live = false;
@@ -37,7 +39,7 @@ export function PrivacyPolicyPage() {
   const { h } = useScreenUtil();
   const l10n = useAppLocalizations();
   const namesOperator = useNamesOperator();
-  const text = namesOperator ? PRIVACY_POLICY_TEXT + OPERATOR_SECTION_TEXT : PRIVACY_POLICY_TEXT;
+  const text = namesOperator ? PRIVACY_POLICY_TEXT + operatorSectionText(buildSettings) : PRIVACY_POLICY_TEXT;
   return (
     <VDRTitledScaffold
       title={l10n.privacyPolicy}

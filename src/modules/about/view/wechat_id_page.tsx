@@ -15,6 +15,7 @@ export function WechatIdPage() {
   const { h } = useScreenUtil();
   const l10n = useAppLocalizations();
   const pictureUrl = buildSettings.officialWechatPictureUrl;
+  const text = `${WECHAT_ID_PREFIX}${buildSettings.officialWechatId}`;
   return (
     <VDRTitledScaffold
       title={l10n.officialWechat}
@@ -22,8 +23,10 @@ export function WechatIdPage() {
         <View style={[styles.column, { paddingTop: h(20) }]}>
           {/* A build without the picture's address shows the id alone. */}
           {pictureUrl !== '' ? <VdrNetworkImage url={pictureUrl} /> : null}
+          {/* A long press selects the id, so copying gives what WeChat's search takes. */}
           <SelectableText
-            text={`${WECHAT_ID_PREFIX}${buildSettings.officialWechatId}`}
+            text={text}
+            pressSelection={[WECHAT_ID_PREFIX.length, text.length]}
             style={styles.text}
             testID="wechat-id-text"
           />

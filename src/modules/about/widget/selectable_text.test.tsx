@@ -34,6 +34,20 @@ it('offers only copy and select-all on a long press, and copies the text to the 
   expect(screen.queryByTestId('selection-toolbar')).toBeNull();
 });
 
+it('a long press selects the given part, copied alone; select-all widens it to the whole text', () => {
+  render(<SelectableText text="微信号：pets" pressSelection={[4, 8]} testID="text" />);
+  longPress();
+  expect(screen.getByTestId('selected-text')).toHaveTextContent('pets', { exact: true });
+  fireEvent.press(screen.getByText('复制'));
+  expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('pets');
+
+  longPress();
+  fireEvent.press(screen.getByText('全选'));
+  expect(screen.getByTestId('selected-text')).toHaveTextContent('微信号：pets', { exact: true });
+  fireEvent.press(screen.getByText('复制'));
+  expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('微信号：pets');
+});
+
 it('drops the selection on a tap, without copying', () => {
   AppLocalizations.overrideLocale('en');
   render(<SelectableText text="terms" testID="text" />);

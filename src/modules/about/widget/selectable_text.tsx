@@ -3,52 +3,69 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { inBackground } from '@/common/util/log';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
 export interface SelectableTextProps {
   text: string;
+  /** What a long press selects, as [start, end) of `text`; the whole text unless given. */
+  pressSelection?: readonly [number, number];
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 const TOOLBAR_HEIGHT = 36;
 
-/**
- * A read-only text the user can copy. A long press selects it and opens a toolbar with only
- * "Copy" and "Select all" (a read-only text offers neither cut nor paste); "Copy" puts the
- * selected text on the clipboard. A tap on the text drops the selection.
- */
-export function SelectableText({ text, style, testID }: SelectableTextProps) {
-  const l10n = useAppLocalizations();
-  // Where the toolbar stands: just above the long-pressed point, so it shows on long texts too.
-  const [toolbarTop, setToolbarTop] = useState<number | null>(null);
-  const selected = toolbarTop !== null;
+interface Selection {
+  readonly start: number;
+  readonly end: number;
+  /** Where the toolbar stands: just above the long-pressed point, so it shows on long texts too. */
+  readonly toolbarTop: number;
+}
 
-  const select = (event: GestureResponderEvent) =>
-    setToolbarTop(Math.max(0, event.nativeEvent.locationY - TOOLBAR_HEIGHT - 8));
+/**
+ * A read-only text the user can copy. A long press selects `pressSelection` and opens a toolbar
+ * with only "Copy" and "Select all" (a read-only text offers neither cut nor paste); "Select all"
+ * widens the selection to the whole text and "Copy" puts the selected part on the clipboard. A tap
+ * on the text drops the selection.
+ */
+export function SelectableText({ text, pressSelection, style, testID }: SelectableTextProps) {
+  const l10n = useAppLocalizations();
+  const [selection, setSelection] = useState<Selection | null>(null);
+
+  const select = (event: GestureResponderEvent) => {
+    const [start, end] = pressSelection ?? [0, text.length];
+    setSelection({ start, end, toolbarTop: Math.max(0, event.nativeEvent.locationY - TOOLBAR_HEIGHT - 8) });
+  };
+  const selectAll = () => setSelection((current) => current && { ...current, start: 0, end: text.length });
   const copy = () => {
-    setToolbarTop(null);
-    Clipboard.setStringAsync(text).catch((error: unknown) => console.log('copy failed', error));
+    if (selection === null) return;
+    setSelection(null);
+    inBackground('copy', Clipboard.setStringAsync(text.slice(selection.start, selection.end)));
   };
 
   return (
     <View>
-      <Text
-        testID={testID}
-        suppressHighlighting
-        onLongPress={select}
-        onPress={() => setToolbarTop(null)}
-        style={[style, selected ? styles.selected : null]}
-      >
-        {text}
+      <Text testID={testID} suppressHighlighting onLongPress={select} onPress={() => setSelection(null)} style={style}>
+        {selection === null ? (
+          text
+        ) : (
+          <>
+            {text.slice(0, selection.start)}
+            <Text style={styles.selected} testID="selected-text">
+              {text.slice(selection.start, selection.end)}
+            </Text>
+            {text.slice(selection.end)}
+          </>
+        )}
       </Text>
-      {selected ? (
-        <View style={[styles.toolbar, { top: toolbarTop }]} testID="selection-toolbar">
+      {selection !== null ? (
+        <View style={[styles.toolbar, { top: selection.toolbarTop }]} testID="selection-toolbar">
           <Pressable accessibilityRole="button" onPress={copy} style={styles.action}>
             <Text style={styles.label}>{l10n.copy}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => setToolbarTop(toolbarTop)} style={styles.action}>
+          <Pressable accessibilityRole="button" onPress={selectAll} style={styles.action}>
             <Text style={styles.label}>{l10n.selectAll}</Text>
           </Pressable>
         </View>

@@ -1,19 +1,20 @@
 import { StateStore, setProtectedStore, type StoreBackend } from '@/common/preferences/state_store';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { showToast } from '@/common/widget/toast';
-import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
-import { AuthRepository } from '../repository/auth_repository';
+import { authRepository } from '../repository/auth_repository';
 
 import { AuthCubit, OFFLINE_TOAST_TEXT } from './auth_cubit';
 import { AuthInitialState } from './auth_initial_state';
 import type { AuthState } from './auth_state';
 import { authStateToStored } from './auth_state_storage';
 import { DeviceAuthenticatedState } from './device_authenticated_state';
+import { installSessionHooks } from './session_hooks';
 import { UserAuthenticatedState } from './user_authenticated_state';
 
-// Everything the session calls outside itself, in the order it was called.
+// Everything the session calls outside itself, in the order it was called; an after-hook also
+// notes the state it found, which must already be the new one.
 const mockCalls: string[] = [];
 const mockNet = { connected: true as boolean | null };
 
@@ -30,36 +31,7 @@ jest.mock('@/common/network/reinit_http_client', () => ({
     return Promise.resolve();
   }),
 }));
-jest.mock('@/app/app_tpns_init', () => ({
-  initTPNS: jest.fn((uid: number, did: number) => {
-    mockCalls.push(`initTPNS ${uid} ${did}`);
-    return Promise.resolve();
-  }),
-  switchTPNSAccount: jest.fn((uid: number, did: number) => {
-    mockCalls.push(`switchTPNSAccount ${uid} ${did}`);
-    return Promise.resolve();
-  }),
-}));
 jest.mock('@/common/widget/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/common/security/security_util', () => ({}));
-jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
-  profileCubit: () => ({ loadProfile: () => mockCalls.push('profile.loadProfile') && Promise.resolve() }),
-}));
-jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
-  notificationCountCubit: () => ({
-    reloadCount: () => mockCalls.push('count.reloadCount') && Promise.resolve(),
-    clearSeenQueue: () => void mockCalls.push('count.clearSeenQueue'),
-  }),
-}));
-jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
-  notificationCubit: () => ({ clear: () => void mockCalls.push('notification.clear') }),
-}));
-jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
-  stsCredentialGlobalCubit: () => ({ clear: () => mockCalls.push('stsCredential.clear') && Promise.resolve() }),
-}));
-jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({
-  itemDraftCubit: () => ({ clear: () => mockCalls.push('itemDraft.clear') && Promise.resolve() }),
-}));
 
 const DEVICE = new Principal(0, 31, 'device-token-31');
 const USER = new Principal(42, 31, 'user-token-42');
@@ -100,6 +72,19 @@ function create(): { cubit: AuthCubit; seen: AuthState[] } {
 /** Lets the promise chains started by timers run. */
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
+const stateName = () => cubits[cubits.length - 1].state.constructor.name;
+
+beforeAll(() =>
+  installSessionHooks({
+    beforeTokenSwitch: () => void mockCalls.push(`before switch in ${stateName()}`),
+    afterRestore: ({ uid, did }) => void mockCalls.push(`after restore ${uid} ${did} in ${stateName()}`),
+    afterLogin: ({ uid, did }) => void mockCalls.push(`after log-in ${uid} ${did} in ${stateName()}`),
+    afterLogout: ({ uid, did }) => void mockCalls.push(`after log-out ${uid} ${did} in ${stateName()}`),
+  }),
+);
+
+afterAll(() => installSessionHooks(null));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -107,7 +92,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockCalls.length = 0;
   mockNet.connected = true;
-  registerDevice = jest.spyOn(AuthRepository.instance, 'registerDevice').mockImplementation(answerRegistration());
+  registerDevice = jest.spyOn(authRepository, 'registerDevice').mockImplementation(answerRegistration());
   await openStore();
 });
 
@@ -132,7 +117,6 @@ describe('first launch', () => {
 
     await tick(30_000);
     expect(mockCalls).toEqual(['register', 'reinit device-token-31']);
-    expect(initTPNS).not.toHaveBeenCalled();
   });
 
   it('tries a failed registration again at the next tick, and stops once one succeeds', async () => {
@@ -200,7 +184,7 @@ describe('a later launch', () => {
     expect(seen).toEqual([]);
 
     await tick(1);
-    expect(mockCalls).toEqual(['reinit user-token-42', 'initTPNS 42 31']);
+    expect(mockCalls).toEqual(['reinit user-token-42', 'after restore 42 31 in UserAuthenticatedState']);
     expect(seen).toEqual([cubit.state]);
     expect(cubit.hasSettled).toBe(true);
 
@@ -215,7 +199,7 @@ describe('a later launch', () => {
     const { seen } = create();
 
     await tick(1);
-    expect(mockCalls).toEqual(['reinit device-token-31', 'initTPNS 0 31']);
+    expect(mockCalls).toEqual(['reinit device-token-31', 'after restore 0 31 in DeviceAuthenticatedState']);
     expect(seen).toHaveLength(1);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -266,11 +250,9 @@ describe('log-in and log-out', () => {
     expect(loggedIn.lastDevicePrincipal).toBe(device);
     expect(JSON.parse(entries.get('AuthCubit') ?? '')).toEqual(authStateToStored(loggedIn));
     expect(mockCalls).toEqual([
-      'count.clearSeenQueue',
+      'before switch in DeviceAuthenticatedState',
       'reinit user-token-42',
-      'initTPNS 42 31',
-      'profile.loadProfile',
-      'count.reloadCount',
+      'after log-in 42 31 in UserAuthenticatedState',
     ]);
 
     mockCalls.length = 0;
@@ -279,13 +261,9 @@ describe('log-in and log-out', () => {
     expect(cubit.state.principal).toBe(device);
     expect(cubit.state.principal?.accessToken).toBe('device-token-31');
     expect(mockCalls).toEqual([
-      'count.clearSeenQueue',
+      'before switch in UserAuthenticatedState',
       'reinit device-token-31',
-      'switchTPNSAccount 0 31',
-      'count.reloadCount',
-      'notification.clear',
-      'stsCredential.clear',
-      'itemDraft.clear',
+      'after log-out 0 31 in DeviceAuthenticatedState',
     ]);
     expect(registerDevice).not.toHaveBeenCalled();
   });
@@ -298,7 +276,7 @@ describe('log-in and log-out', () => {
     const answers = await Promise.all([cubit.logout(), cubit.logout()]);
     expect(answers).toEqual([true, true]);
     expect(mockCalls.filter((call) => call.startsWith('reinit'))).toEqual(['reinit device-token-31']);
-    expect(switchTPNSAccount).toHaveBeenCalledTimes(1);
+    expect(mockCalls.filter((call) => call.startsWith('after log-out'))).toHaveLength(1);
     await expect(cubit.logout()).resolves.toBe(false);
   });
 

@@ -1,27 +1,21 @@
-import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import NetInfo from '@react-native-community/netinfo';
 
-import { initTPNS, switchTPNSAccount } from '@/app/app_tpns_init';
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
-import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
-// Registers the developer switch as the header source before the first rebuild below.
-import '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { readDeviceIdentity } from '@/platform/device_info';
-import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
-import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
-import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
-import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
-import { AuthRepository } from '../repository/auth_repository';
+import { authRepository } from '../repository/auth_repository';
 
 import { AuthInitialState } from './auth_initial_state';
 import type { AuthState } from './auth_state';
 import { authStateFromStored, authStateToStored } from './auth_state_storage';
 import { DeviceAuthenticatedState } from './device_authenticated_state';
+import { sessionHooks } from './session_hooks';
 import { UserAuthenticatedState } from './user_authenticated_state';
 
 /** The period of the session check while there is no session. */
@@ -29,21 +23,6 @@ export const SESSION_CHECK_PERIOD_MS = 5000;
 /** The delay after which a restored session is taken up. */
 export const SESSION_TAKE_UP_DELAY_MS = 1;
 export const OFFLINE_TOAST_TEXT = '哦喔，需要网啦。请前往设置，打开网络连接~';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Starts work nobody waits for; its failure only goes to the log. */
-function inBackground(what: string, work: () => unknown): void {
-  const report = (error: unknown) => console.log(`[auth] ${what} failed: ${describeError(error)}`);
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
 
 async function currentDevice(): Promise<Device> {
   const identity = await readDeviceIdentity();
@@ -53,10 +32,11 @@ async function currentDevice(): Promise<Device> {
 /**
  * The session: restored from protected storage at creation, then the session check runs at
  * once and every 5 s until the device is registered or the restored session is taken up.
- * Every change of identity rebuilds the HTTP client's headers.
+ * Every change of identity rebuilds the HTTP client's headers; what else follows a change is
+ * the installed `SessionHooks`.
  */
 export class AuthCubit extends PersistedCubit<AuthState> {
-  private readonly repository = AuthRepository.instance;
+  private readonly repository = authRepository;
   private _retryTimer: ReturnType<typeof setInterval> | null = null;
   #checkDone = false;
   #settled = false;
@@ -93,7 +73,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     try {
       online = (await NetInfo.fetch()).isConnected !== false;
     } catch (error) {
-      console.log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
+      log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
     }
     if (this.#checkDone || this.isClosed) return;
     if (!online && this.state instanceof AuthInitialState) {
@@ -101,7 +81,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       return;
     }
     this.checkState().catch((error: unknown) =>
-      console.log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
+      log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
     );
   }
 
@@ -125,7 +105,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     return this.#registration;
   }
 
-  /** Takes up the restored session: headers, push, and the state emitted once more. */
+  /** Takes up the restored session: headers, the state emitted once more, then the hooks. */
   async authLoaded(): Promise<void> {
     const principal = this.state.principal;
     if (principal === null) return;
@@ -133,11 +113,11 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       await reinitHttpClient(principal.accessToken);
     } catch (error) {
       // The splash waits for the emission below; it must come even so.
-      console.log(`[auth] header rebuild failed: ${describeError(error)}`);
+      log(`[auth] header rebuild failed: ${describeError(error)}`);
     }
-    void initTPNS(principal.uid, principal.did);
     this.#settled = true;
     this.emit(this.state);
+    sessionHooks().afterRestore(principal);
   }
 
   /**
@@ -149,13 +129,10 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     if (!(current instanceof DeviceAuthenticatedState)) {
       throw new Error('There is no device session to log in from');
     }
-    // Before the token changes: a report started during the switch would carry the new one.
-    notificationCountCubit().clearSeenQueue();
+    sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(principal.accessToken);
-    void initTPNS(principal.uid, principal.did);
     this.emit(new UserAuthenticatedState(current.principal, principal));
-    inBackground('profile load', () => profileCubit().loadProfile());
-    inBackground('count reload', () => notificationCountCubit().reloadCount());
+    sessionHooks().afterLogin(principal);
   }
 
   /**
@@ -187,14 +164,10 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     const current = this.state;
     if (!(current instanceof UserAuthenticatedState)) return false;
     const device = current.lastDevicePrincipal;
-    notificationCountCubit().clearSeenQueue();
+    sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(device.accessToken);
-    void switchTPNSAccount(device.uid, device.did);
     this.emit(new DeviceAuthenticatedState(device));
-    inBackground('count reload', () => notificationCountCubit().reloadCount());
-    inBackground('notification lists clear', () => notificationCubit().clear());
-    inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
-    inBackground('draft clear', () => itemDraftCubit().clear());
+    sessionHooks().afterLogout(device);
     return true;
   }
 
@@ -209,9 +182,10 @@ export class AuthCubit extends PersistedCubit<AuthState> {
 
 export const authCubit = lazyGlobal(() => new AuthCubit());
 
+/** The key under which the root view offers the app's AuthCubit. */
 export const authCubitToken = createCubitToken<AuthCubit>('AuthCubit');
 
-/** The session holder the app root provides. */
+/** The app's AuthCubit, as the root view offers it to the views below. */
 export function useAuthCubit(): AuthCubit {
   return useProvided(authCubitToken);
 }

@@ -16,20 +16,6 @@ jest.mock('@react-native-community/netinfo', () => ({
 jest.mock('@/platform/device_info', () => ({
   readDeviceIdentity: () => Promise.resolve({ platform: 'android', androidId: '9774d56d682e549c' }),
 }));
-jest.mock('@/app/app_tpns_init', () => ({
-  initTPNS: () => Promise.resolve(),
-  switchTPNSAccount: () => Promise.resolve(),
-}));
-jest.mock('@/common/security/security_util', () => ({}));
-jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => ({ loadProfile: () => Promise.resolve() }) }));
-jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
-  notificationCountCubit: () => ({ reloadCount: () => Promise.resolve(), clearSeenQueue: () => undefined }),
-}));
-jest.mock('@/modules/notification/cubit/notification_cubit', () => ({ notificationCubit: () => ({ clear: () => undefined }) }));
-jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
-  stsCredentialGlobalCubit: () => ({ clear: () => Promise.resolve() }),
-}));
-jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({ itemDraftCubit: () => ({ clear: () => Promise.resolve() }) }));
 
 const OUR_HEADERS = ['authorization', 'vdr-app-version', 'ppe-channel'];
 

@@ -2,7 +2,7 @@ import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import type { JsonMap } from '@/common/util/json_reader';
 import type { Breed } from '../model/breed';
-import { BreedRepository } from '../repository/breed_repository';
+import { BreedRepository, breedRepository } from '../repository/breed_repository';
 
 import { BreedInitialState } from './breed_initial_state';
 import { BreedLoadedState } from './breed_loaded_state';
@@ -13,7 +13,7 @@ import type { BreedState } from './breed_state';
  * first read and starts one load; a failed load keeps whatever was restored.
  */
 export class BreedCubit extends PersistedCubit<BreedState> {
-  constructor(private readonly repository: Pick<BreedRepository, 'loadBreeds'> = new BreedRepository()) {
+  constructor(private readonly repository: Pick<BreedRepository, 'loadBreeds'> = breedRepository) {
     super({
       key: 'BreedCubit',
       initialState: new BreedInitialState(),
@@ -62,9 +62,10 @@ export class BreedCubit extends PersistedCubit<BreedState> {
   }
 }
 
+/** The key under which the root view offers the app's BreedCubit. */
 export const breedCubitToken = createCubitToken<BreedCubit>('BreedCubit');
 
-/** The breed catalogue the app root provides; its first read starts a load. */
+/** The app's BreedCubit, as the root view offers it to the views below. */
 export function useBreedCubit(): BreedCubit {
   return useProvided(breedCubitToken);
 }

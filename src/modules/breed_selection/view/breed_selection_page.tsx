@@ -22,6 +22,7 @@ import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { SearchBar } from '@/common/widget/search_bar';
 import { Text } from '@/common/widget/vdr_text';
+import { describeError, log } from '@/common/util/log';
 import {
   leftSectionActiveTextStyle,
   leftSectionDefaultTextStyle,
@@ -39,9 +40,6 @@ const backArrow = require('../../../../assets/images/back_arrow_black.png');
 
 const TAP_SCROLL_MS = 250;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function BreedRow({ breed, onTap }: { breed: Breed; onTap: (breed: Breed) => void }) {
   const { w, h } = useScreenUtil();
@@ -92,11 +90,11 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
   };
 
   const follow = () => {
-    console.log('_onInnerViewScrolled');
+    log('_onInnerViewScrolled');
     const shown = visibleSections(boxes.current, offset.current, viewport.current.height);
     if (shown.length === 0) return;
     const index = shown[0];
-    console.log(`currentIndex: ${index}`);
+    log(`currentIndex: ${index}`);
     if (!tapScroll.current && index !== selected) setSelected(index);
   };
 
@@ -188,7 +186,7 @@ export function BreedSelectionPage(): ReactElement {
 
   useEffect(() => {
     // Nothing stored and the first load failed: this visit tries again.
-    cubit.loadIfEmpty().catch((error: unknown) => console.log(`breeds not loaded: ${describe(error)}`));
+    cubit.loadIfEmpty().catch((error: unknown) => log(`breeds not loaded: ${describeError(error)}`));
   }, [cubit]);
 
   const choose = (breed: Breed) => (page ? page.close(breed) : router.pop(breed));

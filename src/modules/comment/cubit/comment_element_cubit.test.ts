@@ -1,6 +1,7 @@
 import { deferred } from '@/common/network/http_test_support';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 
+import { CommentElementCubit, commentElementCubitOf } from './comment_element_cubit';
 import { CommentElementInitialState } from './comment_element_initial_state';
 import { CommentElementLoadedState } from './comment_element_loaded_state';
 import { comment, page, reply, POST_ID } from './comment_test_support';
@@ -10,7 +11,11 @@ const mockRepository = {
   createReply: jest.fn(),
   deleteComment: jest.fn(),
 };
-jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
+jest.mock('../repository/comment_repository', () => ({
+  get commentRepository() {
+    return mockRepository;
+  },
+}));
 jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => 42 } }));
 const mockProfile = { simpleUser: new SimpleUser(42, '', 'me') };
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
@@ -28,7 +33,7 @@ const replies = (from: number, count: number) => Array.from({ length: count }, (
 describe('expanding the replies', () => {
   it('12 replies: page 0 with more, page 1 without, then false without a request', async () => {
     const parent = comment(1, { repliesNum: 12 });
-    const holder = parent.elementCubit;
+    const holder = commentElementCubitOf(parent);
     mockRepository.loadReplies
       .mockResolvedValueOnce([replies(100, 10), page(0, true, 12)])
       .mockResolvedValueOnce([replies(110, 2), page(1, false, 12)]);
@@ -54,15 +59,15 @@ describe('expanding the replies', () => {
     const parent = comment(1, { repliesNum });
     if (fetched) {
       mockRepository.loadReplies.mockResolvedValueOnce([replies(100, 3), page(0, false)]);
-      await parent.elementCubit.initialLoad();
+      await commentElementCubitOf(parent).initialLoad();
     }
     mockRepository.loadReplies.mockClear();
-    await parent.elementCubit.initialLoadRepliesIfNotYet();
+    await commentElementCubitOf(parent).initialLoadRepliesIfNotYet();
     expect(mockRepository.loadReplies).not.toHaveBeenCalled();
   });
 
   it('loadMore yields absent before any reply is shown, and sends nothing', async () => {
-    const holder = comment(1, { repliesNum: 3 }).elementCubit;
+    const holder = commentElementCubitOf(comment(1, { repliesNum: 3 }));
     await expect(holder.loadMore()).resolves.toBeUndefined();
     expect(holder.state).toBeInstanceOf(CommentElementInitialState);
     expect(mockRepository.loadReplies).not.toHaveBeenCalled();
@@ -73,7 +78,7 @@ describe('expanding the replies', () => {
     ['the first page', async () => undefined, 'initialLoadRepliesIfNotYet' as const],
     [
       'the next page',
-      async (holder: ReturnType<typeof comment>['elementCubit']) => {
+      async (holder: CommentElementCubit) => {
         mockRepository.loadReplies.mockResolvedValueOnce([replies(100, 10), page(0, true, 25)]);
         await holder.initialLoadRepliesIfNotYet();
       },
@@ -81,7 +86,7 @@ describe('expanding the replies', () => {
     ],
   ])('two taps while %s is under way fetch it once and append it once', async (_what, prepare, operation) => {
     const parent = comment(1, { repliesNum: 25 });
-    const holder = parent.elementCubit;
+    const holder = commentElementCubitOf(parent);
     await prepare(holder);
     const shown = parent.loadedRepliesNum;
     const answer = deferred<unknown>();
@@ -99,7 +104,7 @@ describe('expanding the replies', () => {
 
   it('a failed page leaves the replies, the has-more flag and the state as they were', async () => {
     const parent = comment(1, { repliesNum: 25 });
-    const holder = parent.elementCubit;
+    const holder = commentElementCubitOf(parent);
     mockRepository.loadReplies.mockResolvedValueOnce([replies(100, 10), page(0, true, 25)]);
     await holder.initialLoadRepliesIfNotYet();
     const before = { state: holder.state, replies: parent.replies };
@@ -119,7 +124,7 @@ describe('expanding the replies', () => {
 describe('replies written here', () => {
   it('a reply under a comment never expanded is shown alone; expanding puts page 0 after it', async () => {
     const parent = comment(1, { repliesNum: 2 });
-    const holder = parent.elementCubit;
+    const holder = commentElementCubitOf(parent);
     mockRepository.createReply.mockResolvedValueOnce(78);
 
     await holder.createReply(POST_ID, 'mine');
@@ -136,7 +141,7 @@ describe('replies written here', () => {
 
   it('a reply written while the first page is under way stays first', async () => {
     const parent = comment(1, { repliesNum: 2 });
-    const holder = parent.elementCubit;
+    const holder = commentElementCubitOf(parent);
     const answer = deferred<unknown>();
     mockRepository.loadReplies.mockReturnValueOnce(answer.promise);
     mockRepository.createReply.mockResolvedValueOnce(78);
@@ -153,15 +158,26 @@ describe('replies written here', () => {
   it('a failed reply stays shown with id 0', async () => {
     const parent = comment(1);
     mockRepository.createReply.mockRejectedValueOnce(new Error('down'));
-    await expect(parent.elementCubit.createReply(POST_ID, 'lost')).rejects.toThrow('down');
+    await expect(commentElementCubitOf(parent).createReply(POST_ID, 'lost')).rejects.toThrow('down');
     expect(parent.replies?.[0]).toMatchObject({ id: 0, content: 'lost' });
     expect(parent.localRepliesNum).toBe(1);
   });
 
   it('deleteReply before any reply is shown does nothing and sends nothing', () => {
     const parent = comment(1, { repliesNum: 1 });
-    expect(parent.elementCubit.deleteReply(reply(11, 1))).toBe(false);
+    expect(commentElementCubitOf(parent).deleteReply(reply(11, 1))).toBe(false);
     expect(parent.localRepliesNum).toBe(0);
     expect(mockRepository.deleteComment).not.toHaveBeenCalled();
   });
+});
+
+it('creates a comment\'s reply holder at the first request, in the initial state, and keeps it', () => {
+  const parent = comment(1);
+  const other = comment(1);
+  const holder = commentElementCubitOf(parent);
+  expect(holder).toBeInstanceOf(CommentElementCubit);
+  expect(holder.state).toBeInstanceOf(CommentElementInitialState);
+  expect(holder.comment).toBe(parent);
+  expect(commentElementCubitOf(parent)).toBe(holder);
+  expect(commentElementCubitOf(other)).not.toBe(holder);
 });

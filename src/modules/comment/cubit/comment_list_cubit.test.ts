@@ -4,6 +4,7 @@ import type { Comment } from '../model/comment';
 import type { CommentCreateVM } from '../model/comment_create_vm';
 import type { ReplyCreateVM } from '../model/reply_create_vm';
 
+import { commentElementCubitOf } from './comment_element_cubit';
 import { CommentElementLoadedState } from './comment_element_loaded_state';
 import { CommentListCubit } from './comment_list_cubit';
 import { CommentListInitialState } from './comment_list_initial_state';
@@ -18,7 +19,11 @@ const mockRepository = {
   deleteComment: jest.fn(),
   report: jest.fn(),
 };
-jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
+jest.mock('../repository/comment_repository', () => ({
+  get commentRepository() {
+    return mockRepository;
+  },
+}));
 
 const mockSession = { uid: 42 };
 jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => mockSession.uid } }));
@@ -375,7 +380,7 @@ describe('deleteReply', () => {
     const cubit = await loadedCubit([parent], { commentsNum: 3 });
     const fetched = [reply(11, 1), reply(12, 1)];
     mockRepository.loadReplies.mockResolvedValueOnce([fetched, page(0, false)]);
-    await parent.elementCubit.initialLoadRepliesIfNotYet();
+    await commentElementCubitOf(parent).initialLoadRepliesIfNotYet();
     const before = cubit.state;
 
     cubit.deleteReply(fetched[0], parent);
@@ -385,7 +390,7 @@ describe('deleteReply', () => {
     expect(cubit.item.commentsNum).toBe(2);
     expect(parent.replies).toEqual([fetched[1]]);
     expect(parent).toMatchObject({ loadedRepliesNum: 1, localRepliesNum: -1, remoteRepliesExpandedNum: 2 });
-    expect(parent.elementCubit.state).toBeInstanceOf(CommentElementLoadedState);
+    expect(commentElementCubitOf(parent).state).toBeInstanceOf(CommentElementLoadedState);
     expect(mockRepository.deleteComment).toHaveBeenCalledWith(11);
   });
 
@@ -395,7 +400,7 @@ describe('deleteReply', () => {
       'a reply that is not under the comment',
       async (parent: Comment) => {
         mockRepository.loadReplies.mockResolvedValueOnce([[reply(11, 1)], page(0, false)]);
-        await parent.elementCubit.initialLoadRepliesIfNotYet();
+        await commentElementCubitOf(parent).initialLoadRepliesIfNotYet();
       },
     ],
   ])('with %s changes neither the count nor the replies', async (_what, prepare) => {

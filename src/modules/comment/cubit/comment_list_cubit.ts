@@ -1,12 +1,15 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { easeIn } from '@/common/util/easing';
+import { lazyPerObject } from '@/common/util/lazy_per_object';
+import { log } from '@/common/util/log';
 import type { Item } from '@/modules/item/model/item';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
 import { CommentCreateVM } from '../model/comment_create_vm';
 import type { Reply } from '../model/reply';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 
+import { commentElementCubitOf } from './comment_element_cubit';
 import { CommentInputCubit } from './comment_input_cubit';
 import { CommentListInitialState } from './comment_list_initial_state';
 import { CommentListLoadedState } from './comment_list_loaded_state';
@@ -26,11 +29,11 @@ export class CommentListCubit extends Cubit<CommentListState> {
   readonly inputCubit = new CommentInputCubit();
   /** The position of the sheet's comment list, attached while the sheet is open. */
   readonly scrollController = new ScrollController();
-  readonly #repository = new CommentRepository();
+  readonly #repository = commentRepository;
 
   constructor(item: Item) {
     super(new CommentListInitialState(item));
-    console.log(`CommentListCubit init for item: ${item.id}`);
+    log(`CommentListCubit init for item: ${item.id}`);
   }
 
   get item(): Item {
@@ -43,7 +46,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /** The first page of comments. A failure goes to the caller and leaves the state initial. */
   async initialLoad(): Promise<void> {
-    console.log('comment initial load');
+    log('comment initial load');
     if (!(this.state instanceof CommentListInitialState)) return;
     const [comments, pageable] = await this.#repository.loadComments(this.item.id);
     // Of two first loads under way, the first answer counts: a later one would drop what was
@@ -61,10 +64,10 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * a page has said there are no more; absent before the first page.
    */
   async loadMore(): Promise<boolean | undefined> {
-    console.log('comment load more');
+    log('comment load more');
     const state = this.#loaded();
     if (state === null) {
-      console.log('load more in progress or initial load');
+      log('load more in progress or initial load');
       return undefined;
     }
     if (!state.pageable.hasMore) return false;
@@ -105,7 +108,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
       this.item.commentsNum += 1;
       this.emit(new CommentListLoadedState(this.item, [...state.comments], state.pageable));
     }
-    await comment.elementCubit.createReply(this.item.id, content, replyId, replyToUser);
+    await commentElementCubitOf(comment).createReply(this.item.id, content, replyId, replyToUser);
   }
 
   /**
@@ -113,11 +116,11 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * by the comment and the replies the service counted under it.
    */
   deleteComment(comment: Comment): void {
-    console.log(`deleting comment: ${comment.content}`);
+    log(`deleting comment: ${comment.content}`);
     const state = this.#loaded();
     if (state === null) return;
     if (!state.comments.includes(comment)) {
-      console.log('comment remove failed');
+      log('comment remove failed');
       return;
     }
     const comments = state.comments.filter((held) => held !== comment);
@@ -129,10 +132,10 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /** Removes the reply at once; the count drops only when a reply was removed. */
   deleteReply(reply: Reply, comment: Comment): void {
-    console.log(`deleting reply: ${reply.content}`);
+    log(`deleting reply: ${reply.content}`);
     const state = this.#loaded();
     if (state === null) return;
-    if (!comment.elementCubit.deleteReply(reply)) return;
+    if (!commentElementCubitOf(comment).deleteReply(reply)) return;
     const item = this.item;
     item.commentsNum = Math.max(0, item.commentsNum - 1);
     this.emit(new CommentListLoadedState(item, [...state.comments], state.pageable));
@@ -142,4 +145,17 @@ export class CommentListCubit extends Cubit<CommentListState> {
     await this.inputCubit.close();
     await super.close();
   }
+}
+
+// Kept beside the post rather than on it, so the wire model holds no state holder.
+const commentLists = lazyPerObject((item: Item) => new CommentListCubit(item));
+
+/** The post's comment list holder, once the feed has given it one. */
+export function commentListOf(item: Item): CommentListCubit | null {
+  return commentLists.peek(item) ?? null;
+}
+
+/** Gives the post its comment list holder the first time; later calls keep that one. */
+export function attachCommentList(item: Item): CommentListCubit {
+  return commentLists(item);
 }

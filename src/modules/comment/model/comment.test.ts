@@ -1,9 +1,6 @@
 import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 
-import { CommentElementCubit } from '../cubit/comment_element_cubit';
-import { CommentElementInitialState } from '../cubit/comment_element_initial_state';
-
 import { Comment } from './comment';
 import { Reply } from './reply';
 
@@ -90,21 +87,7 @@ describe('Comment', () => {
     expect(comment.repliesHasMore).toBeNull();
     comment.localRepliesNum = 2;
     comment.repliesHasMore = true;
-    const holder = comment.elementCubit;
     expect(comment.toJson()).toEqual(full);
-    expect(Object.keys(comment)).not.toContain('elementCubit');
-    expect(holder).toBe(comment.elementCubit);
-  });
-
-  it('creates its reply holder at the first read, in the initial state, and keeps it', () => {
-    const comment = new Comment({ content: 'c', itemId: 1, createdDate: created });
-    const other = new Comment({ content: 'c', itemId: 1, createdDate: created });
-    const holder = comment.elementCubit;
-    expect(holder).toBeInstanceOf(CommentElementCubit);
-    expect(holder.state).toBeInstanceOf(CommentElementInitialState);
-    expect(holder.comment).toBe(comment);
-    expect(comment.elementCubit).toBe(holder);
-    expect(other.elementCubit).not.toBe(holder);
   });
 
   it('counts loaded, local and fetched replies', () => {

@@ -1,7 +1,5 @@
 import { asObject, optList, readInt, type JsonMap } from '@/common/util/json_reader';
 
-import type { CommentElementCubit } from '../cubit/comment_element_cubit';
-
 import { CommentBase, type CommentBaseFields } from './comment_base';
 import { Reply } from './reply';
 
@@ -22,24 +20,11 @@ export class Comment extends CommentBase {
   localRepliesNum = 0;
   /** Has-more flag of the last page of replies fetched; absent until a first page arrives. */
   repliesHasMore: boolean | null = null;
-  #elementCubit: CommentElementCubit | null = null;
 
   constructor(fields: CommentFields) {
     super(fields);
     this.repliesNum = fields.repliesNum ?? 0;
     this.replies = fields.replies ?? null;
-  }
-
-  /** The holder of this comment's replies, created at its first read and kept from then on. */
-  get elementCubit(): CommentElementCubit {
-    if (this.#elementCubit === null) {
-      // Loaded here rather than at the top: the holder brings the HTTP client and the session
-      // with it, and the wire model (read by `Item`) must not load them.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { CommentElementCubit: Holder } = require('../cubit/comment_element_cubit') as typeof import('../cubit/comment_element_cubit');
-      this.#elementCubit = new Holder(this);
-    }
-    return this.#elementCubit;
   }
 
   get loadedRepliesNum(): number {

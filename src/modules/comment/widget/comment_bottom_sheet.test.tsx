@@ -1,6 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { deferred } from '@/common/network/http_test_support';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { RouteTransition } from '@/common/route/route_transitions';
@@ -24,7 +28,11 @@ const mockRepository = {
   deleteComment: jest.fn(),
   report: jest.fn(),
 };
-jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
+jest.mock('../repository/comment_repository', () => ({
+  get commentRepository() {
+    return mockRepository;
+  },
+}));
 
 // The session as the sheet asks it; signed out, a writing action opens "/login" as the real one does.
 const mockSession = { uid: 42 };
@@ -44,7 +52,6 @@ const mockProfile: { simpleUser: SimpleUser | null } = { simpleUser: null };
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 
 const mockEventLog = { logBehavior: jest.fn() };
-jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({ eventLogCubit: () => mockEventLog }));
 
 const hidden = { includeHiddenElements: true };
 const ME = new SimpleUser(42, '', 'me');
@@ -72,6 +79,12 @@ beforeAll(() => {
   router.define('/splash', { name: 'splash', build: () => <Text>feed page</Text> }, RouteTransition.none);
   router.define('/login', { name: 'login', build: () => <LoginStub /> }, RouteTransition.none);
 });
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => mockEventLog as unknown as EventLogCubit),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

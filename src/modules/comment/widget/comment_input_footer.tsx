@@ -4,18 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { TextInput } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentReplyToUserState } from '../cubit/comment_reply_to_user_state';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The sheet's one-line field. It writes a comment on the post, or a reply to the target that
@@ -26,6 +23,7 @@ export function CommentInputFooter() {
   const { h, r, w } = useScreenUtil();
   const cubit = useProvided(commentListCubitToken);
   const inputCubit = cubit.inputCubit;
+  const eventLog = useEventLogCubit();
   const target = useCubitState(inputCubit);
   const [text, setText] = useState('');
   const askingLogin = useRef(false);
@@ -46,10 +44,10 @@ export function CommentInputFooter() {
   };
 
   const send = () => {
-    console.log(`comment value: ${text}`);
+    log(`comment value: ${text}`);
     // Only the empty text is refused; blanks are sent as they are.
     if (text === '') {
-      console.log('empty comment: nothing sent');
+      log('empty comment: nothing sent');
       return;
     }
     const sent =
@@ -62,10 +60,10 @@ export function CommentInputFooter() {
           )
         : cubit.createComment(text);
     // Shown already; a failed request leaves it with id 0 and says nothing.
-    sent.catch((error: unknown) => console.log(`comment not sent: ${describe(error)}`));
-    eventLogCubit()
+    sent.catch((error: unknown) => log(`comment not sent: ${describeError(error)}`));
+    eventLog
       .logBehavior(BhvType.comment, cubit.item)
-      .catch((error: unknown) => console.log(`comment behaviour not logged: ${describe(error)}`));
+      .catch((error: unknown) => log(`comment behaviour not logged: ${describeError(error)}`));
     inputCubit.focusNode.unfocus();
     inputCubit.clear();
     setText('');

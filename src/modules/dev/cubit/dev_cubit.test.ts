@@ -24,6 +24,8 @@ let entries: Map<string, string>;
 beforeAll(async () => {
   ({ service, store, apiClient } = await setUpClient());
   ({ DevCubit, devCubit } = jest.requireActual<typeof import('./dev_cubit')>('./dev_cubit'));
+  // Registers this holder's switch as the client's reader, as start-up does.
+  jest.requireActual('@/common/security/security_util');
 });
 
 afterAll(async () => {

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '@/app/app_tokens';
 import { CubitProvider } from '@/common/cubit/cubit_react';
 import { StateStore, setStateStore } from '@/common/preferences/state_store';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { SecurityUtil } from '@/common/security/security_util';
-import { DevCubit } from '../cubit/dev_cubit';
+import { DevCubit, devCubitToken } from '../cubit/dev_cubit';
 
 import { DevPage } from './dev_page';
 
 jest.mock('@/common/security/security_util', () => ({
-  SecurityUtil: { getUid: jest.fn(() => 101), getDid: jest.fn(() => 7), getAccessToken: jest.fn(() => 'user-token') },
+  SecurityUtil: { getUid: jest.fn(() => 101), getDid: jest.fn(() => 7) },
+}));
+jest.mock('@/modules/auth/cubit/auth_cubit', () => ({
+  authCubit: () => ({ state: { principal: { accessToken: 'user-token' } } }),
 }));
 jest.mock('@/common/network/reinit_http_client', () => ({ reinitHttpClient: jest.fn(() => Promise.resolve()) }));
 
@@ -25,7 +27,7 @@ beforeEach(async () => {
   jest.mocked(reinitHttpClient).mockClear();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <CubitProvider token={AppTokens.dev} create={() => dev}>
+      <CubitProvider token={devCubitToken} create={() => dev}>
         <DevPage />
       </CubitProvider>
     </SafeAreaProvider>,

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { CubitBuilder, useProvided } from '@/common/cubit/cubit_react';
+import { CubitBuilder } from '@/common/cubit/cubit_react';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { Text } from '@/common/widget/vdr_text';
+import { useDevCubit } from '../cubit/dev_cubit';
 import type { DevSettings } from '../cubit/dev_settings';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -22,7 +23,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 /** "/dev": the pre-production switch and the current uid and did. No control of the app leads here. */
 export function DevPage() {
-  const dev = useProvided(AppTokens.dev);
+  const dev = useDevCubit();
   const { sp } = useScreenUtil();
   const valueStyle = [styles.value, { fontSize: sp(16) }];
 
@@ -38,7 +39,7 @@ export function DevPage() {
               trackColor={{ true: CustomTheme.accentColor }}
               onValueChange={(value) => {
                 dev.togglePPEMode(value).catch((error: unknown) =>
-                  console.log(`[dev] header rebuild failed: ${error instanceof Error ? error.message : String(error)}`),
+                  log(`[dev] header rebuild failed: ${describeError(error)}`),
                 );
               }}
             />

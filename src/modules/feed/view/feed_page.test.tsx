@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '@/app/app_tokens';
 import { Cubit } from '@/common/cubit/cubit';
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
 import { StreamController } from '@/common/cubit/stream';
-import type { JobManager } from '@/common/job_manager/job_manager';
+import { jobManagerToken, type JobManager } from '@/common/job_manager/job_manager';
 import { PostJob } from '@/common/job_manager/post_job';
 import { PostJobStatus } from '@/common/job_manager/post_job_status';
 import { router } from '@/common/route/router';
 import { currentToast, dismissToast } from '@/common/widget/toast';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { CommentListCubit, commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { RootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
-import { FeedCubit } from '../cubit/feed_cubit';
+import { FeedCubit, feedCubitToken } from '../cubit/feed_cubit';
+import { feedOnstageCubitToken } from '../cubit/feed_onstage_cubit';
 import { FeedLoadedState } from '../cubit/feed_loaded_state';
 import { freshEventLog, loggedBehaviors, pageable, post, posts } from '../cubit/feed_test_support';
 import { FeedRepository, type FeedPage as FeedPageAnswer } from '../repository/feed_repository';
@@ -27,10 +27,10 @@ jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promis
 jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
   return {
-    ProfileRepository: jest.fn(() => ({
+    profileRepository: {
       getOthersProfile: async (uid: number) => support.profileOf(uid),
       getItemsByAuthorId: async () => [[], support.pageable(0, false)],
-    })),
+    },
   };
 });
 
@@ -116,10 +116,10 @@ function showFeedPage() {
     <SafeAreaProvider initialMetrics={metrics}>
       <MultiCubitProvider
         providers={[
-          provide(AppTokens.feed, () => feed),
-          provide(AppTokens.feedOnstage, () => feed.onstageCubit),
-          provide(AppTokens.rootNavigationStatus, () => rootNavigation),
-          provide(AppTokens.jobManager, () => jobManager as unknown as JobManager),
+          provide(feedCubitToken, () => feed),
+          provide(feedOnstageCubitToken, () => feed.onstageCubit),
+          provide(rootNavigationStatusCubitToken, () => rootNavigation),
+          provide(jobManagerToken, () => jobManager as unknown as JobManager),
         ]}
       >
         <FeedPage />
@@ -171,14 +171,14 @@ describe('the feed body', () => {
     showFeedPage();
     await loaded();
     const first = loadedItems()[0];
-    const holder = first.commentListCubit;
+    const holder = commentListOf(first);
     expect(holder).toBeInstanceOf(CommentListCubit);
     expect((holder as CommentListCubit).item).toBe(first);
-    expect(loadedItems()[3].commentListCubit).toBeUndefined();
+    expect(commentListOf(loadedItems()[3])).toBeNull();
 
     getFeed.mockResolvedValueOnce(page(11, 1));
     await act(() => feed.loadMore());
-    expect(loadedItems()[0].commentListCubit).toBe(holder);
+    expect(commentListOf(loadedItems()[0])).toBe(holder);
   });
 
   it('puts the post of a swipe on stage', async () => {

@@ -3,17 +3,20 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTokens } from '@/app/app_tokens';
-import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
-import type { JobManager } from '@/common/job_manager/job_manager';
+import { useCubitState } from '@/common/cubit/cubit_react';
+import { useJobManager, type JobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { attachCommentList } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { ArticleCard } from '@/modules/item/widget/article_card';
+import { useFeedCubit } from '../cubit/feed_cubit';
 import { FeedLoadedState } from '../cubit/feed_loaded_state';
+import { useFeedOnstageCubit } from '../cubit/feed_onstage_cubit';
 import { startInitialFeedWatcher } from '../cubit/initial_feed_watcher';
 import { FeedPager } from '../widget/feed_pager';
 import { PostProgressLiquidIndicator } from '../widget/post_progress_liquid_indicator';
@@ -21,11 +24,6 @@ import { PostProgressLiquidIndicator } from '../widget/post_progress_liquid_indi
 import { FeedVideoPage } from './feed_video_page';
 
 const searchIcon = require('../../../../assets/images/search_icon_on_feed.png');
-
-/** Gives the post its comment list holder the first time the pager builds it; later builds keep it. */
-function attachCommentList(item: Item): void {
-  if (item.commentListCubit === undefined) item.commentListCubit = new CommentListCubit(item);
-}
 
 function buildFeedItem(item: Item, index: number): ReactElement {
   return item.type === ItemType.VIDEO ? (
@@ -36,7 +34,7 @@ function buildFeedItem(item: Item, index: number): ReactElement {
 }
 
 function openSearch(): void {
-  router.navigateTo('/search').catch((error: unknown) => console.log(`search page failed: ${String(error)}`));
+  router.navigateTo('/search').catch((error: unknown) => log(`search page failed: ${describeError(error)}`));
 }
 
 /**
@@ -45,16 +43,16 @@ function openSearch(): void {
  * published. Made once by the home shell and kept while other tabs are shown.
  */
 export function FeedPage(): ReactElement {
-  const feed = useProvided(AppTokens.feed);
-  const onstage = useProvided(AppTokens.feedOnstage);
-  const jobManager = useProvided(AppTokens.jobManager);
-  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  const feed = useFeedCubit();
+  const onstage = useFeedOnstageCubit();
+  const jobManager = useJobManager();
+  const navigation = useRootNavigationStatusCubit();
   const state = useCubitState(feed);
   const insets = useSafeAreaInsets();
   const { w, h, r } = useScreenUtil();
 
   useEffect(() => {
-    console.log('feed page started');
+    log('feed page started');
     return startInitialFeedWatcher(feed);
   }, [feed]);
 
@@ -73,7 +71,7 @@ export function FeedPage(): ReactElement {
 
   const onPageChanged = useCallback(
     (index: number, item: Item) => {
-      console.log(`page changed. current: ${index}`);
+      log(`page changed. current: ${index}`);
       void onstage.switchActiveItem(item, index);
       void feed.tryLoadMore(index);
     },
@@ -81,10 +79,10 @@ export function FeedPage(): ReactElement {
   );
 
   const onRefresh = useCallback(() => {
-    console.log('onRefresh');
+    log('onRefresh');
     feed
       .initialLoad({ forceRefresh: true })
-      .catch((error: unknown) => console.log(`feed refresh failed: ${String(error)}`));
+      .catch((error: unknown) => log(`feed refresh failed: ${describeError(error)}`));
   }, [feed]);
 
   const renderPage = useCallback((item: Item, index: number) => {

@@ -4,35 +4,34 @@ import type { ComponentProps, ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '@/app/app_tokens';
 import { CubitProvider } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { RootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
-import { FeedOnstageCubit } from '../cubit/feed_onstage_cubit';
+import { FeedOnstageCubit, feedOnstageCubitToken } from '../cubit/feed_onstage_cubit';
 import { FeedPageController } from '../cubit/feed_page_controller';
 import { freshEventLog } from '../cubit/feed_test_support';
-import { createdPlayers, type FakeVideoPlayer } from '../widget/expo_video_test_support';
 import { FeedPager } from '../widget/feed_pager';
 import { PageVisibility, PageVisibilityContext } from '../widget/page_visibility';
 import { VIDEO_WATCHER_INTERVAL_MS } from '../widget/video_playback';
 
+import { createdPlayers, type FakeVideoPlayer } from './expo_video_test_support';
 import { FeedVideoPage } from './feed_video_page';
 
-jest.mock('expo-video', () => jest.requireActual('../widget/expo_video_test_support'));
+jest.mock('expo-video', () => jest.requireActual('./expo_video_test_support'));
 jest.mock('@/modules/item/widget/interaction_bar', () => ({ InteractionBar: () => null }));
 jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => null } }));
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
   return {
-    ProfileRepository: jest.fn(() => ({
+    profileRepository: {
       getOthersProfile: async (uid: number) => support.profileOf(uid),
       getItemsByAuthorId: async () => [[], support.pageable(0, false)],
-    })),
+    },
   };
 });
 
@@ -116,8 +115,8 @@ afterEach(async () => {
 function withProviders(element: ReactElement): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <CubitProvider token={AppTokens.feedOnstage} create={() => onstage}>
-        <CubitProvider token={AppTokens.rootNavigationStatus} create={() => rootNavigation}>
+      <CubitProvider token={feedOnstageCubitToken} create={() => onstage}>
+        <CubitProvider token={rootNavigationStatusCubitToken} create={() => rootNavigation}>
           <NavigationContext.Provider value={route.navigation}>
             <PageVisibilityContext.Provider value={visibility}>{element}</PageVisibilityContext.Provider>
           </NavigationContext.Provider>

@@ -2,12 +2,14 @@ import { VideoView } from 'expo-video';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
-import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { useCubitState } from '@/common/cubit/cubit_react';
+import { log } from '@/common/util/log';
+import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
+import { useFeedOnstageCubit } from '../cubit/feed_onstage_cubit';
 import { usePageFullyVisible } from '../widget/page_visibility';
 import { useAppForeground, useNothingAbove } from '../widget/playback_conditions';
 import { VideoPlayback } from '../widget/video_playback';
@@ -30,8 +32,8 @@ export interface FeedVideoPageProps {
  * the foreground. A tap pauses and plays it.
  */
 export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
-  const onstage = useProvided(AppTokens.feedOnstage);
-  const navigation = useProvided(AppTokens.rootNavigationStatus);
+  const onstage = useFeedOnstageCubit();
+  const navigation = useRootNavigationStatusCubit();
   useCubitState(onstage);
   const { current } = useCubitState(navigation);
   const fullyVisible = usePageFullyVisible();
@@ -45,7 +47,7 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
 
   const [playback] = useState(() => new VideoPlayback(item.videoUrl ?? ''));
   useEffect(() => {
-    console.log(`video page ${item.id} loaded`);
+    log(`video page ${item.id} loaded`);
     playback.start();
     return () => playback.close();
   }, [playback, item]);
@@ -56,7 +58,7 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
     playback.getState,
   );
 
-  const commentListCubit = item.commentListCubit instanceof CommentListCubit ? item.commentListCubit : null;
+  const commentListCubit = commentListOf(item);
   return (
     <View style={styles.page} testID={`video-page-${item.id}`}>
       <View style={styles.playerArea} testID="video-player-area">

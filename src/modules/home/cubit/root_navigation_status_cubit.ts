@@ -1,5 +1,5 @@
-import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 
@@ -80,9 +80,10 @@ export class RootNavigationStatusCubit extends Cubit<RootNavigationStatusState> 
 
 export const rootNavigationStatusCubit = lazyGlobal(() => new RootNavigationStatusCubit());
 
+/** The key under which the root view offers the app's RootNavigationStatusCubit. */
 export const rootNavigationStatusCubitToken = createCubitToken<RootNavigationStatusCubit>('RootNavigationStatusCubit');
 
-/** The home shell navigation the app root provides. */
+/** The app's RootNavigationStatusCubit, as the root view offers it to the views below. */
 export function useRootNavigationStatusCubit(): RootNavigationStatusCubit {
   return useProvided(rootNavigationStatusCubitToken);
 }

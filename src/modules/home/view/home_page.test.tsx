@@ -2,15 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
 import { Cubit } from '@/common/cubit/cubit';
 import { CubitProvider, type CubitToken } from '@/common/cubit/cubit_react';
+import { jobManagerToken } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
 import * as toast from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { moveTaskToBack } from '@/platform/move_task_to_back';
+import { feedCubitToken } from '@/modules/feed/cubit/feed_cubit';
+import { feedOnstageCubitToken } from '@/modules/feed/cubit/feed_onstage_cubit';
+import { announcementCubitToken } from '@/modules/notification/cubit/announcement_cubit';
+import { notificationCountCubitToken } from '@/modules/notification/cubit/notification_count_cubit';
 import { RootNavigationItem as Item } from '../cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '../cubit/root_navigation_status_cubit';
 import { setVideoOnStageReader } from '../cubit/video_on_stage_source';
 import { checkAppVersion, displayOnboardingLetterIfApplicable } from '../home_hooks';
 
@@ -29,9 +33,6 @@ jest.mock('@/platform/move_task_to_back', () => ({ moveTaskToBack: jest.fn(async
 jest.mock('../home_hooks', () => ({
   displayOnboardingLetterIfApplicable: jest.fn(async () => {}),
   checkAppVersion: jest.fn(async () => {}),
-}));
-jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
-  notificationCountCubit: () => mockCounts,
 }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 // Tab pages with a state of their own: a counter that a tap raises.
@@ -139,18 +140,18 @@ afterEach(() => {
 async function renderHome() {
   const result = renderStack('/splash', (stack) =>
     provide(
-      AppTokens.rootNavigationStatus,
+      rootNavigationStatusCubitToken,
       navigation(),
       provide(
-        AppTokens.feed,
+        feedCubitToken,
         feed,
         provide(
-          AppTokens.feedOnstage,
+          feedOnstageCubitToken,
           onstage,
           provide(
-            AppTokens.announcement,
+            announcementCubitToken,
             announcement,
-            provide(AppTokens.jobManager, jobManager, provide(AppTokens.notificationCount, mockCounts, stack)),
+            provide(jobManagerToken, jobManager, provide(notificationCountCubitToken, mockCounts, stack)),
           ),
         ),
       ),

@@ -1,36 +1,23 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
-import { CubitBuilder, CubitListener, useProvided } from '@/common/cubit/cubit_react';
-import { router } from '@/common/route/router';
-import { showToast } from '@/common/widget/toast';
-import { moveTaskToBack } from '@/platform/move_task_to_back';
-import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
-import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
+import { CubitBuilder, CubitListener } from '@/common/cubit/cubit_react';
+import { inBackground } from '@/common/util/log';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import type { RootNavigationStatusState } from '../cubit/root_navigation_status_state';
 import { checkAppVersion, displayOnboardingLetterIfApplicable } from '../home_hooks';
 import { BottomNavigation } from '../widget/bottom_navigation';
-import { showPostEntryOverlay } from '../widget/post_entry_overlay';
 
 import { HomePager } from './home_pager';
 import { homeSubpages } from './home_subpages';
+import { useHomeBackKey } from './use_home_back_key';
+import { useTabSelection } from './use_tab_selection';
 
 export const ONBOARDING_LETTER_DELAY_MS = 1000;
 export const VERSION_CHECK_DELAY_MS = 15000;
-/** A second back press on the feed within this long (inclusive) sends the app away. */
-export const EXIT_BACK_PRESS_WINDOW_MS = 1000;
-
-const POST_IN_PROGRESS_TOAST = 'Your post is still in progress, try again later';
-const EXIT_HINT_TOAST = '再按一次退出';
 
 type TabItem = RootNavigationItem.home | RootNavigationItem.notification | RootNavigationItem.me;
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** The feed page also shows while its author's page is pulled in beside it. */
 function isOnStage(item: TabItem, current: RootNavigationItem): boolean {
@@ -46,12 +33,9 @@ function isOnStage(item: TabItem, current: RootNavigationItem): boolean {
  * the route stack for the rest of the run.
  */
 export function HomePage(): ReactElement {
-  const navigation = useProvided(AppTokens.rootNavigationStatus);
-  // The first read of the feed here starts its first load.
-  const feed = useProvided(AppTokens.feed);
-  const onstage = useProvided(AppTokens.feedOnstage);
-  const announcement = useProvided(AppTokens.announcement);
-  const jobManager = useProvided(AppTokens.jobManager);
+  const navigation = useRootNavigationStatusCubit();
+  const selectTab = useTabSelection(navigation);
+  useHomeBackKey(navigation);
 
   // Made once: the tab pages live, with their own state, as long as the home page.
   const [subpageMap] = useState<Record<TabItem, ReactNode>>(() => {
@@ -66,17 +50,16 @@ export function HomePage(): ReactElement {
     const Sidecar = homeSubpages.sidecar;
     return <Sidecar isSidecar />;
   });
-  const lastBackPressTime = useRef<number | null>(null);
 
   useEffect(() => {
     // Cleared when the page goes, so a task never runs for a page that is gone (nor twice for a
     // page that strict mode mounts twice).
     const letter = setTimeout(
-      () => void displayOnboardingLetterIfApplicable().catch(logFailure('onboarding letter')),
+      () => inBackground('onboarding letter', displayOnboardingLetterIfApplicable),
       ONBOARDING_LETTER_DELAY_MS,
     );
     const version = setTimeout(
-      () => void checkAppVersion().catch(logFailure('version check')),
+      () => inBackground('version check', checkAppVersion),
       VERSION_CHECK_DELAY_MS,
     );
     return () => {
@@ -84,71 +67,6 @@ export function HomePage(): ReactElement {
       clearTimeout(version);
     };
   }, []);
-
-  useEffect(() => {
-    const onBack = (): boolean => {
-      // A page or an overlay above the shell: the stack closes it.
-      if (router.canPop()) return false;
-      const status = rootNavigationStatusCubit();
-      if (status.atFeed) {
-        const now = Date.now();
-        const last = lastBackPressTime.current;
-        if (last !== null && now - last <= EXIT_BACK_PRESS_WINDOW_MS) {
-          moveTaskToBack().catch(logFailure('moving the app to the background'));
-        } else {
-          lastBackPressTime.current = now;
-          showToast(EXIT_HINT_TOAST);
-        }
-      } else if (status.atSidecar) {
-        status.jumpToFeedPage();
-      } else {
-        status.goTo(RootNavigationItem.home);
-      }
-      // The home page is never closed by the back key.
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    return () => subscription.remove();
-  }, []);
-
-  const onSelectPost = async (): Promise<void> => {
-    if (!jobManager.isIdle) {
-      showToast(POST_IN_PROGRESS_TOAST);
-      navigation.goBack();
-      return;
-    }
-    const dark = navigation.last === RootNavigationItem.home && onstage.videoOnStage;
-    await showPostEntryOverlay(dark);
-    navigation.goBack();
-  };
-
-  const selectTab = (item: RootNavigationItem): void => {
-    switch (item) {
-      case RootNavigationItem.home:
-        console.log('on click home');
-        feed.loadIfNotYet();
-        return;
-      case RootNavigationItem.search:
-        router
-          .navigateTo('/search')
-          .then(() => navigation.goBack())
-          .catch(logFailure('search'));
-        return;
-      case RootNavigationItem.post:
-        onSelectPost().catch(logFailure('post entry'));
-        return;
-      case RootNavigationItem.notification:
-        announcement.load().catch(logFailure('announcements'));
-        notificationCountCubit().loadIfNotYet().catch(logFailure('unread counts'));
-        return;
-      case RootNavigationItem.me:
-        console.log('on click me');
-        profileCubit().loadIfNotYet().catch(logFailure('profile'));
-        return;
-      case RootNavigationItem.sidecar:
-        return;
-    }
-  };
 
   const buildOffstageNavigator = (item: TabItem, current: RootNavigationItem): ReactElement => {
     const onStage = isOnStage(item, current);
@@ -183,7 +101,7 @@ export function HomePage(): ReactElement {
         scrollEnabled={current === RootNavigationItem.home || current === RootNavigationItem.sidecar}
         onPageChanged={(page) => {
           if (page === 0) navigation.jumpToFeedPage();
-          else navigation.jumpToSidecarPage().catch(logFailure('moving to the author page'));
+          else inBackground('moving to the author page', navigation.jumpToSidecarPage());
         }}
         pages={[scaffold, sidecarPage]}
       />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FeedPage } from '@/modules/feed/view/feed_page';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { loadOnce } from '@/common/route/route_pages';
+import { describeError, log } from '@/common/util/log';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
@@ -52,7 +53,7 @@ function lazySubpage<P extends object>(load: () => Promise<ComponentType<P>>, sh
       let live = true;
       code.start().then(
         (component) => live && setLoaded(() => component),
-        (error: unknown) => console.log(`page code not loaded: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => log(`page code not loaded: ${describeError(error)}`),
       );
       return () => {
         live = false;

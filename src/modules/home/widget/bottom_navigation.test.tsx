@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTokens } from '@/app/app_tokens';
 import { Cubit } from '@/common/cubit/cubit';
 import { CubitProvider } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
@@ -11,12 +10,15 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { currentScreenUtil } from '@/common/util/screen_util';
 import * as statusBar from '@/common/util/status_bar';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
-import type { FeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
-import type { NotificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { feedOnstageCubitToken, type FeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
+import {
+  notificationCountCubitToken,
+  type NotificationCountCubit,
+} from '@/modules/notification/cubit/notification_count_cubit';
 import { NotificationCountState } from '@/modules/notification/cubit/notification_count_state';
 import { NotificationCount } from '@/modules/notification/model/notification_count';
 import { RootNavigationItem as Item } from '../cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '../cubit/root_navigation_status_cubit';
 
 import { BottomNavigation } from './bottom_navigation';
 
@@ -59,9 +61,11 @@ let selected: jest.Mock;
 function renderBar(current: Item, bottomInset = 0): void {
   const bar = (item: Item): ReactElement => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } }}>
-      <CubitProvider token={AppTokens.feedOnstage} create={() => onstage as unknown as FeedOnstageCubit}>
-        <CubitProvider token={AppTokens.notificationCount} create={() => counts as unknown as NotificationCountCubit}>
-          <BottomNavigation currentItem={item} onItemSelected={selected} />
+      <CubitProvider token={feedOnstageCubitToken} create={() => onstage as unknown as FeedOnstageCubit}>
+        <CubitProvider token={notificationCountCubitToken} create={() => counts as unknown as NotificationCountCubit}>
+          <CubitProvider token={rootNavigationStatusCubitToken} create={() => rootNavigationStatusCubit()}>
+            <BottomNavigation currentItem={item} onItemSelected={selected} />
+          </CubitProvider>
         </CubitProvider>
       </CubitProvider>
     </SafeAreaProvider>

@@ -2,19 +2,21 @@ import { Image } from 'expo-image';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppTokens } from '@/app/app_tokens';
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { useCubitState } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 import { BadgePosition, CountBadge } from '@/common/widget/count_badge';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
+import { useFeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
+import { useNotificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import type { NotificationCount } from '@/modules/notification/model/notification_count';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
 import { useNavigationBarHeight } from './navigation_bar_height';
 
@@ -90,7 +92,8 @@ function needsLogin(item: RootNavigationItem): boolean {
  * nothing opened above the shell; asks for a login before the notification and me items.
  */
 export function BottomNavigation({ currentItem, onItemSelected }: BottomNavigationProps): ReactElement {
-  const onstage = useProvided(AppTokens.feedOnstage);
+  const onstage = useFeedOnstageCubit();
+  const navigation = useRootNavigationStatusCubit();
   // Built again whenever the post on stage changes.
   useCubitState(onstage);
   const { h, screenWidth } = useScreenUtil();
@@ -98,7 +101,7 @@ export function BottomNavigation({ currentItem, onItemSelected }: BottomNavigati
 
   const dark =
     onstage.videoOnStage &&
-    rootNavigationStatusCubit().state.current === RootNavigationItem.home &&
+    navigation.state.current === RootNavigationItem.home &&
     !router.canPop();
 
   // On every build, as the bar is what knows whether the shell shows a playing video.
@@ -135,7 +138,7 @@ export function BottomNavigation({ currentItem, onItemSelected }: BottomNavigati
               selected={barItem.item === currentItem}
               width={screenWidth / 5}
               onTap={() => {
-                onTap(barItem.item).catch((error: unknown) => console.log(`bottom bar tap failed: ${String(error)}`));
+                onTap(barItem.item).catch((error: unknown) => log(`bottom bar tap failed: ${describeError(error)}`));
               }}
             />
           ))}
@@ -188,7 +191,7 @@ function BarItemView({
 /** The inbox icon with the badge of unread notifications. */
 function NotificationIcon({ icon }: { icon: ReactElement }): ReactElement {
   const { r } = useScreenUtil();
-  const counts = useProvided(AppTokens.notificationCount);
+  const counts = useNotificationCountCubit();
   const total = unreadTotal(useCubitState(counts).count);
   return (
     <CountBadge

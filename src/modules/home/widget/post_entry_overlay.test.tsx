@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { SecurityUtil } from '@/common/security/security_util';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { CubitProvider } from '@/common/cubit/cubit_react';
+
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '../cubit/root_navigation_status_cubit';
 import { advance, flush, renderStack, setUpStandInRoutes } from '../view/home_test_support';
 
 import { showPostEntryOverlay } from './post_entry_overlay';
@@ -37,7 +39,11 @@ afterEach(() => {
 
 /** Opens the overlay over the first page; `closed` tells whether it has gone. */
 async function openOverlay(isDark = false) {
-  renderStack('/splash');
+  renderStack('/splash', (stack) => (
+    <CubitProvider token={rootNavigationStatusCubitToken} create={() => rootNavigationStatusCubit()}>
+      {stack}
+    </CubitProvider>
+  ));
   await flush();
   let closed = false;
   act(() => {

@@ -8,10 +8,11 @@ import type { RouteHandle } from '@/common/route/route_entry';
 import type { RoutePath } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { rootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit, type RootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
 import { BackdropBlur } from './backdrop_blur';
 import { entryTextBlackStyle, entryTextWhiteStyle } from './home_text_styles';
@@ -41,17 +42,21 @@ export async function showPostEntryOverlay(isDark: boolean): Promise<void> {
  * Opens a creation page in the overlay's place, or the login page above the overlay when the
  * user is signed out; the overlay then stays, and the user taps the entry again.
  */
-async function openEntry(handle: RouteHandle, path: Extract<RoutePath, '/create-article' | '/create-video'>) {
+async function openEntry(
+  handle: RouteHandle,
+  navigation: RootNavigationStatusCubit,
+  path: Extract<RoutePath, '/create-article' | '/create-video'>,
+) {
   // A second tap while the creation page already replaced the overlay must not replace that page.
   if (!handle.isOpen) return;
   if (SecurityUtil.isLoggedIn()) {
     await router.navigateTo(path, undefined, { replace: true });
     // The shell runs its selection reaction again for whatever is current now.
-    rootNavigationStatusCubit().hardRefresh();
+    navigation.hardRefresh();
     return;
   }
   const answer = await router.navigateTo('/login');
-  if (answer !== true) console.log('show a login error toast');
+  if (answer !== true) log('show a login error toast');
 }
 
 /** The blurred overlay with the video and article entries above a close icon. */
@@ -62,10 +67,11 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
   // The stack already fades the entry in; fading the page once more by the same animation
   // makes the overlay's opacity the square of it.
   const progress = useContext(CardAnimationContext)?.current.progress;
+  const navigation = useRootNavigationStatusCubit();
   const labelStyle = isDark ? entryTextWhiteStyle() : entryTextBlackStyle();
 
   const tap = (path: '/create-article' | '/create-video') => () => {
-    openEntry(handle, path).catch((error: unknown) => console.log(`post entry failed: ${String(error)}`));
+    openEntry(handle, navigation, path).catch((error: unknown) => log(`post entry failed: ${describeError(error)}`));
   };
 
   return (

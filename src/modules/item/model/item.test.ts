@@ -111,7 +111,6 @@ describe('Item', () => {
       comments: null,
       contentFullyVisible: null,
     });
-    expect(item.commentListCubit).toBeUndefined();
     expect(item.localImpressionRecord).toEqual({ exposed: false, clicked: false });
     expect(item.createdDate.getTime()).toBe(0);
 
@@ -181,7 +180,6 @@ describe('Item', () => {
   it('in-memory fields are never written', () => {
     const item = Item.fromJson(full);
     item.contentFullyVisible = true;
-    item.commentListCubit = {};
     item.localImpressionRecord.clicked = true;
     expect(item.toJson()).toEqual(full);
   });

@@ -73,8 +73,6 @@ export class Item extends SimpleItem {
   /** Whether the end of the article text is visible in the feed's card; absent until measured. */
   contentFullyVisible: boolean | null = null;
   readonly localImpressionRecord = new LocalImpressionRecord();
-  /** The post's comment list holder, created by the feed page the first time it builds the post. */
-  commentListCubit?: unknown;
 
   constructor(
     id: number,

@@ -9,7 +9,6 @@ import type { CommentListCubitRef } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { hideStatusBar, setStatusBarTextBlack } from '@/common/util/status_bar';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import type { Item } from '../model/item';
 import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
 import { ItemArticleView, type ArticleScrollController } from '../widget/item_article_view';
@@ -144,7 +143,6 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
   const scale = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
   const borderRadius = closeController.interpolate({ inputRange: [0, 1], outputRange: [0, 25] });
   const fade = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const holder = commentListCubit instanceof CommentListCubit ? commentListCubit : null;
 
   return (
     <View style={styles.page} testID="feed-article-detail-page">
@@ -166,7 +164,7 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
               </Pressable>
             </Animated.View>
             <View style={[styles.bar, { right: w(15), bottom: insets.bottom + h(10) }]}>
-              <ArticleDetailInteractionBar item={item} commentListCubit={holder} isOthers />
+              <ArticleDetailInteractionBar item={item} commentListCubit={commentListCubit} isOthers />
             </View>
           </Animated.View>
         </Animated.View>

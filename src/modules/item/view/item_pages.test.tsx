@@ -1,9 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, render as renderView, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { CubitProvider } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { CubitProvider, provide } from '@/common/cubit/cubit_react';
 import { preloadLazyPages, registerRoutePage, routePageComponent } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { RouterNavigator } from '@/common/route/router_navigator';
@@ -70,6 +73,13 @@ let getItem: jest.SpyInstance;
 const undo: (() => void)[] = [];
 
 beforeAll(() => configureRoutes());
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => ({ logBehavior: jest.fn() }) as unknown as EventLogCubit),
+  provide(rootNavigationStatusCubitToken, () => rootNavigationStatusCubit()),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
+
 beforeEach(async () => {
   undo.push(registerItemPages(), registerRoutePage('/splash', () => <Text>splash</Text>));
   await preloadLazyPages();

@@ -1,12 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
 import { router } from '@/common/route/router';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { attachCommentList, commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
+import { eventLogCubit, eventLogCubitToken } from '@/modules/event_log/cubit/event_log_cubit';
 import { freshEventLog, loggedBehaviors } from '@/modules/feed/cubit/feed_test_support';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import {
+  rootNavigationStatusCubit,
+  rootNavigationStatusCubitToken,
+} from '@/modules/home/cubit/root_navigation_status_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
@@ -23,13 +29,13 @@ jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({ showCommentB
 
 const AREA_HEIGHT = 300;
 
-function article(options: { title?: string | null; textContent?: string | null } = {}): Item {
+function article(options: { title?: string | null; textContent?: string | null; commentList?: boolean } = {}): Item {
   const item = new Item(31, ItemType.ARTICLE, 'https://cdn/cover-31.jpg', new Date(0), {
     title: 'title' in options ? options.title : 'A walk in the park',
     textContent: 'textContent' in options ? options.textContent : 'Mimi went out today.',
     author: new SimpleUser(8, '', 'Mimi'),
   });
-  item.commentListCubit = new CommentListCubit(item);
+  if (options.commentList !== false) attachCommentList(item);
   return item;
 }
 
@@ -57,6 +63,13 @@ function scale(): number {
 
 let navigate: jest.SpyInstance;
 let log: jest.SpyInstance;
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => eventLogCubit()),
+  provide(rootNavigationStatusCubitToken, () => rootNavigationStatusCubit()),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(async () => {
   await freshEventLog();
@@ -136,7 +149,7 @@ describe('a press on "More" or the fade', () => {
       advance(ARTICLE_CARD_PRESS_MS);
       expect(opened()).toHaveLength(1);
       const [, [item, holder]] = opened()[0];
-      expect(holder).toBe((item as Item).commentListCubit);
+      expect(holder).toBe(commentListOf(item as Item));
       expect(scale()).toBe(1);
     },
   );
@@ -178,8 +191,7 @@ describe('a press on "More" or the fade', () => {
 
 it('opens nothing for a post that has no comment list', () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const item = article();
-  item.commentListCubit = undefined;
+  const item = article({ commentList: false });
   render(<ArticleCard item={item} index={0} />);
   press();
   advance(ARTICLE_CARD_PRESS_MS);

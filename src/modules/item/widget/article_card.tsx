@@ -1,39 +1,32 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Easing,
-  PixelRatio,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import { Animated, PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { router } from '@/common/route/router';
+import { log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
+import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { moreButtonTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
 import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
 
 import { articleContentTextStyle, articleTitleTextStyle } from './article_text_styles';
 import { InteractionBar } from './interaction_bar';
-import { moreTapFeedback } from './item_haptics';
 import { ItemImages } from './item_images';
+import { useContentVisibility } from './use_content_visibility';
+import { usePressToOpen } from './use_press_to_open';
 
 export interface FeedArticlePageProps {
   /** An article; the feed has given it its comment list holder. */
@@ -44,25 +37,17 @@ export interface FeedArticlePageProps {
 
 /** How long the card takes to shrink under a press on "More". */
 export const ARTICLE_CARD_PRESS_MS = 300;
-/** How far a press may slide before it no longer counts as a tap. */
-const TAP_SLOP = 18;
 const END_MARK_HEIGHT = 10;
 
 /** Logs the click (once per post object) and opens the article's page over the feed. */
-export function goToArticleDetail(item: Item): void {
-  void eventLogCubit().logBehavior(BhvType.click, item);
-  const commentListCubit = item.commentListCubit;
-  if (!(commentListCubit instanceof CommentListCubit)) {
-    console.error(`post ${item.id} has no comment list; its article page cannot open`);
+export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
+  void eventLog.logBehavior(BhvType.click, item);
+  const commentListCubit = commentListOf(item);
+  if (commentListCubit === null) {
+    log(`post ${item.id} has no comment list; its article page cannot open`, 'error');
     return;
   }
   void router.navigateTo('/feed-article-detail', [item, commentListCubit]);
-}
-
-/** Kept on the post object, so that a card built again for it starts from what was last seen. */
-function recordContentVisibility(item: Item, visibleFraction: number): void {
-  console.log(`check - content vis for item(${item.id}): ${visibleFraction}`);
-  item.contentFullyVisible = visibleFraction > 0;
 }
 
 /**
@@ -74,130 +59,13 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
   const l10n = useAppLocalizations();
   const { screenWidth, w, h, r } = useScreenUtil();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const [tap] = useState(() => new Animated.Value(0));
-  const tapValue = useRef(0);
-  const forwardCompleted = useRef(false);
-  const openPending = useRef(false);
-  const pressStart = useRef<{ x: number; y: number } | null>(null);
-  const [shadowed, setShadowed] = useState(false);
-
-  const mounted = useRef(false);
-  const layout = useRef({ areaHeight: -1, markTop: -1, markHeight: -1 });
-  const reportedFraction = useRef<number | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    const id = tap.addListener(({ value }) => {
-      tapValue.current = value;
-      setShadowed(value > 0);
-    });
-    return () => {
-      mounted.current = false;
-      tap.removeListener(id);
-      tap.stopAnimation();
-    };
-  }, [tap]);
-
-  const resetPress = () => {
-    tap.stopAnimation();
-    tap.setValue(0);
-    forwardCompleted.current = false;
-  };
-
-  const moreOnTapDown = () => {
-    console.log('onTapDown');
-    forwardCompleted.current = false;
-    Animated.timing(tap, {
-      toValue: 1,
-      duration: ARTICLE_CARD_PRESS_MS * (1 - tapValue.current),
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished) return;
-      forwardCompleted.current = true;
-      console.log('listener');
-      if (openPending.current) {
-        openPending.current = false;
-        goToArticleDetail(item);
-        resetPress();
-      }
-    });
-    moreTapFeedback();
-  };
-
-  const moreOnTapUp = () => {
-    console.log('onTapUp');
-    const completed = forwardCompleted.current;
-    console.log(`isCompleted: ${completed}`);
-    if (completed) {
-      goToArticleDetail(item);
-      resetPress();
-    } else {
-      openPending.current = true;
-    }
-  };
-
-  const moreOnTapCancel = () => {
-    console.log('onTapCancel');
-    openPending.current = false;
-    forwardCompleted.current = false;
-    Animated.timing(tap, {
-      toValue: 0,
-      duration: ARTICLE_CARD_PRESS_MS * tapValue.current,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-  };
-
-  const pressHandlers: GestureResponderHandlers = {
-    onStartShouldSetResponder: () => true,
-    onResponderTerminationRequest: () => true,
-    onResponderGrant: (event: GestureResponderEvent) => {
-      pressStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      moreOnTapDown();
-    },
-    onResponderMove: (event: GestureResponderEvent) => {
-      const start = pressStart.current;
-      if (start === null) return;
-      const moved = Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y);
-      if (moved > TAP_SLOP) {
-        pressStart.current = null;
-        moreOnTapCancel();
-      }
-    },
-    onResponderRelease: () => {
-      if (pressStart.current === null) return;
-      pressStart.current = null;
-      moreOnTapUp();
-    },
-    onResponderTerminate: () => {
-      if (pressStart.current === null) return;
-      pressStart.current = null;
-      moreOnTapCancel();
-    },
-  };
-
-  // The share of the end mark inside the text area: above 0 means the text's end is on the card.
-  const checkContentVisibility = () => {
-    const { areaHeight, markTop, markHeight } = layout.current;
-    if (areaHeight < 0 || markTop < 0 || markHeight <= 0) return;
-    const fraction = Math.min(1, Math.max(0, (areaHeight - markTop) / markHeight));
-    if (fraction === reportedFraction.current) return;
-    reportedFraction.current = fraction;
-    recordContentVisibility(item, fraction);
-    if (mounted.current) rebuild();
-  };
-  const onAreaLayout = (event: LayoutChangeEvent) => {
-    layout.current.areaHeight = event.nativeEvent.layout.height;
-    checkContentVisibility();
-  };
-  const onEndMarkLayout = (event: LayoutChangeEvent) => {
-    layout.current.markTop = event.nativeEvent.layout.y;
-    layout.current.markHeight = event.nativeEvent.layout.height;
-    checkContentVisibility();
-  };
+  const eventLog = useEventLogCubit();
+  const navigation = useRootNavigationStatusCubit();
+  const { press: tap, pressed: shadowed, handlers: pressHandlers } = usePressToOpen(
+    () => goToArticleDetail(item, eventLog),
+    ARTICLE_CARD_PRESS_MS,
+  );
+  const { onAreaLayout, onEndMarkLayout } = useContentVisibility(item);
 
   const scale = tap.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
   const borderRadius = tap.interpolate({ inputRange: [0, 1], outputRange: [r(20), r(25)] });
@@ -220,7 +88,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         </View>
         {item.author !== null ? (
           <View style={[inset, { paddingVertical: h(15) }]}>
-            <AuthorInfoCard item={item} onTap={() => void rootNavigationStatusCubit().jumpToSidecarPage()} />
+            <AuthorInfoCard item={item} onTap={() => void navigation.jumpToSidecarPage()} />
           </View>
         ) : null}
         <View style={[styles.divider, { height: h(0.5), marginHorizontal: w(20) }]} />
@@ -271,7 +139,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         <View style={[styles.barRow, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
           <InteractionBar
             item={item}
-            commentListCubit={item.commentListCubit instanceof CommentListCubit ? item.commentListCubit : null}
+            commentListCubit={commentListOf(item)}
             isOthers
           />
         </View>

@@ -1,5 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
@@ -18,9 +22,6 @@ const mockShowShareSheet = jest.fn<Promise<void>, [Item, { isOthers: boolean }]>
 
 jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { requestLoginIfApplicable: () => mockLogin() },
-}));
-jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
-  eventLogCubit: () => ({ logBehavior: mockLogBehavior }),
 }));
 jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({
   showCommentBottomSheet: (cubit: CommentListCubit) => mockShowCommentBottomSheet(cubit),
@@ -58,6 +59,12 @@ async function tap(type: InteractionType) {
 
 let commit: jest.SpyInstance;
 let cancel: jest.SpyInstance;
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => ({ logBehavior: mockLogBehavior }) as unknown as EventLogCubit),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   AppLocalizations.overrideLocale('en');

@@ -1,15 +1,16 @@
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { showCommentBottomSheet } from '@/modules/comment/widget/comment_bottom_sheet';
-import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import {
   interactionButtonArticleTextStyle,
@@ -17,7 +18,7 @@ import {
 } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
-import { ItemRepository } from '../repository/item_repository';
+import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
 import { InteractionType } from './interaction_type';
@@ -56,18 +57,23 @@ export function InteractionBar(props: InteractionBarProps): ReactElement {
  * Likes at once, before the service hears of it; the count and the flag stay whatever the
  * service answers. Quick taps each flip the like and send their own request.
  */
-async function toggleLike(item: Item, repository: ItemRepository, rebuild: () => void): Promise<void> {
+async function toggleLike(
+  item: Item,
+  repository: ItemRepository,
+  eventLog: EventLogCubit,
+  rebuild: () => void,
+): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   if (!item.liked) {
     const author = item.author;
     // The like is sent to the author; a post without one cannot be liked.
     if (author === null) {
-      console.log(`post ${item.id} has no author to like`);
+      log(`post ${item.id} has no author to like`);
       return;
     }
     item.likesNum += 1;
     void repository.commitItemLike(item.id, author.id);
-    void eventLogCubit().logBehavior(BhvType.like, item);
+    void eventLog.logBehavior(BhvType.like, item);
   } else {
     item.likesNum = Math.max(0, item.likesNum - 1);
     void repository.cancelItemLike(item.id);
@@ -106,7 +112,8 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [repository] = useState(() => new ItemRepository());
+  const repository = itemRepository;
+  const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
 
   useEffect(() => {
@@ -124,7 +131,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const onVideo = item.type === ItemType.VIDEO;
 
   const onTap = (type: InteractionType) => {
-    console.log('clicked interaction button');
+    log('clicked interaction button');
     switch (type) {
       case InteractionType.more:
       case InteractionType.share:
@@ -134,7 +141,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
         void commentInteraction();
         return;
       case InteractionType.like:
-        void toggleLike(item, repository, rebuild);
+        void toggleLike(item, repository, eventLog, rebuild);
         return;
     }
   };
@@ -149,7 +156,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     const cubit = commentList();
     cubit
       .initialLoadIfNotYet()
-      .catch((error: unknown) => console.log(`first comment load failed: ${String(error)}`));
+      .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
     await showCommentBottomSheet(cubit);
     rebuild();
   };

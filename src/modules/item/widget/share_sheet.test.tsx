@@ -1,6 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { Pageable } from '@/common/network/pageable';
 import { deferred } from '@/common/network/http_test_support';
 import { RouteTransition } from '@/common/route/route_transitions';
@@ -44,15 +48,10 @@ jest.mock('@/common/constant/build_settings', () => ({
 }));
 jest.mock('@/platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
 jest.mock('../repository/share_repository', () => ({
-  ShareRepository: jest.fn().mockImplementation(() => ({ recordShare: (id: number) => mockRecordShare(id) })),
+  shareRepository: { recordShare: (id: number) => mockRecordShare(id) },
 }));
 jest.mock('../repository/item_repository', () => ({
-  ItemRepository: jest.fn().mockImplementation(() => ({
-    reportItem: (id: number, remark: string) => mockReportItem(id, remark),
-  })),
-}));
-jest.mock('@/modules/event_log/cubit/event_log_cubit', () => ({
-  eventLogCubit: () => ({ logBehavior: (kind: BhvType, item: Item) => mockLogBehavior(kind, item) }),
+  itemRepository: { reportItem: (id: number, remark: string) => mockReportItem(id, remark) },
 }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => {
   const actual = jest.requireActual<typeof import('@/modules/profile/cubit/profile_cubit')>(
@@ -118,6 +117,12 @@ beforeAll(() => {
 });
 
 let profileCalls: jest.Mocked<ProfileCalls>;
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => ({ logBehavior: mockLogBehavior }) as unknown as EventLogCubit),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   // Fake, so that the stack's closing animations can be finished inside act.

@@ -8,6 +8,7 @@ import { TitledImageButton } from '@/common/widget/titled_image_button';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { shareTextStyle, shareToCancelStyle, shareToItemTitleTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 
@@ -53,18 +54,19 @@ function ButtonRow({ buttons }: { buttons: readonly SheetButton[] }) {
 
 function WeixinSection({ routes, item }: { routes: ShareSheetRoutes; item: Item }) {
   const l10n = useAppLocalizations();
+  const eventLog = useEventLogCubit();
   return (
     <ButtonRow
       buttons={[
         {
           title: l10n.wechat,
           asset: ShareSheetImages.wechat,
-          onTap: () => shareToWeChat(routes.sheet, item, 'session'),
+          onTap: () => shareToWeChat(routes.sheet, item, 'session', eventLog),
         },
         {
           title: l10n.moments,
           asset: ShareSheetImages.moments,
-          onTap: () => shareToWeChat(routes.sheet, item, 'timeline'),
+          onTap: () => shareToWeChat(routes.sheet, item, 'timeline', eventLog),
         },
       ]}
     />
@@ -73,6 +75,7 @@ function WeixinSection({ routes, item }: { routes: ShareSheetRoutes; item: Item 
 
 function ReactionSection({ routes, item, isOthers }: { routes: ShareSheetRoutes; item: Item; isOthers: boolean }) {
   const l10n = useAppLocalizations();
+  const eventLog = useEventLogCubit();
   const buttons: SheetButton[] = isOthers
     ? [
         {
@@ -83,7 +86,7 @@ function ReactionSection({ routes, item, isOthers }: { routes: ShareSheetRoutes;
         {
           title: l10n.notInterested,
           asset: ShareSheetImages.notInterested,
-          onTap: () => onTapNoInterested(routes.sheet, item),
+          onTap: () => onTapNoInterested(routes.sheet, item, eventLog),
         },
       ]
     : [

@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { router } from '@/common/route/router';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
@@ -48,6 +52,13 @@ function coverPicture(): ReactTestInstance {
 }
 
 // The buffering line runs an endless animation.
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(eventLogCubitToken, () => ({ logBehavior: jest.fn() }) as unknown as EventLogCubit),
+  provide(rootNavigationStatusCubitToken, () => rootNavigationStatusCubit()),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -10,7 +10,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import type { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { videoContentTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
 import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
@@ -58,10 +58,11 @@ export function VideoTopLayer({
   const { screenWidth, screenHeight, w, h, r } = useScreenUtil();
   const insets = useSafeAreaInsets();
   const handle = useRouteHandle();
+  const navigation = useRootNavigationStatusCubit();
 
   const onAuthorTap = () => {
     if (inFeed) {
-      void rootNavigationStatusCubit().jumpToSidecarPage();
+      void navigation.jumpToSidecarPage();
     } else if (popOnAuthorTap) {
       if (handle) handle.close();
       else router.pop();

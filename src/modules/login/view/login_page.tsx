@@ -8,7 +8,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
-import { Text, TextInput } from '@/common/widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import {
   LOGIN_BUTTON_READY_COLOR,
@@ -16,14 +16,14 @@ import {
   SEND_FAILED_TOAST,
   loginButtonTextStyle,
   loginHintTextStyle,
-  numberHintTextStyle,
   numberTextStyle,
   reminderHighlightTextStyle,
   reminderTextStyle,
 } from '../constant/login_constants';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
-import { PHONE_LENGTH, PHONE_PREFIX, digitsOnly } from '../util/digits_only';
+import { LoginRepository, loginRepository } from '../repository/login_repository';
+import { PHONE_LENGTH, PHONE_PREFIX } from '../util/digits_only';
+import { DigitField } from '../widget/digit_field';
 
 import { TermsCheckbox } from './terms_checkbox';
 
@@ -45,7 +45,7 @@ export function LoginPage() {
   const [phoneText, setPhoneText] = useState('');
   // Asked again each time the page opens; the consent is not stored.
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const repository = LoginRepository.instance;
+  const repository = loginRepository;
   const phoneComplete = phoneText.length === PHONE_LENGTH;
 
   // Taps do not wait for each other: each accepted tap sends its own request.
@@ -71,17 +71,12 @@ export function LoginPage() {
       <View style={{ height: h(30) }} />
       <View style={[styles.field, CustomTheme.inputBorder, { height: h(60) }]}>
         <Text style={numberTextStyle()}>{' +86  '}</Text>
-        <TextInput
+        <DigitField
           testID="login-phone-field"
-          style={[styles.input, numberTextStyle()]}
           value={phoneText}
-          onChangeText={(text) => setPhoneText(digitsOnly(text, PHONE_LENGTH))}
-          autoFocus
-          keyboardType="number-pad"
-          inputMode="numeric"
-          numberOfLines={1}
+          onChange={setPhoneText}
+          maxLength={PHONE_LENGTH}
           placeholder={l10n.yourPhoneNumber}
-          placeholderTextColor={numberHintTextStyle().color}
         />
       </View>
       <View style={{ height: h(15) }} />
@@ -124,8 +119,6 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomTheme.fieldFillColor },
-  // Borderless in every state, the browser's focus ring included.
-  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
   terms: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flex: 1 },
 });

@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import { authCubitToken, type AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { ApiError } from '@/common/network/api_error';
 import { preloadLazyPages, registerRoutePage } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
@@ -12,12 +16,11 @@ import { currentToast, dismissToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { Principal } from '@/modules/auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
+import { loginRepository } from '../repository/login_repository';
 
 import { registerLoginPages } from './login_routes';
 
 const mockUserLogin = jest.fn<Promise<void>, [Principal]>();
-jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => ({ userLogin: mockUserLogin }) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const hidden = { includeHiddenElements: true };
@@ -40,12 +43,18 @@ beforeAll(async () => {
 
 afterAll(() => undo.forEach((u) => u()));
 
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(authCubitToken, () => ({ userLogin: mockUserLogin }) as unknown as AuthCubit),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   AppLocalizations.overrideLocale('zh');
-  registerAccount = jest.spyOn(LoginRepository.instance, 'registerAccount').mockResolvedValue(true);
-  verifyAccount = jest.spyOn(LoginRepository.instance, 'verifyAccount').mockResolvedValue(null);
+  registerAccount = jest.spyOn(loginRepository, 'registerAccount').mockResolvedValue(true);
+  verifyAccount = jest.spyOn(loginRepository, 'verifyAccount').mockResolvedValue(null);
   mockUserLogin.mockReset().mockResolvedValue(undefined);
   render(
     <SafeAreaProvider initialMetrics={metrics}>

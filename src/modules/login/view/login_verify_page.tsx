@@ -4,27 +4,27 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
-import { Text, TextInput } from '@/common/widget/vdr_text';
+import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import {
   LOGIN_BUTTON_READY_COLOR,
   LOGIN_BUTTON_WAITING_COLOR,
   NETWORK_TOAST,
   WRONG_CODE_TOAST,
   loginButtonTextStyle,
-  numberHintTextStyle,
-  numberTextStyle,
   reminderTextStyle,
 } from '../constant/login_constants';
 import { LoginCountdownCubit } from '../cubit/login_countdown_cubit';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
-import { CODE_LENGTH, digitsOnly } from '../util/digits_only';
+import { loginRepository } from '../repository/login_repository';
+import { CODE_LENGTH } from '../util/digits_only';
+import { DigitField } from '../widget/digit_field';
 
 export interface LoginVerifyPageProps {
   /** "+86 " followed by the 11 digits. */
@@ -36,8 +36,9 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const page = useRouteHandle<boolean>();
+  const auth = useAuthCubit();
   const [code, setCode] = useState('');
-  const repository = LoginRepository.instance;
+  const repository = loginRepository;
   const [countdown] = useState(() => new LoginCountdownCubit());
   const { isCountingDown, countDownStr } = useCubitState(countdown);
 
@@ -59,15 +60,15 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
     try {
       const principal = await repository.verifyAccount(new PhoneLogin(phone, code));
       if (principal === null) {
-        console.log('LoginVerifyCode error');
+        log('LoginVerifyCode error');
         showToast(WRONG_CODE_TOAST);
         return;
       }
       // Throws outside a device session: no true for a log-in that did not happen.
-      await authCubit().userLogin(principal);
+      await auth.userLogin(principal);
       page?.close(true);
     } catch (error) {
-      console.log(`[login] verify failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`[login] verify failed: ${describeError(error)}`);
       showToast(NETWORK_TOAST);
     }
   };
@@ -89,17 +90,13 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
       <Text style={reminderTextStyle()}>{l10n.sendCodeTo + phone}</Text>
       <View style={{ height: h(30) }} />
       <View style={[styles.box, { height: h(60), borderRadius: r(30) }]}>
-        <TextInput
+        <DigitField
           testID="login-code-field"
-          style={[styles.input, numberTextStyle(), { marginLeft: w(20) }]}
+          style={{ marginLeft: w(20) }}
           value={code}
-          onChangeText={(text) => setCode(digitsOnly(text, CODE_LENGTH))}
-          autoFocus
-          keyboardType="number-pad"
-          inputMode="numeric"
-          numberOfLines={1}
+          onChange={setCode}
+          maxLength={CODE_LENGTH}
           placeholder={l10n.verificationCode}
-          placeholderTextColor={numberHintTextStyle().color}
         />
         <Pressable onPress={onCountdownTap} style={{ marginRight: w(20) }} accessibilityRole="button">
           {countdownView}
@@ -123,7 +120,5 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomTheme.fieldFillColor },
-  // Borderless in every state, the browser's focus ring included.
-  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
   seconds: { color: '#929396' },
 });

@@ -1,7 +1,8 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { readList, type JsonMap } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
-import { NotificationRepository } from '../repository/notification_repository';
+import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { AnnouncementInitialState } from './announcement_initial_state';
 import { AnnouncementLoadedState } from './announcement_loaded_state';
@@ -25,7 +26,7 @@ function announcementStateToJson(state: AnnouncementState): JsonMap {
 export class AnnouncementCubit extends PersistedCubit<AnnouncementState> {
   readonly #repository: AnnouncementSource;
 
-  constructor(repository: AnnouncementSource = new NotificationRepository()) {
+  constructor(repository: AnnouncementSource = notificationRepository) {
     super({
       key: 'AnnouncementCubit',
       initialState: new AnnouncementInitialState(),
@@ -57,4 +58,12 @@ export class AnnouncementCubit extends PersistedCubit<AnnouncementState> {
     for (const announcement of announcements) announcement.seen = true;
     this.emit(new AnnouncementLoadedState(announcements));
   }
+}
+
+/** The key under which the root view offers the app's AnnouncementCubit. */
+export const announcementCubitToken = createCubitToken<AnnouncementCubit>('AnnouncementCubit');
+
+/** The app's AnnouncementCubit, as the root view offers it to the views below. */
+export function useAnnouncementCubit(): AnnouncementCubit {
+  return useProvided(announcementCubitToken);
 }

@@ -1,7 +1,7 @@
-import type { Equatable } from '@/common/cubit/equatable';
+import { AnnouncementState } from './announcement_state';
 
 /** Nothing loaded and nothing stored. */
-export class AnnouncementInitialState implements Equatable {
+export class AnnouncementInitialState extends AnnouncementState {
   props(): readonly unknown[] {
     return [];
   }

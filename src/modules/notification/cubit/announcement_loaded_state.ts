@@ -1,11 +1,12 @@
-import type { Equatable } from '@/common/cubit/equatable';
 import type { Announcement } from '../model/announcement';
+
+import { AnnouncementState } from './announcement_state';
 
 /**
  * The announcements in the service's order, newest first. Two loaded states with the same
  * length, first read id and unread count are equal, whatever their texts.
  */
-export class AnnouncementLoadedState implements Equatable {
+export class AnnouncementLoadedState extends AnnouncementState {
   /** Announcements not read yet (`seen` not true). */
   readonly nonReviewedCount: number;
   /** The id of the first read announcement in list order; 0 when none is read. */
@@ -14,6 +15,7 @@ export class AnnouncementLoadedState implements Equatable {
   readonly #length: number;
 
   constructor(readonly announcements: Announcement[]) {
+    super();
     this.#length = announcements.length;
     this.nonReviewedCount = announcements.filter((a) => a.seen !== true).length;
     let lastSeenId = 0;

@@ -1,5 +1,6 @@
-import type { AnnouncementInitialState } from './announcement_initial_state';
-import type { AnnouncementLoadedState } from './announcement_loaded_state';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** The system announcements as the device keeps them. */
-export type AnnouncementState = AnnouncementInitialState | AnnouncementLoadedState;
+export abstract class AnnouncementState implements Equatable {
+  abstract props(): readonly unknown[];
+}

@@ -1,9 +1,10 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Notification } from '../model/notification';
 import { NotificationCategory } from '../model/notification_category';
-import { NotificationRepository } from '../repository/notification_repository';
+import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { NotificationInitialState } from './notification_initial_state';
 import { NotificationLoadedState, type NotificationLoadedFields } from './notification_loaded_state';
@@ -52,7 +53,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Counts the log-outs, so that an answer asked for before one is not applied after it. */
   #clears = 0;
 
-  constructor(repository: ListSource = new NotificationRepository()) {
+  constructor(repository: ListSource = notificationRepository) {
     super(new NotificationInitialState());
     this.#repository = repository;
   }
@@ -130,3 +131,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
 }
 
 export const notificationCubit = lazyGlobal(() => new NotificationCubit());
+
+/** The key under which the root view offers the app's NotificationCubit. */
+export const notificationCubitToken = createCubitToken<NotificationCubit>('NotificationCubit');
+
+/** The app's NotificationCubit, as the root view offers it to the views below. */
+export function useNotificationCubit(): NotificationCubit {
+  return useProvided(notificationCubitToken);
+}

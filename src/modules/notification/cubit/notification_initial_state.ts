@@ -1,7 +1,7 @@
-import type { Equatable } from '@/common/cubit/equatable';
+import { NotificationState } from './notification_state';
 
 /** No list loaded yet: at the start and after a log-out. */
-export class NotificationInitialState implements Equatable {
+export class NotificationInitialState extends NotificationState {
   props(): readonly unknown[] {
     return [];
   }

@@ -1,6 +1,8 @@
-import { elementwise, type Equatable } from '@/common/cubit/equatable';
+import { elementwise } from '@/common/cubit/equatable';
 import type { Pageable } from '@/common/network/pageable';
 import type { Notification } from '../model/notification';
+
+import { NotificationState } from './notification_state';
 
 export interface NotificationLoadedFields {
   like?: Notification[] | null;
@@ -18,7 +20,7 @@ export interface NotificationLoadedFields {
  * The three lists, each absent until its first page arrived. A hard-refresh flag makes the
  * next opening of its list reload the first page.
  */
-export class NotificationLoadedState implements Equatable {
+export class NotificationLoadedState extends NotificationState {
   readonly like: Notification[] | null;
   readonly likePageable: Pageable | null;
   readonly likeHardRefresh: boolean;
@@ -30,6 +32,7 @@ export class NotificationLoadedState implements Equatable {
   readonly commentHardRefresh: boolean;
 
   constructor(fields: NotificationLoadedFields = {}) {
+    super();
     this.like = fields.like ?? null;
     this.likePageable = fields.likePageable ?? null;
     this.likeHardRefresh = fields.likeHardRefresh ?? false;

@@ -1,5 +1,6 @@
-import type { NotificationInitialState } from './notification_initial_state';
-import type { NotificationLoadedState } from './notification_loaded_state';
+import type { Equatable } from '@/common/cubit/equatable';
 
 /** The state of the three notification lists. */
-export type NotificationState = NotificationInitialState | NotificationLoadedState;
+export abstract class NotificationState implements Equatable {
+  abstract props(): readonly unknown[];
+}

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
 import { router } from '@/common/route/router';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { InAppNotification } from '../model/in_app_notification';
 import { NotificationCategory } from '../model/notification_category';
 
@@ -110,6 +113,12 @@ const card = (title: string) => {
 };
 
 let goTo: jest.SpyInstance;
+
+// Offers the app-level holders the view reads, as the root view does.
+const Holders = providing([
+  provide(rootNavigationStatusCubitToken, () => rootNavigationStatusCubit()),
+]);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   jest.useFakeTimers();

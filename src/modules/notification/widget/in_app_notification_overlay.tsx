@@ -5,7 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { router } from '@/common/route/router';
 import { currentScreenUtil } from '@/common/util/screen_util';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import {
+  useRootNavigationStatusCubit,
+  type RootNavigationStatusCubit,
+} from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { InAppNotification } from '../model/in_app_notification';
 
 import { InAppNotificationCard } from './in_app_notification_card';
@@ -74,7 +77,8 @@ interface BannerProps {
 
 function Banner({ notification, onGone }: BannerProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  const [banner] = useState(() => new BannerControl(onGone));
+  const navigation = useRootNavigationStatusCubit();
+  const [banner] = useState(() => new BannerControl(navigation, onGone));
 
   useEffect(() => {
     banner.start();
@@ -106,7 +110,10 @@ class BannerControl {
   readonly #height = new Animated.Value(currentScreenUtil().screenHeight);
   readonly translateY = Animated.multiply(Animated.add(this.#progress, -1), this.#height);
 
-  constructor(private readonly onGone: () => void) {}
+  constructor(
+    private readonly navigation: RootNavigationStatusCubit,
+    private readonly onGone: () => void,
+  ) {}
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
     this.#height.setValue(event.nativeEvent.layout.height);
@@ -138,7 +145,7 @@ class BannerControl {
     if (this.#opened) return;
     this.#opened = true;
     router.popToFirst();
-    rootNavigationStatusCubit().goTo(RootNavigationItem.notification);
+    this.navigation.goTo(RootNavigationItem.notification);
     this.dismiss();
   };
 

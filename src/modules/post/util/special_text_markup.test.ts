@@ -20,23 +20,36 @@ describe('tags', () => {
     expect(escapeMarkupValue(`a&b"c'd<e>f`)).toBe('a&amp;b&quot;c&apos;d&lt;e&gt;f');
   });
 
-  it.each([
+  const hostile: [string, string][] = [
     ['quotes', 'Tom "the cat"'],
     ['a quote and an open bracket', 'a"b<'],
     ['brackets', '<b>bold</b>'],
     ['an ampersand that looks like a reference', 'Fish &amp; Chips &copy;'],
     ['an attempt to add an attribute', 'x" onload="y'],
+    ["a single quote", "it's"],
     ['an attempt to close the tag', '"></pet-mention><vdr-img class="content-img" src="evil"></vdr-img>'],
     ['non-ASCII text', '小白 🐶'],
-  ])('reads back a nickname with %s as written', (_, nickname) => {
-    const element = readFirstElement(buildPetMentionTag(pet(nickname, 'https://x/a.png?s=1&t=2')), 'pet-mention');
-    expect(element?.attributes).toEqual({ 'pet-id': '7', avatar: 'https://x/a.png?s=1&t=2', nickname });
-    expect(readMarkupElements(buildPetMentionTag(pet(nickname)))).toHaveLength(1);
+  ];
+
+  describe.each(['nickname', 'avatar'] as const)('the pet tag\'s %s', (attribute) => {
+    it.each(hostile)('with %s reads back as written, the other values untouched', (_, value) => {
+      const written = { id: 7, avatarUrl: 'https://x/a.png?s=1&t=2', nickname: 'Mimi' };
+      if (attribute === 'nickname') written.nickname = value;
+      else written.avatarUrl = value;
+      const tag = buildPetMentionTag(written);
+      const elements = readMarkupElements(tag);
+      expect(elements).toHaveLength(1);
+      expect(elements[0].attributes).toEqual({ 'pet-id': '7', avatar: written.avatarUrl, nickname: written.nickname });
+      expect(elements[0].end).toBe(tag.length);
+    });
   });
 
-  it('reads back a picture source with special characters', () => {
-    const src = `/data/it's "a" <b>&c.jpg`;
-    expect(readFirstElement(buildImageTag(src), 'vdr-img')?.attributes['src']).toBe(src);
+  it.each(hostile)('reads back a picture source with %s as written, as one element', (_, src) => {
+    const tag = buildImageTag(src);
+    const elements = readMarkupElements(tag);
+    expect(elements).toHaveLength(1);
+    expect(elements[0].attributes).toEqual({ class: 'content-img', src });
+    expect(elements[0].end).toBe(tag.length);
   });
 });
 

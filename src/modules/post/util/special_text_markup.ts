@@ -1,13 +1,9 @@
+// The text of a post (an article body or a video description): plain text with picture tags,
+// each on a line of its own, and inline pet tags. Editors, drafts and the service all hold
+// this text as it is.
 import { escapeUTF8 } from 'entities';
 
 import type { Pet } from '@/modules/profile/model/pet';
-
-/**
- * The text of a post (an article body or a video description): plain text with picture tags,
- * each on a line of its own, and inline pet tags. Editors, drafts and the service all hold
- * this text as it is.
- */
-export type SpecialTextMarkup = string;
 
 /** The texts by which readers find the tags. */
 export const SpecialTextFlags = {

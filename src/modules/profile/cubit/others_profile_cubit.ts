@@ -1,7 +1,7 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { Profile } from '../model/profile';
-import { ProfileRepository } from '../repository/profile_repository';
+import { profileRepository, type ProfileRepository } from '../repository/profile_repository';
 
 import { OthersProfileInitialState, OthersProfileLoadedState, type OthersProfileState } from './others_profile_state';
 
@@ -12,7 +12,7 @@ export type OthersProfileCalls = Pick<ProfileRepository, 'getOthersProfile' | 'g
 export class OthersProfileCubit extends Cubit<OthersProfileState> {
   constructor(
     readonly userId: number,
-    private readonly repository: OthersProfileCalls = new ProfileRepository(),
+    private readonly repository: OthersProfileCalls = profileRepository,
   ) {
     super(new OthersProfileInitialState());
   }

@@ -1,5 +1,5 @@
-import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { Cubit } from '@/common/cubit/cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { SecurityUtil } from '@/common/security/security_util';
 import type { JsonMap } from '@/common/util/json_reader';
@@ -10,7 +10,7 @@ import { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
 import { SimpleUser } from '../model/simple_user';
 import { User } from '../model/user';
-import { ProfileRepository } from '../repository/profile_repository';
+import { ProfileRepository, profileRepository } from '../repository/profile_repository';
 
 import { ProfileInitialState } from './profile_initial_state';
 import { ProfileLoadedState } from './profile_loaded_state';
@@ -43,7 +43,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   /** The save under way or queued last for each edited object: one at a time per object. */
   readonly #saves = new WeakMap<object, Promise<unknown>>();
 
-  constructor(private readonly repository: ProfileCalls = new ProfileRepository()) {
+  constructor(private readonly repository: ProfileCalls = profileRepository) {
     super(new ProfileInitialState());
   }
 
@@ -301,9 +301,10 @@ function restoreRefused<T extends User | Pet>(target: T, sent: JsonMap, accepted
 /** The one holder of the own profile; never reset, log-out included. */
 export const profileCubit = lazyGlobal(() => new ProfileCubit());
 
+/** The key under which the root view offers the app's ProfileCubit. */
 export const profileCubitToken = createCubitToken<ProfileCubit>('ProfileCubit');
 
-/** The own profile holder the app root provides. */
+/** The app's ProfileCubit, as the root view offers it to the views below. */
 export function useProfileCubit(): ProfileCubit {
   return useProvided(profileCubitToken);
 }

@@ -3,13 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { describeError, log } from '@/common/util/log';
 import type { Profile } from '../model/profile';
 
 import { ProfileList } from './profile_sections';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A pull-up of another user's posts: prints what came of it and tells the footer. A failed
@@ -20,16 +18,16 @@ export async function pullUpOthersPosts(
   loadMore: () => Promise<boolean | null>,
   label: string,
 ): Promise<void> {
-  console.log('on loading');
+  log('on loading');
   let hasMore: boolean | null;
   try {
     hasMore = await loadMore();
   } catch (error) {
-    console.log(`${label} failed: ${describe(error)}`);
+    log(`${label} failed: ${describeError(error)}`);
     controller.loadFailed();
     return;
   }
-  console.log(`${label}: ${String(hasMore)}`);
+  log(`${label}: ${String(hasMore)}`);
   if (hasMore === true) controller.loadComplete();
   else if (hasMore === false) controller.loadNoData();
   else controller.loadFailed();

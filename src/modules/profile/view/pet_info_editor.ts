@@ -4,6 +4,7 @@ import type { PictureFile } from '@/common/image_process/vdr_image_process_share
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
+import { describeError, log } from '@/common/util/log';
 import type { ProfileCubit } from '../cubit/profile_cubit';
 import { BreedInfo } from '../model/breed_info';
 import { Gender } from '../model/gender';
@@ -11,9 +12,6 @@ import { Pet } from '../model/pet';
 
 import { uploadAvatar, type Upload } from './user_info_editor';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type PetCalls = Pick<ProfileCubit, 'createPet' | 'updatePetInfo' | 'deletePet'>;
 
@@ -60,7 +58,7 @@ export class PetInfoEditor {
       this.changed = true;
     } else {
       this.cubit.updatePetInfo(this.pet).catch((error: unknown) => {
-        console.log(`pet not saved: ${describe(error)}`);
+        log(`pet not saved: ${describeError(error)}`);
         showToast(AppLocalizations.of().saveFailed);
         this.shown();
       });
@@ -82,7 +80,7 @@ export class PetInfoEditor {
   }
 
   setBreed(breed: Breed | null | undefined): void {
-    console.log(`selected breed: ${breed == null ? 'null' : breed.toString()}`);
+    log(`selected breed: ${breed == null ? 'null' : breed.toString()}`);
     if (breed == null || breed.breed === this.pet.breedInfo.breed) return;
     this.pet.breedInfo = new BreedInfo(breed.breed, breed.name);
     this.commit();
@@ -102,7 +100,7 @@ export class PetInfoEditor {
 
   /** Create mode keeps the picture for the confirmation; edit mode uploads and saves it now. */
   async changeAvatar(file: PictureFile): Promise<void> {
-    console.log(`onChangeAvatar: ${file}`);
+    log(`onChangeAvatar: ${file}`);
     this.#pickedAvatar = file;
     if (this.forCreate) {
       this.changed = true;
@@ -117,7 +115,7 @@ export class PetInfoEditor {
     try {
       await this.cubit.updatePetInfo(this.pet);
     } catch (error) {
-      console.log(`pet avatar not saved: ${describe(error)}`);
+      log(`pet avatar not saved: ${describeError(error)}`);
       showToast(AppLocalizations.of().saveFailed);
       throw error;
     } finally {
@@ -139,10 +137,10 @@ export class PetInfoEditor {
     this.shown();
     try {
       this.pet.avatarUrl = await this.upload(avatar, UploaderFileType.image);
-      console.log(`pet to be created: ${this.pet.toString()}`);
+      log(`pet to be created: ${this.pet.toString()}`);
       await this.cubit.createPet(this.pet);
     } catch (error) {
-      console.log(`pet not created: ${describe(error)}`);
+      log(`pet not created: ${describeError(error)}`);
       showToast(AppLocalizations.of().saveFailed);
       return;
     } finally {
@@ -155,7 +153,7 @@ export class PetInfoEditor {
   /** Removes the pet at once; when the service keeps it, it comes back with a message. */
   delete(): void {
     this.cubit.deletePet(this.pet).catch((error: unknown) => {
-      console.log(`pet not deleted: ${describe(error)}`);
+      log(`pet not deleted: ${describeError(error)}`);
       showToast(AppLocalizations.of().deleteFailed);
     });
   }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { authCubitToken } from '@/modules/auth/cubit/auth_cubit';
+import { eventLogCubitToken } from '@/modules/event_log/cubit/event_log_cubit';
 import { FeedOnstageInitialState } from '@/modules/feed/cubit/feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from '@/modules/feed/cubit/feed_onstage_profile_loaded_state';
 import type { FeedOnstageState } from '@/modules/feed/cubit/feed_onstage_state';
@@ -50,6 +51,7 @@ function providers(
   const drafts = new FakeCubit(new ItemDraftState(null));
   return (
     <SafeAreaProvider initialMetrics={metrics}>
+      <CubitProvider token={eventLogCubitToken} create={() => new FakeCubit({}) as never}>
       <CubitProvider token={authCubitToken} create={() => new FakeCubit({}) as never}>
         <CubitProvider token={itemDraftCubitToken} create={() => Object.assign(drafts, { processSandboxFiles() {} }) as never}>
           <CubitProvider token={rootNavigationStatusCubitToken} create={() => extra.navigation ?? new RootNavigationStatusCubit()}>
@@ -60,6 +62,7 @@ function providers(
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
+      </CubitProvider>
       </CubitProvider>
     </SafeAreaProvider>
   );

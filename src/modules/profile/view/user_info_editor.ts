@@ -3,6 +3,7 @@ import type { PictureFile } from '@/common/image_process/vdr_image_process_share
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
+import { describeError, log } from '@/common/util/log';
 import type { ProfileCubit } from '../cubit/profile_cubit';
 import type { Gender } from '../model/gender';
 import type { User } from '../model/user';
@@ -11,16 +12,13 @@ export const ID_TAKEN_TOAST = '喔哦，这个ID有可能被别人占用了，�
 
 export type Upload = (file: string, type: UploaderFileType) => Promise<string>;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Uploads a picked avatar; a refusal says so with a toast and reaches the caller. */
 export async function uploadAvatar(upload: Upload, file: PictureFile): Promise<string> {
   try {
     return await upload(file, UploaderFileType.image);
   } catch (error) {
-    console.log(`avatar not uploaded: ${describe(error)}`);
+    log(`avatar not uploaded: ${describeError(error)}`);
     showToast(AppLocalizations.of().uploadFailed);
     throw error;
   }
@@ -42,7 +40,7 @@ export class UserInfoEditor {
 
   private save(): void {
     this.cubit.updateUserInfo(this.user).catch((error: unknown) => {
-      console.log(`user not saved: ${describe(error)}`);
+      log(`user not saved: ${describeError(error)}`);
       showToast(AppLocalizations.of().saveFailed);
       this.changed();
     });
@@ -65,7 +63,7 @@ export class UserInfoEditor {
     try {
       await this.cubit.updateUserInfo(this.user);
     } catch (error) {
-      console.log(`id not saved: ${describe(error)}`);
+      log(`id not saved: ${describeError(error)}`);
       showToast(ID_TAKEN_TOAST, { gravity: 'center', long: true });
       if (this.user.vdrId === text) this.user.vdrId = oldId;
     }
@@ -93,12 +91,12 @@ export class UserInfoEditor {
 
   /** Uploads the picked picture and saves its address; a failure rejects, so the editor drops it. */
   async changeAvatar(file: PictureFile): Promise<void> {
-    console.log(`onChangeAvatar: ${file}`);
+    log(`onChangeAvatar: ${file}`);
     this.user.avatarUrl = await uploadAvatar(this.upload, file);
     try {
       await this.cubit.updateUserInfo(this.user);
     } catch (error) {
-      console.log(`avatar not saved: ${describe(error)}`);
+      log(`avatar not saved: ${describeError(error)}`);
       showToast(AppLocalizations.of().saveFailed);
       this.changed();
       throw error;

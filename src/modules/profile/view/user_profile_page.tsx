@@ -9,6 +9,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
+import { describeError, log } from '@/common/util/log';
 import { ProfileLoadedState } from '../cubit/profile_loaded_state';
 import { useProfileCubit } from '../cubit/profile_cubit';
 import type { Profile } from '../model/profile';
@@ -17,9 +18,6 @@ import { ProfileList } from './profile_sections';
 
 const settingIcon = require('../../../../assets/images/setting.png');
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What a pull-up's answer means for the footer: absent failed, true more, false no more. */
 export function settleFooter(controller: RefreshController, hasMore: boolean | null | undefined): void {
@@ -44,7 +42,7 @@ export function UserProfilePage(): ReactElement {
     try {
       await cubit.loadProfile();
     } catch (error) {
-      console.log(`profile refresh failed: ${describe(error)}`);
+      log(`profile refresh failed: ${describeError(error)}`);
       controller.refreshFailed();
       return;
     }
@@ -53,16 +51,16 @@ export function UserProfilePage(): ReactElement {
   };
 
   const onLoading = async () => {
-    console.log('on loading');
+    log('on loading');
     let hasMore: boolean | undefined;
     try {
       hasMore = await cubit.loadMorePosts();
     } catch (error) {
-      console.log(`more posts failed: ${describe(error)}`);
+      log(`more posts failed: ${describeError(error)}`);
       controller.loadFailed();
       return;
     }
-    console.log(`posts has More: ${String(hasMore ?? null)}`);
+    log(`posts has More: ${String(hasMore ?? null)}`);
     settleFooter(controller, hasMore);
   };
 

@@ -6,6 +6,7 @@ import { CropSettings } from '@/modules/post/model/crop_settings';
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRImagePicker } from '@/common/widget/vdr_image_picker';
+import { describeError, log } from '@/common/util/log';
 
 import { RoundAvatar } from './round_avatar';
 
@@ -14,9 +15,6 @@ const emptyAvatar = require('../../../../assets/images/avatar_empty.png');
 /** A square crop, the only one offered. */
 export const avatarCropSettings = new CropSettings(1.0, false);
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface AvatarEditorProps {
   /**
@@ -37,7 +35,7 @@ export function AvatarEditor({ onChange, avatarUrl }: AvatarEditorProps) {
   const pick = async () => {
     const file = await VDRImagePicker.pick({ cropSettings: avatarCropSettings, widthConstraint: 300, heightConstraint: 300 });
     if (file === null) return;
-    console.log(`avatar size after compression: ${await VDRImagePicker.sizeOf(file)}`);
+    log(`avatar size after compression: ${await VDRImagePicker.sizeOf(file)}`);
     setPicked(file);
     Promise.resolve()
       .then(() => onChange(file))
@@ -58,7 +56,7 @@ export function AvatarEditor({ onChange, avatarUrl }: AvatarEditorProps) {
   }
   return (
     <Pressable
-      onPress={() => void pick().catch((error: unknown) => console.log(`picking an avatar failed: ${describe(error)}`))}
+      onPress={() => void pick().catch((error: unknown) => log(`picking an avatar failed: ${describeError(error)}`))}
       style={styles.centre}
       accessibilityRole="button"
       testID="avatar-editor"

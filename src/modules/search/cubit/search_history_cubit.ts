@@ -1,5 +1,7 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
+import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
+import { log } from '@/common/util/log';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
 import { SearchHistoryLoadedState } from './search_history_loaded_state';
@@ -29,7 +31,7 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
    */
   addTerm(term: string): void {
     if (term === '') {
-      console.log('term is empty, skip');
+      log('term is empty, skip');
       return;
     }
     const old = this.state instanceof SearchHistoryLoadedState ? this.state.history : [];
@@ -43,4 +45,12 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
     if (!Number.isInteger(index) || index < 0 || index >= history.length) return;
     this.emit(new SearchHistoryLoadedState(history.filter((_, i) => i !== index)));
   }
+}
+
+/** The key under which the root view offers the app's SearchHistoryCubit. */
+export const searchHistoryCubitToken = createCubitToken<SearchHistoryCubit>('SearchHistoryCubit');
+
+/** The app's SearchHistoryCubit, as the root view offers it to the views below. */
+export function useSearchHistoryCubit(): SearchHistoryCubit {
+  return useProvided(searchHistoryCubitToken);
 }

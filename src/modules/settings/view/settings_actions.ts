@@ -1,21 +1,28 @@
 import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
+import { log } from '@/common/util/log';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { showToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import type { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import type { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { DELETE_ACCOUNT_ACCEPTED_TEXT, DELETE_ACCOUNT_FAILED_TEXT } from '../constant/settings_texts';
-import { SettingsRepository } from '../repository/settings_repository';
+import { settingsRepository } from '../repository/settings_repository';
 
 // The handlers of the settings page. `page` is the settings page's own entry: after a log-out
 // only it and the dialog close, each by its handle, so a late or repeated confirm never closes
-// what lies beneath.
+// what lies beneath. `session` is the holders a log-out goes through, as the page reads them.
+
+/** The holders a log-out from the settings page goes through. */
+export interface SettingsSession {
+  readonly auth: AuthCubit;
+  readonly navigation: RootNavigationStatusCubit;
+}
 
 /** Back on the home shell with the feed: the home item, then the dialog and the page go. */
-function leaveToHome(dialog: RouteHandle, page: RouteHandle | null): void {
-  rootNavigationStatusCubit().goTo(RootNavigationItem.home);
+function leaveToHome(navigation: RootNavigationStatusCubit, dialog: RouteHandle, page: RouteHandle | null): void {
+  navigation.goTo(RootNavigationItem.home);
   dialog.close();
   page?.close();
 }
@@ -25,27 +32,27 @@ export function reportIssue(): void {
 }
 
 export function clickTermsOfService(): void {
-  console.log('clickTermsOfService');
+  log('clickTermsOfService');
   void router.navigateTo('/terms-of-service');
 }
 
 export function clickPrivacyPolicy(): void {
-  console.log('clickPrivacyPolicy');
+  log('clickPrivacyPolicy');
   void router.navigateTo('/privacy-policy');
 }
 
 export function clickWechatId(): void {
-  console.log('clickWechatId');
+  log('clickWechatId');
   void router.navigateTo('/wechat-id');
 }
 
 /** Asks first; a refused log-out leaves the dialog open. */
-export function logout(page: RouteHandle | null): void {
+export function logout(page: RouteHandle | null, session: SettingsSession): void {
   const l10n = AppLocalizations.of();
   VDRDialog.show(
     // Returned, so the dialog ignores further taps while the log-out runs.
     async (dialog) => {
-      if (await authCubit().logout()) leaveToHome(dialog, page);
+      if (await session.auth.logout()) leaveToHome(session.navigation, dialog, page);
     },
     l10n.confirm,
     { content: l10n.logoutConfirmation, secondaryText: l10n.cancel },
@@ -56,16 +63,16 @@ export function logout(page: RouteHandle | null): void {
  * Asks first, then requests the deletion. A refused request keeps the dialog open for another
  * try; an accepted one logs out and says when the deletion will be done.
  */
-export function deleteAccount(page: RouteHandle | null): void {
-  console.log('delete account');
+export function deleteAccount(page: RouteHandle | null, session: SettingsSession): void {
+  log('delete account');
   const l10n = AppLocalizations.of();
   VDRDialog.show(
     async (dialog) => {
-      if (!(await new SettingsRepository().deleteAccount())) {
+      if (!(await settingsRepository.deleteAccount())) {
         showToast(DELETE_ACCOUNT_FAILED_TEXT);
         return;
       }
-      if (await authCubit().logout()) leaveToHome(dialog, page);
+      if (await session.auth.logout()) leaveToHome(session.navigation, dialog, page);
       showToast(DELETE_ACCOUNT_ACCEPTED_TEXT, { gravity: 'center', long: true });
     },
     l10n.confirm,

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { provide } from '@/common/cubit/cubit_react';
+import { providing } from '@/common/cubit/cubit_test_support';
+import type { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { TestServer, answerJson, setUpClient } from '@/common/network/http_test_support';
 import { routePageComponent } from '@/common/route/route_pages';
 import { RouteTransition } from '@/common/route/route_transitions';
@@ -11,7 +14,7 @@ import { RouterNavigator } from '@/common/route/router_navigator';
 import { LONG_TOAST_MS, currentToast, dismissToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
-import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 const mockSession = { loggedIn: true };
@@ -19,10 +22,9 @@ jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: () => mockSession.loggedIn },
 }));
 const mockAuth = { logout: jest.fn<Promise<boolean>, []>() };
-jest.mock('@/modules/auth/cubit/auth_cubit', () => ({ authCubit: () => mockAuth }));
 
 const LOGOUT_MESSAGE = '是否退出登录 (同时你的草稿也将被删除)';
-const DELETE_MESSAGE = '账号注销后，该账号下的所有数将会被清除，且无法复原，确定注销该账号吗？';
+const DELETE_MESSAGE = '账号注销后，该账号下的所有数据将会被清除，且无法复原，确定注销该账号吗？';
 const FAILED = '出错了，请稍后重试。';
 const ACCEPTED = '我们会在7个工作日内帮您完成账号注销；7个工作日内您如果想撤回账号注销申请，请联系官方微信客服。';
 const hidden = { includeHiddenElements: true };
@@ -30,10 +32,19 @@ const hidden = { includeHiddenElements: true };
 let service: TestServer;
 let store: TestServer;
 let SettingsPage: ComponentType;
+// Offers the app-level holders the page reads, as the root view does.
+let Holders: ComponentType<{ children?: ReactNode }>;
 
 beforeAll(async () => {
   ({ service, store } = await setUpClient());
   ({ SettingsPage } = jest.requireActual<typeof import('./settings_page')>('./settings_page'));
+  const { authCubitToken } = jest.requireActual<typeof import('@/modules/auth/cubit/auth_cubit')>(
+    '@/modules/auth/cubit/auth_cubit',
+  );
+  Holders = providing([
+    provide(authCubitToken, () => mockAuth as unknown as AuthCubit),
+    provide(rootNavigationStatusCubitToken, () => rootNavigationStatusCubit()),
+  ]);
   router.clearRoutes();
   router.define('/splash', { name: 'splash', build: () => <Text>feed</Text> }, RouteTransition.none);
   router.define('/', { name: 'home', build: () => <Text>home shell</Text> }, RouteTransition.none);
@@ -47,6 +58,8 @@ afterAll(async () => {
   await service.close();
   await store.close();
 });
+
+const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
 beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });

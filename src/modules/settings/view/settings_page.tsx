@@ -10,6 +10,8 @@ import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { Text } from '@/common/widget/vdr_text';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
+import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { logoutTextStyle, sectionItemTextStyle, sectionTitleTextStyle } from '../constant/settings_text_styles';
 
 import {
@@ -19,6 +21,7 @@ import {
   deleteAccount,
   logout,
   reportIssue,
+  type SettingsSession,
 } from './settings_actions';
 
 const icons = {
@@ -78,6 +81,7 @@ export function SettingsPage() {
   useScreenUtil();
   const l10n = useAppLocalizations();
   const page = useRouteHandle();
+  const session: SettingsSession = { auth: useAuthCubit(), navigation: useRootNavigationStatusCubit() };
   return (
     <VDRTitledScaffold
       title={l10n.settings}
@@ -92,7 +96,7 @@ export function SettingsPage() {
             contentContainerStyle={{ paddingTop: h(20) }}
           >
             {buildSection(page, [icons.reportAnIssue], [reportIssue], [l10n.reportAnIssue], l10n.support)}
-            {buildSection(page, [icons.deleteAction], [deleteAccount], [l10n.deleteAccount], l10n.account)}
+            {buildSection(page, [icons.deleteAction], [(entry) => deleteAccount(entry, session)], [l10n.deleteAccount], l10n.account)}
             {buildSection(
               page,
               [icons.termsOfService, icons.privacyPolicy, icons.wechat],
@@ -108,7 +112,7 @@ export function SettingsPage() {
             color="#F0F0F0"
             text={l10n.logout}
             textStyle={logoutTextStyle}
-            onTap={() => logout(page)}
+            onTap={() => logout(page, session)}
             mainAxisSize="min"
             style={[styles.centred, { marginBottom: h(20) }]}
           />

@@ -3,10 +3,9 @@ import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initUmeng } from '@/app/app_umeng_init';
-import { AppTokens } from '@/app/app_tokens';
 import { Cubit } from '@/common/cubit/cubit';
 import { CubitProvider } from '@/common/cubit/cubit_react';
-import { PreferencesCubit } from '@/common/preferences/preferences_cubit';
+import { PreferencesCubit, preferencesCubitToken } from '@/common/preferences/preferences_cubit';
 import { StateStore, setStateStore } from '@/common/preferences/state_store';
 import { registerRoutePage } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
@@ -15,7 +14,7 @@ import { configureRoutes } from '@/common/route/routes';
 import { hideStatusBar } from '@/common/util/status_bar';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { exitApp } from '@/platform/app_exit';
-import type { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
+import { authCubitToken, type AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
 import type { AuthState } from '@/modules/auth/cubit/auth_state';
 import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
@@ -91,8 +90,8 @@ async function launch({ consent = false, settled }: { consent?: boolean; settled
   if (settled) auth.settle(settled);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <CubitProvider token={AppTokens.preferences} create={() => preferences}>
-        <CubitProvider token={AppTokens.auth} create={() => auth as unknown as AuthCubit}>
+      <CubitProvider token={preferencesCubitToken} create={() => preferences}>
+        <CubitProvider token={authCubitToken} create={() => auth as unknown as AuthCubit}>
           <RouterNavigator initialPath="/splash" />
         </CubitProvider>
       </CubitProvider>

@@ -3,18 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { initUmeng } from '@/app/app_umeng_init';
-import { AppTokens } from '@/app/app_tokens';
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { useProvided } from '@/common/cubit/cubit_react';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
+import { usePreferencesCubit } from '@/common/preferences/preferences_cubit';
+import { log } from '@/common/util/log';
 import { hideStatusBar } from '@/common/util/status_bar';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { Text } from '@/common/widget/vdr_text';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { exitApp } from '@/platform/app_exit';
+import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
 import type { AuthState } from '@/modules/auth/cubit/auth_state';
 
@@ -31,8 +32,8 @@ const PRODUCT_NAME = '宛德瑞';
  * shell, or first the consent dialog while the terms have never been accepted.
  */
 export function SplashPage() {
-  const auth = useProvided(AppTokens.auth);
-  const preferences = useProvided(AppTokens.preferences);
+  const auth = useAuthCubit();
+  const preferences = usePreferencesCubit();
   const page = useRouteHandle();
   const { h, r, sp, screenWidth } = useScreenUtil();
   // After a decline where the platform cannot end the app: a blank page until the user comes back.
@@ -64,7 +65,7 @@ export function SplashPage() {
   );
 
   const showDialog = useCallback(() => {
-    console.log('showDialog');
+    log('showDialog');
     // One dialog at a time, however many states arrive.
     if (dialog.current?.isOpen) return;
     const l10n = AppLocalizations.of();
@@ -86,7 +87,7 @@ export function SplashPage() {
       }
       void initUmeng();
       if (state instanceof AuthInitialState) {
-        console.log('error');
+        log('error');
         return;
       }
       handOver();

@@ -1,20 +1,14 @@
 import { Image } from 'expo-image';
-import { ImageManipulator } from 'expo-image-manipulator';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 import {
   displayedSize,
   fitScale,
-  flipCropRect,
-  flipTransform,
   identityTransform,
-  initialCropRect,
   moveCropRect,
   resizeCropRect,
-  rotateCropRect,
-  rotateTransform,
   type Corner,
   type CropTransform,
   type Rect,
@@ -22,7 +16,8 @@ import {
   type Size,
 } from '../../util/crop_math';
 
-import { DragArea } from './drag_area';
+import { CropFrame } from './crop_frame';
+import { useCropGeometry } from './use_crop_geometry';
 
 /** What the page reads of the editor and asks of it. */
 export interface CropEditorHandle {
@@ -47,62 +42,17 @@ export interface CropEditorProps {
   ref?: Ref<CropEditorHandle>;
 }
 
-interface Geometry {
-  readonly transform: CropTransform;
-  readonly rect: Rect;
-}
-
-const cornerLength = 30;
-const cornerThickness = 4;
-/** The finger's reach around a corner. */
-const cornerReach = 44;
 /** The least side of the crop on the screen. */
 const minCropSide = 40;
-const corners: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 
 /**
  * The picture fitted into the view with a crop frame over it: the frame moves when dragged
  * inside and changes its size by its corners, keeping the ratio when one is set.
  */
 export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
-  const [pictureSize, setPictureSize] = useState<Size | null>(null);
-  const [geometry, setGeometry] = useState<Geometry | null>(null);
+  const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady);
   const [view, setView] = useState<Size | null>(null);
-  const latest = useRef({ ratio, onReady, pictureSize });
-  useLayoutEffect(() => {
-    latest.current = { ratio, onReady, pictureSize };
-  });
   const dragStart = useRef<Rect | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const context = ImageManipulator.manipulate(file);
-    context
-      .renderAsync()
-      .then((image) => {
-        const size = { width: image.width, height: image.height };
-        image.release();
-        if (!live) return;
-        setPictureSize(size);
-        setGeometry({ transform: identityTransform, rect: initialCropRect(size, latest.current.ratio) });
-        latest.current.onReady?.();
-      })
-      .catch((error: unknown) => console.log(`reading the picture failed: ${String(error)}`))
-      .finally(() => context.release());
-    return () => {
-      live = false;
-    };
-  }, [file]);
-
-  // A new ratio starts the crop afresh on the picture as it is shown.
-  const shownRatio = useRef(ratio);
-  useEffect(() => {
-    if (shownRatio.current === ratio) return;
-    shownRatio.current = ratio;
-    const size = latest.current.pictureSize;
-    if (size === null) return;
-    setGeometry((g) => g && { ...g, rect: initialCropRect(displayedSize(size, g.transform), ratio) });
-  }, [ratio]);
 
   useImperativeHandle(
     ref,
@@ -111,28 +61,10 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
       pictureSize,
       transform: geometry?.transform ?? identityTransform,
       cropRect: geometry !== null && view !== null && view.width > 0 && view.height > 0 ? geometry.rect : null,
-      flip() {
-        if (pictureSize === null) return;
-        setGeometry(
-          (g) =>
-            g && {
-              transform: flipTransform(g.transform),
-              rect: flipCropRect(g.rect, displayedSize(pictureSize, g.transform)),
-            },
-        );
-      },
-      rotate(direction) {
-        if (pictureSize === null) return;
-        setGeometry(
-          (g) =>
-            g && {
-              transform: rotateTransform(g.transform, direction),
-              rect: rotateCropRect(g.rect, displayedSize(pictureSize, g.transform), direction, latest.current.ratio),
-            },
-        );
-      },
+      flip,
+      rotate,
     }),
-    [pictureSize, geometry, view],
+    [pictureSize, geometry, view, flip, rotate],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -193,58 +125,12 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
             transform: [{ rotate: `${geometry.transform.quarterTurns * 90}deg` }, { scaleX: geometry.transform.flipped ? -1 : 1 }],
           }}
         />
-        <View pointerEvents="none" style={[styles.mask, { left: 0, top: 0, right: 0, height: frame.top }]} />
-        <View
-          pointerEvents="none"
-          style={[styles.mask, { left: 0, right: 0, top: frame.top + frame.height, bottom: 0 }]}
-        />
-        <View pointerEvents="none" style={[styles.mask, { left: 0, width: frame.left, top: frame.top, height: frame.height }]} />
-        <View
-          pointerEvents="none"
-          style={[styles.mask, { left: frame.left + frame.width, right: 0, top: frame.top, height: frame.height }]}
-        />
-        <DragArea onStart={startDrag} onMove={move} style={[styles.frame, frame]} testID="crop-frame" />
-        {corners.map((corner) => (
-          <DragArea
-            key={corner}
-            onStart={startDrag}
-            onMove={resize(corner)}
-            testID={`crop-corner-${corner}`}
-            style={[
-              styles.corner,
-              {
-                left: frame.left + (corner.endsWith('Left') ? 0 : frame.width) - cornerReach / 2,
-                top: frame.top + (corner.startsWith('top') ? 0 : frame.height) - cornerReach / 2,
-              },
-            ]}
-          >
-            <CornerMark corner={corner} />
-          </DragArea>
-        ))}
+        <CropFrame frame={frame} onStart={startDrag} onMove={move} onResize={resize} />
       </View>
     </View>
   );
 }
 
-/** The white L of a corner, along the frame's two edges. */
-function CornerMark({ corner }: { corner: Corner }) {
-  const left = corner.endsWith('Left');
-  const top = corner.startsWith('top');
-  const middle = cornerReach / 2;
-  const along = left ? { left: middle } : { right: middle };
-  const across = top ? { top: middle } : { bottom: middle };
-  return (
-    <>
-      <View style={[styles.mark, along, across, { width: cornerLength, height: cornerThickness }]} />
-      <View style={[styles.mark, along, across, { width: cornerThickness, height: cornerLength }]} />
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  mask: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  frame: { position: 'absolute', borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.8)' },
-  corner: { position: 'absolute', width: cornerReach, height: cornerReach },
-  mark: { position: 'absolute', backgroundColor: '#FFFFFF' },
 });

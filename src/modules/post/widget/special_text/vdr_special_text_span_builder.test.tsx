@@ -3,7 +3,7 @@ import { Paths } from 'expo-file-system';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setApplicationDocumentsDirectory } from '@/app/app_directories';
+import { setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { buildImageTag, buildPetMentionTag } from '../../util/special_text_markup';
 import { ImageText } from './image_text';
 import { PetMentionStyle } from './pet_mention_style';

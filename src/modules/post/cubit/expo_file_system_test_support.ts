@@ -1,5 +1,5 @@
 // An in-memory stand-in for expo-file-system's File and Directory, for tests:
-// jest.mock('expo-file-system', () => jest.requireActual('…/fake_expo_file_system')).
+// jest.mock('expo-file-system', () => jest.requireActual('…/expo_file_system_test_support')).
 
 /** File contents by address. */
 export const memoryFiles = new Map<string, string>();

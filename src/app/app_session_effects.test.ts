@@ -1,0 +1,100 @@
+// The session with the app's effects installed: the neighbours are called in the order the
+// token switch needs.
+import { StateStore, setProtectedStore } from '@/common/preferences/state_store';
+import { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
+import { authStateToStored } from '@/modules/auth/cubit/auth_state_storage';
+import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
+import { installSessionHooks } from '@/modules/auth/cubit/session_hooks';
+import { Principal } from '@/modules/auth/model/principal';
+
+import { installAppSessionEffects } from './app_session_effects';
+
+const mockCalls: string[] = [];
+const mockRecord = (call: string) => () => void mockCalls.push(call);
+const mockRecordAsync = (call: string) => () => (mockCalls.push(call), Promise.resolve());
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { fetch: () => Promise.resolve({ isConnected: true }) },
+}));
+jest.mock('@/common/network/reinit_http_client', () => ({
+  reinitHttpClient: jest.fn((token: string) => (mockCalls.push(`reinit ${token}`), Promise.resolve())),
+}));
+jest.mock('./app_tpns_init', () => ({
+  initTPNS: (uid: number, did: number) => (mockCalls.push(`initTPNS ${uid} ${did}`), Promise.resolve()),
+  switchTPNSAccount: (uid: number, did: number) => (mockCalls.push(`switchTPNSAccount ${uid} ${did}`), Promise.resolve()),
+}));
+jest.mock('@/common/security/security_util', () => ({}));
+jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
+  profileCubit: () => ({ loadProfile: mockRecordAsync('profile.loadProfile') }),
+}));
+jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
+  notificationCountCubit: () => ({
+    reloadCount: mockRecordAsync('count.reloadCount'),
+    clearSeenQueue: mockRecord('count.clearSeenQueue'),
+  }),
+}));
+jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
+  notificationCubit: () => ({ clear: mockRecord('notification.clear') }),
+}));
+jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
+  stsCredentialGlobalCubit: () => ({ clear: mockRecordAsync('stsCredential.clear') }),
+}));
+jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({
+  itemDraftCubit: () => ({ clear: mockRecordAsync('itemDraft.clear') }),
+}));
+
+const DEVICE = new Principal(0, 31, 'device-token-31');
+const USER = new Principal(42, 31, 'user-token-42');
+
+let cubit: AuthCubit;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  installAppSessionEffects();
+  const stored = JSON.stringify(authStateToStored(new DeviceAuthenticatedState(DEVICE)));
+  setProtectedStore(
+    await StateStore.open({
+      load: async () => [['AuthCubit', stored]],
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    }),
+  );
+  cubit = new AuthCubit();
+  await jest.advanceTimersByTimeAsync(1);
+});
+
+afterEach(async () => {
+  await cubit.close();
+  installSessionHooks(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('binds push to a restored session once its headers are in force', () => {
+  expect(mockCalls.splice(0)).toEqual(['reinit device-token-31', 'initTPNS 0 31']);
+});
+
+it('empties the seen queue before each token switch, and clears drafts and credential at log-out', async () => {
+  mockCalls.length = 0;
+  await cubit.userLogin(USER);
+  expect(mockCalls.splice(0)).toEqual([
+    'count.clearSeenQueue',
+    'reinit user-token-42',
+    'initTPNS 42 31',
+    'profile.loadProfile',
+    'count.reloadCount',
+  ]);
+
+  await expect(cubit.logout()).resolves.toBe(true);
+  expect(mockCalls.splice(0)).toEqual([
+    'count.clearSeenQueue',
+    'reinit device-token-31',
+    'switchTPNSAccount 0 31',
+    'count.reloadCount',
+    'notification.clear',
+    'stsCredential.clear',
+    'itemDraft.clear',
+  ]);
+});

@@ -1,0 +1,35 @@
+// What follows a change of session elsewhere in the app, installed once at start-up.
+import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
+// Registers the developer switch as the header source before the session's first rebuild.
+import '@/common/security/security_util';
+import { inBackground } from '@/common/util/log';
+import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/session_hooks';
+import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
+import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
+import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
+
+import { initTPNS, switchTPNSAccount } from './app_tpns_init';
+
+export const appSessionEffects: SessionHooks = {
+  // A seen-report started during the switch would go out with the new token.
+  beforeTokenSwitch: () => notificationCountCubit().clearSeenQueue(),
+  afterRestore: (principal) => void initTPNS(principal.uid, principal.did),
+  afterLogin: (user) => {
+    void initTPNS(user.uid, user.did);
+    inBackground('profile load', () => profileCubit().loadProfile());
+    inBackground('count reload', () => notificationCountCubit().reloadCount());
+  },
+  // The next account must not find this user's drafts or upload credential.
+  afterLogout: (device) => {
+    void switchTPNSAccount(device.uid, device.did);
+    inBackground('count reload', () => notificationCountCubit().reloadCount());
+    inBackground('notification lists clear', () => notificationCubit().clear());
+    inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
+    inBackground('draft clear', () => itemDraftCubit().clear());
+  },
+};
+
+export function installAppSessionEffects(): void {
+  installSessionHooks(appSessionEffects);
+}

@@ -1,0 +1,35 @@
+import type { Principal } from '../model/principal';
+
+/**
+ * What the rest of the app does when the session changes. The session itself only switches
+ * tokens and emits; the app installs these at start-up. Each runs after the state it names has
+ * been emitted, except `beforeTokenSwitch`. None of them may throw.
+ */
+export interface SessionHooks {
+  /** At log-in and log-out, while requests still carry the old token. */
+  beforeTokenSwitch(): void;
+  /** A stored session (user or device) has been taken up at launch. */
+  afterRestore(principal: Principal): void;
+  /** A user has signed in from the device session. */
+  afterLogin(user: Principal): void;
+  /** The user session has ended; `device` is in force again. */
+  afterLogout(device: Principal): void;
+}
+
+const noHooks: SessionHooks = {
+  beforeTokenSwitch: () => undefined,
+  afterRestore: () => undefined,
+  afterLogin: () => undefined,
+  afterLogout: () => undefined,
+};
+
+let installed: SessionHooks = noHooks;
+
+/** Replaces the hooks; before any install the session changes with no side effects. */
+export function installSessionHooks(hooks: SessionHooks | null): void {
+  installed = hooks ?? noHooks;
+}
+
+export function sessionHooks(): SessionHooks {
+  return installed;
+}

@@ -1,0 +1,109 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
+import { describeError, log } from '@/common/util/log';
+import {
+  displayedSize,
+  flipCropRect,
+  flipTransform,
+  identityTransform,
+  initialCropRect,
+  rotateCropRect,
+  rotateTransform,
+  type CropTransform,
+  type Rect,
+  type RotateDirection,
+  type Size,
+} from '../../util/crop_math';
+
+export interface CropGeometry {
+  readonly transform: CropTransform;
+  /** The crop in the shown picture's pixels. */
+  readonly rect: Rect;
+}
+
+export interface CropGeometryState {
+  /** The picture's own size in pixels; null until it has been read. */
+  readonly pictureSize: Size | null;
+  /** Null until the picture has been read. */
+  readonly geometry: CropGeometry | null;
+  readonly setGeometry: Dispatch<SetStateAction<CropGeometry | null>>;
+  flip(): void;
+  rotate(direction: RotateDirection): void;
+}
+
+/**
+ * The picture's size, read from the file, and the turn, mirror and crop applied to it: the crop
+ * starts afresh for the picture as shown whenever the ratio changes, and follows every flip and
+ * turn.
+ */
+export function useCropGeometry(
+  file: PictureFile,
+  ratio: number | null,
+  onReady: (() => void) | undefined,
+): CropGeometryState {
+  const [pictureSize, setPictureSize] = useState<Size | null>(null);
+  const [geometry, setGeometry] = useState<CropGeometry | null>(null);
+  const latest = useRef({ ratio, onReady, pictureSize });
+  useLayoutEffect(() => {
+    latest.current = { ratio, onReady, pictureSize };
+  });
+
+  useEffect(() => {
+    let live = true;
+    const context = ImageManipulator.manipulate(file);
+    context
+      .renderAsync()
+      .then((image) => {
+        const size = { width: image.width, height: image.height };
+        image.release();
+        if (!live) return;
+        setPictureSize(size);
+        setGeometry({ transform: identityTransform, rect: initialCropRect(size, latest.current.ratio) });
+        latest.current.onReady?.();
+      })
+      .catch((error: unknown) => log(`reading the picture failed: ${describeError(error)}`))
+      .finally(() => context.release());
+    return () => {
+      live = false;
+    };
+  }, [file]);
+
+  // A new ratio starts the crop afresh on the picture as it is shown.
+  const shownRatio = useRef(ratio);
+  useEffect(() => {
+    if (shownRatio.current === ratio) return;
+    shownRatio.current = ratio;
+    const size = latest.current.pictureSize;
+    if (size === null) return;
+    setGeometry((g) => g && { ...g, rect: initialCropRect(displayedSize(size, g.transform), ratio) });
+  }, [ratio]);
+
+  const flip = useCallback(() => {
+    if (pictureSize === null) return;
+    setGeometry(
+      (g) =>
+        g && {
+          transform: flipTransform(g.transform),
+          rect: flipCropRect(g.rect, displayedSize(pictureSize, g.transform)),
+        },
+    );
+  }, [pictureSize]);
+
+  const rotate = useCallback(
+    (direction: RotateDirection) => {
+      if (pictureSize === null) return;
+      setGeometry(
+        (g) =>
+          g && {
+            transform: rotateTransform(g.transform, direction),
+            rect: rotateCropRect(g.rect, displayedSize(pictureSize, g.transform), direction, latest.current.ratio),
+          },
+      );
+    },
+    [pictureSize],
+  );
+
+  return { pictureSize, geometry, setGeometry, flip, rotate };
+}
