@@ -264,11 +264,12 @@ appTest('beside the feed: the author of the post on stage, paging again for each
   await sidecar.getByTestId('scaffold-leading').click();
   await page.waitForTimeout(600);
 
-  await page.mouse.move(187, 400);
-  for (let i = 0; i < 8; i++) {
-    await page.mouse.wheel(0, 50);
-    await page.waitForTimeout(15);
-  }
+  // A drag up moves exactly one post.
+  await page.mouse.move(340, 700);
+  await page.mouse.down();
+  for (let y = 680; y >= 60; y -= 40) await page.mouse.move(340, y);
+  await page.mouse.up();
+  await page.getByTestId('feed-page-1').waitFor();
   await page.waitForTimeout(800);
   const start = (await journal.read()).at(-1)?.seq ?? 0;
   await dragLeft(page);
