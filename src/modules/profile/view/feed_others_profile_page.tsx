@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { FeedOnstageInitialState } from '@/modules/feed/cubit/feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from '@/modules/feed/cubit/feed_onstage_profile_loaded_state';
@@ -46,6 +47,9 @@ export function FeedOthersProfilePage({ isSidecar }: { isSidecar: boolean }): Re
     );
   };
 
+  // Never brought on screen yet: nothing to build, not even the frame.
+  if (isSidecar && shownFor === null) return <View style={styles.fill} testID="feed-others-profile-sidecar-unseen" />;
+
   return (
     <OthersProfileBody
       testID={isSidecar ? 'feed-others-profile-sidecar' : 'feed-others-profile-page'}
@@ -56,3 +60,7 @@ export function FeedOthersProfilePage({ isSidecar }: { isSidecar: boolean }): Re
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
