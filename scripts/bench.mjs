@@ -1,8 +1,10 @@
 // `npm run bench`: builds the production web app for the stand-in and, beside it, a blank Expo
 // app of the same SDK (scripts/bench_blank_app), starts the stand-in and measures, in headless
 // Chromium, the start to the first post against the blank app's and a one-text page's first
-// paint, the JS heap over many swipes, how many pages and videos the feed keeps mounted, and the
-// start bundle. It prints the figures beside their targets and exits 0 even when one is missed.
+// paint, the JS heap over many swipes, how many pages and videos the feed keeps mounted, the
+// start bundle, and (on an end-to-end build served beside it) the article editor's
+// keystroke-to-frame and draft opening times. It prints the figures beside their targets and
+// exits 0 even when one is missed.
 //   BENCH_PORT         the stand-in's web + REST port (default 18760); the store gets the next one
 //   BENCH_OUT_DIR      where to build (default /tmp/bench-web); the blank app goes into its blank-expo/
 //   BENCH_SKIP_BUILD=1 reuse the builds in BENCH_OUT_DIR when they are normal builds for the same address
@@ -15,6 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, readBuildInfo, ROOT, startService } from '../dev-service/launcher.mjs';
+
+import { editorBundle, measureEditor } from './bench_editor.mjs';
 
 const port = Number(process.env.BENCH_PORT || 18760);
 const storePort = port + 1;
@@ -317,14 +321,33 @@ function bundleSize(dir) {
   return { files: loaded, first: measure(loaded), later: measure(later), laterCount: later.length };
 }
 
-function reuseBuild() {
+function reuseBuild(dir = outDir, base = apiBaseUrl, e2e = false) {
   if (process.env.BENCH_SKIP_BUILD !== '1') return false;
-  const info = readBuildInfo(outDir);
-  const blankBuilt = existsSync(path.join(blankAppDir, 'index.html'));
-  if (info !== null && !info.e2e && info.apiBaseUrl === apiBaseUrl && blankBuilt) return true;
-  console.log(`BENCH_SKIP_BUILD=1 but ${outDir} holds no normal build for ${apiBaseUrl}: building`);
+  const info = readBuildInfo(dir);
+  // The app's own build comes with the blank app inside it.
+  const blankBuilt = dir !== outDir || existsSync(path.join(blankAppDir, 'index.html'));
+  if (info !== null && info.e2e === e2e && info.apiBaseUrl === base && blankBuilt) return true;
+  console.log(`BENCH_SKIP_BUILD=1 but ${dir} holds no ${e2e ? 'e2e' : 'normal'} build for ${base}: building`);
   return false;
 }
+
+// The editor is opened on a stored draft through the router, which only end-to-end builds expose.
+const editorPort = port + 2;
+const editorOrigin = `http://127.0.0.1:${editorPort}`;
+const editorOutDir = `${outDir}-e2e`;
+
+async function benchEditor(browser) {
+  const base = `${editorOrigin}/api`;
+  if (!reuseBuild(editorOutDir, base, true)) await buildWeb({ outDir: editorOutDir, apiBaseUrl: base, e2e: true });
+  const service = startService({ port: editorPort, storePort: editorPort + 1, webRoot: editorOutDir, quiet: true });
+  await service.ready;
+  try {
+    return await measureEditor(browser, { viewport: VIEWPORT, preferences: ACCEPTED_PREFERENCES, origin: editorOrigin });
+  } finally {
+    await service.stop();
+  }
+}
+
 
 /** The blank Expo app, exported into the app's build after it (the app's export clears the folder). */
 function buildBlankApp() {
@@ -380,6 +403,9 @@ async function main() {
     const swipes = await measureSwipes(browser);
     const bundle = bundleSize(outDir);
     const blankBundle = bundleSize(blankAppDir);
+    const editorInFirst = editorBundle(outDir, bundle.files);
+    const editor = await benchEditor(browser);
+    const keystrokeRatio = editor.keystrokePictures / editor.keystrokeEmpty;
 
     const blankApp = medianOf(blankApps, 'paintedAt');
     const textPage = medianOf(textPages, 'paintedAt');
@@ -417,6 +443,13 @@ async function main() {
       '',
       `Start bundle (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
       `  ${bundle.laterCount} page bundles fetched later: ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
+      `  the article editor in it: ${editorInFirst.inFirst ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
+      '',
+      `Article editor (end-to-end build at ${editorOrigin}; key to the frame after it, median of ${editor.keys} keys at the end of the body):`,
+      `  empty body                 ${editor.keystrokeEmpty.toFixed(1)} ms`,
+      `  body with ${editor.pictures} pictures     ${editor.keystrokePictures.toFixed(1)} ms`,
+      `  ratio                      ${keystrokeRatio.toFixed(2)}x`,
+      `  opening a draft with ${editor.pictures} pictures until all are shown: ${ms(median(editor.openings))}   (runs: ${editor.openings.map((v) => v.toFixed(0)).join(', ')} ms)`,
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -147,7 +147,7 @@ export class JobManager extends Cubit<PostJob> {
     try {
       if (draftId === null) await this.#drafts.add(item);
       // An article replaces the draft it was opened from; a video leaves it as it was stored.
-      else if (kind === 'article') this.#drafts.update(draftId, item);
+      else if (kind === 'article') await this.#drafts.update(draftId, item);
     } catch (draftError) {
       log(`keeping the failed post as a draft failed: ${describeError(draftError)}`);
     }

@@ -177,7 +177,7 @@ describe('update', () => {
     const copies = memoryCopies.length;
 
     const resaved = article(3, opened.coverUrl, opened.textContent);
-    cubit.update(2, resaved);
+    await cubit.update(2, resaved);
 
     expect(memoryCopies).toHaveLength(copies);
     expect([resaved.coverUrl, resaved.textContent]).toEqual([opened.coverUrl, opened.textContent]);
@@ -187,7 +187,7 @@ describe('update', () => {
   it('removes every draft with the id, and makes a list of one when there is none', async () => {
     const cubit = new ItemDraftCubit(fakeRepository().repository);
     const fresh = article(9, '');
-    cubit.update(4, fresh);
+    await cubit.update(4, fresh);
     expect(cubit.state.drafts).toEqual([fresh]);
 
     const twinA = article(4, '');
@@ -195,13 +195,13 @@ describe('update', () => {
     await cubit.add(twinA);
     await cubit.add(twinB);
     const replacement = article(10, '');
-    cubit.update(4, replacement);
+    await cubit.update(4, replacement);
     expect(cubit.state.drafts).toEqual([replacement, fresh]);
   });
 
-  it('throws at once when a copy fails, leaving the list', async () => {
+  it('fails when a copy fails, leaving the list', async () => {
     const cubit = new ItemDraftCubit(fakeRepository().repository);
-    expect(() => cubit.update(1, article(2, 'file:///tmp/gone.jpg'))).toThrow('No draft media file');
+    await expect(cubit.update(1, article(2, 'file:///tmp/gone.jpg'))).rejects.toThrow('No draft media file');
     expect(cubit.state.drafts).toBeNull();
   });
 });

@@ -17,19 +17,34 @@ function replaceSource(text: string, src: string, replacement: string): string {
   return result;
 }
 
-/** Points the item's paths, body pictures and the trimmed video included, at `map` of each; in place. */
-function rewritePaths(item: Item, map: (path: string) => string): void {
-  if (item.coverUrl !== '') item.coverUrl = map(item.coverUrl);
-  if (item.videoUrl !== null && item.videoUrl !== '') item.videoUrl = map(item.videoUrl);
+interface PathSlot {
+  readonly path: string;
+  set(path: string): void;
+}
+
+/** The item's media paths (the trimmed video and the body pictures included), each settable in place. */
+function pathSlots(item: Item): PathSlot[] {
+  const slots: PathSlot[] = [];
+  if (item.coverUrl !== '') slots.push({ path: item.coverUrl, set: (path) => (item.coverUrl = path) });
+  const videoUrl = item.videoUrl;
+  if (videoUrl !== null && videoUrl !== '') slots.push({ path: videoUrl, set: (path) => (item.videoUrl = path) });
   // The trim selection names the picked video too; left in the picker's cache it would go
   // when the system empties that cache, and the draft could not be trimmed or posted.
   const trimState = item.trimState;
-  if (trimState !== null && trimState.videoPath !== '') trimState.videoPath = map(trimState.videoPath);
-  if (item.textContent === null || item.textContent.trim() === '') return;
-  for (const src of SpecialTextUtil.findImageFileUrls(item.textContent)) {
-    const moved = map(src);
-    if (moved !== src) item.textContent = replaceSource(item.textContent, src, moved);
+  if (trimState !== null && trimState.videoPath !== '') {
+    slots.push({ path: trimState.videoPath, set: (path) => (trimState.videoPath = path) });
   }
+  if (item.textContent !== null && item.textContent.trim() !== '') {
+    for (const src of SpecialTextUtil.findImageFileUrls(item.textContent)) {
+      slots.push({
+        path: src,
+        set: (moved) => {
+          if (moved !== src && item.textContent !== null) item.textContent = replaceSource(item.textContent, src, moved);
+        },
+      });
+    }
+  }
+  return slots;
 }
 
 /**
@@ -54,13 +69,17 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
 
   /** Stores a new draft first in the list. Fails when a media file cannot be copied. */
   async add(item: Item): Promise<void> {
-    rewritePaths(item, copyIntoDraftDirectory);
+    for (const slot of pathSlots(item)) slot.set(await copyIntoDraftDirectory(slot.path));
+    // The list as it is once the copies are made: a save that ended meanwhile stays.
     this.emit(new ItemDraftState([item, ...(this.state.drafts ?? [])]));
   }
 
-  /** Replaces every draft with `id` by `item`, first in the list. Throws when a copy fails. */
-  update(id: number, item: Item): void {
-    rewritePaths(item, copyIntoDraftDirectory);
+  /**
+   * Replaces every draft with `id` by `item`, first in the list. Fails when a copy fails, and
+   * the list then stays as it was.
+   */
+  async update(id: number, item: Item): Promise<void> {
+    for (const slot of pathSlots(item)) slot.set(await copyIntoDraftDirectory(slot.path));
     const others = (this.state.drafts ?? []).filter((draft) => draft.id !== id);
     this.emit(new ItemDraftState([item, ...others]));
   }
@@ -96,7 +115,7 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
     if (!rebasesStoredPaths || this.#sandboxFilesProcessed) return;
     const drafts = this.state.drafts;
     if (drafts === null || drafts.length === 0) return;
-    for (const draft of drafts) rewritePaths(draft, rebasedPath);
+    for (const draft of drafts) for (const slot of pathSlots(draft)) slot.set(rebasedPath(slot.path));
     this.#sandboxFilesProcessed = true;
   }
 }
