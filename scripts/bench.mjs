@@ -442,7 +442,7 @@ async function main() {
       `  <video> elements  ${swipes.peak.videos}   target <= ${TARGETS.videos}   ${verdict(swipes.peak.videos <= TARGETS.videos)}`,
       '',
       `Start bundle (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
-      `  ${bundle.laterCount} page bundles fetched later: ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
+      `  ${bundle.laterCount} bundles fetched later (pages, sheets, the uploader): ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
       `  the article editor in it: ${editorInFirst.inFirst ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
       '',
       `Article editor (end-to-end build at ${editorOrigin}; key to the frame after it, median of ${editor.keys} keys at the end of the body):`,
