@@ -1,22 +1,24 @@
-// `npm run bench`: builds the production web app for the stand-in, starts the stand-in and
-// measures, in headless Chromium, the start to the first post, the JS heap over many swipes,
-// how many pages and videos the feed keeps mounted and the gzipped bundle; on an end-to-end
-// build served beside it, the article editor's keystroke-to-frame and draft opening times; and
-// on an e2e build (for its hook into the behaviour log), what logging one behaviour costs with
-// 10 and with 10,000 records queued, and the start with 10,000 queued against none. It prints
-// the figures beside their targets and exits 0 even when one is missed.
+// `npm run bench`: builds the production web app for the stand-in and, beside it, a blank Expo
+// app of the same SDK (scripts/bench_blank_app), starts the stand-in and measures, in headless
+// Chromium, the start to the first post against the blank app's and a one-text page's first
+// paint, the JS heap over many swipes, how many pages and videos the feed keeps mounted, the
+// start bundle, a long follower-notification list, and (on end-to-end builds served beside it)
+// the article editor's keystroke-to-frame and draft opening times and what logging one
+// behaviour costs with 10 and with 10,000 records queued. It prints the figures beside their
+// targets and exits 0 even when one is missed.
 //   BENCH_PORT         the stand-in's web + REST port (default 18760); the store gets the next one
-//   BENCH_OUT_DIR      where to build (default /tmp/bench-web; the e2e build goes beside it, "-e2e")
-//   BENCH_SKIP_BUILD=1 reuse the builds in BENCH_OUT_DIR and beside it when they are for the same address
+//   BENCH_OUT_DIR      where to build (default /tmp/bench-web); the blank app goes into its blank-expo/,
+//                      the e2e builds beside it ("-e2e", "-editor")
+//   BENCH_SKIP_BUILD=1 reuse the builds in and beside BENCH_OUT_DIR when they are for the same address
 //   CHROMIUM_PATH      the browser (default: `which chromium`)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, readBuildInfo, startService } from '../dev-service/launcher.mjs';
+import { buildWeb, readBuildInfo, ROOT, startService } from '../dev-service/launcher.mjs';
 
 import { editorBundle, measureEditor } from './bench_editor.mjs';
 
@@ -26,6 +28,9 @@ const origin = `http://127.0.0.1:${port}`;
 const apiBaseUrl = `${origin}/api`;
 const outDir = path.resolve(process.env.BENCH_OUT_DIR || '/tmp/bench-web');
 const e2eOutDir = `${outDir}-e2e`;
+// The blank app is exported with this base path (its app.json), so the same server serves both.
+const BLANK_APP_PATH = '/blank-expo';
+const blankAppDir = path.join(outDir, BLANK_APP_PATH);
 
 const STARTS = 5;
 const SWIPES = 200;
@@ -45,10 +50,12 @@ const ACCEPTED_PREFERENCES = JSON.stringify({
   lastOnboardingLetterId: null,
 });
 const TARGETS = {
-  heapRatio: 1.2,
+  heapRatio: 1.1,
   pages: 5,
   videos: 5,
-  startRatio: 3,
+  // Start ratios are to the blank Expo app's first paint.
+  storedRatio: 2.5,
+  firstLaunchRatio: 3.5,
   logRatio: 1.5,
   recordBytes: 1024,
   queuedStartMs: 10,
@@ -102,16 +109,41 @@ async function freshContext(browser) {
   return context;
 }
 
-// Runs in the page before the app: stamps, against the navigation's start, the first frame
-// in which the feed's first page is on screen.
-function watchFirstPost() {
+// Runs in the page before its scripts, for the app and both baselines alike: watches the first
+// element matching `selector` and keeps, against the navigation's start, the first frame in which
+// it is on screen (`onScreenAt`) and its first paint as Element Timing reports it (`paintedAt`,
+// the earliest of it and everything inside it).
+function watchFirstPaint(selector) {
+  const probe = { onScreenAt: undefined, paintedAt: undefined };
+  globalThis.__probe = probe;
+  const time = (element) => {
+    element.setAttribute('elementtiming', 'probe');
+    for (const inner of element.querySelectorAll('*')) inner.setAttribute('elementtiming', 'probe');
+  };
+  // Mutation records are handled before the next paint, so the attribute is there in time.
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.closest(selector) !== null) time(node);
+        else for (const match of node.querySelectorAll(selector)) time(match);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'probe') continue;
+      const at = entry.renderTime || entry.loadTime;
+      if (probe.paintedAt === undefined || at < probe.paintedAt) probe.paintedAt = at;
+    }
+  }).observe({ type: 'element', buffered: true });
   const check = () => {
-    const node = document.querySelector('[data-testid="feed-page-0"]');
+    const node = document.querySelector(selector);
     if (node !== null) {
       const box = node.getBoundingClientRect();
       const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
       if (onScreen && node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        globalThis.__firstPostAt = performance.now();
+        probe.onScreenAt = performance.now();
         return;
       }
     }
@@ -120,43 +152,80 @@ function watchFirstPost() {
   requestAnimationFrame(check);
 }
 
-async function timeFirstPost(browser) {
+/** Opens `url` in `page` and resolves with the probe's figures for `selector`. */
+async function probeLaunch(page, url, selector) {
+  await page.addInitScript(watchFirstPaint, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => globalThis.__probe.onScreenAt !== undefined && globalThis.__probe.paintedAt !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => ({ ...globalThis.__probe }));
+}
+
+const FIRST_POST = '[data-testid="feed-page-0"]';
+const BLANK_TEXT = '[data-testid="blank-text"]';
+
+async function appLaunch(context) {
+  const page = await context.newPage();
+  const figures = await probeLaunch(page, `${origin}/`, FIRST_POST);
+  if (await page.getByTestId('vdr-dialog').isVisible()) {
+    throw new Error('the consent dialog showed although the consent was stored');
+  }
+  return { page, figures };
+}
+
+/**
+ * The app twice, each in a fresh context (no HTTP cache): a first launch (consent stored, the
+ * device registers) and a launch with that session stored; the same context reloaded as well.
+ */
+async function timeApp(browser) {
   await resetStandIn();
-  const context = await freshContext(browser);
+  const first = await freshContext(browser);
+  let storage;
+  let firstLaunch;
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchFirstPost);
-    const firstPost = async () => {
-      await page.waitForFunction(() => globalThis.__firstPostAt !== undefined, null, { timeout: 30_000 });
-      if (await page.getByTestId('vdr-dialog').isVisible()) {
-        throw new Error('the consent dialog showed although the consent was stored');
-      }
-      return page.evaluate(() => globalThis.__firstPostAt);
-    };
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const fresh = await firstPost();
-    // A later launch in the same browser: the session is stored (no registration) and the
-    // browser has the bundles and their compiled code.
+    const { page, figures } = await appLaunch(first);
+    firstLaunch = figures;
+    // Let the session and the consent settle into storage before they are copied.
     await page.waitForTimeout(500);
-    await page.reload({ waitUntil: 'commit' });
-    const later = await firstPost();
-    return { fresh, later };
+    storage = await first.storageState();
   } finally {
-    await context.close();
+    await first.close();
+  }
+  const stored = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', serviceWorkers: 'block', storageState: storage });
+  try {
+    const { page, figures: storedSession } = await appLaunch(stored);
+    await page.waitForTimeout(500);
+    // The same browser again: the bundles and their compiled code are cached.
+    const reloaded = await probeReload(page);
+    return { firstLaunch, storedSession, reloaded };
+  } finally {
+    await stored.close();
   }
 }
 
-async function timeBlankPaint(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+async function probeReload(page) {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => globalThis.__probe.onScreenAt !== undefined && globalThis.__probe.paintedAt !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => ({ ...globalThis.__probe }));
+}
+
+/** A baseline page in a fresh context, timed by the same probe; `firstPaint` from Paint Timing. */
+async function timeBaseline(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/blank.html`, { waitUntil: 'load' });
-    const handle = await page.waitForFunction(
+    const figures = await probeLaunch(page, url, BLANK_TEXT);
+    const firstPaint = await page.evaluate(
       () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime,
-      null,
-      { timeout: 10_000 },
     );
-    return handle.jsonValue();
+    return { ...figures, firstPaint };
   } finally {
     await context.close();
   }
@@ -341,9 +410,9 @@ async function measureLongNotificationList(browser) {
 }
 
 /** The scripts index.html loads before the app starts, and the pages' bundles fetched later. */
-function bundleSize() {
-  const webDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const index = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+function bundleSize(dir) {
+  const webDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const loaded = [...index.matchAll(/\/_expo\/static\/js\/web\/([^"'/]+\.js)/g)].map((match) => match[1]);
   if (loaded.length === 0) throw new Error('index.html names no script');
   const measure = (files) =>
@@ -361,7 +430,9 @@ function bundleSize() {
 function reuseBuild(dir = outDir, base = apiBaseUrl, e2e = false) {
   if (process.env.BENCH_SKIP_BUILD !== '1') return false;
   const info = readBuildInfo(dir);
-  if (info !== null && info.e2e === e2e && info.apiBaseUrl === base) return true;
+  // The app's own build comes with the blank app inside it.
+  const blankBuilt = dir !== outDir || existsSync(path.join(blankAppDir, 'index.html'));
+  if (info !== null && info.e2e === e2e && info.apiBaseUrl === base && blankBuilt) return true;
   console.log(`BENCH_SKIP_BUILD=1 but ${dir} holds no ${e2e ? 'e2e' : 'normal'} build for ${base}: building`);
   return false;
 }
@@ -559,28 +630,62 @@ async function benchBehaviourLog(browser) {
   }
 }
 
+/** The blank Expo app, exported into the app's build after it (the app's export clears the folder). */
+function buildBlankApp() {
+  console.log(`Building the blank Expo app into ${blankAppDir}`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', blankAppDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: path.join(ROOT, 'scripts', 'bench_blank_app'), stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`blank app export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+const medianOf = (runs, key) => median(runs.map((run) => run[key]));
+const runsOf = (runs, key) => runs.map((run) => run[key].toFixed(0)).join(', ');
+
 async function main() {
-  await ensureBuild(outDir, false);
-  // Served by the same stand-in as the app, so both pay the same server and connection.
-  writeFileSync(path.join(outDir, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p>.</p></body></html>\n');
+  mkdirSync(outDir, { recursive: true });
+  if (reuseBuild()) console.log(`Using the builds in ${outDir}`);
+  else {
+    await buildWeb({ outDir, apiBaseUrl, e2e: false });
+    await buildBlankApp();
+  }
+  // Served by the same stand-in as the app, so all three pay the same server and connection.
+  writeFileSync(
+    path.join(outDir, 'blank.html'),
+    '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p data-testid="blank-text">.</p></body></html>\n',
+  );
 
   const service = startService({ port, storePort, webRoot: outDir, quiet: true });
   await service.ready;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   let serviceStopped = false;
   try {
-    const starts = [];
-    const laterStarts = [];
-    const blanks = [];
+    const firstLaunches = [];
+    const storedSessions = [];
+    const reloads = [];
+    const blankApps = [];
+    const textPages = [];
+    // One round first that counts for nothing: the browser's own first start of each kind of
+    // page is slower than any later one.
+    await timeApp(browser);
+    await timeBaseline(browser, `${origin}${BLANK_APP_PATH}/index.html`);
+    // Alternating, so a slow spell of the machine falls on all of them alike.
     for (let i = 0; i < STARTS; i++) {
-      const { fresh, later } = await timeFirstPost(browser);
-      starts.push(fresh);
-      laterStarts.push(later);
-      blanks.push(await timeBlankPaint(browser));
+      const app = await timeApp(browser);
+      firstLaunches.push(app.firstLaunch);
+      storedSessions.push(app.storedSession);
+      reloads.push(app.reloaded);
+      blankApps.push(await timeBaseline(browser, `${origin}${BLANK_APP_PATH}/index.html`));
+      textPages.push(await timeBaseline(browser, `${origin}/blank.html`));
     }
     const swipes = await measureSwipes(browser);
+    const bundle = bundleSize(outDir);
+    const blankBundle = bundleSize(blankAppDir);
     const long = await measureLongNotificationList(browser);
-    const bundle = bundleSize();
     const tabInLaterBundle = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).some((f) =>
       f.startsWith('notification_page-'),
     );
@@ -588,19 +693,30 @@ async function main() {
     const editor = await benchEditor(browser);
     const keystrokeRatio = editor.keystrokePictures / editor.keystrokeEmpty;
 
-    const start = median(starts);
-    const blank = median(blanks);
-    const startRatio = start / blank;
+    const blankApp = medianOf(blankApps, 'paintedAt');
+    const textPage = medianOf(textPages, 'paintedAt');
     const heapRatio = swipes.late / swipes.early;
+    const launchLines = (label, runs, target) => {
+      const painted = medianOf(runs, 'paintedAt');
+      const ratio = painted / blankApp;
+      return [
+        `  ${label}:`,
+        `    first post painted   ${ms(painted)}   (runs: ${runsOf(runs, 'paintedAt')} ms)`,
+        `    on screen in a frame ${ms(medianOf(runs, 'onScreenAt'))}   (runs: ${runsOf(runs, 'onScreenAt')} ms)`,
+        `    to the blank Expo app ${ratio.toFixed(2)}x   target <= ${target}x   ${verdict(ratio <= target)}`,
+        `    to the one-text page  ${(painted / textPage).toFixed(2)}x`,
+      ];
+    };
     const lines = [
       '',
       `Bench of the production web build against the stand-in at ${origin} (headless Chromium ${browser.version()})`,
       '',
-      `First post (consent stored in localStorage, navigation start to feed-page-0 on screen), median of ${STARTS} fresh starts:`,
-      `  first post        ${ms(start)}   (runs: ${starts.map((v) => v.toFixed(0)).join(', ')} ms)`,
-      `  blank first paint ${ms(blank)}   (runs: ${blanks.map((v) => v.toFixed(1)).join(', ')} ms)`,
-      `  ratio             ${startRatio.toFixed(1)}x   target <= ${TARGETS.startRatio}x   ${verdict(startRatio <= TARGETS.startRatio)}`,
-      `  later launch      ${ms(median(laterStarts))}   (the same context reloaded: session stored, bundles cached; runs: ${laterStarts.map((v) => v.toFixed(0)).join(', ')} ms)`,
+      `Start, navigation start to the probed element painted (Element Timing), medians of ${STARTS} alternating fresh contexts:`,
+      `  one-text page        ${ms(textPage)}   (runs: ${runsOf(textPages, 'paintedAt')} ms; first-paint ${ms(medianOf(textPages, 'firstPaint'))})`,
+      `  blank Expo app       ${ms(blankApp)}   (runs: ${runsOf(blankApps, 'paintedAt')} ms; first-paint ${ms(medianOf(blankApps, 'firstPaint'))}; bundle ${kib(blankBundle.first.raw)}, gzipped ${kib(blankBundle.first.gzipped)})`,
+      ...launchLines('app, session stored (no HTTP cache)', storedSessions, TARGETS.storedRatio),
+      ...launchLines('app, first launch (the device registers)', firstLaunches, TARGETS.firstLaunchRatio),
+      `  app, reloaded (session stored, bundles cached): first post painted ${ms(medianOf(reloads, 'paintedAt'))}   (runs: ${runsOf(reloads, 'paintedAt')} ms)`,
       '',
       `JS heap after forced GC (${SWIPES} wheel swipes down to the end of the feed and back up, ${swipes.turns} turnarounds, last page ${swipes.lastPage}):`,
       `  after ${EARLY_SWIPES} swipes    ${mb(swipes.early)}`,
@@ -611,8 +727,8 @@ async function main() {
       `  feed pages        ${swipes.peak.pages}   target <= ${TARGETS.pages}   ${verdict(swipes.peak.pages <= TARGETS.pages)}`,
       `  <video> elements  ${swipes.peak.videos}   target <= ${TARGETS.videos}   ${verdict(swipes.peak.videos <= TARGETS.videos)}`,
       '',
-      `Web bundle loaded at start (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
-      `  ${bundle.laterCount} page bundles fetched later: ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
+      `Start bundle (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
+      `  ${bundle.laterCount} bundles fetched later (pages, sheets, the uploader): ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
       `  the notification tab in a bundle of its own, fetched after the start: ${tabInLaterBundle ? 'yes' : 'NO'}`,
       '',
       `Follower notifications of user 102 with ${LONG_LIST} more, scrolled to the end (${long.pages} pages asked for):`,

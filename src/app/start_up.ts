@@ -9,6 +9,7 @@ import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
 import { registerAppPages } from './app_pages';
 import { installAppSessionEffects } from './app_session_effects';
+import { requestFeedAhead } from './feed_ahead';
 
 /**
  * Everything that must hold before the first view is built, strictly in order. A failing step
@@ -27,4 +28,6 @@ export async function startUp(): Promise<void> {
   setStateStore(await StateStore.open());
   // The two secret-holding states are read into memory here, so their holders restore synchronously.
   setProtectedStore(await openProtectedStorage());
+  // Last, once the stored consent and session can be read; the first view waits for it to leave.
+  await requestFeedAhead();
 }

@@ -3,7 +3,7 @@ import { ItemType } from '@/modules/item/model/item_type';
 import { escapeMarkupValue } from '@/modules/post/util/special_text_markup';
 import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
 import { LocalMedia } from '@/common/local_media/local_media';
-import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 
 import { PostJobStatus } from './post_job_status';
@@ -42,6 +42,7 @@ export async function runArticlePostJob(steps: PostJobSteps, coverPath: string, 
   // Only files of the app's own stores go out; the text could name any file of the device.
   if (![...sources, coverPath].every((path) => LocalMedia.isOwnFile(path))) throw new ForeignMediaError();
 
+  const { MediaUploader } = await loadMediaUploader();
   // One at a time, each address awaited before the next.
   const addresses: string[] = [];
   for (const src of sources) addresses.push(await MediaUploader.upload(src, UploaderFileType.image));

@@ -10,7 +10,7 @@ import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
  */
 export function registerItemPages(): () => void {
   const undo = [
-    registerLazyRoutePage('/item', () => import('./item_page').then((m) => m.ItemPage), {
+    registerLazyRoutePage('/item', () => import('./post_pages').then((m) => m.ItemPage), {
       holders: ([item]) => [
         routeHolder(itemCubitToken, () => new ItemCubit(item), {
           // A failed load leaves the spinner; the close button and the back key still work.
@@ -21,7 +21,7 @@ export function registerItemPages(): () => void {
     }),
     registerLazyRoutePage(
       '/feed-article-detail',
-      () => import('./feed_article_detail_page').then((m) => m.FeedArticleDetailPage),
+      () => import('./post_pages').then((m) => m.FeedArticleDetailPage),
     ),
   ];
   return () => undo.forEach((takeBack) => takeBack());

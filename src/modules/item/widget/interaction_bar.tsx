@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 
 import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
+import { laterModule } from '@/common/util/later_module';
 import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
@@ -11,7 +12,6 @@ import { showToast } from '@/common/widget/toast';
 import { Text } from '@/common/widget/vdr_text';
 import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
-import { showCommentBottomSheet } from '@/modules/comment/widget/comment_bottom_sheet';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import {
@@ -25,7 +25,10 @@ import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
 import { InteractionType } from './interaction_type';
-import { showShareSheet } from './share_sheet';
+
+// The sheets open only on a tap: their code stays out of the first screen's bundle.
+const commentSheet = laterModule(() => import('@/modules/comment/widget/comment_bottom_sheet'));
+const shareSheet = laterModule(() => import('./share_sheet'));
 
 export interface InteractionBarProps {
   /** Its counts and liked flag are read at every render and changed in place. */
@@ -198,6 +201,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   };
 
   const shareInteraction = async () => {
+    const { showShareSheet } = await shareSheet();
     await showShareSheet(item, { isOthers });
     // A share to WeChat has raised the count.
     rebuild();
@@ -208,6 +212,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     cubit
       .initialLoadIfNotYet()
       .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
+    const { showCommentBottomSheet } = await commentSheet();
     await showCommentBottomSheet(cubit);
     rebuild();
   };

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { describeError, log } from '@/common/util/log';
@@ -66,7 +66,10 @@ export function UserFeedbackPage() {
     try {
       if (files.length > 0) showToast(UPLOADING_TEXT);
       const imageUrls: string[] = [];
-      for (const file of files) imageUrls.push(await MediaUploader.upload(file, UploaderFileType.image));
+      if (files.length > 0) {
+        const { MediaUploader } = await loadMediaUploader();
+        for (const file of files) imageUrls.push(await MediaUploader.upload(file, UploaderFileType.image));
+      }
       await repository.publishFeedback(content, imageUrls);
       showToast(THANKS_TEXT);
       // The user may have left meanwhile: then nothing is closed.
