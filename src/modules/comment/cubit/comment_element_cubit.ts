@@ -85,13 +85,13 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
   }
 
   /**
-   * Shows the reply at once, then sends it. `replyId` and `replyToUser` are given only for an
+   * Shows the reply at once, then sends it. `answered` and `replyToUser` are given only for an
    * answer to another reply. A failed request leaves the reply shown with id 0.
    */
   async createReply(
     itemId: number,
     content: string,
-    replyId: number | null = null,
+    answered: Reply | null = null,
     replyToUser: SimpleUser | null = null,
   ): Promise<void> {
     const comment = this.#comment;
@@ -113,19 +113,16 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
       this.emit(new CommentElementLoadedState(comment, null));
     }
 
-    // A comment written here a moment ago may still wait for its id: the reply goes under that id.
-    const created = idWhenCreated(comment).then((parentId) => {
-      local.parentId = parentId;
-      return this.#repository.createReply(
-        new ReplyCreateVM({
-          itemId,
-          parentId,
-          content,
-          replyToUid: replyToUser?.id ?? null,
-          replyToReplyId: replyId,
-        }),
-      );
-    });
+    // The comment, or the reply answered, may have been written here a moment ago and still
+    // wait for its id: the reply is sent once both are known.
+    const created = Promise.all([idWhenCreated(comment), answered === null ? null : idWhenCreated(answered)]).then(
+      ([parentId, replyToReplyId]) => {
+        local.parentId = parentId;
+        return this.#repository.createReply(
+          new ReplyCreateVM({ itemId, parentId, content, replyToUid: replyToUser?.id ?? null, replyToReplyId }),
+        );
+      },
+    );
     trackCreation(local, created);
     local.id = await created;
   }

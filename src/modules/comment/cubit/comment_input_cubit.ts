@@ -1,6 +1,7 @@
 import { Cubit } from '@/common/cubit/cubit';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
+import type { Reply } from '../model/reply';
 
 import { CommentInputDefaultState } from './comment_input_default_state';
 import type { CommentInputState } from './comment_input_state';
@@ -18,8 +19,8 @@ export class CommentInputCubit extends Cubit<CommentInputState> {
     super(new CommentInputDefaultState());
   }
 
-  triggerReplyInput(comment: Comment, replyId: number | null, replyToUser: SimpleUser, isReplyToReply: boolean): void {
-    this.emit(new CommentReplyToUserState(comment, replyId, replyToUser, isReplyToReply));
+  triggerReplyInput(comment: Comment, reply: Reply | null, replyToUser: SimpleUser, isReplyToReply: boolean): void {
+    this.emit(new CommentReplyToUserState(comment, reply, replyToUser, isReplyToReply));
   }
 
   clear(): void {

@@ -95,11 +95,14 @@ export class CommentListCubit extends Cubit<CommentListState> {
     local.id = await created;
   }
 
-  /** Counts the reply at once and hands it to the comment's reply holder. */
+  /**
+   * Counts the reply at once and hands it to the comment's reply holder. `answered` is the
+   * reply answered, absent for an answer to the comment itself.
+   */
   async createReply(
     comment: Comment,
     content: string,
-    replyId: number | null = null,
+    answered: Reply | null = null,
     replyToUser: SimpleUser | null = null,
   ): Promise<void> {
     const state = this.#loaded();
@@ -107,7 +110,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
       this.item.commentsNum += 1;
       this.emit(new CommentListLoadedState(this.item, [...state.comments], state.pageable));
     }
-    await commentElementCubitOf(comment).createReply(this.item.id, content, replyId, replyToUser);
+    await commentElementCubitOf(comment).createReply(this.item.id, content, answered, replyToUser);
   }
 
   /**

@@ -42,7 +42,7 @@ async function onTapCommentOrReplyTile(cubit: CommentListCubit, tapped: CommentB
   const author = tapped.author;
   if (author === null) return;
   const isReplyToReply = tapped instanceof Reply;
-  cubit.inputCubit.triggerReplyInput(comment, isReplyToReply ? tapped.id : null, author, isReplyToReply);
+  cubit.inputCubit.triggerReplyInput(comment, isReplyToReply ? tapped : null, author, isReplyToReply);
   cubit.inputCubit.focusNode.requestFocus();
 }
 

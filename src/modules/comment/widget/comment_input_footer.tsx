@@ -58,7 +58,7 @@ export function CommentInputFooter() {
         ? cubit.createReply(
             target.comment,
             text,
-            target.isReplyToReply ? target.replyId : null,
+            target.isReplyToReply ? target.reply : null,
             target.isReplyToReply ? target.replyToUser : null,
           )
         : cubit.createComment(text);
