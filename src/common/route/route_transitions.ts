@@ -82,7 +82,9 @@ export function pageOptions(transition: RouteTransition): StackNavigationOptions
     ...commonOptions,
     presentation: 'card',
     cardOverlayEnabled: false,
-    cardStyle: { backgroundColor: '#FFFFFF' },
+    // On web the stack lets a page that fills the window grow past it, for the document to
+    // scroll; the app's pages scroll inside themselves, so each page is held to the window.
+    cardStyle: { backgroundColor: '#FFFFFF', flex: 1 },
   };
   if (transition === RouteTransition.none) return { ...base, animation: 'none', cardStyleInterpolator: still };
   const spec = timing(pageTransitionMs);

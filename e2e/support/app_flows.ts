@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { JournalClient, JournalEntry } from './journal_client';
+
+export const FIRST_FEED_PAGE = '/api/items/feed?size=10&page=0';
+const VERIFY = '/api/identity/accounts/verify';
+/** A seeded user of the stand-in (阿喵); every phone takes the code "1234". */
+export const DEFAULT_PHONE = '13800000102';
+
+type AppGlobal = { __app: { router: { navigateTo(path: string, argument?: unknown): Promise<unknown> } } };
+
+/** Opens `path` through the app's router, as a tap on a link would. */
+export async function navigate(page: Page, path: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([to, arg]) => void (globalThis as unknown as AppGlobal).__app.router.navigateTo(to as string, arg),
+    [path, argument] as const,
+  );
+}
+
+/**
+ * Waits until `target` stands still: the same box over three looks 50 ms apart. A page that
+ * slides or fades in moves its controls, and a click on a moving control can miss it.
+ */
+export async function atRest(page: Page, target: Locator, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = '';
+  let same = 0;
+  while (Date.now() < deadline) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    same = box !== null && now === last ? same + 1 : 0;
+    if (same >= 2) return;
+    last = now;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`${String(target)} did not come to rest (last box ${last})`);
+}
+
+/** The consent dialog of a first launch, accepted; waits for the feed's first page. */
+export async function acceptConsent(page: Page, journal: JournalClient): Promise<JournalEntry> {
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText('同意', { exact: true }).click();
+  return journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_FEED_PAGE && e.status === 200, {
+    what: `GET ${FIRST_FEED_PAGE}`,
+  });
+}
+
+/**
+ * Signs in on the login page: opens it through the router unless `alreadyOpen`, fills the phone,
+ * ticks the terms, asks for the code and logs in. Gives the code check's entry once the login
+ * page has closed.
+ */
+export async function logIn(
+  page: Page,
+  journal: JournalClient,
+  { phone = DEFAULT_PHONE, alreadyOpen = false }: { phone?: string; alreadyOpen?: boolean } = {},
+): Promise<JournalEntry> {
+  if (!alreadyOpen) await navigate(page, '/login');
+  const phoneField = page.getByTestId('login-phone-field');
+  await phoneField.waitFor();
+  await phoneField.fill(phone);
+  const terms = page.getByTestId('login-terms-checkbox');
+  await atRest(page, terms);
+  await terms.click();
+  assert.equal(await terms.getAttribute('aria-checked'), 'true', 'the terms box is ticked');
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  await page.getByTestId('login-code-field').fill('1234');
+  await page.getByText('登录', { exact: true }).last().click();
+  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
+    what: 'the code check',
+  });
+  await phoneField.waitFor({ state: 'detached' });
+  await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
+  return verified;
+}
