@@ -201,11 +201,19 @@ describe('createComment', () => {
     expect(cubit.item.commentsNum).toBe(2);
   });
 
-  it('a failed comment stays shown with id 0 and the count stays raised', async () => {
-    const cubit = await loadedCubit([], { commentsNum: 0 });
+  it.each([
+    ['a comment', async (cubit: CommentListCubit) => cubit.createComment('lost')],
+    ['a reply', async (cubit: CommentListCubit) => cubit.createReply(loaded(cubit).comments[0], 'lost')],
+  ])('%s the service refused is taken back out, count and all; the failure reaches the caller', async (_what, write) => {
+    const cubit = await loadedCubit([comment(1)], { commentsNum: 1 });
     mockRepository.createComment.mockRejectedValueOnce(new Error('down'));
-    await expect(cubit.createComment('lost')).rejects.toThrow('down');
-    expect(loaded(cubit).comments[0]).toMatchObject({ id: 0, content: 'lost' });
+    mockRepository.createReply.mockRejectedValueOnce(new Error('down'));
+    const sent = write(cubit);
+    expect(cubit.item.commentsNum).toBe(2);
+
+    await expect(sent).rejects.toThrow('down');
+    expect(loaded(cubit).comments.map((c) => c.content)).toEqual(['comment 1']);
+    expect(loaded(cubit).comments[0].loadedRepliesNum).toBe(0);
     expect(cubit.item.commentsNum).toBe(1);
   });
 
@@ -392,12 +400,16 @@ describe.each([
 
     remove(cubit, target as never);
     expect(held(cubit)).toBe(shown - 1);
+    const count = cubit.item.commentsNum;
     await flush();
     expect(mockRepository.deleteComment).not.toHaveBeenCalled();
 
     answer(id);
     await flush();
     expect(mockRepository.deleteComment.mock.calls).toEqual(deleted.map((d) => [d]));
+    // Deleted already: a refusal arriving afterwards takes nothing away a second time.
+    expect(held(cubit)).toBe(shown - 1);
+    expect(cubit.item.commentsNum).toBe(count);
   });
 });
 

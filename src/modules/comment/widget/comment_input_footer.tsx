@@ -1,15 +1,17 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
 import { TextInput } from '@/common/widget/vdr_text';
-import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
+import { joinUnsent } from '../cubit/comment_input_cubit';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentReplyToUserState } from '../cubit/comment_reply_to_user_state';
 
@@ -28,8 +30,25 @@ export function CommentInputFooter() {
   const inputCubit = cubit.inputCubit;
   const eventLog = useEventLogCubit();
   const target = useCubitState(inputCubit);
-  const [text, setText] = useState('');
+  // A text whose send failed comes back into the field, also after the sheet was closed meanwhile.
+  const [text, setText] = useState(() => inputCubit.takeUnsent());
   const askingLogin = useRef(false);
+  // A text given back outlives the sheet, unlike a draft never sent, which goes with it.
+  const holdsUnsent = useRef(text !== '');
+  const shownText = useRef(text);
+  useEffect(() => {
+    shownText.current = text;
+  });
+  useEffect(() => {
+    const detach = inputCubit.attachField((failed) => {
+      holdsUnsent.current = true;
+      setText((current) => joinUnsent(failed, current));
+    });
+    return () => {
+      detach();
+      if (holdsUnsent.current && shownText.current !== '') inputCubit.giveBack(shownText.current);
+    };
+  }, [inputCubit]);
 
   // Signed out, a tap on the field goes to the login; coming back without it drops the focus.
   const onFocus = () => {
@@ -62,13 +81,18 @@ export function CommentInputFooter() {
             target.isReplyToReply ? target.replyToUser : null,
           )
         : cubit.createComment(text);
-    // Shown already; a failed request leaves it with id 0 and says nothing.
-    sent.catch((error: unknown) => console.log(`comment not sent: ${describe(error)}`));
+    // Shown at once; one the service refused leaves the list again and its text comes back.
+    sent.catch((error: unknown) => {
+      console.log(`comment not sent: ${describe(error)}`);
+      showToast(AppLocalizations.of().commentNotSent);
+      inputCubit.keepUnsent(text, target);
+    });
     eventLog
       .logBehavior(BhvType.comment, cubit.item)
       .catch((error: unknown) => console.log(`comment behaviour not logged: ${describe(error)}`));
     inputCubit.focusNode.unfocus();
     inputCubit.clear();
+    holdsUnsent.current = false;
     setText('');
   };
 
