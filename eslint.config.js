@@ -49,6 +49,12 @@ module.exports = defineConfig([
       ],
       // Type-only imports are not counted: they leave no trace at run time.
       'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      // Diagnostic lines go through common/util/log, which never prints a whole error object.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/common/util/log.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support*.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
   },
 ]);

@@ -7,3 +7,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The connectivity module has no native side under Jest; tests that follow it mock it themselves.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// SQLite in memory through sql.js, behind the same connection shape as on the phone.
+jest.mock('expo-sqlite', () => require('./src/common/preferences/sql_js_test_support').expoSqliteStandIn);

@@ -1,10 +1,13 @@
 // `npm run bench`: builds the production web app for the stand-in, starts the stand-in and
 // measures, in headless Chromium, the start to the first post, the JS heap over many swipes,
-// how many pages and videos the feed keeps mounted, and the gzipped bundle. It prints the
-// figures beside their targets and exits 0 even when one is missed.
+// how many pages and videos the feed keeps mounted and the gzipped bundle; on an end-to-end
+// build served beside it, the article editor's keystroke-to-frame and draft opening times; and
+// on an e2e build (for its hook into the behaviour log), what logging one behaviour costs with
+// 10 and with 10,000 records queued, and the start with 10,000 queued against none. It prints
+// the figures beside their targets and exits 0 even when one is missed.
 //   BENCH_PORT         the stand-in's web + REST port (default 18760); the store gets the next one
-//   BENCH_OUT_DIR      where to build (default /tmp/bench-web)
-//   BENCH_SKIP_BUILD=1 reuse the build in BENCH_OUT_DIR when it is a normal build for the same address
+//   BENCH_OUT_DIR      where to build (default /tmp/bench-web; the e2e build goes beside it, "-e2e")
+//   BENCH_SKIP_BUILD=1 reuse the builds in BENCH_OUT_DIR and beside it when they are for the same address
 //   CHROMIUM_PATH      the browser (default: `which chromium`)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,11 +18,14 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb, readBuildInfo, startService } from '../dev-service/launcher.mjs';
 
+import { editorBundle, measureEditor } from './bench_editor.mjs';
+
 const port = Number(process.env.BENCH_PORT || 18760);
 const storePort = port + 1;
 const origin = `http://127.0.0.1:${port}`;
 const apiBaseUrl = `${origin}/api`;
 const outDir = path.resolve(process.env.BENCH_OUT_DIR || '/tmp/bench-web');
+const e2eOutDir = `${outDir}-e2e`;
 
 const STARTS = 5;
 const SWIPES = 200;
@@ -38,7 +44,12 @@ const ACCEPTED_PREFERENCES = JSON.stringify({
   lastAlertedVersionCheck: null,
   lastOnboardingLetterId: null,
 });
-const TARGETS = { heapRatio: 1.2, pages: 5, videos: 5, startRatio: 3 };
+const TARGETS = { heapRatio: 1.2, pages: 5, videos: 5, startRatio: 3, logRatio: 1.5, recordBytes: 1024, queuedStartMs: 10 };
+const BEHAVIORS_ROUTE = 'POST /api/foundation/behaviors';
+const FEW_QUEUED = 10;
+const MANY_QUEUED = 10_000;
+const TIMED_LOGS = 200;
+const QUEUE_STARTS = 11;
 
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
@@ -250,24 +261,216 @@ function bundleSize() {
   return { files: loaded, first: measure(loaded), later: measure(later), laterCount: later.length };
 }
 
-function reuseBuild() {
+function reuseBuild(dir = outDir, base = apiBaseUrl, e2e = false) {
   if (process.env.BENCH_SKIP_BUILD !== '1') return false;
-  const info = readBuildInfo(outDir);
-  if (info !== null && !info.e2e && info.apiBaseUrl === apiBaseUrl) return true;
-  console.log(`BENCH_SKIP_BUILD=1 but ${outDir} holds no normal build for ${apiBaseUrl}: building`);
+  const info = readBuildInfo(dir);
+  if (info !== null && info.e2e === e2e && info.apiBaseUrl === base) return true;
+  console.log(`BENCH_SKIP_BUILD=1 but ${dir} holds no ${e2e ? 'e2e' : 'normal'} build for ${base}: building`);
   return false;
 }
 
+// The editor is opened on a stored draft through the router, which only end-to-end builds expose.
+const editorPort = port + 2;
+const editorOrigin = `http://127.0.0.1:${editorPort}`;
+const editorOutDir = `${outDir}-editor`;
+
+async function benchEditor(browser) {
+  const base = `${editorOrigin}/api`;
+  if (!reuseBuild(editorOutDir, base, true)) await buildWeb({ outDir: editorOutDir, apiBaseUrl: base, e2e: true });
+  const service = startService({ port: editorPort, storePort: editorPort + 1, webRoot: editorOutDir, quiet: true });
+  await service.ready;
+  try {
+    return await measureEditor(browser, { viewport: VIEWPORT, preferences: ACCEPTED_PREFERENCES, origin: editorOrigin });
+  } finally {
+    await service.stop();
+  }
+}
+
+async function ensureBuild(dir, e2e) {
+  mkdirSync(dir, { recursive: true });
+  if (reuseBuild(dir, apiBaseUrl, e2e)) console.log(`Using the build in ${dir}`);
+  else await buildWeb({ outDir: dir, apiBaseUrl, e2e });
+}
+
+async function failBehaviorSends() {
+  const response = await fetch(`${origin}/__switch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: BEHAVIORS_ROUTE, mode: 'fail', status: 503 }),
+  });
+  if (!response.ok) throw new Error(`POST /__switch answered ${response.status}`);
+}
+
+// Runs in the page before the app: sums the UTF-8 bytes the page hands to storage (IndexedDB
+// puts and adds, localStorage writes), and stamps when the behaviour log has opened its queue.
+function watchStorageAndLog() {
+  const counter = { bytes: 0 };
+  globalThis.__storageWrites = counter;
+  const encoder = new TextEncoder();
+  const size = (value) => encoder.encode(typeof value === 'string' ? value : (JSON.stringify(value) ?? '')).length;
+  for (const name of ['add', 'put']) {
+    const original = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (value, ...rest) {
+      counter.bytes += size(value);
+      return original.call(this, value, ...rest);
+    };
+  }
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    counter.bytes += size(String(key)) + size(String(value));
+    return setItem.call(this, key, value);
+  };
+  const poll = () => {
+    const log = globalThis.__app?.eventLog;
+    if (log === undefined) {
+      setTimeout(poll, 1);
+      return;
+    }
+    // The first read creates the behaviour log, which opens its queue.
+    const called = performance.now();
+    void log.flush().then(() => {
+      globalThis.__logOpenAt = performance.now();
+      globalThis.__logOpenMs = globalThis.__logOpenAt - called;
+    });
+  };
+  poll();
+}
+
+/** Logs `count` likes without waiting for each write, then waits until storage has them all. */
+function fillQueue(page, count) {
+  return page.evaluate(async (n) => {
+    const log = globalThis.__app.eventLog;
+    for (let i = 0; i < n; i++) await log.logBehavior('like', 900_000 + i);
+    await log.flush();
+    return log.count();
+  }, count);
+}
+
+/** Logs `count` likes one at a time, each until committed; the times and the bytes written. */
+function timeLogs(page, count) {
+  return page.evaluate(async (n) => {
+    const log = globalThis.__app.eventLog;
+    const times = [];
+    const before = globalThis.__storageWrites.bytes;
+    for (let i = 0; i < n; i++) {
+      const start = performance.now();
+      await log.logBehavior('like', 800_000 + i);
+      await log.flush();
+      times.push(performance.now() - start);
+    }
+    return { times, bytes: globalThis.__storageWrites.bytes - before };
+  }, count);
+}
+
+/** One start: the time to the first post and the behaviour log's time to open its queue. */
+async function timeStart(page) {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => globalThis.__firstPostAt !== undefined && globalThis.__logOpenMs !== undefined, null, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => ({ firstPost: globalThis.__firstPostAt, logOpen: globalThis.__logOpenMs }));
+}
+
+/** A context whose behaviour log holds `queued` unsent records (the service refuses them). */
+async function queuedContext(browser, queued) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstPost);
+  await page.addInitScript(watchStorageAndLog);
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  await page.getByTestId('feed-page-0').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => globalThis.__logOpenAt !== undefined);
+  const have = await page.evaluate(() => globalThis.__app.eventLog.count());
+  const filled = await fillQueue(page, Math.max(0, queued - have));
+  return { context, page, queued: filled };
+}
+
+async function measureQueues(browser) {
+  await resetStandIn();
+  await failBehaviorSends();
+  const few = await queuedContext(browser, FEW_QUEUED);
+  const many = await queuedContext(browser, MANY_QUEUED);
+  try {
+    // Alternated, after one start each to warm up, so both see the same browser and caches.
+    const starts = { few: [], many: [] };
+    await timeStart(few.page);
+    await timeStart(many.page);
+    for (let i = 0; i < QUEUE_STARTS; i++) {
+      starts.few.push(await timeStart(few.page));
+      starts.many.push(await timeStart(many.page));
+    }
+    const result = {};
+    for (const [name, side] of [
+      ['few', few],
+      ['many', many],
+    ]) {
+      const logs = await timeLogs(side.page, TIMED_LOGS);
+      result[name] = {
+        queued: side.queued,
+        firstPost: median(starts[name].map((s) => s.firstPost)),
+        logOpen: median(starts[name].map((s) => s.logOpen)),
+        logMs: median(logs.times),
+        bytesPerRecord: logs.bytes / TIMED_LOGS,
+      };
+    }
+    return result;
+  } finally {
+    await few.context.close();
+    await many.context.close();
+  }
+}
+
+/** The phone's queue over SQLite under Node (sql.js): medians in ms. */
+function benchSqliteQueue() {
+  const output = execFileSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'bench_sqlite_queue.ts')], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(output.trim().split('\n').pop());
+}
+
+async function benchBehaviourLog(browser) {
+  await ensureBuild(e2eOutDir, true);
+  const service = startService({ port, storePort, webRoot: e2eOutDir, quiet: true });
+  await service.ready;
+  try {
+    const { few, many } = await measureQueues(browser);
+    const ratio = many.logMs / few.logMs;
+    const worstBytes = Math.max(few.bytesPerRecord, many.bytesPerRecord);
+    const startDelta = many.logOpen - few.logOpen;
+    const ms1 = (value) => `${value.toFixed(1)} ms`;
+    const ms2 = (value) => `${value.toFixed(2)} ms`;
+    const sqlite = benchSqliteQueue();
+    const sqliteRatio = sqlite.appendMany / sqlite.appendFew;
+    const sqliteOpenDelta = sqlite.openMany - sqlite.openNone;
+    return [
+      '',
+      `Behaviour log over IndexedDB (e2e build, the service refusing every batch), medians of ${TIMED_LOGS} logs and ${QUEUE_STARTS} starts:`,
+      `  log one behaviour until committed, ${few.queued} queued      ${ms1(few.logMs)}`,
+      `  log one behaviour until committed, ${many.queued} queued   ${ms1(many.logMs)}`,
+      `  ratio             ${ratio.toFixed(2)}   target <= ${TARGETS.logRatio}   ${verdict(ratio <= TARGETS.logRatio)}`,
+      `  bytes written per record   ${few.bytesPerRecord.toFixed(0)} B with ${few.queued} queued, ${many.bytesPerRecord.toFixed(0)} B with ${many.queued}   target < ${TARGETS.recordBytes} B   ${verdict(worstBytes < TARGETS.recordBytes)}`,
+      `  the log opening its queue at start (open, count, first batch)   ${ms1(few.logOpen)} with ${few.queued} queued, ${ms1(many.logOpen)} with ${many.queued}`,
+      `  difference        ${ms1(startDelta)}   target <= ${TARGETS.queuedStartMs} ms   ${verdict(startDelta <= TARGETS.queuedStartMs)}`,
+      `  navigation start to the first post   ${ms1(few.firstPost)} with ${few.queued} queued, ${ms1(many.firstPost)} with ${many.queued} (difference ${ms1(many.firstPost - few.firstPost)})`,
+      '',
+      `The phone's queue over SQLite (sql.js under Node, in memory), medians:`,
+      `  append one record, ${FEW_QUEUED} queued   ${ms2(sqlite.appendFew)}, ${MANY_QUEUED} queued   ${ms2(sqlite.appendMany)}   ratio ${sqliteRatio.toFixed(2)}   target <= ${TARGETS.logRatio}   ${verdict(sqliteRatio <= TARGETS.logRatio)}`,
+      `  open with the count and the first batch, none queued   ${ms2(sqlite.openNone)}, ${MANY_QUEUED} queued   ${ms2(sqlite.openMany)}   difference ${ms2(sqliteOpenDelta)}   target <= ${TARGETS.queuedStartMs} ms   ${verdict(sqliteOpenDelta <= TARGETS.queuedStartMs)}`,
+    ];
+  } finally {
+    await service.stop();
+  }
+}
+
 async function main() {
-  mkdirSync(outDir, { recursive: true });
-  if (reuseBuild()) console.log(`Using the build in ${outDir}`);
-  else await buildWeb({ outDir, apiBaseUrl, e2e: false });
+  await ensureBuild(outDir, false);
   // Served by the same stand-in as the app, so both pay the same server and connection.
   writeFileSync(path.join(outDir, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p>.</p></body></html>\n');
 
   const service = startService({ port, storePort, webRoot: outDir, quiet: true });
   await service.ready;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  let serviceStopped = false;
   try {
     const starts = [];
     const laterStarts = [];
@@ -280,6 +483,9 @@ async function main() {
     }
     const swipes = await measureSwipes(browser);
     const bundle = bundleSize();
+    const editorInFirst = editorBundle(outDir, bundle.files);
+    const editor = await benchEditor(browser);
+    const keystrokeRatio = editor.keystrokePictures / editor.keystrokeEmpty;
 
     const start = median(starts);
     const blank = median(blanks);
@@ -306,11 +512,21 @@ async function main() {
       '',
       `Web bundle loaded at start (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
       `  ${bundle.laterCount} page bundles fetched later: ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
+      `  the article editor in it: ${editorInFirst.inFirst ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
+      '',
+      `Article editor (end-to-end build at ${editorOrigin}; key to the frame after it, median of ${editor.keys} keys at the end of the body):`,
+      `  empty body                 ${editor.keystrokeEmpty.toFixed(1)} ms`,
+      `  body with ${editor.pictures} pictures     ${editor.keystrokePictures.toFixed(1)} ms`,
+      `  ratio                      ${keystrokeRatio.toFixed(2)}x`,
+      `  opening a draft with ${editor.pictures} pictures until all are shown: ${ms(median(editor.openings))}   (runs: ${editor.openings.map((v) => v.toFixed(0)).join(', ')} ms)`,
     ];
     console.log(lines.join('\n'));
+    await service.stop();
+    serviceStopped = true;
+    console.log((await benchBehaviourLog(browser)).join('\n'));
   } finally {
     await browser.close();
-    await service.stop();
+    if (!serviceStopped) await service.stop();
   }
 }
 

@@ -44,7 +44,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the stand-in answers what the app reads', () => {
   it('profiles, the three post lists and the user update', async () => {
-    const profiles = new app.ProfileRepository();
+    const profiles = app.profileRepository;
     const own = await profiles.getSelfProfile();
     expect(own.user.id).toBe(101);
     expect(own.pets[0].breedInfo.breed).toBe('CORGI');
@@ -61,7 +61,7 @@ describe('the stand-in answers what the app reads', () => {
   });
 
   it('pets: create, update and delete', async () => {
-    const profiles = new app.ProfileRepository();
+    const profiles = app.profileRepository;
     const fresh = new Pet({
       nickname: '小白',
       birthday: new Date(1700000000000),
@@ -77,12 +77,12 @@ describe('the stand-in answers what the app reads', () => {
   });
 
   it('deleting an own post answers 204', async () => {
-    await new app.ProfileRepository().deleteItemsById(1001);
+    await app.profileRepository.deleteItemsById(1001);
     expect(standIn.service.state.postById(1001)).toBeUndefined();
   });
 
   it('follow lists, follow and unfollow in both answer forms', async () => {
-    const follows = new app.FollowshipRepository();
+    const follows = app.followshipRepository;
     const [followers, pageable] = await follows.loadFollowers(103);
     expect(followers.map((u) => u.id)).toEqual([105, 104, 102, 101]);
     expect(pageable.pageSize).toBe(20);
@@ -92,12 +92,12 @@ describe('the stand-in answers what the app reads', () => {
   });
 
   it('search of posts and users, and the breed catalogue', async () => {
-    const search = new app.SearchRepository();
+    const search = app.searchRepository;
     expect((await search.searchItems('狗狗'))[0].map((i) => i.id)).toEqual([1007, 1013]);
     expect((await search.searchUsers('max'))[0].map((u) => u.id)).toEqual([105]);
     expect((await search.searchItems('a/b?c#d'))[0]).toEqual([]);
 
-    const petTypes = await new app.BreedRepository().loadBreeds();
+    const petTypes = await app.breedRepository.loadBreeds();
     expect(petTypes.map((t) => t.name)).toEqual(['狗狗', '猫猫', '其他']);
   });
 });

@@ -252,3 +252,98 @@ appTest(
   },
   { clock: true },
 );
+
+interface EventLogHooks {
+  __app: { eventLog: { logBehavior(bhvType: string, itemId: number): Promise<void>; flush(): Promise<void> } };
+}
+
+/** Likes the made-up posts `ids` in the page, one after the other, and waits until storage has them. */
+async function logLikes(page: Page, ids: number[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const log = (globalThis as unknown as EventLogHooks).__app.eventLog;
+    for (const id of list) await log.logBehavior('like', id);
+    await log.flush();
+  }, ids);
+}
+
+/** Waits until the journal holds `count` behaviour batches, every one answered. */
+async function answeredBatches(journal: JournalClient, count: number): Promise<JournalEntry[]> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const batches = behaviorBatches(await journal.read());
+    if (batches.length >= count && batches.every((b) => b.status !== null)) return batches;
+    if (Date.now() > deadline) assert.fail(`expected ${count} answered batches, the journal holds ${batches.length}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The behaviour batches once no more arrive and every one is answered. */
+async function quietBatches(journal: JournalClient): Promise<JournalEntry[]> {
+  let last = -1;
+  for (let polls = 0; polls < 50; polls++) {
+    const batches = behaviorBatches(await journal.read());
+    if (batches.length === last && batches.every((b) => b.status !== null)) return batches;
+    last = batches.length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  return assert.fail('the behaviour batches did not settle');
+}
+
+appTest(
+  '500 records logged while the service fails, across a reload, go out once each, in order, when it works again',
+  async (t) => {
+    const { page, journal } = t;
+    await journal.switch({ route: `POST ${BEHAVIORS}`, mode: 'fail', status: 503 });
+    const { feed } = await throughConsent(t);
+    const ids = Array.from({ length: 500 }, (_, i) => 50_001 + i);
+
+    // Ten spells of 50 records, each followed by 20 s of page clock, the app reloaded halfway.
+    for (let spell = 0; spell < 10; spell++) {
+      if (spell === 5) {
+        await page.reload({ waitUntil: 'load' });
+        await waitOnScreen(page, 0);
+      }
+      await logLikes(page, ids.slice(spell * 50, (spell + 1) * 50));
+      await page.clock.fastForward('00:20');
+    }
+    let batches = await quietBatches(journal);
+    assert.ok(
+      batches.every((b) => b.status === 503),
+      `every send failed meanwhile: ${batches.map((b) => b.status).join(', ')}`,
+    );
+    const failedSends = batches.length;
+    assert.ok(failedSends >= 5, `the app kept trying: ${failedSends} sends`);
+
+    await journal.switch({ route: `POST ${BEHAVIORS}`, mode: 'ok' });
+    const accepted: BehaviorRecord[] = [];
+    const liked = () => accepted.filter((r) => r.bhvType === 'like').length;
+    for (let tick = 0; liked() < ids.length; tick++) {
+      assert.ok(tick < 25, `every record is sent within 25 ticks; ${liked()} likes so far`);
+      await page.clock.fastForward(SYNC_PERIOD);
+      batches = await answeredBatches(journal, batches.length + 1);
+      const batch = batches[batches.length - 1];
+      assert.equal(batch.status, 200);
+      accepted.push(...recordsOf(batch));
+    }
+
+    assert.deepEqual(
+      accepted.filter((r) => r.bhvType === 'like').map((r) => r.itemId),
+      ids,
+      'every like exactly once, in the order logged',
+    );
+    // Besides them only the first post's exposures: one before the reload, one after.
+    const others = accepted.filter((r) => r.bhvType !== 'like');
+    assert.deepEqual(
+      others.map((r) => `${String(r.bhvType)} ${String(r.itemId)}`),
+      [`expose ${feed[0].id}`, `expose ${feed[0].id}`],
+    );
+    assert.equal(accepted[0], others[0], 'the exposure before the first like goes first');
+    assert.equal(new Set(accepted.map((r) => JSON.stringify(r))).size, accepted.length, 'no record is sent twice');
+
+    // Nothing is left over.
+    await page.clock.fastForward(SYNC_PERIOD);
+    await page.waitForTimeout(1000);
+    assert.equal(behaviorBatches(await journal.read()).length, batches.length, 'no batch after the queue is empty');
+  },
+  { clock: true, timeoutMs: 180_000 },
+);

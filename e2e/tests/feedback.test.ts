@@ -4,39 +4,12 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { JournalClient, JournalEntry } from '../support/journal_client';
+import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
+import { navigate, signInByPhone as signIn } from '../support/phone_sign_in';
 
-const REGISTER_DEVICE = '/api/identity/devices/register';
-const VERIFY = '/api/identity/accounts/verify';
 const FEEDBACKS = '/api/foundation/feedbacks';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
-
-type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
-
-function navigate(page: Page, route: string): Promise<void> {
-  return page.evaluate((to) => {
-    void (globalThis as unknown as AppGlobal).__app.router.navigateTo(to);
-  }, route);
-}
-
-/** Past the consent, then signed in by phone: the uploads need a user's storage credential. */
-async function signIn(open: () => Promise<void>, journal: JournalClient, page: Page): Promise<void> {
-  await open();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === REGISTER_DEVICE, { what: `POST ${REGISTER_DEVICE}` });
-  await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
-  await navigate(page, '/login');
-  await page.getByTestId('login-phone-field').fill('13800000101');
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY, { what: `POST ${VERIFY}` });
-  assert.equal(verified.status, 200);
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-}
 
 /** A tap on the add tile, answered in the browser's file chooser. */
 async function pickFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -82,12 +82,31 @@ async function nextBatch(page: Page, journal: JournalClient, after: JournalEntry
   });
 }
 
-/** The like records waiting in the stored behaviour queue. */
+/** The like records waiting in the stored behaviour queue (one IndexedDB entry per record). */
 async function queuedLikes(page: Page): Promise<unknown[]> {
-  const stored = await page.evaluate(() => localStorage.getItem('EventLogCubit'));
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string[] | null>((resolve, reject) => {
+        const opening = indexedDB.open('vandry-queue-behaviors');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const reading = db.transaction('entries').objectStore('entries').getAll();
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result as string[]);
+          };
+        };
+      }),
+  );
   assert.ok(stored !== null, 'the behaviour queue is stored');
-  const { behaviors } = JSON.parse((JSON.parse(stored) as { state: string }).state) as { behaviors: { bhvType: string }[] };
-  return behaviors.filter((b) => b.bhvType === 'like');
+  return stored.map((text) => JSON.parse(text) as { bhvType: string }).filter((b) => b.bhvType === 'like');
 }
 
 async function waitForNoQueuedLike(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import { registerDevPages } from '@/modules/dev/view/dev_routes';
 import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
+import { registerCreateArticlePage } from '@/modules/post/view/create_article_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
@@ -20,4 +21,5 @@ export function registerAppPages(): void {
   registerAboutRoutes();
   registerUserFeedbackRoutes();
   registerEditImagePage();
+  registerCreateArticlePage();
 }

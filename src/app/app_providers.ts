@@ -1,6 +1,7 @@
 import { provide, type CubitProvision } from '@/common/cubit/cubit_react';
 import { JobManager } from '@/common/job_manager/job_manager';
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { inBackground } from '@/common/util/log';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { BreedCubit } from '@/modules/breed_selection/cubit/breed_cubit';
 import { devCubit } from '@/modules/dev/cubit/dev_cubit';
@@ -17,11 +18,6 @@ import { SearchHistoryCubit } from '@/modules/search/cubit/search_history_cubit'
 
 import { AppTokens } from './app_tokens';
 
-/** Loads the providers start without waiting; their failures are reported where they happen. */
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.log(`${what} failed:`, error instanceof Error ? error.message : error));
-}
-
 /**
  * The sixteen providers in their order. Each creates or fetches its holder at the first read
  * below it, and the loads named here run at that moment (the first feed load starts when the
@@ -36,12 +32,12 @@ export function appProviders(): readonly CubitProvision[] {
     provide(AppTokens.dev, () => devCubit()),
     provide(AppTokens.profile, () => {
       const cubit = profileCubit();
-      detached(cubit.loadProfile(), 'loadProfile');
+      inBackground('loadProfile', cubit.loadProfile());
       return cubit;
     }),
     provide(AppTokens.feed, () => {
       const cubit = feedCubit();
-      detached(cubit.initialLoad(), 'initialLoad');
+      inBackground('initialLoad', cubit.initialLoad());
       return cubit;
     }),
     provide(AppTokens.feedOnstage, () => feedCubit().onstageCubit),
@@ -49,7 +45,7 @@ export function appProviders(): readonly CubitProvision[] {
     provide(AppTokens.jobManager, () => new JobManager(itemDraftCubit())),
     provide(AppTokens.notificationCount, () => {
       const cubit = notificationCountCubit();
-      detached(cubit.reloadCount(), 'reloadCount');
+      inBackground('reloadCount', cubit.reloadCount());
       return cubit;
     }),
     provide(AppTokens.notification, () => notificationCubit()),
@@ -57,7 +53,7 @@ export function appProviders(): readonly CubitProvision[] {
     provide(AppTokens.announcement, () => new AnnouncementCubit()),
     provide(AppTokens.breed, () => {
       const cubit = new BreedCubit();
-      detached(cubit.loadBreeds(), 'loadBreeds');
+      inBackground('loadBreeds', cubit.loadBreeds());
       return cubit;
     }),
     provide(AppTokens.searchHistory, () => new SearchHistoryCubit()),

@@ -2,6 +2,7 @@
 import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
 // Registers the developer switch as the header source before the session's first rebuild.
 import '@/common/security/security_util';
+import { inBackground } from '@/common/util/log';
 import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/session_hooks';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
@@ -9,21 +10,6 @@ import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Starts work nobody waits for; its failure only goes to the log. */
-function inBackground(what: string, work: () => unknown): void {
-  const report = (error: unknown) => console.log(`[auth] ${what} failed: ${describeError(error)}`);
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
 
 export const appSessionEffects: SessionHooks = {
   // A seen-report started during the switch would go out with the new token.

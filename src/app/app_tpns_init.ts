@@ -1,6 +1,7 @@
 // Push: started and bound to the account of the session that is taken up, and the reactions
 // to a tap on a notification and to a message that arrives while the app runs.
 import { buildSettings } from '@/common/constant/build_settings';
+import { describeError, log } from '@/common/util/log';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { inAppNotificationCubit } from '@/modules/notification/cubit/in_app_notification_cubit';
@@ -11,11 +12,7 @@ import { tpush } from '@/platform/tpns/tpns_client';
 import type { PushMessage, TpnsClient } from '@/platform/tpns/tpns_client_shared';
 
 function _showAlert(text: string): void {
-  console.log(`tpns: ${text}`);
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  log(`tpns: ${text}`);
 }
 
 /** The uid when a user is signed in, else the device id. */
@@ -49,7 +46,7 @@ export function _pushCallback(payload: string | null): void {
  */
 export function _inAppPushCallback(payload: string | null): void {
   _showAlert(`_inAppPushCallback custom: ${payload}`);
-  console.log(`_inAppPushCallback custom: ${payload}`);
+  log(`_inAppPushCallback custom: ${payload}`);
   if (payload === null) return;
   let notification: InAppNotification;
   try {
@@ -69,11 +66,11 @@ export function _inAppPushCallback(payload: string | null): void {
 export function setupTPNSEventHandler(client: TpnsClient): void {
   client.setEventHandlers({
     onNotificationTapped(message) {
-      console.log(`tpns click action: ${messageText(message)}`);
+      log(`tpns click action: ${messageText(message)}`);
       _pushCallback(payloadOf(client, message));
     },
     onMessageReceived(message) {
-      console.log(`tpns message received: ${messageText(message)}`);
+      log(`tpns message received: ${messageText(message)}`);
       _inAppPushCallback(payloadOf(client, message));
     },
     onRegistered() {
@@ -81,7 +78,7 @@ export function setupTPNSEventHandler(client: TpnsClient): void {
       _showAlert('registration succeeded');
     },
     onUnregistered(text) {
-      console.log(`tpns unregistered: ${text}`);
+      log(`tpns unregistered: ${text}`);
       _showAlert(`unregistered: ${text}`);
     },
   });

@@ -1,5 +1,6 @@
 // Analytics: started once the user has accepted the terms, and harmless to start again.
 import { buildSettings } from '@/common/constant/build_settings';
+import { describeError, log } from '@/common/util/log';
 import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 
 export const UMENG_CHANNEL = 'app store';
@@ -15,6 +16,6 @@ export async function initUmeng(): Promise<void> {
     });
     await analytics.setPageCollectionMode('manual');
   } catch (error) {
-    console.log(`analytics start failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`analytics start failed: ${describeError(error)}`);
   }
 }

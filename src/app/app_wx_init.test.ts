@@ -22,7 +22,7 @@ const mockAuth = {
 };
 
 jest.mock('@/modules/item/repository/item_repository', () => ({
-  ItemRepository: jest.fn().mockImplementation(() => ({ getItem: (id: number) => mockGetItem(id) })),
+  itemRepository: { getItem: (id: number) => mockGetItem(id) },
 }));
 jest.mock('@/modules/feed/cubit/feed_cubit', () => ({
   feedCubit: () => ({ insertItem: (item: Item, atCurrent: boolean) => mockInsertItem(item, atCurrent) }),

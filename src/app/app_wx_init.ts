@@ -3,9 +3,10 @@
 import type { Subscription } from '@/common/cubit/stream';
 import { buildSettings } from '@/common/constant/build_settings';
 import { asObject, readInt, type JsonMap } from '@/common/util/json_reader';
+import { describeError, log } from '@/common/util/log';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
-import { ItemRepository } from '@/modules/item/repository/item_repository';
+import { itemRepository } from '@/modules/item/repository/item_repository';
 import { wechatSdk } from '@/platform/wechat/wechat_sdk';
 import type { WeChatEvent, WeChatPlatform } from '@/platform/wechat/wechat_sdk_shared';
 import { firstPathSegment, parseMessageUri, queryParameter } from '@/platform/wechat/wechat_uri';
@@ -26,10 +27,6 @@ export class WXCallback {
   toJson(): JsonMap {
     return { itemId: this.itemId };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 // Only the kind and type: an answer of the SDK may carry an authorisation code.
@@ -73,20 +70,20 @@ function sessionSettled(): Promise<void> {
  * or a failed fetch changes nothing.
  */
 export async function handleWXCallback(text: string, coldStart: boolean): Promise<void> {
-  console.log('checking: handle WXCallback');
+  log('checking: handle WXCallback');
   try {
     const uri = parseMessageUri(text);
     if (uri.scheme.toLowerCase() !== MESSAGE_SCHEME) {
-      console.log('no valid scheme');
+      log('no valid scheme');
       return;
     }
     const callback = new WXCallback(itemIdOf(firstPathSegment(uri)));
     if (callback.itemId === 0) return;
     await sessionSettled();
-    const item = await new ItemRepository().getItem(callback.itemId);
+    const item = await itemRepository.getItem(callback.itemId);
     await feedCubit().insertItem(item, coldStart);
   } catch (error) {
-    console.log(`handle WXCallback failed: ${describe(error)}`);
+    log(`handle WXCallback failed: ${describeError(error)}`);
   }
 }
 
@@ -106,20 +103,20 @@ export async function initWXCallback(): Promise<Subscription | null> {
   try {
     subscription = wechatSdk().subscribe({
       onEvent(event) {
-        console.log(`wechat event: ${describeEvent(event)}`);
+        log(`wechat event: ${describeEvent(event)}`);
         if (event.kind === 'showMessage') {
-          console.log(`wechat extMsg: ${event.extMsg}`);
+          log(`wechat extMsg: ${event.extMsg}`);
           if (event.extMsg !== null) void handleWXCallback(event.extMsg, false);
         } else {
-          console.log('other wechat message, please handle accordingly');
+          log('other wechat message, please handle accordingly');
         }
       },
       onError() {
-        console.log('wechat on error');
+        log('wechat on error');
       },
     });
   } catch (error) {
-    console.log(`Wechat Exception: ${describe(error)}`);
+    log(`Wechat Exception: ${describeError(error)}`);
     return null;
   }
 
@@ -129,13 +126,13 @@ export async function initWXCallback(): Promise<Subscription | null> {
     const sdk = wechatSdk();
     const message = launchMessage(sdk.platform, await sdk.getExtMsg());
     if (message === null) {
-      console.log('wechat extMsg is null, normal cold start');
+      log('wechat extMsg is null, normal cold start');
     } else {
-      console.log(`cold start wechat extMsg: ${message}`);
+      log(`cold start wechat extMsg: ${message}`);
       void handleWXCallback(message, true);
     }
   } catch (error) {
-    console.log(`Wechat Exception: ${describe(error)}`);
+    log(`Wechat Exception: ${describeError(error)}`);
   }
   return subscription;
 }
@@ -145,8 +142,8 @@ export async function initWeChatSdk(): Promise<void> {
   try {
     const sdk = wechatSdk();
     await sdk.registerApp(buildSettings.wechatAppId, buildSettings.wechatUniversalLink);
-    console.log(`is wechat installed ${await sdk.isWeChatInstalled()}`);
+    log(`is wechat installed ${await sdk.isWeChatInstalled()}`);
   } catch (error) {
-    console.log(`wechat set-up failed: ${describe(error)}`);
+    log(`wechat set-up failed: ${describeError(error)}`);
   }
 }

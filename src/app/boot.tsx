@@ -1,16 +1,13 @@
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { describeError, log } from '@/common/util/log';
 import { ScreenUtilProvider } from '@/common/util/screen_util';
 
 import { startUp } from './start_up';
 import { VandryApp } from './vandry_app';
 
 type BootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Runs start-up, then shows the app inside the screen-size adaptation. A failing step shows
@@ -25,7 +22,7 @@ export function Boot(): ReactElement {
     startUp().then(
       () => live && setState({ kind: 'ready' }),
       (error: unknown) => {
-        console.error('start-up failed', error);
+        log(`start-up failed: ${describeError(error)}`, 'error');
         if (live) setState({ kind: 'failed', error });
       },
     );
@@ -42,7 +39,7 @@ export function Boot(): ReactElement {
           The app could not start
         </Text>
         <Text allowFontScaling={false} selectable style={styles.detail}>
-          {describe(state.error)}
+          {describeError(state.error)}
         </Text>
       </ScrollView>
     );

@@ -153,6 +153,20 @@ export interface AppLocalizations extends LocaleNamed {
 
   // Profile.
   /** `count` is already formatted by the caller. */
+  // The article editor.
+  readonly writeArticle: string;
+  readonly articleCoverHint: string;
+  readonly articleTitleHint: string;
+  readonly articleContentHint: string;
+  readonly updateDraftQuestion: string;
+  readonly updateDraft: string;
+  readonly replace: string;
+  readonly pet: string;
+  readonly selectPet: string;
+  readonly draftNotSaved: string;
+  readonly petsNotLoaded: string;
+  readonly draftMediaMissing: string;
+
   receivedLikes(count: string): string;
 }
 

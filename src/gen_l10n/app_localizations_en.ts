@@ -125,6 +125,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rotateRight = 'Rotate right';
   readonly editImage = 'Edit image';
 
+  // The article editor.
+  readonly writeArticle = 'Write article';
+  readonly articleCoverHint = 'Pick article cover here';
+  readonly articleTitleHint = 'Enter article title here';
+  readonly articleContentHint = 'Enter article content here';
+  readonly updateDraftQuestion = 'Do you want to update the draft?';
+  readonly updateDraft = 'Update';
+  readonly replace = 'Replace';
+  readonly pet = 'Pet';
+  readonly selectPet = 'Select pet';
+  readonly draftNotSaved = 'The draft could not be saved, please try again';
+  readonly petsNotLoaded = 'Your pets could not be loaded, tap to retry';
+  readonly draftMediaMissing = 'Some pictures of this draft are gone';
+
   receivedLikes(count: string): string {
     return 'Received ' + count + ' likes';
   }

@@ -122,6 +122,20 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly rotateRight = '右旋90°';
   readonly editImage = '图片编辑';
 
+  // The article editor.
+  readonly writeArticle = '图文记录';
+  readonly articleCoverHint = '此处添加封面，使图文更完整';
+  readonly articleTitleHint = '此处添加标题哦';
+  readonly articleContentHint = '此处添加正文，图片和文字都可以';
+  readonly updateDraftQuestion = '是否需要更新草稿';
+  readonly updateDraft = '更新';
+  readonly replace = '替换';
+  readonly pet = '宠物';
+  readonly selectPet = '选择宠物';
+  readonly draftNotSaved = '草稿保存失败，请稍后重试';
+  readonly petsNotLoaded = '宠物加载失败，点击重试';
+  readonly draftMediaMissing = '草稿中有图片已丢失';
+
   receivedLikes(count: string): string {
     return '获得了 ' + count + ' 个赞';
   }

@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
 import { buildSettings } from '@/common/constant/build_settings';
+import { log } from '@/common/util/log';
 
 import type { AppStoreModule } from './app_store_shared';
 
@@ -43,7 +44,7 @@ export function createOpenAppStorePage(
   return async () => {
     const addresses = storePageAddresses(os, ids());
     if (addresses.length === 0) {
-      console.log(`no store page: the build has no usable store id for ${os}`);
+      log(`no store page: the build has no usable store id for ${os}`);
       return;
     }
     let lastError: unknown;

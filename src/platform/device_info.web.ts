@@ -1,5 +1,6 @@
 // Web registers as an Android device whose id is a random one, made once and kept in local
 // storage so that every visit is the same installation.
+import { describeError, log } from '@/common/util/log';
 import type { DeviceIdentity, DeviceInfo, PlatformInfoApi } from './device_info_shared';
 
 export type { DeviceIdentity } from './device_info_shared';
@@ -27,7 +28,7 @@ function webDeviceId(): string {
     return created;
   } catch (error) {
     // Without storage (a private window that refuses it) this visit gets an id of its own.
-    console.log(`[device] local storage unavailable, the device id lasts this visit: ${String(error)}`);
+    log(`[device] local storage unavailable, the device id lasts this visit: ${describeError(error)}`);
     visitDeviceId ??= newDeviceId();
     return visitDeviceId;
   }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/common/util/json_reader';
 import { getProtectedStore, getStateStore, type StateStore } from '@/common/preferences/state_store';
+import { describeError, log } from '@/common/util/log';
 
 import { Cubit } from './cubit';
 
@@ -98,17 +99,19 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
 
     if (restored.kind === 'readFailed') {
       this.#writesBlocked = true;
-      console.warn(
+      log(
         `PersistedCubit "${this.storageKey}": the stored entry could not be read; ` +
           'it starts from its initial state and leaves the entry as it is',
+        'warn',
       );
       return;
     }
     if (restored.kind === 'unreadable') {
       const aside = `${this.storageKey}.unreadable`;
-      console.warn(
+      log(
         `PersistedCubit "${this.storageKey}": the stored entry could not be read (${this.#describe(restored.error)}); ` +
           `it starts from its initial state and the entry is kept under "${aside}"`,
+        'warn',
       );
       // Queued before the write-back below, so the store has the copy before the entry changes.
       this.#store.set(aside, restored.text).catch((error: unknown) => this.#reportWriteFailure(aside, error));
@@ -126,6 +129,9 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
     this.#write(next);
   }
 
+  /** Runs when the store refused to write the holder's entry: the state lives in memory only. */
+  protected onWriteRefused(_error: unknown): void {}
+
   #encode(state: S): string {
     const json = this.#toJson(state);
     if (this.#form === 'stateText' && Object.keys(json).length > 0) {
@@ -138,16 +144,19 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
     if (this.#writesBlocked) return;
     this.#store
       .set(this.storageKey, this.#encode(state))
-      .catch((error: unknown) => this.#reportWriteFailure(this.storageKey, error));
+      .catch((error: unknown) => {
+        this.#reportWriteFailure(this.storageKey, error);
+        this.onWriteRefused(error);
+      });
   }
 
   #reportWriteFailure(key: string, error: unknown): void {
-    console.warn(`PersistedCubit "${this.storageKey}": writing "${key}" failed (${this.#describe(error)})`);
+    log(`PersistedCubit "${this.storageKey}": writing "${key}" failed (${this.#describe(error)})`, 'warn');
   }
 
   // Messages of JSON and reader errors may quote the stored text; a secret's never reach the log.
   #describe(error: unknown): string {
     if (this.#secret) return error instanceof Error ? error.name : typeof error;
-    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    return describeError(error);
   }
 }

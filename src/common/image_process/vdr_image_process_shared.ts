@@ -1,6 +1,7 @@
 // The compression steps both platform versions of vdr_image_process share; each supplies
 // where the picture goes and how its size is read.
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import { log } from '@/common/util/log';
 
 /**
  * A picture file is named by its URI string: "file://…" on the phones, a "blob:" or "data:"
@@ -83,11 +84,11 @@ export async function compressPicture(
 
   const compressed = savedUri ? await target.place(savedUri) : null;
   if (compressed === null) {
-    console.log('compression failed');
+    log('compression failed');
     return file;
   }
   if ((await platform.sizeOf(compressed)) >= originalSize) {
-    console.log('compressed is larger than initial one.');
+    log('compressed is larger than initial one.');
     return file;
   }
   return compressed;

@@ -2,6 +2,7 @@ import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { escapeMarkupValue } from '@/modules/post/util/special_text_markup';
 import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
+import { LocalMedia } from '@/common/local_media/local_media';
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 
@@ -21,6 +22,15 @@ function replaceFirstSource(text: string, src: string, address: string): string 
   return text.slice(0, at) + escapeMarkupValue(address) + text.slice(at + length);
 }
 
+/** A post names a file that is not one of the app's own: nothing of it is uploaded. */
+export class ForeignMediaError extends Error {
+  override readonly name = 'ForeignMediaError';
+
+  constructor() {
+    super('the post names a file that is not one of the app');
+  }
+}
+
 /**
  * Uploads the body pictures in text order, then the cover, and creates the post. `item`
  * keeps its local paths (a failed job stores it as a draft); its text is normalised in place.
@@ -29,6 +39,8 @@ export async function runArticlePostJob(steps: PostJobSteps, coverPath: string, 
   item.textContent = SpecialTextUtil.normalizePetMention(item.textContent ?? '');
   const sources = SpecialTextUtil.findImageFileUrls(item.textContent);
   steps.advance(PostJobStatus.mediaProcessing, 30);
+  // Only files of the app's own stores go out; the text could name any file of the device.
+  if (![...sources, coverPath].every((path) => LocalMedia.isOwnFile(path))) throw new ForeignMediaError();
 
   // One at a time, each address awaited before the next.
   const addresses: string[] = [];

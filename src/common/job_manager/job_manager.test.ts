@@ -15,6 +15,10 @@ import { PostJob } from './post_job';
 import { PostJobStatus } from './post_job_status';
 
 jest.mock('@/common/media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
+// The app's own files, for these tests: those under file:///tmp/.
+jest.mock('@/common/local_media/local_media', () => ({
+  LocalMedia: { isOwnFile: (path: string) => /^file:\/\/\/tmp\/[^/]+$/.test(path) },
+}));
 const mockReloadPosts = jest.fn((_isPrivate: boolean) => Promise.resolve());
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadPosts: mockReloadPosts }),
@@ -145,11 +149,11 @@ describe('article job', () => {
     upload.mockImplementation(async (path) => `https://store.example/${path.includes('$1') ? '$1' : "$&$`$'"}.jpg`);
     const { repository, publishItem } = fakeRepository();
     const manager = new JobManager(fakeDrafts().drafts, repository);
-    const item = article(`a ${img('file:///x/$&.jpg')}\nb ${img('file:///x/$1.jpg')}\n`);
+    const item = article(`a ${img('file:///tmp/$&.jpg')}\nb ${img('file:///tmp/$1.jpg')}\n`);
     manager.startArticlePostJob('file:///tmp/cover.jpg', null, item);
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(upload.mock.calls.slice(0, 2).map(([path]) => path)).toEqual(['file:///x/$&.jpg', 'file:///x/$1.jpg']);
+    expect(upload.mock.calls.slice(0, 2).map(([path]) => path)).toEqual(['file:///tmp/$&.jpg', 'file:///tmp/$1.jpg']);
     expect(publishItem.mock.calls[0][0].textContent).toBe(
       `a ${img("https://store.example/$&amp;$`$&apos;.jpg")}\nb ${img('https://store.example/$1.jpg')}\n`,
     );
@@ -262,6 +266,26 @@ describe('failure', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(log.filter((l) => l === 'idle true')).toHaveLength(1);
     expect(mockReloadPosts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body picture', `${img('file:///tmp/1.jpg')}\n${img('/etc/hosts')}`, 'file:///tmp/cover.jpg'],
+    ['the cover', img('file:///tmp/1.jpg'), 'file:///etc/passwd'],
+    ['a path that climbs out of the store', img('file:///tmp/../etc/hosts'), 'file:///tmp/cover.jpg'],
+  ])('fails before any upload when %s is not a file of the app', async (_case, text, cover) => {
+    const { drafts, add } = fakeDrafts();
+    const fake = fakeRepository();
+    const manager = new JobManager(drafts, fake.repository);
+    const item = article(text);
+
+    manager.startArticlePostJob(cover, null, item);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(upload).not.toHaveBeenCalled();
+    expect(fake.publishItem).not.toHaveBeenCalled();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(manager.isIdle).toBe(true);
+    expect(currentToast()?.text).toBe('发布出错，请前往草稿箱重试');
   });
 
   it('replaces the opened draft with the post', async () => {

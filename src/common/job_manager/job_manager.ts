@@ -2,11 +2,12 @@ import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
-import { PostRepository } from '@/modules/post/repository/post_repository';
+import { PostRepository, postRepository } from '@/modules/post/repository/post_repository';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Cubit } from '@/common/cubit/cubit';
 import { StreamController, type Stream } from '@/common/cubit/stream';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
+import { describeError, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 
 import { runArticlePostJob } from './article_post_job';
@@ -20,10 +21,6 @@ export const POST_JOB_DELAY_MS = 1000;
 
 const SUCCESS_TOAST = '记录成功啦，可以去个人页查看 O(∩_∩)O';
 const FAILURE_TOAST = '发布出错，请前往草稿箱重试';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Publishes one post at a time in the background, so the user can leave the editor at once.
@@ -39,7 +36,7 @@ export class JobManager extends Cubit<PostJob> {
   #pendingEnding: { timer: ReturnType<typeof setTimeout>; run: () => void } | null = null;
   #videoStart: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(itemDraftCubit: ItemDraftCubit, repository: PostRepository = new PostRepository()) {
+  constructor(itemDraftCubit: ItemDraftCubit, repository: PostRepository = postRepository) {
     super(PostJob.idle);
     this.#drafts = itemDraftCubit;
     this.#repository = repository;
@@ -141,18 +138,18 @@ export class JobManager extends Cubit<PostJob> {
     showToast(SUCCESS_TOAST, { long: true });
     profileCubit()
       .reloadPosts(item.isPrivate)
-      .catch((error: unknown) => console.log(`reloading the own posts after a publish failed: ${describe(error)}`));
+      .catch((error: unknown) => log(`reloading the own posts after a publish failed: ${describeError(error)}`));
   }
 
   /** Keeps the post as a draft, returns to idle at once and tells the user where it went. */
   async #fail(item: Item, draftId: number | null, kind: 'article' | 'video', error: unknown): Promise<void> {
-    console.log(`post job failed: ${describe(error)}`);
+    log(`post job failed: ${describeError(error)}`);
     try {
       if (draftId === null) await this.#drafts.add(item);
       // An article replaces the draft it was opened from; a video leaves it as it was stored.
-      else if (kind === 'article') this.#drafts.update(draftId, item);
+      else if (kind === 'article') await this.#drafts.update(draftId, item);
     } catch (draftError) {
-      console.log(`keeping the failed post as a draft failed: ${describe(draftError)}`);
+      log(`keeping the failed post as a draft failed: ${describeError(draftError)}`);
     }
     if (kind === 'article') {
       this.#send(this.#idle, true);

@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { SecurityUtil } from '@/common/security/security_util';
+import { log } from '@/common/util/log';
 
 import { encodeBase64 } from './base64';
 import { mimeTypeForPath } from './mime_type';
@@ -52,7 +53,7 @@ export class MediaUploader {
     await appendFile(form, file, baseName(file), mimeType);
 
     const endpoint = type === UploaderFileType.image ? credential.imageAccessEndpoint : credential.videoAccessEndpoint;
-    await postForm(endpoint, form, (sent, total) => console.log(`upload progress: ${sent} / ${total ?? 'unknown'} bytes`));
+    await postForm(endpoint, form, (sent, total) => log(`upload progress: ${sent} / ${total ?? 'unknown'} bytes`));
     return `${endpoint}/${key}`;
   }
 
@@ -71,7 +72,7 @@ export class MediaUploader {
    * name without one, a hidden file's leading dot, and a blob: address, which has no name.
    */
   static getFileExt(path: string): string {
-    console.log(path);
+    log(path);
     if (path.startsWith('blob:')) return '';
     const name = baseName(path);
     const dot = name.lastIndexOf('.');

@@ -2,7 +2,7 @@ import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { lazyGlobal } from '@/common/util/lazy_global';
 
 import { readIso8601, STSCredential } from './sts_credential';
-import { STSCredentialRepository } from './sts_credential_repository';
+import { STSCredentialRepository, stsCredentialRepository } from './sts_credential_repository';
 
 /** A credential is reused while at least this much of its life is left. */
 export const CREDENTIAL_RENEWAL_MARGIN_MS = 30 * 60 * 1000;
@@ -14,7 +14,7 @@ export const CREDENTIAL_RENEWAL_MARGIN_MS = 30 * 60 * 1000;
 export class STSCredentialCubit extends PersistedCubit<STSCredential> {
   readonly #repository: STSCredentialRepository;
 
-  constructor(repository: STSCredentialRepository = new STSCredentialRepository()) {
+  constructor(repository: STSCredentialRepository = stsCredentialRepository) {
     super({
       key: 'STSCredentialCubit',
       initialState: STSCredential.empty,

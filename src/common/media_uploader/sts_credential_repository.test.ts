@@ -1,6 +1,6 @@
 import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 
-import type * as RepositoryModule from './sts_credential_repository';
+import { STSCredentialRepository } from './sts_credential_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
 
@@ -14,13 +14,12 @@ const CREDENTIAL = {
 };
 
 let service: TestServer;
-let repository: RepositoryModule.STSCredentialRepository;
+let repository: STSCredentialRepository;
 
 withClientUnderTest((client) => {
   ({ service } = client);
-  const { STSCredentialRepository } = jest.requireActual<typeof RepositoryModule>('./sts_credential_repository');
-  repository = new STSCredentialRepository();
-});
+  repository = new STSCredentialRepository(client.apiClient);
+}, { isolated: true });
 
 it('GETs the credential without query or body and reads the 200 answer', async () => {
   service.handler = answerJson(200, CREDENTIAL);

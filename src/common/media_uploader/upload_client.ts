@@ -11,7 +11,7 @@ import {
 } from 'axios';
 
 import { ApiError, classifyTransportFailure } from '@/common/network/api_error';
-import type { ApiHeaders } from '@/common/network/api_response';
+import { toHeaders } from '@/common/network/api_response';
 
 let instance: AxiosInstance | null = null;
 
@@ -36,15 +36,6 @@ function client(): AxiosInstance {
   delete created.defaults.headers.common.Accept;
   instance = created;
   return created;
-}
-
-function toHeaders(headers: AxiosResponse['headers']): ApiHeaders {
-  const result: Record<string, string | string[]> = {};
-  const plain = AxiosHeaders.from(headers as AxiosHeaders).toJSON() as Record<string, unknown>;
-  for (const [name, value] of Object.entries(plain)) {
-    result[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
-  }
-  return result;
 }
 
 /**

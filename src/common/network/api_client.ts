@@ -12,7 +12,7 @@ import {
 import { buildSettings } from '@/common/constant/build_settings';
 
 import { ApiError, classifyTransportFailure } from './api_error';
-import type { ApiHeaders, ApiResponse } from './api_response';
+import { toHeaders, type ApiHeaders, type ApiResponse } from './api_response';
 import { ProcessingChain, type ChainStep } from './processing_chain';
 import { requestAddress } from './request_address';
 
@@ -67,15 +67,6 @@ function isJsonContentType(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
   const media = contentType.split(';')[0].trim().toLowerCase();
   return media === 'application/json' || media.endsWith('+json');
-}
-
-function toHeaders(headers: AxiosResponse['headers']): ApiHeaders {
-  const result: Record<string, string | string[]> = {};
-  const plain = AxiosHeaders.from(headers as AxiosHeaders).toJSON() as Record<string, unknown>;
-  for (const [name, value] of Object.entries(plain)) {
-    result[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
-  }
-  return result;
 }
 
 function single(value: string | readonly string[] | undefined): string | undefined {

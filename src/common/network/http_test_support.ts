@@ -109,26 +109,59 @@ export interface ClientUnderTest extends ClientModules {
   readonly window: JSDOM['window'];
 }
 
-/**
- * Starts the servers and loads the client against them. Test files that mock the version
- * source do so themselves (jest.mock is per file).
- */
-export async function setUpClient(): Promise<ClientUnderTest> {
-  const service = await TestServer.start();
-  const store = await TestServer.start();
-  const window = installXhr(service.origin);
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${service.origin}/api`;
-  // Loaded only now: axios needs the XMLHttpRequest, the settings need the server's port.
+function loadClientModules(): ClientModules {
   return {
-    service,
-    store,
-    window,
     ...jest.requireActual<typeof import('./api_client')>('./api_client'),
     ...jest.requireActual<typeof import('./reinit_http_client')>('./reinit_http_client'),
     ...jest.requireActual<typeof import('./ppe_mode_source')>('./ppe_mode_source'),
     ...jest.requireActual<typeof import('./api_error')>('./api_error'),
     ...jest.requireActual<typeof import('./pagination_util')>('./pagination_util'),
   };
+}
+
+/**
+ * The client in a module registry of its own, loaded fresh whatever the test file imported
+ * before. Errors and pages are the test file's own classes, so that code imported at the top
+ * of the file recognises what this client throws and reads.
+ */
+function loadIsolatedClientModules(): ClientModules {
+  const errors = jest.requireActual<typeof import('./api_error')>('./api_error');
+  const pages = jest.requireActual<typeof import('./pagination_util')>('./pagination_util');
+  let modules: ClientModules | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('./api_error', () => errors);
+    jest.doMock('./pagination_util', () => pages);
+    modules = {
+      ...jest.requireActual<typeof import('./api_client')>('./api_client'),
+      ...jest.requireActual<typeof import('./reinit_http_client')>('./reinit_http_client'),
+      ...jest.requireActual<typeof import('./ppe_mode_source')>('./ppe_mode_source'),
+      ...errors,
+      ...pages,
+    };
+  });
+  if (modules === undefined) throw new Error('the client did not load');
+  return modules;
+}
+
+export interface ClientSetUpOptions {
+  /**
+   * Loads the client apart from the modules of the test file, so a repository imported at the
+   * top of the file can be given `apiClient`.
+   */
+  readonly isolated?: boolean;
+}
+
+/**
+ * Starts the servers and loads the client against them. Test files that mock the version
+ * source do so themselves (jest.mock is per file).
+ */
+export async function setUpClient({ isolated = false }: ClientSetUpOptions = {}): Promise<ClientUnderTest> {
+  const service = await TestServer.start();
+  const store = await TestServer.start();
+  const window = installXhr(service.origin);
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${service.origin}/api`;
+  // Loaded only now: axios needs the XMLHttpRequest, the settings need the server's port.
+  return { service, store, window, ...(isolated ? loadIsolatedClientModules() : loadClientModules()) };
 }
 
 export interface Deferred<T> {
@@ -161,20 +194,22 @@ export interface ClientTestContext<T> {
   readonly module: T;
 }
 
-export interface ClientTestOptions {
+export interface ClientTestOptions extends ClientSetUpOptions {
   /** Silences console.log for each test, and restores every spy after it. */
   readonly quiet?: boolean;
 }
 
 /**
  * Registers the hooks of a test file that runs against the client: the servers start and the
- * client loads before all tests, then `load` runs (load the code under test there, with
- * jest.requireActual, since it must load after the client); the servers close after all;
- * the service's journal starts empty for each test. The context is filled once beforeAll ran.
+ * client loads before all tests, then `load` runs; the servers close after all; the
+ * service's journal starts empty for each test. The context is filled once beforeAll ran.
+ * Code that takes the client as given (a repository) is imported at the top with `isolated`;
+ * code that reaches the app's `apiClient` itself is loaded in `load` with jest.requireActual,
+ * since it must load after the client.
  */
 export function withClientUnderTest<T>(
   load: (client: ClientUnderTest) => T | Promise<T>,
-  { quiet = false }: ClientTestOptions = {},
+  { quiet = false, isolated = false }: ClientTestOptions = {},
 ): ClientTestContext<T> {
   let client: ClientUnderTest | undefined;
   let loaded: { module: T } | undefined;
@@ -184,7 +219,7 @@ export function withClientUnderTest<T>(
   };
 
   beforeAll(async () => {
-    client = await setUpClient();
+    client = await setUpClient({ isolated });
     loaded = { module: await load(client) };
   });
 

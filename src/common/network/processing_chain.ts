@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { describeError, log } from '@/common/util/log';
 import type { ApiError } from './api_error';
 import type { ApiResponse } from './api_response';
 
@@ -39,7 +40,7 @@ export class ProcessingChain {
     return built.then(
       (steps) => this.finish(id, steps),
       (error: unknown) => {
-        console.log(`[http] rebuild of the request chain failed, the previous chain stays: ${String(error)}`);
+        log(`[http] rebuild of the request chain failed, the previous chain stays: ${describeError(error)}`);
         this.finish(id, null);
       },
     );

@@ -1,5 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
+import { describeError, log } from '@/common/util/log';
 import { getAppVersionName } from '@/common/util/package_info';
 import { configVersionName } from '@/common/util/package_info_shared';
 
@@ -35,7 +36,7 @@ function readSwitch(): boolean {
   try {
     return readPPEMode();
   } catch (error) {
-    console.log(`[http] pre-production switch unreadable, taken as off: ${String(error)}`);
+    log(`[http] pre-production switch unreadable, taken as off: ${describeError(error)}`);
     return false;
   }
 }
@@ -45,7 +46,7 @@ async function readVersionName(): Promise<string> {
     return await getAppVersionName();
   } catch (error) {
     // Requests must still carry a version, and the lock must not stay held.
-    console.log(`[http] version name unreadable, using the app config's: ${String(error)}`);
+    log(`[http] version name unreadable, using the app config's: ${describeError(error)}`);
     return configVersionName();
   }
 }

@@ -25,3 +25,9 @@ export function isUnderBase(address: string, baseUrl: string): boolean {
   const b = normalized(baseUrl.replace(/\/+$/, ''));
   return a === b || (a.startsWith(b) && '/?#'.includes(a.charAt(b.length)));
 }
+
+/** An id as it may stand in a path, query or body: a whole, non-negative, exactly representable number. */
+export function checkedId(id: number): number {
+  if (!Number.isSafeInteger(id) || id < 0) throw new Error(`not an id: ${String(id)}`);
+  return id;
+}

@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { log } from '@/common/util/log';
 import type { ApiError } from './api_error';
 import type { ApiResponse } from './api_response';
 import type { ChainStep } from './processing_chain';
@@ -37,7 +38,7 @@ function responseBlock(response: ApiResponse, url: string): string[] {
 
 function print(lines: string[]): void {
   // One call per block, so that blocks of parallel requests do not interleave.
-  console.log(lines.join('\n'));
+  log(lines.join('\n'));
 }
 
 /**

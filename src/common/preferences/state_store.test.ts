@@ -39,6 +39,29 @@ describe('StateStore', () => {
     expect(store.hasReadFailed('PreferencesCubit')).toBe(false);
   });
 
+  it('reads the entries one by one when they cannot be read together, and marks the one that fails', async () => {
+    await AsyncStorage.multiSet([
+      ['EventLogCubit', 'too big'],
+      ['DevCubit', '{"ppeMode":true}'],
+    ]);
+    // The storage mock's functions are jest.fn themselves: their own behaviour is put back after.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const original = getItem.getMockImplementation();
+    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('Row too big to fit into CursorWindow'));
+    getItem.mockImplementation(async (key) => {
+      if (key === 'EventLogCubit') throw new Error('Row too big');
+      return (await AsyncStorage.multiGet([key]))[0][1];
+    });
+    try {
+      const store = await StateStore.open();
+      expect(store.get('DevCubit')).toBe('{"ppeMode":true}');
+      expect(store.get('EventLogCubit')).toBeUndefined();
+      expect(store.hasReadFailed('EventLogCubit')).toBe(true);
+    } finally {
+      getItem.mockImplementation(original);
+    }
+  });
+
   it('applies set and remove to memory at once and to AsyncStorage by flush', async () => {
     await AsyncStorage.setItem('a', 'old');
     const store = await StateStore.open();

@@ -15,11 +15,30 @@ export interface StoreBackend {
   removeItem(key: string): Promise<void>;
 }
 
+async function readOneByOne(keys: readonly string[]): Promise<[string, string | StoreReadFailure][]> {
+  const entries: [string, string | StoreReadFailure][] = [];
+  for (const key of keys) {
+    try {
+      const text = await AsyncStorage.getItem(key);
+      if (text !== null) entries.push([key, text]);
+    } catch (error) {
+      entries.push([key, { readFailed: error }]);
+    }
+  }
+  return entries;
+}
+
 export const asyncStorageBackend: StoreBackend = {
   async load() {
     const keys = await AsyncStorage.getAllKeys();
-    const entries = await AsyncStorage.multiGet(keys);
-    return entries.filter((entry): entry is [string, string] => entry[1] !== null);
+    try {
+      const entries = await AsyncStorage.multiGet(keys);
+      return entries.filter((entry): entry is [string, string] => entry[1] !== null);
+    } catch {
+      // One entry too big to read (Android reads none above about 2 MB) must not keep the app
+      // from opening: each entry is read alone, and the ones that fail are marked.
+      return readOneByOne(keys);
+    }
   },
   setItem: (key, text) => AsyncStorage.setItem(key, text),
   removeItem: (key) => AsyncStorage.removeItem(key),

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { describeError, log } from '@/common/util/log';
 import { Text } from '@/common/widget/vdr_text';
 
 interface Props {
@@ -24,7 +25,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`route ${this.props.name} failed to build`, error, info.componentStack);
+    log(`route ${this.props.name} failed to build: ${describeError(error)}${info.componentStack ?? ''}`, 'error');
   }
 
   override render(): ReactNode {

@@ -1,3 +1,5 @@
+import { inBackground } from '@/common/util/log';
+
 interface Closable {
   close(): unknown;
 }
@@ -38,10 +40,5 @@ export class RouteScope {
 
 function closeQuietly(value: unknown): void {
   if (!isClosable(value)) return;
-  try {
-    const done = value.close();
-    if (done instanceof Promise) done.catch((error: unknown) => console.error('closing a route holder failed', error));
-  } catch (error) {
-    console.error('closing a route holder failed', error);
-  }
+  inBackground('closing a route holder', () => value.close());
 }

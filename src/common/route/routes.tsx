@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
+import { log } from '@/common/util/log';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { FollowshipCubit } from '@/modules/followship/cubit/followship_cubit';
 import { FollowshipType } from '@/modules/followship/model/followship_type';
@@ -41,7 +42,7 @@ const reported = Symbol('not-found reported');
 export const notFoundHandler: RouteHandler = {
   name: 'notFoundHandler',
   build(_argument: unknown, scope: RouteScope): ReactElement {
-    scope.obtain(reported, () => console.log('ROUTE WAS NOT FOUND !!!'));
+    scope.obtain(reported, () => log('ROUTE WAS NOT FOUND !!!'));
     return <NotFoundPage />;
   },
 };

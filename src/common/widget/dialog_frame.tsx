@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, View, type ViewStyle } fro
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 import type { RouteHandle } from '@/common/route/route_entry';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 
 import { Text } from './vdr_text';
@@ -26,7 +27,7 @@ export function useSingleFlight(handle: Pick<RouteHandle, 'isOpen'>) {
       },
       (error: unknown) => {
         pending.current = false;
-        console.error('dialog action failed', error);
+        log(`dialog action failed: ${describeError(error)}`, 'error');
       },
     );
   };

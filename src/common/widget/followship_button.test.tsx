@@ -29,9 +29,9 @@ jest.mock('@/common/security/security_util', () => ({
   },
 }));
 jest.mock('@/modules/followship/repository/followship_repository', () => ({
-  FollowshipRepository: class {
-    follow = mockFollow;
-    unfollow = mockUnfollow;
+  followshipRepository: {
+    follow: (uid: number) => mockFollow(uid),
+    unfollow: (uid: number) => mockUnfollow(uid),
   },
 }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({

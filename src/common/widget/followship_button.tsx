@@ -1,15 +1,16 @@
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
-import { FollowshipRepository } from '@/modules/followship/repository/followship_repository';
+import { FollowshipRepository, followshipRepository } from '@/modules/followship/repository/followship_repository';
 import type { Item } from '@/modules/item/model/item';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { followButtonTextStyle, followingButtonTextStyle } from '@/common/constant/text_styles';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 
 import { VDRFlatButton } from './vdr_flat_button';
@@ -40,7 +41,7 @@ async function follow(
   repository: FollowshipRepository,
   eventLog: EventLogCubit,
 ): Promise<void> {
-  console.log('follow clicked');
+  log('follow clicked');
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   if (isSignedInUser(user)) return;
   // Logged before the request is sent, and kept when the request fails.
@@ -49,7 +50,7 @@ async function follow(
 }
 
 async function unfollow(user: SimpleUser, repository: FollowshipRepository): Promise<void> {
-  console.log('following clicked');
+  log('following clicked');
   if (isSignedInUser(user)) return;
   await apply(user, repository.unfollow(user.id));
 }
@@ -57,11 +58,11 @@ async function unfollow(user: SimpleUser, repository: FollowshipRepository): Pro
 /** Writes the new status into the shared user whenever it arrives: each tap sends its own request. */
 async function apply(user: SimpleUser, request: Promise<FollowStatus>): Promise<void> {
   const status = await request;
-  console.log(`new Status: ${status}`);
+  log(`new Status: ${status}`);
   user.followStatus = status;
   profileCubit()
     .reloadUserAndPets()
-    .catch((error: unknown) => console.log(`[FollowshipButton] profile reload failed: ${String(error)}`));
+    .catch((error: unknown) => log(`[FollowshipButton] profile reload failed: ${describeError(error)}`));
 }
 
 /**
@@ -73,7 +74,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const repository = useMemo(() => new FollowshipRepository(), []);
+  const repository = followshipRepository;
   const eventLog = useEventLogCubit();
 
   const status = user.followStatus;
@@ -82,7 +83,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const onTap = () => {
     const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository, eventLog);
     // A failure changes nothing and shows nothing; it only ends the tap.
-    tap.then(rebuild, (error: unknown) => console.log(`[FollowshipButton] ${String(error)}`));
+    tap.then(rebuild, (error: unknown) => log(`[FollowshipButton] ${describeError(error)}`));
   };
 
   const following = isFollowing(status);

@@ -21,9 +21,7 @@ jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { getUid: () => 1, requestLoginIfApplicable: async () => true },
 }));
 jest.mock('@/modules/followship/repository/followship_repository', () => ({
-  FollowshipRepository: class {
-    follow = mockFollow;
-  },
+  followshipRepository: { follow: (uid: number) => mockFollow(uid) },
 }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadUserAndPets: async () => {} }),

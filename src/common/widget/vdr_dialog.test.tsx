@@ -149,7 +149,7 @@ describe('VDRDialog.show', () => {
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     expect(primary).toHaveBeenCalledTimes(2);
-    expect(error).toHaveBeenCalledWith('dialog action failed', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('dialog action failed: Error: offline');
     error.mockRestore();
   });
 

@@ -8,6 +8,7 @@ import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 import { mimeTypeForPath } from '@/common/media_uploader/mime_type';
 import { router } from '@/common/route/router';
+import { log } from '@/common/util/log';
 
 import { showToast } from './toast';
 
@@ -66,14 +67,14 @@ export async function pickPicture(
     return null;
   }
   if (!picked.path || !picked.file) throw new Error('the picked file has no path');
-  console.log(`path size: ${picked.size ?? (await platform.sizeOf(picked.file))}`);
+  log(`path size: ${picked.size ?? (await platform.sizeOf(picked.file))}`);
   if (picked.path.toLowerCase().endsWith('gif')) return picked.file;
 
   const edited = await router.navigateTo<PictureFile>('/edit-image', [picked.file, cropSettings]);
   if (edited === undefined || edited === null) {
-    console.log('cancel editing');
+    log('cancel editing');
     return null;
   }
-  console.log(`avatar size before compression: ${await platform.sizeOf(edited)}`);
+  log(`avatar size before compression: ${await platform.sizeOf(edited)}`);
   return VdrImageProcess.compress(edited, { widthConstraint, heightConstraint });
 }

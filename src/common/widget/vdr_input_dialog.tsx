@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
+import { inBackground } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 
 import { DialogButtonRow, DialogCard, DialogTitle, useSingleFlight } from './dialog_frame';
@@ -48,7 +49,7 @@ function VDRInputDialogView({
   const hand = (value: string | null) => {
     // Not awaited: the dialog closes at once, whatever the caller does with the text.
     const outcome = onResult(value);
-    if (outcome instanceof Promise) outcome.catch((e: unknown) => console.error('input dialog result failed', e));
+    if (outcome instanceof Promise) inBackground('input dialog result', outcome);
   };
 
   const confirm = () => {

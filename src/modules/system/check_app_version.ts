@@ -1,15 +1,16 @@
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { describeError, log } from '@/common/util/log';
 import { getAppVersionName } from '@/common/util/package_info';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { openAppStorePage } from '@/platform/app_store';
 
 import type { AppVersionCheckResult } from './model/app_version_check_result';
-import { SystemRepository } from './repository/system_repository';
+import { systemRepository } from './repository/system_repository';
 
 /** The upgrade dialogs' button: the store page, the dialog stays. */
 function goToAppStore(): Promise<void> {
-  return openAppStorePage().catch((error: unknown) => console.log('could not open the store page', error));
+  return openAppStorePage().catch((error: unknown) => log(`could not open the store page: ${describeError(error)}`));
 }
 
 /**
@@ -20,9 +21,9 @@ function goToAppStore(): Promise<void> {
 export async function checkAppVersion(): Promise<void> {
   let result: AppVersionCheckResult;
   try {
-    result = await new SystemRepository().checkAppVersion(await getAppVersionName());
+    result = await systemRepository.checkAppVersion(await getAppVersionName());
   } catch (error) {
-    console.log('version check failed', error);
+    log(`version check failed: ${describeError(error)}`);
     return;
   }
   const l10n = AppLocalizations.of();
@@ -46,6 +47,6 @@ export async function checkAppVersion(): Promise<void> {
     // Remembered as soon as it shows: an unanswered notice counts as seen.
     preferencesCubit().logVersionCheck(result.latestVersion);
   } catch (error) {
-    console.log('version check failed', error);
+    log(`version check failed: ${describeError(error)}`);
   }
 }

@@ -98,5 +98,5 @@ it.each([
   await display();
   expect(cards()).toHaveLength(0);
   expect(lastShown()).toBeNull();
-  expect(console.log).toHaveBeenCalledWith('error on onboarding letter', expect.anything());
+  expect(console.log).toHaveBeenCalledWith('error on onboarding letter');
 });

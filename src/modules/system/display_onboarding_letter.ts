@@ -1,8 +1,9 @@
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
+import { log } from '@/common/util/log';
 import { getAppVersionName } from '@/common/util/package_info';
 import { OnboardingDialog } from '@/common/widget/onboarding_dialog';
 
-import { SystemRepository } from './repository/system_repository';
+import { systemRepository } from './repository/system_repository';
 
 /**
  * Shows the service's onboarding letter when it is newer than the last one shown. Its id is
@@ -10,10 +11,10 @@ import { SystemRepository } from './repository/system_repository';
  */
 export async function displayOnboardingLetterIfApplicable(): Promise<void> {
   try {
-    const letter = await new SystemRepository().getOnboardingLetter(await getAppVersionName());
+    const letter = await systemRepository.getOnboardingLetter(await getAppVersionName());
     if (!preferencesCubit().shouldDisplayOnboardingLetter(letter.id)) return;
     OnboardingDialog.show(letter.backgroundImgUrl, letter.content, letter.title);
-  } catch (error) {
-    console.log('error on onboarding letter', error);
+  } catch {
+    log('error on onboarding letter');
   }
 }

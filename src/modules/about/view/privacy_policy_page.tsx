@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { buildSettings } from '@/common/constant/build_settings';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -25,7 +26,7 @@ function useNamesOperator(): boolean {
       (meizu) => {
         if (live) setNames(meizu);
       },
-      (error: unknown) => console.log('Meizu query failed', error),
+      (error: unknown) => log(`Meizu query failed: ${describeError(error)}`),
     );
     return () => {
       live = false;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { inBackground } from '@/common/util/log';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
@@ -41,9 +42,7 @@ export function SelectableText({ text, pressSelection, style, testID }: Selectab
   const copy = () => {
     if (selection === null) return;
     setSelection(null);
-    Clipboard.setStringAsync(text.slice(selection.start, selection.end)).catch((error: unknown) =>
-      console.log('copy failed', error),
-    );
+    inBackground('copy', Clipboard.setStringAsync(text.slice(selection.start, selection.end)));
   };
 
   return (

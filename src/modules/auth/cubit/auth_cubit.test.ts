@@ -3,7 +3,7 @@ import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { showToast } from '@/common/widget/toast';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
-import { AuthRepository } from '../repository/auth_repository';
+import { authRepository } from '../repository/auth_repository';
 
 import { AuthCubit, OFFLINE_TOAST_TEXT } from './auth_cubit';
 import { AuthInitialState } from './auth_initial_state';
@@ -92,7 +92,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockCalls.length = 0;
   mockNet.connected = true;
-  registerDevice = jest.spyOn(AuthRepository.instance, 'registerDevice').mockImplementation(answerRegistration());
+  registerDevice = jest.spyOn(authRepository, 'registerDevice').mockImplementation(answerRegistration());
   await openStore();
 });
 

@@ -4,11 +4,12 @@ import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { reinitHttpClient } from '@/common/network/reinit_http_client';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { readDeviceIdentity } from '@/platform/device_info';
 import { Device } from '../model/device';
 import { Principal } from '../model/principal';
-import { AuthRepository } from '../repository/auth_repository';
+import { authRepository } from '../repository/auth_repository';
 
 import { AuthInitialState } from './auth_initial_state';
 import type { AuthState } from './auth_state';
@@ -23,10 +24,6 @@ export const SESSION_CHECK_PERIOD_MS = 5000;
 export const SESSION_TAKE_UP_DELAY_MS = 1;
 export const OFFLINE_TOAST_TEXT = '哦喔，需要网啦。请前往设置，打开网络连接~';
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 async function currentDevice(): Promise<Device> {
   const identity = await readDeviceIdentity();
   return identity.platform === 'ios' ? Device.ios(identity.idfv, identity.idfa) : Device.android(identity.androidId);
@@ -39,7 +36,7 @@ async function currentDevice(): Promise<Device> {
  * the installed `SessionHooks`.
  */
 export class AuthCubit extends PersistedCubit<AuthState> {
-  private readonly repository = AuthRepository.instance;
+  private readonly repository = authRepository;
   private _retryTimer: ReturnType<typeof setInterval> | null = null;
   #checkDone = false;
   #settled = false;
@@ -76,7 +73,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     try {
       online = (await NetInfo.fetch()).isConnected !== false;
     } catch (error) {
-      console.log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
+      log(`[auth] connectivity unknown, trying anyway: ${describeError(error)}`);
     }
     if (this.#checkDone || this.isClosed) return;
     if (!online && this.state instanceof AuthInitialState) {
@@ -84,7 +81,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       return;
     }
     this.checkState().catch((error: unknown) =>
-      console.log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
+      log(`[auth] device registration failed, retried in ${SESSION_CHECK_PERIOD_MS / 1000} s: ${describeError(error)}`),
     );
   }
 
@@ -116,7 +113,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
       await reinitHttpClient(principal.accessToken);
     } catch (error) {
       // The splash waits for the emission below; it must come even so.
-      console.log(`[auth] header rebuild failed: ${describeError(error)}`);
+      log(`[auth] header rebuild failed: ${describeError(error)}`);
     }
     this.#settled = true;
     this.emit(this.state);

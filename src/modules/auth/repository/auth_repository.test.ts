@@ -3,17 +3,17 @@ import { TestServer, answerJson, withClientUnderTest } from '@/common/network/ht
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
 
-import type { AuthRepository as AuthRepositoryClass } from './auth_repository';
+import { AuthRepository } from './auth_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let repository: AuthRepositoryClass;
+let repository: AuthRepository;
 
 withClientUnderTest((client) => {
   ({ service } = client);
-  repository = jest.requireActual<typeof import('./auth_repository')>('./auth_repository').AuthRepository.instance;
-});
+  repository = new AuthRepository(client.apiClient);
+}, { isolated: true });
 
 const registered = () => ({ ...Device.android('a1b2c3d4e5f6a7b8').toJson(), id: 31 });
 

@@ -3,11 +3,9 @@ import { ApiError } from '@/common/network/api_error';
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
 
-/** The device registration; one instance for the process. */
+/** The device registration. */
 export class AuthRepository {
-  static readonly instance = new AuthRepository(apiClient);
-
-  private constructor(private readonly client: ApiClient) {}
+  constructor(private readonly client: ApiClient) {}
 
   /**
    * Registers the installation. Gives the registered device (with its new id) and the device
@@ -34,3 +32,5 @@ export class AuthRepository {
     return [Device.fromJson(body), token];
   }
 }
+
+export const authRepository = new AuthRepository(apiClient);

@@ -2,7 +2,7 @@ import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
 import type { Breed } from '../model/breed';
-import { BreedRepository } from '../repository/breed_repository';
+import { BreedRepository, breedRepository } from '../repository/breed_repository';
 
 import { BreedInitialState } from './breed_initial_state';
 import { BreedLoadedState } from './breed_loaded_state';
@@ -13,7 +13,7 @@ import type { BreedState } from './breed_state';
  * first read and starts one load; a failed load keeps whatever was restored.
  */
 export class BreedCubit extends PersistedCubit<BreedState> {
-  constructor(private readonly repository: Pick<BreedRepository, 'loadBreeds'> = new BreedRepository()) {
+  constructor(private readonly repository: Pick<BreedRepository, 'loadBreeds'> = breedRepository) {
     super({
       key: 'BreedCubit',
       initialState: new BreedInitialState(),

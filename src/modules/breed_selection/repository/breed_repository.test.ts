@@ -6,16 +6,16 @@ import {
 } from '@/common/network/http_test_support';
 import { JsonReadError } from '@/common/util/json_reader';
 
-import type { BreedRepository as BreedRepositoryType } from './breed_repository';
+import { BreedRepository } from './breed_repository';
 
 let service: TestServer;
+let repository: BreedRepository;
 let ApiError: ClientUnderTest['ApiError'];
-let BreedRepository: typeof BreedRepositoryType;
 
 withClientUnderTest((client) => {
   ({ service, ApiError } = client);
-  ({ BreedRepository } = jest.requireActual<typeof import('./breed_repository')>('./breed_repository'));
-});
+  repository = new BreedRepository(client.apiClient);
+}, { isolated: true });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -32,14 +32,10 @@ const CATALOGUE = [
 ];
 
 describe('BreedRepository', () => {
-  it('is one instance', () => {
-    expect(new BreedRepository()).toBe(new BreedRepository());
-  });
-
   it('sends GET /foundation/pet-types without query or body and reads the pet types in order', async () => {
     service.handler = answerJson(200, CATALOGUE);
 
-    const petTypes = await new BreedRepository().loadBreeds();
+    const petTypes = await repository.loadBreeds();
 
     expect(service.last()).toMatchObject({ method: 'GET', path: '/api/foundation/pet-types', body: '' });
     expect(petTypes.map((t) => t.name)).toEqual(['狗狗', '猫猫']);
@@ -48,7 +44,7 @@ describe('BreedRepository', () => {
 
   it.each([201, 204])('fails an answer of %i with a plain error without message', async (status) => {
     service.handler = answerJson(status, CATALOGUE);
-    const error = await failure(new BreedRepository().loadBreeds());
+    const error = await failure(repository.loadBreeds());
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiError);
     expect((error as Error).message).toBe('');
@@ -56,7 +52,7 @@ describe('BreedRepository', () => {
 
   it('replaces a failure of the client with a plain error that keeps it as its cause', async () => {
     service.handler = answerJson(503, {});
-    const error = (await failure(new BreedRepository().loadBreeds())) as Error;
+    const error = (await failure(repository.loadBreeds())) as Error;
     expect(error.message).toBe('');
     expect(error).not.toBeInstanceOf(ApiError);
     expect(error.cause).toBeInstanceOf(ApiError);
@@ -64,8 +60,8 @@ describe('BreedRepository', () => {
 
   it('fails a body that is not an array of pet types with the reader error', async () => {
     service.handler = answerJson(200, [{ name: '狗狗', breeds: [{ breed: 'CORGI' }] }]);
-    expect(await failure(new BreedRepository().loadBreeds())).toBeInstanceOf(JsonReadError);
+    expect(await failure(repository.loadBreeds())).toBeInstanceOf(JsonReadError);
     service.handler = answerJson(200, { petTypes: CATALOGUE });
-    expect(await failure(new BreedRepository().loadBreeds())).toBeInstanceOf(JsonReadError);
+    expect(await failure(repository.loadBreeds())).toBeInstanceOf(JsonReadError);
   });
 });

@@ -1,15 +1,10 @@
-import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
 import { asList } from '@/common/util/json_reader';
 import { PetType } from '../model/pet_type';
 
-let instance: BreedRepository | null = null;
-
-/** The breed catalogue of the service; every `new BreedRepository()` gives the one instance. */
+/** The breed catalogue of the service. */
 export class BreedRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /**
    * The whole catalogue. A failure of the client or a status other than 200 ends it with a
@@ -19,7 +14,7 @@ export class BreedRepository {
   async loadBreeds(): Promise<PetType[]> {
     let response: ApiResponse;
     try {
-      response = await apiClient.get('/foundation/pet-types');
+      response = await this.client.get('/foundation/pet-types');
     } catch (error) {
       throw new Error(undefined, { cause: error });
     }
@@ -27,3 +22,5 @@ export class BreedRepository {
     return asList(PetType.fromJson)(response.data);
   }
 }
+
+export const breedRepository = new BreedRepository(apiClient);

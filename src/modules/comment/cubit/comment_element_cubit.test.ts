@@ -11,7 +11,11 @@ const mockRepository = {
   createReply: jest.fn(),
   deleteComment: jest.fn(),
 };
-jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
+jest.mock('../repository/comment_repository', () => ({
+  get commentRepository() {
+    return mockRepository;
+  },
+}));
 jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => 42 } }));
 const mockProfile = { simpleUser: new SimpleUser(42, '', 'me') };
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));

@@ -1,10 +1,11 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { lazyPerObject } from '@/common/util/lazy_per_object';
+import { log } from '@/common/util/log';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
 import { Reply } from '../model/reply';
 import { ReplyCreateVM } from '../model/reply_create_vm';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 
 import { CommentElementInitialState } from './comment_element_initial_state';
 import { CommentElementLoadedState } from './comment_element_loaded_state';
@@ -18,7 +19,7 @@ import { deleteWhenCreated, idWhenCreated, trackCreation } from './pending_creat
  * emits a fresh state. Only `commentElementCubitOf` creates one.
  */
 export class CommentElementCubit extends Cubit<CommentElementState> {
-  readonly #repository = new CommentRepository();
+  readonly #repository = commentRepository;
   readonly #comment: Comment;
   // The page under way, which a second tap on the expand bar waits for instead of asking again.
   #firstPage: Promise<void> | null = null;
@@ -59,10 +60,10 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
    * the page's has-more flag after it arrived, absent while no page has been fetched.
    */
   loadMore(): Promise<boolean | undefined> {
-    console.log('replies load more');
+    log('replies load more');
     const state = this.state;
     if (!(state instanceof CommentElementLoadedState) || state.pageable === null) {
-      console.log('load more in progress');
+      log('load more in progress');
       return Promise.resolve(undefined);
     }
     if (this.#nextPage !== null) return this.#nextPage;
@@ -77,7 +78,7 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
   async #loadPage(page: number): Promise<boolean> {
     const comment = this.#comment;
     const [replies, pageable] = await this.#repository.loadReplies(comment.id, page);
-    console.log(`replies res: ${replies.length} replies, ${pageable.toString()}`);
+    log(`replies res: ${replies.length} replies, ${pageable.toString()}`);
     comment.replies = [...(comment.replies ?? []), ...replies];
     comment.repliesHasMore = pageable.hasMore;
     this.emit(new CommentElementLoadedState(comment, pageable));

@@ -19,7 +19,11 @@ const mockRepository = {
   deleteComment: jest.fn(),
   report: jest.fn(),
 };
-jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
+jest.mock('../repository/comment_repository', () => ({
+  get commentRepository() {
+    return mockRepository;
+  },
+}));
 
 const mockSession = { uid: 42 };
 jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => mockSession.uid } }));

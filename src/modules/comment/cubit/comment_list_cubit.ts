@@ -2,12 +2,13 @@ import { Cubit } from '@/common/cubit/cubit';
 import type { Pageable } from '@/common/network/pageable';
 import { easeIn } from '@/common/util/easing';
 import { lazyPerObject } from '@/common/util/lazy_per_object';
+import { log } from '@/common/util/log';
 import type { Item } from '@/modules/item/model/item';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
 import { CommentCreateVM } from '../model/comment_create_vm';
 import type { Reply } from '../model/reply';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 
 import { commentElementCubitOf } from './comment_element_cubit';
 import { CommentInputCubit } from './comment_input_cubit';
@@ -31,11 +32,11 @@ export class CommentListCubit extends Cubit<CommentListState> {
   readonly inputCubit = new CommentInputCubit();
   /** The position of the sheet's comment list, attached while the sheet is open. */
   readonly scrollController = new ScrollController();
-  readonly #repository = new CommentRepository();
+  readonly #repository = commentRepository;
 
   constructor(item: Item) {
     super(new CommentListInitialState(item));
-    console.log(`CommentListCubit init for item: ${item.id}`);
+    log(`CommentListCubit init for item: ${item.id}`);
   }
 
   get item(): Item {
@@ -51,7 +52,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * says so, until the next attempt starts.
    */
   async initialLoad(): Promise<void> {
-    console.log('comment initial load');
+    log('comment initial load');
     if (!(this.state instanceof CommentListInitialState)) return;
     if (this.state instanceof CommentListLoadFailedState) this.emit(new CommentListInitialState(this.item));
     let comments: Comment[];
@@ -77,10 +78,10 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * a page has said there are no more; absent before the first page.
    */
   async loadMore(): Promise<boolean | undefined> {
-    console.log('comment load more');
+    log('comment load more');
     const state = this.#loaded();
     if (state === null) {
-      console.log('load more in progress or initial load');
+      log('load more in progress or initial load');
       return undefined;
     }
     if (!state.pageable.hasMore) return false;
@@ -154,11 +155,11 @@ export class CommentListCubit extends Cubit<CommentListState> {
    * by the comment and the replies the service counted under it.
    */
   deleteComment(comment: Comment): void {
-    console.log(`deleting comment: ${comment.content}`);
+    log(`deleting comment: ${comment.content}`);
     const state = this.#loaded();
     if (state === null) return;
     if (!state.comments.includes(comment)) {
-      console.log('comment remove failed');
+      log('comment remove failed');
       return;
     }
     const comments = state.comments.filter((held) => held !== comment);
@@ -170,7 +171,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /** Removes the reply at once; the count drops only when a reply was removed. */
   deleteReply(reply: Reply, comment: Comment): void {
-    console.log(`deleting reply: ${reply.content}`);
+    log(`deleting reply: ${reply.content}`);
     const state = this.#loaded();
     if (state === null) return;
     if (!commentElementCubitOf(comment).deleteReply(reply)) return;

@@ -1,3 +1,4 @@
+import { log } from '@/common/util/log';
 import type { CommentBase } from '../model/comment_base';
 
 // The create request of each comment or reply written here whose id may not have arrived.
@@ -23,7 +24,7 @@ export function idWhenCreated(target: CommentBase): Promise<number> {
  */
 export function deleteWhenCreated(target: CommentBase, send: (id: number) => Promise<void>): void {
   if (target.id === 0 && !creations.has(target)) {
-    console.log('comment without id deleted locally only');
+    log('comment without id deleted locally only');
     return;
   }
   idWhenCreated(target).then(

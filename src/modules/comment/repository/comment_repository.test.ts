@@ -11,21 +11,18 @@ import { CommentCreateVM } from '../model/comment_create_vm';
 import { Reply } from '../model/reply';
 import { ReplyCreateVM } from '../model/reply_create_vm';
 
-import type { CommentRepository as CommentRepositoryType } from './comment_repository';
+import { CommentRepository } from './comment_repository';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let CommentRepository: typeof CommentRepositoryType;
-let repository: CommentRepositoryType;
+let repository: CommentRepository;
 
 withClientUnderTest(
   (client) => {
     ({ service, ApiError } = client);
-    // Loaded after the client, so that it sends through that client to the test server.
-    ({ CommentRepository } = jest.requireActual<typeof import('./comment_repository')>('./comment_repository'));
-    repository = new CommentRepository();
+    repository = new CommentRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 const PAGING = { 'x-total-count': '12', 'x-has-more': 'true', 'x-page-number': '1', 'x-page-size': '10' };
@@ -53,10 +50,6 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('the call succeeded');
 }
-
-it('is one instance however often it is constructed', () => {
-  expect(new CommentRepository()).toBe(repository);
-});
 
 describe.each([
   {

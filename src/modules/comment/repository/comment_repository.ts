@@ -1,5 +1,7 @@
-import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { checkedId } from '@/common/network/request_address';
+import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
 import { asObject, readInt } from '@/common/util/json_reader';
+import { describeError, log } from '@/common/util/log';
 import { pagedPath, readPagedAnswer, type PagedResult } from '@/modules/profile/repository/paged_result';
 import { Comment } from '../model/comment';
 import type { CommentCreateVM } from '../model/comment_create_vm';
@@ -8,18 +10,6 @@ import type { ReplyCreateVM } from '../model/reply_create_vm';
 
 /** Comments and replies come ten to a page. */
 export const COMMENT_PAGE_SIZE = 10;
-
-let instance: CommentRepository | null = null;
-
-/** An id as it may stand in a path or body: a whole, non-negative, exactly representable number. */
-function checkedId(id: number): number {
-  if (!Number.isSafeInteger(id) || id < 0) throw new Error(`not an id: ${String(id)}`);
-  return id;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The status tests are exact: another 2xx status fails as well, with a plain error.
 function expectStatus(response: ApiResponse, status: number): void {
@@ -31,43 +21,37 @@ function createdId(response: ApiResponse): number {
   return readInt(asObject(response.data), 'id');
 }
 
-/**
- * The REST calls of comments and replies, and their report. Stateless; every
- * `new CommentRepository()` gives the one instance.
- */
+/** The REST calls of comments and replies, and their report. */
 export class CommentRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   async loadComments(itemId: number, page = 0): Promise<PagedResult<Comment>> {
-    const response = await apiClient.get(pagedPath(`/comments/by-items/${checkedId(itemId)}`, COMMENT_PAGE_SIZE, page));
+    const response = await this.client.get(pagedPath(`/comments/by-items/${checkedId(itemId)}`, COMMENT_PAGE_SIZE, page));
     expectStatus(response, 200);
     return readPagedAnswer(response, Comment.fromJson);
   }
 
   async loadReplies(commentId: number, page = 0): Promise<PagedResult<Reply>> {
-    const response = await apiClient.get(pagedPath(`/comments/${checkedId(commentId)}/replies`, COMMENT_PAGE_SIZE, page));
+    const response = await this.client.get(pagedPath(`/comments/${checkedId(commentId)}/replies`, COMMENT_PAGE_SIZE, page));
     expectStatus(response, 200);
     return readPagedAnswer(response, Reply.fromJson);
   }
 
   /** The new comment's id. */
   async createComment(vm: CommentCreateVM): Promise<number> {
-    return createdId(await apiClient.post('/comments', vm));
+    return createdId(await this.client.post('/comments', vm));
   }
 
   /** The new reply's id. */
   async createReply(vm: ReplyCreateVM): Promise<number> {
-    console.log(`replyCreateVM: ${JSON.stringify(vm.toJson())}`);
-    return createdId(await apiClient.post(`/comments/${checkedId(vm.parentId)}/replies`, vm));
+    log(`replyCreateVM: ${JSON.stringify(vm.toJson())}`);
+    return createdId(await this.client.post(`/comments/${checkedId(vm.parentId)}/replies`, vm));
   }
 
   /** Deletes a comment or a reply. Never fails: the lists have already dropped it. */
   async deleteComment(id: number): Promise<void> {
     try {
-      await apiClient.delete(`/comments/${checkedId(id)}`);
+      await this.client.delete(`/comments/${checkedId(id)}`);
     } catch {
       // Nothing is undone and nothing is shown.
     }
@@ -79,11 +63,13 @@ export class CommentRepository {
    */
   async report(id: number, remark: string): Promise<boolean> {
     try {
-      await apiClient.post('/content-moderation/reviews', { contentType: 'COMMENT', contentId: checkedId(id), remark });
+      await this.client.post('/content-moderation/reviews', { contentType: 'COMMENT', contentId: checkedId(id), remark });
       return true;
     } catch (error) {
-      console.log(`report of comment ${id} failed: ${describe(error)}`);
+      log(`report of comment ${id} failed: ${describeError(error)}`);
       return false;
     }
   }
 }
+
+export const commentRepository = new CommentRepository(apiClient);

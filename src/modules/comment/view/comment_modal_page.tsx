@@ -5,6 +5,7 @@ import { CubitBuilder, useCubitState } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
 import { Text } from '@/common/widget/vdr_text';
@@ -20,7 +21,7 @@ import { CommentListLoadedState } from '../cubit/comment_list_loaded_state';
 import type { Comment } from '../model/comment';
 import type { CommentBase } from '../model/comment_base';
 import { Reply } from '../model/reply';
-import { CommentRepository } from '../repository/comment_repository';
+import { commentRepository } from '../repository/comment_repository';
 import { showCommentActionSheet } from '../widget/comment_action_sheet';
 import { CommentInputFooter } from '../widget/comment_input_footer';
 import { CommentModalHeader } from '../widget/comment_modal_header';
@@ -28,10 +29,6 @@ import { GenericCommentTile } from '../widget/generic_comment_tile';
 import { objectKey } from '../widget/object_key';
 import { ReplySubView } from '../widget/reply_sub_view';
 import { scrollStartProps } from '../widget/scroll_start_props';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Where the list's pull-up loading stands. */
 type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -70,12 +67,12 @@ function onTapDelete(cubit: CommentListCubit, pressed: CommentBase, parentCommen
 /** Asks for the reason and sends the report; only a report that arrived is confirmed and closes the sheet. */
 async function onTapReport(pressed: CommentBase, sheet: RouteHandle): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
-  console.log('on tap report');
+  log('on tap report');
   const l10n = AppLocalizations.of();
   await VDRInputDialog.show(
     async (reason) => {
       if (reason === null || reason === '') return;
-      if (!(await new CommentRepository().report(pressed.id, reason))) return;
+      if (!(await commentRepository.report(pressed.id, reason))) return;
       showToast(l10n.reportSuccessfully);
       sheet.close();
     },
@@ -94,14 +91,14 @@ function onLongPressComment(cubit: CommentListCubit, pressed: CommentBase, paren
     cancelText: l10n.cancel,
     onAction: (sheet) => {
       if (own) onTapDelete(cubit, pressed, parentComment, sheet);
-      else onTapReport(pressed, sheet).catch((error: unknown) => console.log(`report failed: ${describe(error)}`));
+      else onTapReport(pressed, sheet).catch((error: unknown) => log(`report failed: ${describeError(error)}`));
     },
   });
 }
 
 function CommentEntry({ cubit, comment, itemAuthorId }: { cubit: CommentListCubit; comment: Comment; itemAuthorId: number | null }) {
   const tap = (tapped: CommentBase) => {
-    onTapCommentOrReplyTile(cubit, tapped, comment).catch((error: unknown) => console.log(`reply target not set: ${describe(error)}`));
+    onTapCommentOrReplyTile(cubit, tapped, comment).catch((error: unknown) => log(`reply target not set: ${describeError(error)}`));
   };
   return (
     <View>
@@ -166,15 +163,15 @@ function CommentList({
   // After a failed page the next pull tries again; after the last page pulling loads nothing.
   const onEndReached = () => {
     if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
-    console.log('on loading');
+    log('on loading');
     show('loading');
     cubit.loadMore().then(
       (hasMore) => {
-        console.log(`comment has More: ${String(hasMore)}`);
+        log(`comment has More: ${String(hasMore)}`);
         show(hasMore === true ? 'idle' : hasMore === false ? 'noMore' : 'failed');
       },
       (error: unknown) => {
-        console.log(`comments not loaded: ${describe(error)}`);
+        log(`comments not loaded: ${describeError(error)}`);
         show('failed');
       },
     );
@@ -223,7 +220,7 @@ export function CommentModalPage({ commentListCubit }: { commentListCubit: Comme
         style={styles.centre}
         testID="comment-list-retry"
         accessibilityRole="button"
-        onPress={() => cubit.initialLoad().catch((error: unknown) => console.log(`comments not loaded: ${describe(error)}`))}
+        onPress={() => cubit.initialLoad().catch((error: unknown) => log(`comments not loaded: ${describeError(error)}`))}
       >
         <Text style={replyTextStyle()}>{l10n.commentsNotLoaded}</Text>
       </Pressable>

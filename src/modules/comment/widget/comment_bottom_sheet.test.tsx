@@ -28,7 +28,11 @@ const mockRepository = {
   deleteComment: jest.fn(),
   report: jest.fn(),
 };
-jest.mock('../repository/comment_repository', () => ({ CommentRepository: jest.fn(() => mockRepository) }));
+jest.mock('../repository/comment_repository', () => ({
+  get commentRepository() {
+    return mockRepository;
+  },
+}));
 
 // The session as the sheet asks it; signed out, a writing action opens "/login" as the real one does.
 const mockSession = { uid: 42 };

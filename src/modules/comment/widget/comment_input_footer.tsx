@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { TextInput } from '@/common/widget/vdr_text';
@@ -14,10 +15,6 @@ import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_sty
 import { joinUnsent } from '../cubit/comment_input_cubit';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentReplyToUserState } from '../cubit/comment_reply_to_user_state';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The sheet's one-line field. It writes a comment on the post, or a reply to the target that
@@ -66,10 +63,10 @@ export function CommentInputFooter() {
   };
 
   const send = () => {
-    console.log(`comment value: ${text}`);
+    log(`comment value: ${text}`);
     // Only the empty text is refused; blanks are sent as they are.
     if (text === '') {
-      console.log('empty comment: nothing sent');
+      log('empty comment: nothing sent');
       return;
     }
     const sent =
@@ -83,13 +80,13 @@ export function CommentInputFooter() {
         : cubit.createComment(text);
     // Shown at once; one the service refused leaves the list again and its text comes back.
     sent.catch((error: unknown) => {
-      console.log(`comment not sent: ${describe(error)}`);
+      log(`comment not sent: ${describeError(error)}`);
       showToast(AppLocalizations.of().commentNotSent);
       inputCubit.keepUnsent(text, target);
     });
     eventLog
       .logBehavior(BhvType.comment, cubit.item)
-      .catch((error: unknown) => console.log(`comment behaviour not logged: ${describe(error)}`));
+      .catch((error: unknown) => log(`comment behaviour not logged: ${describeError(error)}`));
     inputCubit.focusNode.unfocus();
     inputCubit.clear();
     holdsUnsent.current = false;

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
@@ -22,10 +23,6 @@ export interface ReplySubViewProps {
   onLongPressReply: (reply: Reply) => void;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The replies held in a comment, and the bar that fetches more while the service has more.
  * It reads the comment as it is: its parent rebuilds it on every state of the reply holder.
@@ -39,11 +36,11 @@ export function ReplySubView({ comment, itemAuthorId, onTapReply, onLongPressRep
   const nothingFetched = comment.remoteRepliesExpandedNum === 0;
 
   const openReplies = () => {
-    console.log('open replies');
+    log('open replies');
     const holder = commentElementCubitOf(comment);
     const load = nothingFetched ? holder.initialLoadRepliesIfNotYet() : holder.loadMore();
     // The bar follows the holder's states; a failed page leaves it to be tapped again.
-    load.catch((error: unknown) => console.log(`replies not loaded: ${describe(error)}`));
+    load.catch((error: unknown) => log(`replies not loaded: ${describeError(error)}`));
   };
 
   return (

@@ -4,6 +4,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { CubitBuilder } from '@/common/cubit/cubit_react';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { Text } from '@/common/widget/vdr_text';
@@ -38,7 +39,7 @@ export function DevPage() {
               trackColor={{ true: CustomTheme.accentColor }}
               onValueChange={(value) => {
                 dev.togglePPEMode(value).catch((error: unknown) =>
-                  console.log(`[dev] header rebuild failed: ${error instanceof Error ? error.message : String(error)}`),
+                  log(`[dev] header rebuild failed: ${describeError(error)}`),
                 );
               }}
             />

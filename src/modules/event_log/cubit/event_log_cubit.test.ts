@@ -1,13 +1,16 @@
 import { ApiError } from '@/common/network/api_error';
 import { deferred } from '@/common/network/http_test_support';
-import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import type { DurableQueue } from '@/common/preferences/durable_queue';
+import { SqlJsFile, startSqlJs } from '@/common/preferences/sql_js_test_support';
+import { SqliteDurableQueue } from '@/common/preferences/sqlite_durable_queue';
+import { StateStore, type StoreBackend } from '@/common/preferences/state_store';
 import { AIRecTrace } from '@/modules/item/model/ai_rec_trace';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { BhvType } from '../model/bhv_type';
 import { EventLogRepository } from '../repository/event_log_repository';
 
-import { EventLogCubit } from './event_log_cubit';
+import { EVENT_LOG_QUEUE_CAP, EventLogCubit } from './event_log_cubit';
 
 const mockVersion = { read: (): Promise<string> => Promise.resolve('2.3.1') };
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => mockVersion.read() }));
@@ -24,6 +27,8 @@ function memoryBackend(entries: Record<string, string> = {}) {
 
 let data: Map<string, string>;
 let store: StateStore;
+/** The database file of the queue; a cubit created again over it is the app after a restart. */
+let file: SqlJsFile;
 let cubits: EventLogCubit[];
 let sync: jest.SpyInstance<Promise<void>, Parameters<EventLogRepository['sync']>>;
 
@@ -31,14 +36,20 @@ async function openStore(entries: Record<string, string> = {}): Promise<void> {
   const memory = memoryBackend(entries);
   data = memory.data;
   store = await StateStore.open(memory.backend);
-  setStateStore(store);
 }
 
-function create(): EventLogCubit {
-  const cubit = new EventLogCubit();
+function openQueue(cap = EVENT_LOG_QUEUE_CAP): Promise<DurableQueue> {
+  return SqliteDurableQueue.open(file.connect(), { name: 'behaviors', cap });
+}
+
+function create(queue: Promise<DurableQueue> = openQueue()): EventLogCubit {
+  const cubit = new EventLogCubit({ queue, store: () => store });
   cubits.push(cubit);
   return cubit;
 }
+
+/** Lets every pending step (storage, answers) run. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
 
 const trace = new AIRecTrace('trace-9', '{"rank":3}');
 function post(id = 7, options: { type?: ItemType; trace?: AIRecTrace | null } = {}): Item {
@@ -47,14 +58,15 @@ function post(id = 7, options: { type?: ItemType; trace?: AIRecTrace | null } = 
   });
 }
 
-/** The stored entry, as the store holds it once every write has gone through. */
-async function stored(): Promise<unknown> {
-  await store.flush();
-  const outer = JSON.parse(data.get('EventLogCubit') ?? 'null') as { state?: string };
-  return outer.state === undefined ? outer : JSON.parse(outer.state);
+/** The records in the queue's table, oldest first, by post id. */
+function storedIds(): number[] {
+  const [result] = file.db.exec('SELECT text FROM queue_behaviors ORDER BY id');
+  return (result?.values ?? []).map(([text]) => (JSON.parse(String(text)) as { itemId: number }).itemId);
 }
 
 const sentIds = (call: number): number[] => sync.mock.calls[call][0].map((b) => b.itemId);
+
+beforeAll(startSqlJs);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2024-03-01T08:00:00.400Z') });
@@ -62,6 +74,7 @@ beforeEach(async () => {
   mockVersion.read = () => Promise.resolve('2.3.1');
   sync = jest.spyOn(EventLogRepository.prototype, 'sync').mockResolvedValue(undefined);
   cubits = [];
+  file = new SqlJsFile();
   await openStore();
 });
 
@@ -187,11 +200,37 @@ describe('skipping', () => {
   });
 });
 
+async function logLikes(cubit: EventLogCubit, ids: number[]): Promise<void> {
+  for (const id of ids) await cubit.logBehavior(BhvType.like, post(id));
+}
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** A record as stored, for a post id. */
+const storedRecord = (id: number) =>
+  JSON.stringify({
+    itemId: id,
+    itemType: 'VIDEO',
+    bhvType: 'like',
+    traceId: 'selfhold',
+    tranceInfo: '1',
+    scene: 'FEED',
+    bhvTimestamp: 1_709_280_000 + id,
+    bhvValue: '1',
+    platform: 'ios',
+    appVersion: '2.3.1',
+  });
+
+/** Rows put straight into the queue's storage, as an earlier run left them. */
+async function storeRows(texts: string[]): Promise<void> {
+  const queue = await openQueue();
+  await queue.append(texts);
+  await queue.close();
+}
+
+const logged = (pattern: RegExp) =>
+  jest.mocked(console.log).mock.calls.filter(([line]) => typeof line === 'string' && pattern.test(line));
+
 describe('sending', () => {
-  async function logLikes(cubit: EventLogCubit, ids: number[]): Promise<void> {
-    for (const id of ids) await cubit.logBehavior(BhvType.like, post(id));
-  }
-  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
   it('sends at most 30 oldest first every 10 s, the first 10 s after creation', async () => {
     const cubit = create();
@@ -205,8 +244,8 @@ describe('sending', () => {
     expect(sentIds(1)).toEqual(range(31, 60));
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sentIds(2)).toEqual(range(61, 75));
-    expect(cubit.state.behaviors).toHaveLength(0);
-    expect(await stored()).toEqual({ behaviors: [] });
+    expect(cubit.state).toMatchObject({ behaviors: [], count: 0 });
+    expect(storedIds()).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sync).toHaveBeenCalledTimes(3);
@@ -239,7 +278,7 @@ describe('sending', () => {
     expect(sentIds(0)).toEqual(range(1, 30));
     expect(cubit.state.behaviors.map((b) => b.itemId)).toEqual(range(31, 35));
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[logBehavior\] - dropped 30 behaviors/));
-    expect((await stored()) as { behaviors: unknown[] }).toMatchObject({ behaviors: { length: 5 } });
+    expect(storedIds()).toEqual(range(31, 35));
 
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sentIds(1)).toEqual(range(31, 35));
@@ -275,17 +314,34 @@ describe('sending', () => {
     // A tick while the first send is still out sends nothing.
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(cubit.state.behaviors).toHaveLength(32);
+    expect(cubit.state.count).toBe(32);
 
     answer.resolve();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(cubit.state.behaviors.map((b) => b.itemId)).toEqual([31, 32]);
-    expect((await stored()) as { behaviors: { itemId: number }[] }).toMatchObject({
-      behaviors: [{ itemId: 31 }, { itemId: 32 }],
-    });
+    await settle();
+    expect(cubit.state.count).toBe(2);
+    expect(storedIds()).toEqual([31, 32]);
 
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sentIds(1)).toEqual([31, 32]);
+  });
+
+  it('lets a tick that comes while storage removes the last batch wait for it, then send the next', async () => {
+    const queue = await openQueue();
+    const removal = deferred<void>();
+    const removeThrough = queue.removeThrough.bind(queue);
+    jest.spyOn(queue, 'removeThrough').mockImplementationOnce(async (id) => {
+      await removal.promise;
+      return removeThrough(id);
+    });
+    const cubit = create(Promise.resolve(queue));
+    await logLikes(cubit, range(1, 35));
+
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sync).toHaveBeenCalledTimes(1);
+    removal.resolve();
+    await settle();
+    expect(sentIds(1)).toEqual(range(31, 35));
+    expect(cubit.state.count).toBe(0);
   });
 
   it('stops sending when closed', async () => {
@@ -298,39 +354,169 @@ describe('sending', () => {
   });
 });
 
-describe('the stored queue', () => {
-  it('is kept as {"state": text} and restored after a restart, then sent at the first tick', async () => {
+
+describe('the queue in storage', () => {
+  it('writes each record once, as one row under 1 KB, however many are queued, and never the state store', async () => {
+    await storeRows(range(1, 1000).map(storedRecord));
+    const queue = await openQueue();
+    const append = jest.spyOn(queue, 'append');
+    const cubit = create(Promise.resolve(queue));
+    await settle();
+    expect(cubit.state.count).toBe(1000);
+
+    for (const id of [2001, 2002, 2003]) {
+      await cubit.logBehavior(BhvType.like, post(id));
+      await settle();
+    }
+    expect(append.mock.calls.map(([texts]) => texts.length)).toEqual([1, 1, 1]);
+    for (const [[text]] of append.mock.calls) expect(new TextEncoder().encode(text).length).toBeLessThan(1024);
+    expect(storedIds().slice(-3)).toEqual([2001, 2002, 2003]);
+    expect(cubit.state.count).toBe(1003);
+    expect(data.size).toBe(0);
+  });
+
+  it('starts from the count and the first batch only, and sends what the last run left at the first tick', async () => {
     const before = create();
-    await before.logBehavior(BhvType.expose, post(1));
-    await before.logBehavior(BhvType.click, post(2));
-    await store.flush();
-
-    const entry = JSON.parse(data.get('EventLogCubit') ?? '') as Record<string, unknown>;
-    expect(Object.keys(entry)).toEqual(['state']);
-    expect(typeof entry.state).toBe('string');
-    expect(JSON.parse(entry.state as string)).toEqual({ behaviors: before.state.behaviors.map((b) => b.toJson()) });
-
-    // Stopped mid-send: the records were never removed from the store.
+    await logLikes(before, [1, 2]);
+    // Stopped mid-send: the records were never removed.
     sync.mockReturnValueOnce(new Promise<void>(() => {}));
     await jest.advanceTimersByTimeAsync(10_000);
     await before.close();
+    await storeRows(range(3, 100).map(storedRecord));
 
-    await openStore(Object.fromEntries(data));
-    const after = create();
-    expect(after.state.behaviors.map((b) => b.toJson())).toEqual(JSON.parse(entry.state as string).behaviors);
+    const queue = await openQueue();
+    const readOldest = jest.spyOn(queue, 'readOldest');
+    const after = create(Promise.resolve(queue));
+    await settle();
+    expect(readOldest.mock.calls).toEqual([[30]]);
+    expect(after.state.count).toBe(100);
+    expect(after.state.behaviors.map((b) => b.itemId)).toEqual(range(1, 30));
+
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(sentIds(1)).toEqual([1, 2]);
+    expect(sentIds(1)).toEqual(range(1, 30));
+    expect(after.state.count).toBe(70);
+    expect(after.state.behaviors.map((b) => b.itemId)).toEqual(range(31, 60));
+  });
+
+  it('keeps at most the cap, oldest dropped, and says how many at each send until the service answers', async () => {
+    const cubit = create(openQueue(5));
+    await logLikes(cubit, range(1, 8));
+    await settle();
+    expect(storedIds()).toEqual(range(4, 8));
+    expect(cubit.state.count).toBe(5);
+
+    sync.mockRejectedValueOnce(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(10_000);
+    await logLikes(cubit, [9, 10]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(logged(/dropped while offline/).map(([line]) => line)).toEqual([
+      '[behaviour] 3 records dropped while offline',
+      '[behaviour] 5 records dropped while offline',
+    ]);
+    expect(sentIds(1)).toEqual(range(6, 10));
+
+    await logLikes(cubit, [11]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(2)).toEqual([11]);
+    expect(logged(/dropped while offline/)).toHaveLength(2);
+  });
+
+  const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  it.each([
+    ['an exhausted quota', () => void (file.refusal = quota)],
+    ['a full disk', () => void (file.refusal = new Error('database or disk is full'))],
+  ])('keeps records that storage refuses (%s) in memory, says so once, and writes them at the next tick', async (_, refuse) => {
+    const cubit = create();
+    await logLikes(cubit, [1]);
+    await settle();
+    refuse();
+    await logLikes(cubit, [2, 3]);
+    await settle();
+    expect(storedIds()).toEqual([1]);
+    expect(cubit.state.count).toBe(3);
+    expect(cubit.state.behaviors.map((b) => b.itemId)).toEqual([1, 2, 3]);
+    expect(logged(/storage refused/)).toHaveLength(1);
+
+    file.refusal = null;
+    const answer = deferred<void>();
+    sync.mockReturnValueOnce(answer.promise);
+    await jest.advanceTimersByTimeAsync(10_000);
+    // Written before the batch is read, so the batch is the stored queue in order.
+    expect(storedIds()).toEqual([1, 2, 3]);
+    expect(sentIds(0)).toEqual([1, 2, 3]);
+    answer.resolve();
+    await settle();
+    expect(storedIds()).toEqual([]);
+    expect(cubit.state.count).toBe(0);
+  });
+
+  it('sends records storage refuses once nothing older is stored, and then forgets them', async () => {
+    const cubit = create();
+    await settle();
+    file.refusal = quota;
+    await logLikes(cubit, [1, 2]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(0)).toEqual([1, 2]);
+    expect(cubit.state.count).toBe(0);
+
+    file.refusal = null;
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(storedIds()).toEqual([]);
+  });
+
+  it('keeps going on a database closed under it: records stay in memory, nothing stored is sent twice', async () => {
+    const connection = file.connect();
+    const cubit = create(SqliteDurableQueue.open(connection, { name: 'behaviors', cap: EVENT_LOG_QUEUE_CAP }));
+    await logLikes(cubit, [1]);
+    await settle();
+    await connection.closeAsync();
+    await logLikes(cubit, [2]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(cubit.state.count).toBe(2);
+    expect(logged(/storage refused/)).toHaveLength(1);
+    // The stored record cannot be read, so the newer one waits behind it.
+    expect(sync).not.toHaveBeenCalled();
+    expect(storedIds()).toEqual([1]);
+  });
+
+  it('keeps the records in memory for the run when its queue cannot be opened', async () => {
+    const cubit = create(Promise.reject(new Error('unable to open database file')));
+    await logLikes(cubit, [1, 2]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sentIds(0)).toEqual([1, 2]);
+    expect(logged(/the queue cannot be opened, kept in memory for this run/)).toHaveLength(1);
   });
 
   it.each([
-    ['an empty map', '{}'],
-    ['an unreadable record', JSON.stringify({ state: JSON.stringify({ behaviors: [{ itemId: 1 }] }) })],
-  ])('restores an empty queue from %s', async (_name, text) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openStore({ EventLogCubit: text });
+    ['rows that are not records among records', ['x', storedRecord(1), '{"itemId":2}', storedRecord(3)], [[1, 3]]],
+    ['a whole batch of bad rows before the records', [...range(1, 30).map(() => '[]'), storedRecord(31)], [[31]]],
+  ])('drops %s with a line each and sends the rest', async (_, rows, batches) => {
+    await storeRows(rows);
     const cubit = create();
-    expect(cubit.state.behaviors).toEqual([]);
-    await cubit.logBehavior(BhvType.like, post(5));
-    expect(await stored()).toMatchObject({ behaviors: [{ itemId: 5 }] });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sync.mock.calls.map(([records]) => records.map((b) => b.itemId))).toEqual(batches);
+    expect(logged(/which is not a behaviour record/)).toHaveLength(rows.length - batches[0].length);
+    expect(storedIds()).toEqual([]);
+    expect(cubit.state.count).toBe(0);
+  });
+});
+
+describe('a queue stored by an earlier version', () => {
+  it('is moved into storage ahead of what is logged meanwhile, and sent oldest first', async () => {
+    const left = range(1, 35).map((id) => JSON.parse(storedRecord(id)) as unknown);
+    await openStore({ EventLogCubit: JSON.stringify({ state: JSON.stringify({ behaviors: left }) }) });
+    const cubit = create();
+    // Logged in the same turn as the creation, before the queue is open.
+    await logLikes(cubit, [36]);
+    await settle();
+    await store.flush();
+    expect(storedIds()).toEqual(range(1, 36));
+    expect(data.has('EventLogCubit')).toBe(false);
+    expect(cubit.state.count).toBe(36);
+
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sentIds(0)).toEqual(range(1, 30));
+    expect(sentIds(1)).toEqual(range(31, 36));
   });
 });

@@ -9,19 +9,16 @@ import { Behavior } from '../model/behavior';
 import { BhvType } from '../model/bhv_type';
 import { RecScene } from '../model/rec_scene';
 
-import type { EventLogRepository as EventLogRepositoryType } from './event_log_repository';
+import { EventLogRepository } from './event_log_repository';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let repository: EventLogRepositoryType;
+let repository: EventLogRepository;
 
 withClientUnderTest((client) => {
   ({ service, ApiError } = client);
-  // Loaded after the client, so that it sends through the client of the test server.
-  const { EventLogRepository } = jest.requireActual<typeof import('./event_log_repository')>('./event_log_repository');
-  repository = new EventLogRepository();
-  expect(new EventLogRepository()).toBe(repository);
-});
+  repository = new EventLogRepository(client.apiClient);
+}, { isolated: true });
 
 const behavior = (id: number, bhvType: BhvType, value = '1') =>
   new Behavior(id, ItemType.ARTICLE, bhvType, 'selfhold', '1', RecScene.FEED, 1709280000, value, 'android', '1.0.0');

@@ -1,20 +1,17 @@
-import { apiClient } from '@/common/network/api_client';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
 import type { Behavior } from '../model/behavior';
 
-let instance: EventLogRepository | null = null;
-
-/** Sends behaviour records to the recommender. Stateless; every construction gives the one instance. */
+/** Sends behaviour records to the recommender. */
 export class EventLogRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** Settles once the service has accepted the batch; any failure goes to the caller. */
   async sync(behaviors: readonly Behavior[]): Promise<void> {
-    await apiClient.post(
+    await this.client.post(
       '/foundation/behaviors',
       behaviors.map((behavior) => behavior.toJson()),
     );
   }
 }
+
+export const eventLogRepository = new EventLogRepository(apiClient);

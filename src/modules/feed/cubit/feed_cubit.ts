@@ -1,10 +1,11 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
 import type { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
-import { FeedRepository } from '../repository/feed_repository';
+import { feedRepository } from '../repository/feed_repository';
 
 import { FeedInitialState } from './feed_initial_state';
 import { FeedLoadedState } from './feed_loaded_state';
@@ -29,7 +30,7 @@ interface MoreRequest {
  */
 export class FeedCubit extends Cubit<FeedState> {
   readonly onstageCubit = new FeedOnstageCubit();
-  readonly #repository = new FeedRepository();
+  readonly #repository = feedRepository;
   #reloadAttempts = 0;
   #pendingItem: Item | null = null;
   /** Counts the lists that a first page started. */
@@ -100,7 +101,7 @@ export class FeedCubit extends Cubit<FeedState> {
   /** Once the watcher has given up, each selection of the home item tries the first page again. */
   loadIfNotYet(): void {
     if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) return;
-    this.initialLoad().catch((error: unknown) => console.log(`feed first page failed: ${String(error)}`));
+    this.initialLoad().catch((error: unknown) => log(`feed first page failed: ${describeError(error)}`));
   }
 
   /**
@@ -108,10 +109,10 @@ export class FeedCubit extends Cubit<FeedState> {
    * said there were no more. A second call for the same page while it is out waits for it.
    */
   loadMore(): Promise<void> {
-    console.log('feed load more');
+    log('feed load more');
     const kept = this.state;
     if (!(kept instanceof FeedLoadedState)) {
-      console.log('load more in progress');
+      log('load more in progress');
       return Promise.resolve();
     }
     const page = kept.pageable.pageNumber + 1;
@@ -135,15 +136,15 @@ export class FeedCubit extends Cubit<FeedState> {
   async tryLoadMore(index: number): Promise<void> {
     const state = this.state;
     if (!(state instanceof FeedLoadedState)) {
-      console.log('on loading');
+      log('on loading');
       return;
     }
-    console.log('try load more');
+    log('try load more');
     if (state.items.length - index - 1 > 1) return;
     try {
       await this.loadMore();
     } catch (error) {
-      console.log(`feed further page failed: ${String(error)}`);
+      log(`feed further page failed: ${describeError(error)}`);
     }
   }
 

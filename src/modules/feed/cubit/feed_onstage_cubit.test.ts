@@ -17,7 +17,9 @@ const mockRepository = {
   getItemsByAuthorId: jest.fn<ReturnType<ProfileRepository['getItemsByAuthorId']>, [number, { page?: number }?]>(),
 };
 jest.mock('@/modules/profile/repository/profile_repository', () => ({
-  ProfileRepository: jest.fn(() => mockRepository),
+  get profileRepository() {
+    return mockRepository;
+  },
 }));
 
 let cubit: FeedOnstageCubit;

@@ -1,11 +1,12 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
+import { describeError, log } from '@/common/util/log';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { Profile } from '@/modules/profile/model/profile';
-import { ProfileRepository } from '@/modules/profile/repository/profile_repository';
+import { profileRepository } from '@/modules/profile/repository/profile_repository';
 
 import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
@@ -28,7 +29,7 @@ interface PostsRequest {
  */
 export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   readonly pageController = new FeedPageController();
-  readonly #repository = new ProfileRepository();
+  readonly #repository = profileRepository;
   /** Epoch ms of the last change of the post on stage. */
   #lastSwitchTime: number | null = null;
   #postsRequest: PostsRequest | null = null;
@@ -61,7 +62,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     if (author === null) return;
     try {
       const profile = await this.#repository.getOthersProfile(author.id);
-      console.log(`others profile: ${profile.user.id}`);
+      log(`others profile: ${profile.user.id}`);
       if (this.state.item !== item) return;
       this.emit(new FeedOnstageProfileLoadedState(item, index, profile));
 
@@ -70,7 +71,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
       const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
       this.emit(new FeedOnstageProfileLoadedState(item, index, withPosts, pageable));
     } catch (error) {
-      console.log(`on-stage author of item ${item.id} not loaded: ${String(error)}`);
+      log(`on-stage author of item ${item.id} not loaded: ${describeError(error)}`);
     }
   }
 

@@ -1,5 +1,8 @@
 // Posts, profiles and a behaviour log for the feed holders' tests.
+import { deleteDatabaseAsync } from 'expo-sqlite';
+
 import { Pageable } from '@/common/network/pageable';
+import { QUEUE_DATABASE } from '@/common/preferences/open_durable_queue';
 import { StateStore, setStateStore } from '@/common/preferences/state_store';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { EventLogRepository } from '@/modules/event_log/repository/event_log_repository';
@@ -42,13 +45,14 @@ export function profileOf(uid: number): Profile {
   return new Profile(user, [], null, null, [post(900)]);
 }
 
-/** A fresh behaviour log over an empty in-memory store, whose sends never leave the process. */
+/** A fresh behaviour log over an empty queue and store, whose sends never leave the process. */
 export async function freshEventLog(): Promise<void> {
   jest.spyOn(EventLogRepository.prototype, 'sync').mockResolvedValue(undefined);
   const store = await StateStore.open({ load: async () => [], setItem: async () => {}, removeItem: async () => {} });
   setStateStore(store);
   await eventLogCubit.peek()?.close();
   eventLogCubit.resetForTest();
+  await deleteDatabaseAsync(QUEUE_DATABASE);
 }
 
 /** What the behaviour log holds: kind, post id and value of each record. */

@@ -10,22 +10,19 @@ import { currentToast, dismissToast } from '@/common/widget/toast';
 import { ItemType } from '@/modules/item/model/item_type';
 
 import { FeedError } from './feed_error';
-import type { FeedRepository as FeedRepositoryType } from './feed_repository';
+import { FeedRepository } from './feed_repository';
 
 let service: TestServer;
 let client: ClientUnderTest;
-let repository: FeedRepositoryType;
+let repository: FeedRepository;
 
 withClientUnderTest(
   (underTest) => {
     client = underTest;
     ({ service } = client);
-    // Loaded after the client, so that it sends through the client of the test server.
-    const { FeedRepository } = jest.requireActual<typeof import('./feed_repository')>('./feed_repository');
-    repository = new FeedRepository();
-    expect(new FeedRepository()).toBe(repository);
+    repository = new FeedRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 beforeEach(() => dismissToast());

@@ -27,10 +27,10 @@ jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promis
 jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
   return {
-    ProfileRepository: jest.fn(() => ({
+    profileRepository: {
       getOthersProfile: async (uid: number) => support.profileOf(uid),
       getItemsByAuthorId: async () => [[], support.pageable(0, false)],
-    })),
+    },
   };
 });
 

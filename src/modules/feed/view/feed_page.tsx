@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useJobManager, type JobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { attachCommentList } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
@@ -33,7 +34,7 @@ function buildFeedItem(item: Item, index: number): ReactElement {
 }
 
 function openSearch(): void {
-  router.navigateTo('/search').catch((error: unknown) => console.log(`search page failed: ${String(error)}`));
+  router.navigateTo('/search').catch((error: unknown) => log(`search page failed: ${describeError(error)}`));
 }
 
 /**
@@ -51,7 +52,7 @@ export function FeedPage(): ReactElement {
   const { w, h, r } = useScreenUtil();
 
   useEffect(() => {
-    console.log('feed page started');
+    log('feed page started');
     return startInitialFeedWatcher(feed);
   }, [feed]);
 
@@ -70,7 +71,7 @@ export function FeedPage(): ReactElement {
 
   const onPageChanged = useCallback(
     (index: number, item: Item) => {
-      console.log(`page changed. current: ${index}`);
+      log(`page changed. current: ${index}`);
       void onstage.switchActiveItem(item, index);
       void feed.tryLoadMore(index);
     },
@@ -78,10 +79,10 @@ export function FeedPage(): ReactElement {
   );
 
   const onRefresh = useCallback(() => {
-    console.log('onRefresh');
+    log('onRefresh');
     feed
       .initialLoad({ forceRefresh: true })
-      .catch((error: unknown) => console.log(`feed refresh failed: ${String(error)}`));
+      .catch((error: unknown) => log(`feed refresh failed: ${describeError(error)}`));
   }, [feed]);
 
   const renderPage = useCallback((item: Item, index: number) => {

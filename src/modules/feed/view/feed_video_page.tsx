@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/common/cubit/cubit_react';
+import { log } from '@/common/util/log';
 import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
@@ -46,7 +47,7 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
 
   const [playback] = useState(() => new VideoPlayback(item.videoUrl ?? ''));
   useEffect(() => {
-    console.log(`video page ${item.id} loaded`);
+    log(`video page ${item.id} loaded`);
     playback.start();
     return () => playback.close();
   }, [playback, item]);

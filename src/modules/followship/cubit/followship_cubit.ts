@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
-import { FollowshipRepository } from '../repository/followship_repository';
+import { log } from '@/common/util/log';
+import { FollowshipRepository, followshipRepository } from '../repository/followship_repository';
 
 import { FollowerLoadedState } from './follower_loaded_state';
 import { FollowingLoadedState } from './following_loaded_state';
@@ -16,7 +17,7 @@ export type FollowshipCalls = Pick<FollowshipRepository, 'loadFollowers' | 'load
 export class FollowshipCubit extends Cubit<FollowshipState> {
   constructor(
     readonly userId: number,
-    private readonly repository: FollowshipCalls = new FollowshipRepository(),
+    private readonly repository: FollowshipCalls = followshipRepository,
   ) {
     super(new FollowshipInitialState(userId));
   }
@@ -56,7 +57,7 @@ export class FollowshipCubit extends Cubit<FollowshipState> {
           ? before.followerPageable
           : null;
     if (pageable === null) {
-      console.log('loading in progress');
+      log('loading in progress');
       return undefined;
     }
     const [users, answer] = await this.repository.loadFollowers(this.userId, { page: pageable.pageNumber + 1 });
@@ -79,7 +80,7 @@ export class FollowshipCubit extends Cubit<FollowshipState> {
           ? before.followingPageable
           : null;
     if (pageable === null) {
-      console.log('loading in progress');
+      log('loading in progress');
       return undefined;
     }
     const [users, answer] = await this.repository.loadFollowings(this.userId, { page: pageable.pageNumber + 1 });

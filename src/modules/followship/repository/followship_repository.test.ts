@@ -8,18 +8,16 @@ import {
 import { JsonReadError } from '@/common/util/json_reader';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 
-import type { FollowshipRepository as FollowshipRepositoryType } from './followship_repository';
+import { FollowshipRepository } from './followship_repository';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let repository: FollowshipRepositoryType;
-let FollowshipRepository: typeof FollowshipRepositoryType;
+let repository: FollowshipRepository;
 
 withClientUnderTest((client) => {
   ({ service, ApiError } = client);
-  ({ FollowshipRepository } = jest.requireActual<typeof import('./followship_repository')>('./followship_repository'));
-  repository = new FollowshipRepository();
-});
+  repository = new FollowshipRepository(client.apiClient);
+}, { isolated: true });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -40,10 +38,6 @@ function text(status: number, body: string, contentType = 'text/plain'): Handler
 }
 
 describe('FollowshipRepository', () => {
-  it('is one instance', () => {
-    expect(new FollowshipRepository()).toBe(repository);
-  });
-
   it.each([
     ['loadFollowers', '/api/relationships/42/followers?size=20&page=0', () => repository.loadFollowers(42)],
     ['loadFollowers', '/api/relationships/42/followers?size=20&page=2', () => repository.loadFollowers(42, { page: 2 })],

@@ -1,4 +1,4 @@
-import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
 import { asString } from '@/common/util/json_reader';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
@@ -11,8 +11,6 @@ const FOLLOW_STATUSES: readonly FollowStatus[] = [
   FollowStatus.BACKWARD,
   FollowStatus.MUTUAL,
 ];
-
-let instance: FollowshipRepository | null = null;
 
 // Any status but 200 fails with a plain error without message.
 function accept200(response: ApiResponse): ApiResponse {
@@ -31,28 +29,27 @@ function readFollowStatus(response: ApiResponse): FollowStatus {
   return status;
 }
 
-/** Followers, followings, follow and unfollow; every `new FollowshipRepository()` gives the one instance. */
+/** Followers, followings, follow and unfollow. */
 export class FollowshipRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   async loadFollowers(uid: number, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
-    const response = accept200(await apiClient.get(pagedPath(`/relationships/${uid}/followers`, PAGE_SIZE, page)));
+    const response = accept200(await this.client.get(pagedPath(`/relationships/${uid}/followers`, PAGE_SIZE, page)));
     return readPagedAnswer(response, SimpleUser.fromJson);
   }
 
   async loadFollowings(uid: number, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
-    const response = accept200(await apiClient.get(pagedPath(`/relationships/${uid}/followings`, PAGE_SIZE, page)));
+    const response = accept200(await this.client.get(pagedPath(`/relationships/${uid}/followings`, PAGE_SIZE, page)));
     return readPagedAnswer(response, SimpleUser.fromJson);
   }
 
   async follow(uid: number): Promise<FollowStatus> {
-    return readFollowStatus(accept200(await apiClient.post(`/relationships/follow/${uid}`)));
+    return readFollowStatus(accept200(await this.client.post(`/relationships/follow/${uid}`)));
   }
 
   async unfollow(uid: number): Promise<FollowStatus> {
-    return readFollowStatus(accept200(await apiClient.put(`/relationships/unfollow/${uid}`)));
+    return readFollowStatus(accept200(await this.client.put(`/relationships/unfollow/${uid}`)));
   }
 }
+
+export const followshipRepository = new FollowshipRepository(apiClient);

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitBuilder, CubitListener } from '@/common/cubit/cubit_react';
+import { inBackground } from '@/common/util/log';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import type { RootNavigationStatusState } from '../cubit/root_navigation_status_state';
@@ -10,7 +11,6 @@ import { BottomNavigation } from '../widget/bottom_navigation';
 
 import { HomePager } from './home_pager';
 import { homeSubpages } from './home_subpages';
-import { logFailure } from './log_failure';
 import { useHomeBackKey } from './use_home_back_key';
 import { useTabSelection } from './use_tab_selection';
 
@@ -55,11 +55,11 @@ export function HomePage(): ReactElement {
     // Cleared when the page goes, so a task never runs for a page that is gone (nor twice for a
     // page that strict mode mounts twice).
     const letter = setTimeout(
-      () => void displayOnboardingLetterIfApplicable().catch(logFailure('onboarding letter')),
+      () => inBackground('onboarding letter', displayOnboardingLetterIfApplicable),
       ONBOARDING_LETTER_DELAY_MS,
     );
     const version = setTimeout(
-      () => void checkAppVersion().catch(logFailure('version check')),
+      () => inBackground('version check', checkAppVersion),
       VERSION_CHECK_DELAY_MS,
     );
     return () => {
@@ -101,7 +101,7 @@ export function HomePage(): ReactElement {
         scrollEnabled={current === RootNavigationItem.home || current === RootNavigationItem.sidecar}
         onPageChanged={(page) => {
           if (page === 0) navigation.jumpToFeedPage();
-          else navigation.jumpToSidecarPage().catch(logFailure('moving to the author page'));
+          else inBackground('moving to the author page', navigation.jumpToSidecarPage());
         }}
         pages={[scaffold, sidecarPage]}
       />

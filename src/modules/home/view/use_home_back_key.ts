@@ -4,10 +4,10 @@ import { BackHandler } from 'react-native';
 import { router } from '@/common/route/router';
 import { showToast } from '@/common/widget/toast';
 import { moveTaskToBack } from '@/platform/move_task_to_back';
+import { inBackground } from '@/common/util/log';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import type { RootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
-import { logFailure } from './log_failure';
 
 /** A second back press on the feed within this long (inclusive) sends the app away. */
 export const EXIT_BACK_PRESS_WINDOW_MS = 1000;
@@ -30,7 +30,7 @@ export function useHomeBackKey(navigation: RootNavigationStatusCubit): void {
         const now = Date.now();
         const last = lastBackPressTime.current;
         if (last !== null && now - last <= EXIT_BACK_PRESS_WINDOW_MS) {
-          moveTaskToBack().catch(logFailure('moving the app to the background'));
+          inBackground('moving the app to the background', moveTaskToBack());
         } else {
           lastBackPressTime.current = now;
           showToast(EXIT_HINT_TOAST);

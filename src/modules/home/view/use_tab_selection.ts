@@ -1,5 +1,6 @@
 import { useJobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
+import { inBackground, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { useFeedCubit } from '@/modules/feed/cubit/feed_cubit';
 import { useFeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
@@ -9,8 +10,6 @@ import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import type { RootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import { showPostEntryOverlay } from '../widget/post_entry_overlay';
-
-import { logFailure } from './log_failure';
 
 const POST_IN_PROGRESS_TOAST = 'Your post is still in progress, try again later';
 
@@ -40,27 +39,24 @@ export function useTabSelection(navigation: RootNavigationStatusCubit): (item: R
   return (item: RootNavigationItem): void => {
     switch (item) {
       case RootNavigationItem.home:
-        console.log('on click home');
+        log('on click home');
         feed.loadIfNotYet();
         return;
       case RootNavigationItem.search:
-        router
-          .navigateTo('/search')
-          .then(() => navigation.goBack())
-          .catch(logFailure('search'));
+        inBackground('search', router.navigateTo('/search').then(() => navigation.goBack()));
         return;
       case RootNavigationItem.post:
-        onSelectPost().catch(logFailure('post entry'));
+        inBackground('post entry', onSelectPost());
         return;
       case RootNavigationItem.notification:
-        announcement.load().catch(logFailure('announcements'));
-        counts.loadIfNotYet().catch(logFailure('unread counts'));
+        inBackground('announcements', announcement.load());
+        inBackground('unread counts', counts.loadIfNotYet());
         return;
       case RootNavigationItem.me:
-        console.log('on click me');
+        log('on click me');
         // The global, not the provider: a first read through the provider would start a second
         // load of the profile beside this one.
-        profileCubit().loadIfNotYet().catch(logFailure('profile'));
+        inBackground('profile', profileCubit().loadIfNotYet());
         return;
       case RootNavigationItem.sidecar:
         return;

@@ -6,6 +6,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 import { BadgePosition, CountBadge } from '@/common/widget/count_badge';
@@ -137,7 +138,7 @@ export function BottomNavigation({ currentItem, onItemSelected }: BottomNavigati
               selected={barItem.item === currentItem}
               width={screenWidth / 5}
               onTap={() => {
-                onTap(barItem.item).catch((error: unknown) => console.log(`bottom bar tap failed: ${String(error)}`));
+                onTap(barItem.item).catch((error: unknown) => log(`bottom bar tap failed: ${describeError(error)}`));
               }}
             />
           ))}

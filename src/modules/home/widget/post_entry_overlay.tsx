@@ -8,6 +8,7 @@ import type { RouteHandle } from '@/common/route/route_entry';
 import type { RoutePath } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -55,7 +56,7 @@ async function openEntry(
     return;
   }
   const answer = await router.navigateTo('/login');
-  if (answer !== true) console.log('show a login error toast');
+  if (answer !== true) log('show a login error toast');
 }
 
 /** The blurred overlay with the video and article entries above a close icon. */
@@ -70,7 +71,7 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
   const labelStyle = isDark ? entryTextWhiteStyle() : entryTextBlackStyle();
 
   const tap = (path: '/create-article' | '/create-video') => () => {
-    openEntry(handle, navigation, path).catch((error: unknown) => console.log(`post entry failed: ${String(error)}`));
+    openEntry(handle, navigation, path).catch((error: unknown) => log(`post entry failed: ${describeError(error)}`));
   };
 
   return (

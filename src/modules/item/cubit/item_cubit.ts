@@ -2,7 +2,7 @@ import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken } from '@/common/cubit/cubit_react';
 import { Item } from '../model/item';
 import type { SimpleItem } from '../model/simple_item';
-import { ItemRepository } from '../repository/item_repository';
+import { itemRepository } from '../repository/item_repository';
 
 import { ItemInitialState } from './item_initial_state';
 import { ItemLoadedState } from './item_loaded_state';
@@ -13,7 +13,7 @@ import type { ItemState } from './item_state';
  * post, once. There is no reload.
  */
 export class ItemCubit extends Cubit<ItemState> {
-  readonly repository = new ItemRepository();
+  readonly repository = itemRepository;
   #loading: Promise<void> | null = null;
 
   constructor(item: SimpleItem) {

@@ -8,21 +8,18 @@ import {
 import { JsonReadError } from '@/common/util/json_reader';
 import { ItemType } from '../model/item_type';
 
-import type { ItemRepository as ItemRepositoryType } from './item_repository';
+import { ItemRepository } from './item_repository';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let ItemRepository: typeof ItemRepositoryType;
-let repository: ItemRepositoryType;
+let repository: ItemRepository;
 
 withClientUnderTest(
   (client) => {
     ({ service, ApiError } = client);
-    // Loaded after the client, so that it sends through that client to the test server.
-    ({ ItemRepository } = jest.requireActual<typeof import('./item_repository')>('./item_repository'));
-    repository = new ItemRepository();
+    repository = new ItemRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 const ITEM_JSON = {
@@ -54,10 +51,6 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('the call succeeded');
 }
-
-it('is one instance however often it is constructed', () => {
-  expect(new ItemRepository()).toBe(repository);
-});
 
 describe('getItem', () => {
   it('sends GET /items/{id} and reads the post', async () => {

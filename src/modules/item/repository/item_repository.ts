@@ -1,36 +1,23 @@
-import { apiClient } from '@/common/network/api_client';
+import { checkedId } from '@/common/network/request_address';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
+import { describeError, log } from '@/common/util/log';
 import { Item } from '../model/item';
 
-let instance: ItemRepository | null = null;
-
-/** An id as it may stand in a path or query: a whole, non-negative, exactly representable number. */
-function checkedId(id: number): number {
-  if (!Number.isSafeInteger(id) || id < 0) throw new Error(`not an id: ${String(id)}`);
-  return id;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
- * The REST calls on one post. Stateless; every `new ItemRepository()` gives the one instance.
+ * The REST calls on one post.
  */
 export class ItemRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** Only 200 counts: any other accepted status is an error as well. */
   async getItem(id: number): Promise<Item> {
-    const response = await apiClient.get(`/items/${checkedId(id)}`);
+    const response = await this.client.get(`/items/${checkedId(id)}`);
     if (response.status !== 200) throw new Error(`the post answered ${response.status}`);
     return Item.fromJson(response.data);
   }
 
   async reportItem(contentId: number, remark: string): Promise<void> {
-    await apiClient.post('/content-moderation/reviews', {
+    await this.client.post('/content-moderation/reviews', {
       contentType: 'ITEM',
       contentId: checkedId(contentId),
       remark,
@@ -40,18 +27,20 @@ export class ItemRepository {
   /** Never fails: the like button has already changed the post, and nothing is undone. */
   async commitItemLike(itemId: number, toUid: number): Promise<void> {
     try {
-      await apiClient.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
+      await this.client.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
     } catch (error) {
-      console.log(`like of post ${itemId} failed: ${describe(error)}`);
+      log(`like of post ${itemId} failed: ${describeError(error)}`);
     }
   }
 
   /** Never fails, like `commitItemLike`. */
   async cancelItemLike(itemId: number): Promise<void> {
     try {
-      await apiClient.delete(`/likes/${checkedId(itemId)}`);
+      await this.client.delete(`/likes/${checkedId(itemId)}`);
     } catch (error) {
-      console.log(`unlike of post ${itemId} failed: ${describe(error)}`);
+      log(`unlike of post ${itemId} failed: ${describeError(error)}`);
     }
   }
 }
+
+export const itemRepository = new ItemRepository(apiClient);

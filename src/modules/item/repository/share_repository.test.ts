@@ -5,20 +5,18 @@ import {
   type TestServer,
 } from '@/common/network/http_test_support';
 
-import type { ShareRepository as ShareRepositoryType } from './share_repository';
+import { ShareRepository } from './share_repository';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let repository: ShareRepositoryType;
+let repository: ShareRepository;
 
 withClientUnderTest(
   (client) => {
     ({ service, ApiError } = client);
-    // Loaded after the client, so that it sends through that client to the test server.
-    const { ShareRepository } = jest.requireActual<typeof import('./share_repository')>('./share_repository');
-    repository = new ShareRepository();
+    repository = new ShareRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 describe('recordShare', () => {

@@ -1,17 +1,14 @@
-import { apiClient } from '@/common/network/api_client';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
 
-let instance: ShareRepository | null = null;
-
-/** Tells the service that a post was shared. Stateless; every construction gives the one instance. */
+/** Tells the service that a post was shared. */
 export class ShareRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** Records a share of the post to WeChat, the only target. Any failure goes to the caller. */
   async recordShare(itemId: number): Promise<void> {
     if (!Number.isSafeInteger(itemId) || itemId < 0) throw new Error(`not an id: ${String(itemId)}`);
-    await apiClient.post('/foundation/shares', { itemId, shareTo: 'WX' });
+    await this.client.post('/foundation/shares', { itemId, shareTo: 'WX' });
   }
 }
+
+export const shareRepository = new ShareRepository(apiClient);

@@ -1,5 +1,6 @@
 import { routeHolder } from '@/common/route/route_holder';
 import { registerLazyRoutePage } from '@/common/route/route_pages';
+import { describeError, log } from '@/common/util/log';
 import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
 
 /**
@@ -14,7 +15,7 @@ export function registerItemPages(): () => void {
         routeHolder(itemCubitToken, () => new ItemCubit(item), {
           // A failed load leaves the spinner; the close button and the back key still work.
           afterCreate: (cubit) =>
-            cubit.loadItem().catch((error: unknown) => console.log(`loading post ${item.id} failed: ${String(error)}`)),
+            cubit.loadItem().catch((error: unknown) => log(`loading post ${item.id} failed: ${describeError(error)}`)),
         }),
       ],
     }),

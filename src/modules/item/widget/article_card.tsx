@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { router } from '@/common/route/router';
+import { log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -43,7 +44,7 @@ export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
   void eventLog.logBehavior(BhvType.click, item);
   const commentListCubit = commentListOf(item);
   if (commentListCubit === null) {
-    console.error(`post ${item.id} has no comment list; its article page cannot open`);
+    log(`post ${item.id} has no comment list; its article page cannot open`, 'error');
     return;
   }
   void router.navigateTo('/feed-article-detail', [item, commentListCubit]);

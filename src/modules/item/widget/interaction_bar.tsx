@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
@@ -17,7 +18,7 @@ import {
 } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
-import { ItemRepository } from '../repository/item_repository';
+import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
 import { InteractionType } from './interaction_type';
@@ -67,7 +68,7 @@ async function toggleLike(
     const author = item.author;
     // The like is sent to the author; a post without one cannot be liked.
     if (author === null) {
-      console.log(`post ${item.id} has no author to like`);
+      log(`post ${item.id} has no author to like`);
       return;
     }
     item.likesNum += 1;
@@ -111,7 +112,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [repository] = useState(() => new ItemRepository());
+  const repository = itemRepository;
   const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
 
@@ -130,7 +131,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const onVideo = item.type === ItemType.VIDEO;
 
   const onTap = (type: InteractionType) => {
-    console.log('clicked interaction button');
+    log('clicked interaction button');
     switch (type) {
       case InteractionType.more:
       case InteractionType.share:
@@ -155,7 +156,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     const cubit = commentList();
     cubit
       .initialLoadIfNotYet()
-      .catch((error: unknown) => console.log(`first comment load failed: ${String(error)}`));
+      .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
     await showCommentBottomSheet(cubit);
     rebuild();
   };

@@ -1,3 +1,4 @@
+import { describeError, log } from '@/common/util/log';
 /** The haptic ticks of the article views; each platform file implements all of them. */
 export interface ItemHaptics {
   /** The press on an article card's "More". */
@@ -8,5 +9,5 @@ export interface ItemHaptics {
 
 /** A device without haptics rejects; the tick is decoration, so the failure is only printed. */
 export function quietly(feedback: Promise<void>): void {
-  feedback.catch((error: unknown) => console.log(`haptic feedback failed: ${String(error)}`));
+  feedback.catch((error: unknown) => log(`haptic feedback failed: ${describeError(error)}`));
 }

@@ -48,12 +48,10 @@ jest.mock('@/common/constant/build_settings', () => ({
 }));
 jest.mock('@/platform/wechat/wechat_sdk', () => ({ wechatSdk: () => mockSdk.current }));
 jest.mock('../repository/share_repository', () => ({
-  ShareRepository: jest.fn().mockImplementation(() => ({ recordShare: (id: number) => mockRecordShare(id) })),
+  shareRepository: { recordShare: (id: number) => mockRecordShare(id) },
 }));
 jest.mock('../repository/item_repository', () => ({
-  ItemRepository: jest.fn().mockImplementation(() => ({
-    reportItem: (id: number, remark: string) => mockReportItem(id, remark),
-  })),
+  itemRepository: { reportItem: (id: number, remark: string) => mockReportItem(id, remark) },
 }));
 jest.mock('@/modules/profile/cubit/profile_cubit', () => {
   const actual = jest.requireActual<typeof import('@/modules/profile/cubit/profile_cubit')>(

@@ -1,6 +1,7 @@
 import { buildSettings } from '@/common/constant/build_settings';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
@@ -12,8 +13,8 @@ import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { ProfileLoadedState } from '@/modules/profile/cubit/profile_loaded_state';
 import type { Item } from '../model/item';
-import { ItemRepository } from '../repository/item_repository';
-import { ShareRepository } from '../repository/share_repository';
+import { itemRepository } from '../repository/item_repository';
+import { shareRepository } from '../repository/share_repository';
 
 // Texts that exist in Chinese only: shown as they are in every language.
 export const FRIEND_SHARE_TITLE = '有个铲屎官给你分享了一个帖子♪(^∇^*)';
@@ -31,10 +32,6 @@ export interface ShareSheetRoutes {
   readonly page: RouteHandle | undefined;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The post's web page on the share host. */
 export function shareWebPageAddress(item: Item): string {
   return `https://${buildSettings.shareHost}/items/${item.id}`;
@@ -42,9 +39,9 @@ export function shareWebPageAddress(item: Item): string {
 
 /** Tells the service and the recommender about a share; neither is waited for. */
 export function recordShareTo(item: Item, eventLog: EventLogCubit): void {
-  new ShareRepository()
+  shareRepository
     .recordShare(item.id)
-    .catch((error: unknown) => console.log(`share record of post ${item.id} failed: ${messageOf(error)}`));
+    .catch((error: unknown) => log(`share record of post ${item.id} failed: ${describeError(error)}`));
   void eventLog.logBehavior(BhvType.share, item);
 }
 
@@ -70,10 +67,10 @@ export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene
         scene,
         compressThumbnail: true,
       })
-      .catch((error: unknown) => console.log(`wechat share of post ${item.id} failed: ${messageOf(error)}`));
+      .catch((error: unknown) => log(`wechat share of post ${item.id} failed: ${describeError(error)}`));
   } catch (error) {
     // The native module may be missing altogether; the share still counts.
-    console.log(`wechat share of post ${item.id} failed: ${messageOf(error)}`);
+    log(`wechat share of post ${item.id} failed: ${describeError(error)}`);
   }
   item.sharesNum += 1;
   sheet.close();
@@ -82,9 +79,9 @@ export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene
 async function sendReport(sheet: RouteHandle, item: Item, reason: string | null): Promise<void> {
   if (reason === null || reason === '') return;
   try {
-    await new ItemRepository().reportItem(item.id, reason);
+    await itemRepository.reportItem(item.id, reason);
   } catch (error) {
-    console.log(`report of post ${item.id} failed: ${messageOf(error)}`);
+    log(`report of post ${item.id} failed: ${describeError(error)}`);
     return;
   }
   showToast(REPORT_SUCCESS_TOAST);
@@ -93,7 +90,7 @@ async function sendReport(sheet: RouteHandle, item: Item, reason: string | null)
 
 /** Asks for a reason and sends it to moderation, once the user is signed in. */
 export async function onTapReport(sheet: RouteHandle, item: Item): Promise<void> {
-  console.log('on tap report');
+  log('on tap report');
   if (!sheet.isOpen) return;
   const loggedIn = await SecurityUtil.requestLoginIfApplicable();
   if (loggedIn !== true || !sheet.isOpen) return;
@@ -111,7 +108,7 @@ export async function onTapReport(sheet: RouteHandle, item: Item): Promise<void>
 
 /** Tells the recommender to show fewer posts like this one; no sign-in needed. */
 export function onTapNoInterested(sheet: RouteHandle, item: Item, eventLog: EventLogCubit): void {
-  console.log('on tap on interested');
+  log('on tap on interested');
   if (!sheet.isOpen) return;
   void eventLog.logBehavior(BhvType.dislike, item);
   showToast(NOT_INTERESTED_TOAST);
@@ -129,7 +126,7 @@ export async function deleteOwnPost(itemId: number): Promise<void> {
       await profile.loadProfile();
     } catch (error) {
       // A list that failed after the profile itself arrived still leaves it loaded.
-      console.log(`profile load before deleting post ${itemId} failed: ${messageOf(error)}`);
+      log(`profile load before deleting post ${itemId} failed: ${describeError(error)}`);
     }
     if (!(profile.state instanceof ProfileLoadedState)) {
       showToast(DELETE_FAILED_TOAST, { long: true });
@@ -144,7 +141,7 @@ export async function deleteOwnPost(itemId: number): Promise<void> {
  * post's page beneath them.
  */
 export function onTapDelete(routes: ShareSheetRoutes, item: Item): void {
-  console.log('on tap delete');
+  log('on tap delete');
   if (!routes.sheet.isOpen) return;
   const l10n = AppLocalizations.of();
   VDRDialog.show(

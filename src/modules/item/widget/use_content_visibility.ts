@@ -1,11 +1,12 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { log } from '@/common/util/log';
 import type { Item } from '../model/item';
 
 /** Kept on the post object, so that a card built again for it starts from what was last seen. */
 function recordContentVisibility(item: Item, visibleFraction: number): void {
-  console.log(`check - content vis for item(${item.id}): ${visibleFraction}`);
+  log(`check - content vis for item(${item.id}): ${visibleFraction}`);
   item.contentFullyVisible = visibleFraction > 0;
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 
+import { log } from '@/common/util/log';
 import { moreTapFeedback } from './item_haptics';
 
 /** How far a press may slide before it no longer counts as a tap. */
@@ -46,7 +47,7 @@ export function usePressToOpen(open: () => void, durationMs: number): PressToOpe
   };
 
   const onTapDown = () => {
-    console.log('onTapDown');
+    log('onTapDown');
     forwardCompleted.current = false;
     Animated.timing(press, {
       toValue: 1,
@@ -56,7 +57,7 @@ export function usePressToOpen(open: () => void, durationMs: number): PressToOpe
     }).start(({ finished }) => {
       if (!finished) return;
       forwardCompleted.current = true;
-      console.log('listener');
+      log('listener');
       if (openPending.current) {
         openPending.current = false;
         open();
@@ -67,9 +68,9 @@ export function usePressToOpen(open: () => void, durationMs: number): PressToOpe
   };
 
   const onTapUp = () => {
-    console.log('onTapUp');
+    log('onTapUp');
     const completed = forwardCompleted.current;
-    console.log(`isCompleted: ${completed}`);
+    log(`isCompleted: ${completed}`);
     if (completed) {
       open();
       resetPress();
@@ -79,7 +80,7 @@ export function usePressToOpen(open: () => void, durationMs: number): PressToOpe
   };
 
   const onTapCancel = () => {
-    console.log('onTapCancel');
+    log('onTapCancel');
     openPending.current = false;
     forwardCompleted.current = false;
     Animated.timing(press, {

@@ -2,30 +2,24 @@ import { TestServer, answerJson, withClientUnderTest } from '@/common/network/ht
 import { Principal } from '@/modules/auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
 
-import type { LoginRepository as LoginRepositoryClass } from './login_repository';
+import { LoginRepository } from './login_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let repository: LoginRepositoryClass;
+let repository: LoginRepository;
 
 withClientUnderTest(
   (client) => {
     ({ service } = client);
-    // Loaded only once the client points at the test server.
-    repository = jest.requireActual<typeof import('./login_repository')>('./login_repository').LoginRepository.instance;
+    repository = new LoginRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 const PHONE = '+86 13800000101';
 
 describe('LoginRepository', () => {
-  it('is one instance', () => {
-    const { LoginRepository } = jest.requireActual<typeof import('./login_repository')>('./login_repository');
-    expect(LoginRepository.instance).toBe(repository);
-  });
-
   describe('registerAccount', () => {
     it('posts the number with an empty code and gives true on a 2xx answer', async () => {
       service.handler = answerJson(204, null);

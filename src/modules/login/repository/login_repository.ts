@@ -1,19 +1,12 @@
 import { apiClient, type ApiClient } from '@/common/network/api_client';
 import { ApiError } from '@/common/network/api_error';
+import { describeError, log } from '@/common/util/log';
 import { Principal } from '@/modules/auth/model/principal';
 import type { PhoneLogin } from '../model/phone_login';
 
-let instance: LoginRepository | null = null;
-
-/** The code request and the code check of the phone login; one instance for the process. */
+/** The code request and the code check of the phone login. */
 export class LoginRepository {
-  private constructor(private readonly client: ApiClient) {}
-
-  /** Made at its first use; every later call gives the same one. */
-  static get instance(): LoginRepository {
-    instance ??= new LoginRepository(apiClient);
-    return instance;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** Asks the service to send the SMS code. True on any 2xx answer; false on any failure, which goes no further. */
   async registerAccount(login: PhoneLogin): Promise<boolean> {
@@ -21,7 +14,7 @@ export class LoginRepository {
       await this.client.post('/identity/accounts/register', login);
       return true;
     } catch (error) {
-      console.log(`[login] code request failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`[login] code request failed: ${describeError(error)}`);
       return false;
     }
   }
@@ -41,3 +34,5 @@ export class LoginRepository {
     return Principal.fromJson(data);
   }
 }
+
+export const loginRepository = new LoginRepository(apiClient);

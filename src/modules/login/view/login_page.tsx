@@ -21,7 +21,7 @@ import {
   reminderTextStyle,
 } from '../constant/login_constants';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
+import { LoginRepository, loginRepository } from '../repository/login_repository';
 import { PHONE_LENGTH, PHONE_PREFIX } from '../util/digits_only';
 import { DigitField } from '../widget/digit_field';
 
@@ -45,7 +45,7 @@ export function LoginPage() {
   const [phoneText, setPhoneText] = useState('');
   // Asked again each time the page opens; the consent is not stored.
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const repository = LoginRepository.instance;
+  const repository = loginRepository;
   const phoneComplete = phoneText.length === PHONE_LENGTH;
 
   // Taps do not wait for each other: each accepted tap sends its own request.

@@ -16,7 +16,7 @@ import { currentToast, dismissToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { Principal } from '@/modules/auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
+import { loginRepository } from '../repository/login_repository';
 
 import { registerLoginPages } from './login_routes';
 
@@ -53,8 +53,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   AppLocalizations.overrideLocale('zh');
-  registerAccount = jest.spyOn(LoginRepository.instance, 'registerAccount').mockResolvedValue(true);
-  verifyAccount = jest.spyOn(LoginRepository.instance, 'verifyAccount').mockResolvedValue(null);
+  registerAccount = jest.spyOn(loginRepository, 'registerAccount').mockResolvedValue(true);
+  verifyAccount = jest.spyOn(loginRepository, 'verifyAccount').mockResolvedValue(null);
   mockUserLogin.mockReset().mockResolvedValue(undefined);
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -21,7 +22,7 @@ import {
 } from '../constant/login_constants';
 import { LoginCountdownCubit } from '../cubit/login_countdown_cubit';
 import { PhoneLogin } from '../model/phone_login';
-import { LoginRepository } from '../repository/login_repository';
+import { loginRepository } from '../repository/login_repository';
 import { CODE_LENGTH } from '../util/digits_only';
 import { DigitField } from '../widget/digit_field';
 
@@ -37,7 +38,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
   const page = useRouteHandle<boolean>();
   const auth = useAuthCubit();
   const [code, setCode] = useState('');
-  const repository = LoginRepository.instance;
+  const repository = loginRepository;
   const [countdown] = useState(() => new LoginCountdownCubit());
   const { isCountingDown, countDownStr } = useCubitState(countdown);
 
@@ -59,7 +60,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
     try {
       const principal = await repository.verifyAccount(new PhoneLogin(phone, code));
       if (principal === null) {
-        console.log('LoginVerifyCode error');
+        log('LoginVerifyCode error');
         showToast(WRONG_CODE_TOAST);
         return;
       }
@@ -67,7 +68,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
       await auth.userLogin(principal);
       page?.close(true);
     } catch (error) {
-      console.log(`[login] verify failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`[login] verify failed: ${describeError(error)}`);
       showToast(NETWORK_TOAST);
     }
   };

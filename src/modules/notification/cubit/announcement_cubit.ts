@@ -2,7 +2,7 @@ import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { readList, type JsonMap } from '@/common/util/json_reader';
 import { Announcement } from '../model/announcement';
-import { NotificationRepository } from '../repository/notification_repository';
+import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { AnnouncementInitialState } from './announcement_initial_state';
 import { AnnouncementLoadedState } from './announcement_loaded_state';
@@ -26,7 +26,7 @@ function announcementStateToJson(state: AnnouncementState): JsonMap {
 export class AnnouncementCubit extends PersistedCubit<AnnouncementState> {
   readonly #repository: AnnouncementSource;
 
-  constructor(repository: AnnouncementSource = new NotificationRepository()) {
+  constructor(repository: AnnouncementSource = notificationRepository) {
     super({
       key: 'AnnouncementCubit',
       initialState: new AnnouncementInitialState(),

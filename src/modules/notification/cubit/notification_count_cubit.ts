@@ -3,9 +3,10 @@ import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { describeError, log } from '@/common/util/log';
 import type { NotificationCategory } from '../model/notification_category';
 import { NotificationCount } from '../model/notification_count';
-import { NotificationRepository } from '../repository/notification_repository';
+import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { NotificationCountState } from './notification_count_state';
 
@@ -38,7 +39,7 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   #queueEpoch = 0;
   #reloads = 0;
 
-  constructor(repository: CountSource = new NotificationRepository()) {
+  constructor(repository: CountSource = notificationRepository) {
     super(NotificationCountState.initial());
     this.#repository = repository;
     this.#seenSyncTimer = setInterval(() => void this.#seenReportJob(), SEEN_REPORT_PERIOD_MS);
@@ -90,10 +91,10 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
     this.#reporting = true;
     try {
       await this.#repository.seen(ids);
-      console.log(`synced - seen notif ids: [${ids.join(', ')}]`);
+      log(`synced - seen notif ids: [${ids.join(', ')}]`);
       dropSent();
     } catch (error) {
-      console.log(`seen report async job err: ${String(error)}`);
+      log(`seen report async job err: ${describeError(error)}`);
       // Kept at the head, a refused batch would block every later report.
       if (isFinalRefusal(error)) dropSent();
     } finally {
@@ -102,7 +103,7 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   }
 
   override async close(): Promise<void> {
-    console.log('_seenSyncTimer dispose');
+    log('_seenSyncTimer dispose');
     clearInterval(this.#seenSyncTimer);
     this.clearSeenQueue();
     await super.close();

@@ -4,7 +4,7 @@ import type { Pageable } from '@/common/network/pageable';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import type { Notification } from '../model/notification';
 import { NotificationCategory } from '../model/notification_category';
-import { NotificationRepository } from '../repository/notification_repository';
+import { NotificationRepository, notificationRepository } from '../repository/notification_repository';
 
 import { NotificationInitialState } from './notification_initial_state';
 import { NotificationLoadedState, type NotificationLoadedFields } from './notification_loaded_state';
@@ -53,7 +53,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Counts the log-outs, so that an answer asked for before one is not applied after it. */
   #clears = 0;
 
-  constructor(repository: ListSource = new NotificationRepository()) {
+  constructor(repository: ListSource = notificationRepository) {
     super(new NotificationInitialState());
     this.#repository = repository;
   }

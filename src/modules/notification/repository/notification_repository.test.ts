@@ -7,7 +7,7 @@ import {
 import { JsonReadError } from '@/common/util/json_reader';
 import { NotificationCategory } from '../model/notification_category';
 
-import type { NotificationRepository as Repository } from './notification_repository';
+import { NotificationRepository } from './notification_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
@@ -15,20 +15,16 @@ const PAGING = { 'x-has-more': 'true', 'x-total-count': '25', 'x-page-number': '
 const NOTIFICATION = { id: 9, category: 'FOLLOWER', aggregated: false, createdDate: 1_700_000_000_000, fromUser: { id: 101 } };
 
 let service: TestServer;
-let repository: Repository;
+let repository: NotificationRepository;
 let ApiError: ClientUnderTest['ApiError'];
 
 withClientUnderTest(
   async (client) => {
     ({ service, ApiError } = client);
     await client.reinitHttpClient('user-token');
-    // Loaded after the client, which needs the test's XMLHttpRequest when axios loads.
-    const { NotificationRepository } = jest.requireActual<typeof import('./notification_repository')>(
-      './notification_repository',
-    );
-    repository = new NotificationRepository();
+    repository = new NotificationRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
@@ -51,13 +47,6 @@ function kindOf(error: unknown): FailureKind | 'other' {
 }
 
 describe('NotificationRepository', () => {
-  it('is one instance', () => {
-    const { NotificationRepository } = jest.requireActual<typeof import('./notification_repository')>(
-      './notification_repository',
-    );
-    expect(new NotificationRepository()).toBe(repository);
-  });
-
   describe('getNotificationsByCategory', () => {
     it.each([
       [NotificationCategory.LIKE, undefined, '/api/notifications?category=LIKE&size=10&page=0'],

@@ -1,4 +1,4 @@
-import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
 import type { Pageable } from '@/common/network/pageable';
 import { PaginationUtil } from '@/common/network/pagination_util';
 import { asList } from '@/common/util/json_reader';
@@ -17,20 +17,15 @@ function requireOk(response: ApiResponse): void {
   if (response.status !== 200) throw new Error();
 }
 
-let shared: NotificationRepository | null = null;
-
-/** The notification calls of the service. Holds no state, so every `new` gives the one instance. */
+/** The notification calls of the service. */
 export class NotificationRepository {
-  constructor() {
-    if (shared !== null) return shared;
-    shared = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   async getNotificationsByCategory(
     category: NotificationCategory,
     { page = 0 }: { page?: number } = {},
   ): Promise<[Notification[], Pageable]> {
-    const response = await apiClient.get(
+    const response = await this.client.get(
       `/notifications?category=${category}&size=${notificationPageSize(category)}&page=${page}`,
     );
     requireOk(response);
@@ -40,19 +35,21 @@ export class NotificationRepository {
   }
 
   async getCount(): Promise<NotificationCount> {
-    const response = await apiClient.get('/notifications/new/count');
+    const response = await this.client.get('/notifications/new/count');
     requireOk(response);
     return NotificationCount.fromJson(response.data);
   }
 
   async loadAnnoucements(): Promise<Announcement[]> {
-    const response = await apiClient.get('/announcements');
+    const response = await this.client.get('/announcements');
     requireOk(response);
     return asList(Announcement.fromJson)(response.data);
   }
 
   /** Reports notifications as seen; the answer is not examined. */
   async seen(ids: readonly number[]): Promise<void> {
-    await apiClient.put('/notifications/seen', ids);
+    await this.client.put('/notifications/seen', ids);
   }
 }
+
+export const notificationRepository = new NotificationRepository(apiClient);

@@ -1,5 +1,6 @@
 import { setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { StateStore, setStateStore, type StoreBackend } from '@/common/preferences/state_store';
+import { currentToast, dismissToast } from '@/common/widget/toast';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { TrimState } from '../model/trim_state';
@@ -17,11 +18,17 @@ const img = (src: string) => `<vdr-img class="content-img" src="${src}"></vdr-im
 let data: Map<string, string>;
 let store: StateStore;
 
+/** While set, the store refuses every write, as a full disk or an exhausted quota does. */
+let refusal: Error | null = null;
+
 async function openStore(entries: Record<string, string> = {}) {
   data = new Map(Object.entries(entries));
   const backend: StoreBackend = {
     load: async () => [...data],
-    setItem: async (key, text) => void data.set(key, text),
+    setItem: async (key, text) => {
+      if (refusal !== null) throw refusal;
+      data.set(key, text);
+    },
     removeItem: async (key) => void data.delete(key),
   };
   store = await StateStore.open(backend);
@@ -70,7 +77,11 @@ beforeEach(async () => {
   await openStore();
 });
 
-afterEach(() => setStateStore(null));
+afterEach(() => {
+  setStateStore(null);
+  refusal = null;
+  dismissToast();
+});
 
 describe('add', () => {
   it('puts each new draft first and stores {"state": text}, restored by a new holder', async () => {
@@ -177,7 +188,7 @@ describe('update', () => {
     const copies = memoryCopies.length;
 
     const resaved = article(3, opened.coverUrl, opened.textContent);
-    cubit.update(2, resaved);
+    await cubit.update(2, resaved);
 
     expect(memoryCopies).toHaveLength(copies);
     expect([resaved.coverUrl, resaved.textContent]).toEqual([opened.coverUrl, opened.textContent]);
@@ -187,7 +198,7 @@ describe('update', () => {
   it('removes every draft with the id, and makes a list of one when there is none', async () => {
     const cubit = new ItemDraftCubit(fakeRepository().repository);
     const fresh = article(9, '');
-    cubit.update(4, fresh);
+    await cubit.update(4, fresh);
     expect(cubit.state.drafts).toEqual([fresh]);
 
     const twinA = article(4, '');
@@ -195,13 +206,13 @@ describe('update', () => {
     await cubit.add(twinA);
     await cubit.add(twinB);
     const replacement = article(10, '');
-    cubit.update(4, replacement);
+    await cubit.update(4, replacement);
     expect(cubit.state.drafts).toEqual([replacement, fresh]);
   });
 
-  it('throws at once when a copy fails, leaving the list', async () => {
+  it('fails when a copy fails, leaving the list', async () => {
     const cubit = new ItemDraftCubit(fakeRepository().repository);
-    expect(() => cubit.update(1, article(2, 'file:///tmp/gone.jpg'))).toThrow('No draft media file');
+    await expect(cubit.update(1, article(2, 'file:///tmp/gone.jpg'))).rejects.toThrow('No draft media file');
     expect(cubit.state.drafts).toBeNull();
   });
 });
@@ -294,6 +305,26 @@ describe('clear', () => {
     expect(cubit.state.drafts).toBeNull();
     expect(await stored()).toEqual({ drafts: null });
     expect(new ItemDraftCubit(fakeRepository().repository).state.drafts).toBeNull();
+  });
+});
+
+describe('a change the store refuses', () => {
+  it.each([
+    ['a new draft', (cubit: ItemDraftCubit) => cubit.add(article(2, ''))],
+    ['a replaced draft', (cubit: ItemDraftCubit) => cubit.update(1, article(2, ''))],
+    ['a deleted draft', (cubit: ItemDraftCubit) => cubit.delete(cubit.state.drafts![0])],
+  ])('tells the user "保存失败" for %s instead of seeming saved', async (_, change) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cubit = new ItemDraftCubit(fakeRepository().repository);
+    await cubit.add(article(1, ''));
+    await store.flush();
+    expect(currentToast()).toBeNull();
+
+    refusal = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    await change(cubit);
+    await store.flush();
+    expect(currentToast()).toMatchObject({ text: '保存失败', gravity: 'center' });
+    expect((await stored()) as { drafts: unknown[] }).toMatchObject({ drafts: [{ id: 1 }] });
   });
 });
 

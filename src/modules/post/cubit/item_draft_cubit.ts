@@ -1,13 +1,17 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
+import { showToast } from '@/common/widget/toast';
 import type { Item } from '@/modules/item/model/item';
-import { PostRepository } from '../repository/post_repository';
+import { PostRepository, postRepository } from '../repository/post_repository';
 import { escapeMarkupValue } from '../util/special_text_markup';
 import { SpecialTextUtil } from '../util/special_text_markup_util';
 
 import { copyIntoDraftDirectory, rebasedPath, rebasesStoredPaths } from './item_draft_media';
 import { ItemDraftState } from './item_draft_state';
+
+/** Shown when storage refused a change of the drafts, which would otherwise seem saved. */
+export const DRAFT_SAVE_FAILED = '保存失败';
 
 /** Every occurrence of a picture source in the markup, as the writer escapes it and as written raw. */
 function replaceSource(text: string, src: string, replacement: string): string {
@@ -17,19 +21,34 @@ function replaceSource(text: string, src: string, replacement: string): string {
   return result;
 }
 
-/** Points the item's paths, body pictures and the trimmed video included, at `map` of each; in place. */
-function rewritePaths(item: Item, map: (path: string) => string): void {
-  if (item.coverUrl !== '') item.coverUrl = map(item.coverUrl);
-  if (item.videoUrl !== null && item.videoUrl !== '') item.videoUrl = map(item.videoUrl);
+interface PathSlot {
+  readonly path: string;
+  set(path: string): void;
+}
+
+/** The item's media paths (the trimmed video and the body pictures included), each settable in place. */
+function pathSlots(item: Item): PathSlot[] {
+  const slots: PathSlot[] = [];
+  if (item.coverUrl !== '') slots.push({ path: item.coverUrl, set: (path) => (item.coverUrl = path) });
+  const videoUrl = item.videoUrl;
+  if (videoUrl !== null && videoUrl !== '') slots.push({ path: videoUrl, set: (path) => (item.videoUrl = path) });
   // The trim selection names the picked video too; left in the picker's cache it would go
   // when the system empties that cache, and the draft could not be trimmed or posted.
   const trimState = item.trimState;
-  if (trimState !== null && trimState.videoPath !== '') trimState.videoPath = map(trimState.videoPath);
-  if (item.textContent === null || item.textContent.trim() === '') return;
-  for (const src of SpecialTextUtil.findImageFileUrls(item.textContent)) {
-    const moved = map(src);
-    if (moved !== src) item.textContent = replaceSource(item.textContent, src, moved);
+  if (trimState !== null && trimState.videoPath !== '') {
+    slots.push({ path: trimState.videoPath, set: (path) => (trimState.videoPath = path) });
   }
+  if (item.textContent !== null && item.textContent.trim() !== '') {
+    for (const src of SpecialTextUtil.findImageFileUrls(item.textContent)) {
+      slots.push({
+        path: src,
+        set: (moved) => {
+          if (moved !== src && item.textContent !== null) item.textContent = replaceSource(item.textContent, src, moved);
+        },
+      });
+    }
+  }
+  return slots;
 }
 
 /**
@@ -41,7 +60,7 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
   readonly #repository: PostRepository;
   #sandboxFilesProcessed = false;
 
-  constructor(repository: PostRepository = new PostRepository()) {
+  constructor(repository: PostRepository = postRepository) {
     super({
       key: 'ItemDraftCubit',
       initialState: ItemDraftState.initial,
@@ -54,13 +73,17 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
 
   /** Stores a new draft first in the list. Fails when a media file cannot be copied. */
   async add(item: Item): Promise<void> {
-    rewritePaths(item, copyIntoDraftDirectory);
+    for (const slot of pathSlots(item)) slot.set(await copyIntoDraftDirectory(slot.path));
+    // The list as it is once the copies are made: a save that ended meanwhile stays.
     this.emit(new ItemDraftState([item, ...(this.state.drafts ?? [])]));
   }
 
-  /** Replaces every draft with `id` by `item`, first in the list. Throws when a copy fails. */
-  update(id: number, item: Item): void {
-    rewritePaths(item, copyIntoDraftDirectory);
+  /**
+   * Replaces every draft with `id` by `item`, first in the list. Fails when a copy fails, and
+   * the list then stays as it was.
+   */
+  async update(id: number, item: Item): Promise<void> {
+    for (const slot of pathSlots(item)) slot.set(await copyIntoDraftDirectory(slot.path));
     const others = (this.state.drafts ?? []).filter((draft) => draft.id !== id);
     this.emit(new ItemDraftState([item, ...others]));
   }
@@ -88,6 +111,10 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
     this.emit(ItemDraftState.initial);
   }
 
+  protected override onWriteRefused(): void {
+    showToast(DRAFT_SAVE_FAILED, { gravity: 'center', long: true });
+  }
+
   /**
    * iOS: moves the stored paths onto the current draft directory, once per run. The items
    * change in place; the store gets them with the next change of the list.
@@ -96,7 +123,7 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
     if (!rebasesStoredPaths || this.#sandboxFilesProcessed) return;
     const drafts = this.state.drafts;
     if (drafts === null || drafts.length === 0) return;
-    for (const draft of drafts) rewritePaths(draft, rebasedPath);
+    for (const draft of drafts) for (const slot of pathSlots(draft)) slot.set(rebasedPath(slot.path));
     this.#sandboxFilesProcessed = true;
   }
 }

@@ -1,12 +1,11 @@
-// Web: there is no file system to copy into. A picked file is an address of the page (blob or
-// data), which the draft keeps as it is.
-import { isNetworkAddress, type ItemDraftMedia } from './item_draft_media_shared';
+// Web: copies are files of the app's own in IndexedDB, which outlive the page.
+import { LocalMedia } from '@/common/local_media/local_media';
 
-export const copyIntoDraftDirectory = ((path) => {
-  if (isNetworkAddress(path)) throw new Error(`Cannot keep a network address as draft media: ${path}`);
-  return path;
-}) satisfies ItemDraftMedia['copyIntoDraftDirectory'];
+import type { ItemDraftMedia } from './item_draft_media_shared';
 
+export const copyIntoDraftDirectory = LocalMedia.copyToDrafts satisfies ItemDraftMedia['copyIntoDraftDirectory'];
+
+// Stored paths name no directory that could move.
 export const rebasedPath = ((path) => path) satisfies ItemDraftMedia['rebasedPath'];
 
 export const rebasesStoredPaths = false satisfies ItemDraftMedia['rebasesStoredPaths'];

@@ -8,19 +8,18 @@ import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 
 import { PostError } from './post_error';
-import type * as RepositoryModule from './post_repository';
+import { PostRepository } from './post_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('9.8.7') }));
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let repository: RepositoryModule.PostRepository;
+let repository: PostRepository;
 
 withClientUnderTest((client) => {
   ({ service, ApiError } = client);
-  const { PostRepository } = jest.requireActual<typeof RepositoryModule>('./post_repository');
-  repository = new PostRepository();
-});
+  repository = new PostRepository(client.apiClient);
+}, { isolated: true });
 
 const item = () =>
   new Item(1767225600000, ItemType.ARTICLE, 'https://store.example/images/ugc/7/abc.jpg', new Date(1767225600000), {

@@ -9,6 +9,7 @@ import type { PictureFile } from '@/common/image_process/vdr_image_process_share
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import type { RoutePageProps } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
+import { describeError, log } from '@/common/util/log';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
@@ -59,25 +60,25 @@ async function confirmEdit(editor: CropEditorHandle, file: PictureFile): Promise
   const rect = editor.cropRect;
   if (editor.pictureSize === null) return 'stay';
   if (rect === null) {
-    console.log('The crop rect is null.');
+    log('The crop rect is null.');
     return 'stay';
   }
   const actions = editActions(rect, editor.pictureSize, editor.transform);
-  console.log(JSON.stringify({ actions, format: 'jpeg', quality: JPEG_QUALITY }, null, 2));
+  log(JSON.stringify({ actions, format: 'jpeg', quality: JPEG_QUALITY }, null, 2));
   const startedAt = Date.now();
   let saved: string | null = null;
   try {
     saved = await runEdit(file, actions);
   } catch (error) {
-    console.log(`editing the picture failed: ${String(error)}`);
+    log(`editing the picture failed: ${describeError(error)}`);
   }
   try {
     const length = saved === null ? 0 : await EditedPictureStore.sizeOf(saved);
-    console.log(`result.length = ${length}`);
-    console.log(`editing the picture took ${Date.now() - startedAt} ms`);
+    log(`result.length = ${length}`);
+    log(`editing the picture took ${Date.now() - startedAt} ms`);
     return saved === null ? null : await EditedPictureStore.place(saved);
   } catch (error) {
-    console.log(`keeping the edited picture failed: ${String(error)}`);
+    log(`keeping the edited picture failed: ${describeError(error)}`);
     return null;
   }
 }
@@ -173,7 +174,7 @@ export function EditImagePage({ file, cropSettings }: RoutePageProps['/edit-imag
   };
 
   useBackKey(() => {
-    backOnTap(true).catch((error: unknown) => console.log(`picking another picture failed: ${String(error)}`));
+    backOnTap(true).catch((error: unknown) => log(`picking another picture failed: ${describeError(error)}`));
     return true;
   });
 
@@ -202,7 +203,7 @@ export function EditImagePage({ file, cropSettings }: RoutePageProps['/edit-imag
       <View style={styles.backRow}>
         <Pressable
           onPress={() => {
-            backOnTap(true).catch((error: unknown) => console.log(`picking another picture failed: ${String(error)}`));
+            backOnTap(true).catch((error: unknown) => log(`picking another picture failed: ${describeError(error)}`));
           }}
           accessibilityRole="button"
           testID="edit-image-back"

@@ -9,7 +9,7 @@ import type { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
 import { SimpleUser } from '../model/simple_user';
 import type { User } from '../model/user';
-import { ProfileRepository } from '../repository/profile_repository';
+import { ProfileRepository, profileRepository } from '../repository/profile_repository';
 
 import { ProfileInitialState } from './profile_initial_state';
 import { ProfileLoadedState } from './profile_loaded_state';
@@ -35,7 +35,7 @@ export type ProfileCalls = Pick<
  * carries a new `Profile` object so that views see it.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
-  constructor(private readonly repository: ProfileCalls = new ProfileRepository()) {
+  constructor(private readonly repository: ProfileCalls = profileRepository) {
     super(new ProfileInitialState());
   }
 

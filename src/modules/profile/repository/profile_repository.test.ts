@@ -12,21 +12,18 @@ import { Pet } from '../model/pet';
 import { User } from '../model/user';
 
 import { ProfileError } from './profile_error';
-import type { ProfileRepository as ProfileRepositoryType } from './profile_repository';
+import { ProfileRepository } from './profile_repository';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let repository: ProfileRepositoryType;
-let ProfileRepository: typeof ProfileRepositoryType;
+let repository: ProfileRepository;
 
 withClientUnderTest(
   (client) => {
     ({ service, ApiError } = client);
-    // Loaded after the client, so that it sends through the same client against the test server.
-    ({ ProfileRepository } = jest.requireActual<typeof import('./profile_repository')>('./profile_repository'));
-    repository = new ProfileRepository();
+    repository = new ProfileRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 const USER_JSON = {
@@ -86,10 +83,6 @@ function newPet(): Pet {
 }
 
 describe('ProfileRepository', () => {
-  it('is one instance however often it is constructed', () => {
-    expect(new ProfileRepository()).toBe(repository);
-  });
-
   describe('profiles', () => {
     it.each([
       ['getSelfProfile', '/api/profile/user-profiles/self', () => repository.getSelfProfile()],
@@ -165,13 +158,13 @@ describe('ProfileRepository', () => {
       expect(service.last()).toMatchObject({ method: 'POST', path: '/api/profile/pets', body: JSON.stringify(pet.toJson()) });
       expect(JSON.parse(service.last().body)).toMatchObject({ id: 0, uid: 0 });
       expect(created.id).toBe(7);
-      expect(console.log).toHaveBeenCalledWith(status);
+      expect(console.log).toHaveBeenCalledWith(String(status));
     });
 
     it('createPetProfile refuses 202 after printing it', async () => {
       service.handler = answerJson(202, PET_JSON);
       expect(await failure(repository.createPetProfile(newPet()))).toBeInstanceOf(ProfileError);
-      expect(console.log).toHaveBeenCalledWith(202);
+      expect(console.log).toHaveBeenCalledWith('202');
     });
 
     it('updatePetProfile sends PUT /profile/pets with the whole pet and accepts only 200', async () => {

@@ -1,5 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
-import { SearchRepository } from '../repository/search_repository';
+import { SearchRepository, searchRepository } from '../repository/search_repository';
 
 import { SearchInitialState } from './search_initial_state';
 import { SearchLoadedState } from './search_loaded_state';
@@ -12,7 +12,7 @@ export type SearchCalls = Pick<SearchRepository, 'searchItems' | 'searchUsers'>;
  * answer is merged into the state current when it arrives.
  */
 export class SearchCubit extends Cubit<SearchState> {
-  constructor(private readonly repository: SearchCalls = new SearchRepository()) {
+  constructor(private readonly repository: SearchCalls = searchRepository) {
     super(new SearchInitialState());
   }
 

@@ -1,6 +1,7 @@
 import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { JsonMap } from '@/common/util/json_reader';
+import { log } from '@/common/util/log';
 
 import { SearchHistoryInitialState } from './search_history_initial_state';
 import { SearchHistoryLoadedState } from './search_history_loaded_state';
@@ -30,7 +31,7 @@ export class SearchHistoryCubit extends PersistedCubit<SearchHistoryState> {
    */
   addTerm(term: string): void {
     if (term === '') {
-      console.log('term is empty, skip');
+      log('term is empty, skip');
       return;
     }
     const old = this.state instanceof SearchHistoryLoadedState ? this.state.history : [];

@@ -5,20 +5,19 @@ import {
   type TestServer,
 } from '@/common/network/http_test_support';
 import { JsonReadError } from '@/common/util/json_reader';
+import { SearchCubit } from '../cubit/search_cubit';
 
-import type { SearchRepository as SearchRepositoryType } from './search_repository';
+import { SearchRepository } from './search_repository';
 import { SearchResultError } from './search_result_error';
 
 let service: TestServer;
 let ApiError: ClientUnderTest['ApiError'];
-let repository: SearchRepositoryType;
-let SearchRepository: typeof SearchRepositoryType;
+let repository: SearchRepository;
 
 withClientUnderTest((client) => {
   ({ service, ApiError } = client);
-  ({ SearchRepository } = jest.requireActual<typeof import('./search_repository')>('./search_repository'));
-  repository = new SearchRepository();
-});
+  repository = new SearchRepository(client.apiClient);
+}, { isolated: true });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -32,10 +31,6 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
 const PAGING = { 'x-has-more': 'false', 'x-total-count': '2', 'x-page-number': '0', 'x-page-size': '10' };
 
 describe('SearchRepository', () => {
-  it('is one instance', () => {
-    expect(new SearchRepository()).toBe(repository);
-  });
-
   it.each([
     ['狗狗', '%E7%8B%97%E7%8B%97'],
     ['a/b?c#d%e', 'a%2Fb%3Fc%23d%25e'],
@@ -60,7 +55,6 @@ describe('SearchRepository', () => {
     expect(itemPageable).toMatchObject({ hasMore: false, totalCount: 0, pageNumber: 0, pageSize: 10 });
     expect(userPageable).toMatchObject({ hasMore: false, totalCount: 0, pageNumber: 1 });
 
-    const { SearchCubit } = jest.requireActual<typeof import('../cubit/search_cubit')>('../cubit/search_cubit');
     const cubit = new SearchCubit(repository);
     await Promise.all([cubit.searchItems(term), cubit.searchUsers(term)]);
     expect(cubit.state).toMatchObject({ items: [], users: [] });

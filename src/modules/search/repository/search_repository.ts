@@ -1,4 +1,4 @@
-import { apiClient, type ApiResponse } from '@/common/network/api_client';
+import { apiClient, type ApiClient, type ApiResponse } from '@/common/network/api_client';
 import { Pageable } from '@/common/network/pageable';
 import { Item } from '@/modules/item/model/item';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
@@ -7,8 +7,6 @@ import { pagedPath, readPagedAnswer, type PagedResult } from '@/modules/profile/
 import { SearchResultError } from './search_result_error';
 
 const PAGE_SIZE = 10;
-
-let instance: SearchRepository | null = null;
 
 function accept200(response: ApiResponse): ApiResponse {
   if (response.status !== 200) throw new SearchResultError();
@@ -35,22 +33,21 @@ function noResults<T>(page: number): PagedResult<T> {
   return [[], new Pageable({ totalCount: 0, hasMore: false, pageNumber: page, pageSize: PAGE_SIZE })];
 }
 
-/** Search of posts and users; every `new SearchRepository()` gives the one instance. */
+/** Search of posts and users. */
 export class SearchRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   async searchItems(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<Item>> {
     if (isDotsOnly(term)) return noResults(page);
     const path = pagedPath(`/items/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
-    return readPagedAnswer(accept200(await apiClient.get(path)), Item.fromJson);
+    return readPagedAnswer(accept200(await this.client.get(path)), Item.fromJson);
   }
 
   async searchUsers(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
     if (isDotsOnly(term)) return noResults(page);
     const path = pagedPath(`/profile/users/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
-    return readPagedAnswer(accept200(await apiClient.get(path)), SimpleUser.fromJson);
+    return readPagedAnswer(accept200(await this.client.get(path)), SimpleUser.fromJson);
   }
 }
+
+export const searchRepository = new SearchRepository(apiClient);

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 
-import type { SettingsRepository as SettingsRepositoryClass } from './settings_repository';
+import { SettingsRepository } from './settings_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 const mockSession = { loggedIn: true };
@@ -11,22 +11,18 @@ jest.mock('@/common/security/security_util', () => ({
 }));
 
 let service: TestServer;
-let SettingsRepository: typeof SettingsRepositoryClass;
+let repository: SettingsRepository;
 
 withClientUnderTest(
   (client) => {
     ({ service } = client);
-    ({ SettingsRepository } = jest.requireActual<typeof import('./settings_repository')>('./settings_repository'));
+  repository = new SettingsRepository(client.apiClient);
   },
-  { quiet: true },
+  { quiet: true, isolated: true },
 );
 
 beforeEach(() => {
   mockSession.loggedIn = true;
-});
-
-it('is one instance however often it is constructed', () => {
-  expect(new SettingsRepository()).toBe(new SettingsRepository());
 });
 
 it.each([
@@ -36,7 +32,7 @@ it.each([
 ])('sends DELETE /identity/accounts/self without a body and accepts a %s', async (_case, handler) => {
   service.handler = handler;
 
-  await expect(new SettingsRepository().deleteAccount()).resolves.toBe(true);
+  await expect(repository.deleteAccount()).resolves.toBe(true);
 
   expect(service.journal).toHaveLength(1);
   expect(service.last().method).toBe('DELETE');
@@ -49,16 +45,16 @@ it.each([
   ['a 500', answerJson(500, {})],
 ])('answers false on %s', async (_case, handler) => {
   service.handler = handler;
-  await expect(new SettingsRepository().deleteAccount()).resolves.toBe(false);
+  await expect(repository.deleteAccount()).resolves.toBe(false);
 });
 
 it('answers false when the connection drops', async () => {
   service.handler = (_request, response) => response.socket?.destroy();
-  await expect(new SettingsRepository().deleteAccount()).resolves.toBe(false);
+  await expect(repository.deleteAccount()).resolves.toBe(false);
 });
 
 it('answers false when signed out, without a request', async () => {
   mockSession.loggedIn = false;
-  await expect(new SettingsRepository().deleteAccount()).resolves.toBe(false);
+  await expect(repository.deleteAccount()).resolves.toBe(false);
   expect(service.journal).toHaveLength(0);
 });

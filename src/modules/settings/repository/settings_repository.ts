@@ -1,24 +1,22 @@
-import { apiClient } from '@/common/network/api_client';
+import { apiClient, type ApiClient } from '@/common/network/api_client';
 import { SecurityUtil } from '@/common/security/security_util';
+import { describeError, log } from '@/common/util/log';
 
-let instance: SettingsRepository | null = null;
-
-/** The account deletion. Every construction gives the one instance. */
+/** The account deletion. */
 export class SettingsRepository {
-  constructor() {
-    if (instance !== null) return instance;
-    instance = this;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** True when the service accepted the request; false when signed out or on any failure. */
   async deleteAccount(): Promise<boolean> {
     if (!SecurityUtil.isLoggedIn()) return false;
     try {
-      await apiClient.delete('/identity/accounts/self');
+      await this.client.delete('/identity/accounts/self');
       return true;
     } catch (error) {
-      console.log('account deletion failed', error);
+      log(`account deletion failed: ${describeError(error)}`);
       return false;
     }
   }
 }
+
+export const settingsRepository = new SettingsRepository(apiClient);

@@ -1,5 +1,6 @@
 import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
+import { log } from '@/common/util/log';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { showToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
@@ -7,7 +8,7 @@ import type { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import type { RootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { DELETE_ACCOUNT_ACCEPTED_TEXT, DELETE_ACCOUNT_FAILED_TEXT } from '../constant/settings_texts';
-import { SettingsRepository } from '../repository/settings_repository';
+import { settingsRepository } from '../repository/settings_repository';
 
 // The handlers of the settings page. `page` is the settings page's own entry: after a log-out
 // only it and the dialog close, each by its handle, so a late or repeated confirm never closes
@@ -31,17 +32,17 @@ export function reportIssue(): void {
 }
 
 export function clickTermsOfService(): void {
-  console.log('clickTermsOfService');
+  log('clickTermsOfService');
   void router.navigateTo('/terms-of-service');
 }
 
 export function clickPrivacyPolicy(): void {
-  console.log('clickPrivacyPolicy');
+  log('clickPrivacyPolicy');
   void router.navigateTo('/privacy-policy');
 }
 
 export function clickWechatId(): void {
-  console.log('clickWechatId');
+  log('clickWechatId');
   void router.navigateTo('/wechat-id');
 }
 
@@ -63,11 +64,11 @@ export function logout(page: RouteHandle | null, session: SettingsSession): void
  * try; an accepted one logs out and says when the deletion will be done.
  */
 export function deleteAccount(page: RouteHandle | null, session: SettingsSession): void {
-  console.log('delete account');
+  log('delete account');
   const l10n = AppLocalizations.of();
   VDRDialog.show(
     async (dialog) => {
-      if (!(await new SettingsRepository().deleteAccount())) {
+      if (!(await settingsRepository.deleteAccount())) {
         showToast(DELETE_ACCOUNT_FAILED_TEXT);
         return;
       }

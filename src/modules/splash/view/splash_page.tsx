@@ -8,6 +8,7 @@ import type { RouteHandle } from '@/common/route/route_entry';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { usePreferencesCubit } from '@/common/preferences/preferences_cubit';
+import { log } from '@/common/util/log';
 import { hideStatusBar } from '@/common/util/status_bar';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
@@ -64,7 +65,7 @@ export function SplashPage() {
   );
 
   const showDialog = useCallback(() => {
-    console.log('showDialog');
+    log('showDialog');
     // One dialog at a time, however many states arrive.
     if (dialog.current?.isOpen) return;
     const l10n = AppLocalizations.of();
@@ -86,7 +87,7 @@ export function SplashPage() {
       }
       void initUmeng();
       if (state instanceof AuthInitialState) {
-        console.log('error');
+        log('error');
         return;
       }
       handOver();

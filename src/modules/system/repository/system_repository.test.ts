@@ -2,30 +2,26 @@ import { TestServer, answerJson, withClientUnderTest } from '@/common/network/ht
 import { AppVersionCheckResult } from '../model/app_version_check_result';
 import { OnboardingLetter } from '../model/onboarding_letter';
 
-import type { SystemRepository as SystemRepositoryClass } from './system_repository';
+import { SystemRepository } from './system_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let SystemRepository: typeof SystemRepositoryClass;
+let repository: SystemRepository;
 
 withClientUnderTest((client) => {
   ({ service } = client);
-  ({ SystemRepository } = jest.requireActual<typeof import('./system_repository')>('./system_repository'));
-});
+  repository = new SystemRepository(client.apiClient);
+}, { isolated: true });
 
 const versionAnswer = { upgradable: true, forceUpgraded: false, latestVersion: '1.2.0', upgradeReason: null };
 const letterAnswer = { id: 4, title: 'Hi', content: 'Welcome', backgroundImgUrl: 'https://cdn.example/4.png' };
-
-it('is one instance however often it is constructed', () => {
-  expect(new SystemRepository()).toBe(new SystemRepository());
-});
 
 describe('checkAppVersion', () => {
   it('asks with the version unencoded and reads the answer', async () => {
     service.handler = answerJson(200, versionAnswer);
 
-    const result = await new SystemRepository().checkAppVersion('1.0.0+beta');
+    const result = await repository.checkAppVersion('1.0.0+beta');
 
     expect(service.last().method).toBe('GET');
     expect(service.last().path).toBe('/api/foundation/app-versions/check?version=1.0.0+beta');
@@ -38,7 +34,7 @@ describe('checkAppVersion', () => {
     ['an answer without "latestVersion"', answerJson(200, { upgradable: true, forceUpgraded: false })],
   ])('fails on %s', async (_case, handler) => {
     service.handler = handler;
-    await expect(new SystemRepository().checkAppVersion('1.0.0')).rejects.toThrow();
+    await expect(repository.checkAppVersion('1.0.0')).rejects.toThrow();
   });
 });
 
@@ -46,7 +42,7 @@ describe('getOnboardingLetter', () => {
   it.each([200, 203])('asks with the version and reads the letter of a %s', async (status) => {
     service.handler = answerJson(status, letterAnswer);
 
-    const letter = await new SystemRepository().getOnboardingLetter('1.0.0');
+    const letter = await repository.getOnboardingLetter('1.0.0');
 
     expect(service.last().method).toBe('GET');
     expect(service.last().path).toBe('/api/foundation/onboarding-letter?version=1.0.0');
@@ -59,6 +55,6 @@ describe('getOnboardingLetter', () => {
     ['a letter without id', answerJson(200, { ...letterAnswer, id: undefined })],
   ])('fails on %s', async (_case, handler) => {
     service.handler = handler;
-    await expect(new SystemRepository().getOnboardingLetter('1.0.0')).rejects.toThrow();
+    await expect(repository.getOnboardingLetter('1.0.0')).rejects.toThrow();
   });
 });

@@ -1,21 +1,16 @@
 import { TestServer, answerJson, withClientUnderTest } from '@/common/network/http_test_support';
 
-import type { UserFeedbackRepository as UserFeedbackRepositoryClass } from './user_feedback_repository';
+import { UserFeedbackRepository } from './user_feedback_repository';
 
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 
 let service: TestServer;
-let UserFeedbackRepository: typeof UserFeedbackRepositoryClass;
+let repository: UserFeedbackRepository;
 
 withClientUnderTest((client) => {
   ({ service } = client);
-  ({ UserFeedbackRepository } =
-    jest.requireActual<typeof import('./user_feedback_repository')>('./user_feedback_repository'));
-});
-
-it('is one instance however often it is constructed', () => {
-  expect(new UserFeedbackRepository()).toBe(new UserFeedbackRepository());
-});
+  repository = new UserFeedbackRepository(client.apiClient);
+}, { isolated: true });
 
 it.each([
   ['a text with two pictures', 'The feed froze', ['https://oss.example/a.jpg', 'https://oss.example/b.jpg']],
@@ -23,7 +18,7 @@ it.each([
 ])('posts %s as {"content", "imageUrls"}', async (_case, content, imageUrls) => {
   service.handler = answerJson(200, {});
 
-  await new UserFeedbackRepository().publishFeedback(content, imageUrls);
+  await repository.publishFeedback(content, imageUrls);
 
   const request = service.last();
   expect(request.method).toBe('POST');
@@ -38,5 +33,5 @@ it.each([
   ['a 500', 500, 'Bad status 500'],
 ])('fails on %s', async (_case, status, message) => {
   service.handler = answerJson(status, {});
-  await expect(new UserFeedbackRepository().publishFeedback('x', [])).rejects.toThrow(message);
+  await expect(repository.publishFeedback('x', [])).rejects.toThrow(message);
 });

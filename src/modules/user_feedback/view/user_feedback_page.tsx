@@ -5,6 +5,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -13,7 +14,7 @@ import { TextInput } from '@/common/widget/vdr_text';
 import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { FEEDBACK_HINT_TEXT, MAX_FEEDBACK_PICTURES, THANKS_TEXT, UPLOADING_TEXT } from '../constant/user_feedback_texts';
-import { UserFeedbackRepository } from '../repository/user_feedback_repository';
+import { userFeedbackRepository } from '../repository/user_feedback_repository';
 import { AddPictureTile, buildImages, type FeedbackPicture } from '../widget/feedback_images';
 
 const FIELD_LINES = 8;
@@ -27,7 +28,7 @@ export function UserFeedbackPage() {
   const { r } = useScreenUtil();
   const l10n = useAppLocalizations();
   const page = useRouteHandle();
-  const [repository] = useState(() => new UserFeedbackRepository());
+  const repository = userFeedbackRepository;
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<readonly FeedbackPicture[]>([]);
   const nextId = useRef(1);
@@ -36,7 +37,7 @@ export function UserFeedbackPage() {
 
   const onChangeText = (value: string) => {
     setText(value);
-    console.log(`content: ${value}`);
+    log(`content: ${value}`);
   };
 
   const addPicture = async () => {
@@ -49,14 +50,14 @@ export function UserFeedbackPage() {
       const picture = { id: nextId.current++, uri: picked.file };
       setPictures((current) => (current.length < MAX_FEEDBACK_PICTURES ? [...current, picture] : current));
     } catch (error) {
-      console.log('picking a picture failed', error);
+      log(`picking a picture failed: ${describeError(error)}`);
     }
   };
 
   const removePicture = (id: number) => setPictures((current) => current.filter((picture) => picture.id !== id));
 
   const submit = async () => {
-    console.log('submit clicked');
+    log('submit clicked');
     if (submitting.current) return;
     submitting.current = true;
     // What the user sees at the tap is what is sent.
@@ -72,7 +73,7 @@ export function UserFeedbackPage() {
       if (page?.isOpen) page.close();
     } catch (error) {
       // The page stays as it is; another "Submit" starts again from the first picture.
-      console.log('feedback submission failed', error);
+      log(`feedback submission failed: ${describeError(error)}`);
     } finally {
       submitting.current = false;
     }

@@ -2,6 +2,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
+import { describeError, log } from '@/common/util/log';
 import {
   displayedSize,
   flipCropRect,
@@ -62,7 +63,7 @@ export function useCropGeometry(
         setGeometry({ transform: identityTransform, rect: initialCropRect(size, latest.current.ratio) });
         latest.current.onReady?.();
       })
-      .catch((error: unknown) => console.log(`reading the picture failed: ${String(error)}`))
+      .catch((error: unknown) => log(`reading the picture failed: ${describeError(error)}`))
       .finally(() => context.release());
     return () => {
       live = false;

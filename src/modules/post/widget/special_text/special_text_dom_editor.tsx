@@ -1,0 +1,536 @@
+'use dom';
+
+import type { DOMProps } from 'expo/dom';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import {
+  islandOf,
+  islandRange,
+  offsetOf,
+  positionOf,
+  readMarkup,
+  refreshPictures,
+  renderSpans,
+  type IslandLook,
+} from './special_text_dom';
+import { SpecialTextEditingController } from './special_text_editing_controller';
+
+export interface BodySelection {
+  base: number;
+  extent: number;
+}
+
+/** What the body editor is told from outside; `revision` goes up with each change it must take. */
+export interface BodyEditorCommand {
+  revision: number;
+  value: string;
+  selection: BodySelection;
+  /** Focus the body (true), take the focus away (false), or leave it (null). */
+  focus: boolean | null;
+}
+
+export interface BodyEditorLook {
+  fontSize: number;
+  lineHeight: number;
+  color: string;
+  placeholderColor: string;
+  paddingHorizontal: number;
+  minLines: number;
+  chipHeight: number;
+  pictureRadius: number;
+  pictureGap: number;
+}
+
+export interface SpecialTextDomEditorProps {
+  /** The markup and selection to show when `command.revision` changes. */
+  command: BodyEditorCommand;
+  placeholder: string;
+  look: BodyEditorLook;
+  /** Pictures may stand in the body (the article); without it none can be pasted in. */
+  allowPictures: boolean;
+  /** Display addresses of the pictures by their source. */
+  pictureUris: Record<string, string>;
+  replaceText: string;
+  deleteText: string;
+  onChange: (value: string, selection: BodySelection) => void;
+  onSelectionChange: (selection: BodySelection) => void;
+  onFocusChange: (focused: boolean) => void;
+  onPictureReplace?: (start: number, length: number) => void;
+  onPictureDelete?: (start: number, length: number) => void;
+  testID?: string;
+  dom?: DOMProps;
+}
+
+/** The last range copied from a body of this app, so a paste of it keeps its tags. */
+let lastCopied: { plain: string; markup: string } | null = null;
+
+interface Bubble {
+  island: HTMLElement;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  /** The gap above and below the picture inside its island. */
+  gap: number;
+  /** The outside change it was opened after. */
+  revision: number;
+  isNetwork: boolean;
+}
+
+const isNetworkSource = (src: string) => src.startsWith('https:') || src.startsWith('http:');
+
+/**
+ * The editable article body: a content-editable root whose tags are non-editable islands. Every
+ * edit goes through the controller and the DOM is redrawn from it, so what the browser would
+ * build itself (blocks for Enter, pasted markup) never gets in.
+ */
+export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
+  const { command, look } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef(new SpecialTextEditingController(command.value));
+  const ctl = () => controllerRef.current;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [empty, setEmpty] = useState(command.value === '');
+  const [openBubble, setBubble] = useState<Bubble | null>(null);
+  // A change from outside closes the bubble: the picture it stood over may be gone.
+  const bubble = openBubble !== null && openBubble.revision === command.revision ? openBubble : null;
+  const composing = useRef(false);
+
+  const [islandLook] = useState<IslandLook>(() => ({
+    pictureUri: (src) => latest.current.pictureUris[src],
+    isNetwork: isNetworkSource,
+    chipStyle: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      height: `${look.chipHeight}px`,
+      boxSizing: 'border-box',
+      padding: '1.5px 8px 2.5px 2.5px',
+      marginRight: '1px',
+      borderRadius: `${look.chipHeight / 2}px`,
+      background: 'rgba(255, 95, 30, 0.14)',
+      verticalAlign: 'bottom',
+      userSelect: 'none',
+    },
+    chipTextStyle: { fontSize: '11px', lineHeight: '15px', color: '#FF5F1E', whiteSpace: 'nowrap' },
+    pictureRadius: look.pictureRadius,
+    pictureGap: look.pictureGap,
+  }));
+
+  const selectionOfController = (): BodySelection => ({
+    base: ctl().selection.baseOffset,
+    extent: ctl().selection.extentOffset,
+  });
+
+  /** Draws the controller's text and puts the DOM selection where the controller has it. */
+  const draw = (withSelection: boolean) => {
+    const root = rootRef.current;
+    if (root === null) return;
+    renderSpans(root, ctl().spans, islandLook);
+    setEmpty(ctl().text === '');
+    if (withSelection) placeSelection();
+  };
+
+  const placeSelection = () => {
+    const root = rootRef.current;
+    const selection = root?.ownerDocument.getSelection();
+    if (!root || !selection) return;
+    const base = positionOf(root, ctl().selection.baseOffset);
+    const extent = positionOf(root, ctl().selection.extentOffset);
+    selection.setBaseAndExtent(base.node, base.offset, extent.node, extent.offset);
+  };
+
+  const changed = () => {
+    draw(true);
+    latest.current.onChange(ctl().text, selectionOfController());
+  };
+
+  const readSelection = (): boolean => {
+    const root = rootRef.current;
+    const selection = root?.ownerDocument.getSelection();
+    if (!root || !selection || selection.anchorNode === null || selection.focusNode === null) return false;
+    if (!root.contains(selection.anchorNode) && selection.anchorNode !== root) return false;
+    const base = offsetOf(root, selection.anchorNode, selection.anchorOffset);
+    const extent = offsetOf(root, selection.focusNode, selection.focusOffset);
+    ctl().setSelection(base, extent);
+    return true;
+  };
+
+  // The outside's changes: a picture or a pet inserted, a picture deleted or replaced.
+  useLayoutEffect(() => {
+    ctl().value = {
+      text: command.value,
+      selection: { baseOffset: command.selection.base, extentOffset: command.selection.extent },
+    };
+    const root = rootRef.current;
+    if (command.focus === true) root?.focus();
+    draw(command.focus === true || root?.ownerDocument.activeElement === root);
+    if (command.focus === false) root?.blur();
+    // Only a new revision is a change from outside; echoes of our own edits are not.
+  }, [command.revision]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root !== null) refreshPictures(root, islandLook);
+  }, [props.pictureUris, islandLook]);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    const document = root.ownerDocument;
+
+    const onBeforeInput = (event: InputEvent) => {
+      if (event.isComposing || event.inputType === 'insertCompositionText') return;
+      readSelection();
+      switch (event.inputType) {
+        case 'insertText':
+        case 'insertReplacementText':
+          ctl().insertText(event.data ?? event.dataTransfer?.getData('text/plain') ?? '');
+          break;
+        case 'insertParagraph':
+        case 'insertLineBreak':
+          ctl().insertText('\n');
+          break;
+        case 'deleteContentBackward':
+        case 'deleteWordBackward':
+        case 'deleteSoftLineBackward':
+        case 'deleteHardLineBackward':
+          ctl().deleteBackward();
+          break;
+        case 'deleteContentForward':
+        case 'deleteWordForward':
+        case 'deleteSoftLineForward':
+        case 'deleteHardLineForward':
+          ctl().deleteForward();
+          break;
+        case 'deleteByCut':
+        case 'deleteByDrag':
+        case 'deleteContent':
+          ctl().deleteRange(ctl().selectionStart, ctl().selectionEnd);
+          break;
+        case 'insertFromPaste':
+        case 'insertFromDrop':
+          // Handled by the paste event; a drop of outside content is refused.
+          event.preventDefault();
+          return;
+        default:
+          // Formatting and the like: the body holds no formatting.
+          event.preventDefault();
+          return;
+      }
+      event.preventDefault();
+      changed();
+    };
+
+    // Composition (Chinese input) cannot be cancelled: the browser writes it, and the DOM is
+    // read back into markup once it ends.
+    const onCompositionStart = () => {
+      composing.current = true;
+    };
+    const onCompositionEnd = () => {
+      composing.current = false;
+      takeDom();
+    };
+    const takeDom = () => {
+      const selection = document.getSelection();
+      let caret = ctl().text.length;
+      if (selection?.focusNode) caret = offsetOf(root, selection.focusNode, selection.focusOffset);
+      const read = readMarkup(root);
+      const before = ctl().text;
+      // What the browser wrote is typed text: it goes in as such, never as tags.
+      const start = commonPrefix(before, read);
+      const tail = commonSuffix(before.slice(start), read.slice(start));
+      ctl().setSelection(start, before.length - tail);
+      ctl().insertText(read.slice(start, read.length - tail));
+      const caretShift = ctl().text.length - read.length;
+      ctl().setSelection(caret + caretShift, caret + caretShift);
+      changed();
+    };
+    const onInput = (event: Event) => {
+      if (composing.current || (event as InputEvent).isComposing) return;
+      if (readMarkup(root) !== ctl().text) takeDom();
+    };
+
+    const onSelectionChange = () => {
+      if (composing.current || document.activeElement !== root) return;
+      const before = ctl().selection;
+      if (!readSelection()) return;
+      const after = ctl().selection;
+      const domBase = document.getSelection();
+      if (domBase && (domBase.anchorNode !== null)) {
+        const reported = {
+          base: offsetOf(root, domBase.anchorNode, domBase.anchorOffset),
+          extent: domBase.focusNode ? offsetOf(root, domBase.focusNode, domBase.focusOffset) : after.extentOffset,
+        };
+        // The caret never stands inside a tag: put it back at its edge.
+        if (reported.base !== after.baseOffset || reported.extent !== after.extentOffset) placeSelection();
+      }
+      if (before.baseOffset !== after.baseOffset || before.extentOffset !== after.extentOffset) {
+        latest.current.onSelectionChange(selectionOfController());
+      }
+    };
+
+    const onCopy = (event: ClipboardEvent) => {
+      readSelection();
+      const markup = ctl().selectedMarkup();
+      if (markup === '') return;
+      event.preventDefault();
+      const plain = SpecialTextEditingController.visibleText(markup);
+      event.clipboardData?.setData('text/plain', plain);
+      lastCopied = { plain, markup };
+    };
+    const onCut = (event: ClipboardEvent) => {
+      onCopy(event);
+      if (ctl().selectionStart === ctl().selectionEnd) return;
+      ctl().deleteRange(ctl().selectionStart, ctl().selectionEnd);
+      changed();
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      event.preventDefault();
+      readSelection();
+      const plain = event.clipboardData?.getData('text/plain') ?? '';
+      const own = lastCopied !== null && lastCopied.plain === plain ? lastCopied.markup : null;
+      if (own !== null && (latest.current.allowPictures || !own.includes('<vdr-img'))) ctl().insertMarkup(own);
+      else ctl().insertText(plain.replace(/\r\n?/g, '\n'));
+      changed();
+    };
+
+    const onFocus = () => latest.current.onFocusChange(true);
+    const onBlur = () => latest.current.onFocusChange(false);
+
+    const onClick = (event: MouseEvent) => {
+      const island = islandOf(root, event.target as Node);
+      if (island === null || island.dataset.src === undefined || !latest.current.onPictureReplace) return;
+      event.preventDefault();
+      const box = boxRef.current;
+      if (box === null) return;
+      const boxRect = box.getBoundingClientRect();
+      const rect = island.getBoundingClientRect();
+      setBubble({
+        island,
+        top: rect.top - boxRect.top,
+        left: rect.left - boxRect.left,
+        width: rect.width,
+        height: rect.height,
+        gap: latest.current.look.pictureGap,
+        revision: latest.current.command.revision,
+        isNetwork: isNetworkSource(island.dataset.src),
+      });
+    };
+
+    root.addEventListener('beforeinput', onBeforeInput);
+    root.addEventListener('input', onInput);
+    root.addEventListener('compositionstart', onCompositionStart);
+    root.addEventListener('compositionend', onCompositionEnd);
+    root.addEventListener('copy', onCopy);
+    root.addEventListener('cut', onCut);
+    root.addEventListener('paste', onPaste);
+    root.addEventListener('focus', onFocus);
+    root.addEventListener('blur', onBlur);
+    root.addEventListener('click', onClick);
+    document.addEventListener('selectionchange', onSelectionChange);
+    return () => {
+      root.removeEventListener('beforeinput', onBeforeInput);
+      root.removeEventListener('input', onInput);
+      root.removeEventListener('compositionstart', onCompositionStart);
+      root.removeEventListener('compositionend', onCompositionEnd);
+      root.removeEventListener('copy', onCopy);
+      root.removeEventListener('cut', onCut);
+      root.removeEventListener('paste', onPaste);
+      root.removeEventListener('focus', onFocus);
+      root.removeEventListener('blur', onBlur);
+      root.removeEventListener('click', onClick);
+      document.removeEventListener('selectionchange', onSelectionChange);
+    };
+    // The handlers read the latest props through `latest`.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const pictureAction = (action: 'replace' | 'delete') => {
+    const root = rootRef.current;
+    if (root === null || bubble === null) return;
+    const { start, length } = islandRange(root, bubble.island);
+    if (action === 'replace') {
+      setBubble(null);
+      latest.current.onPictureReplace?.(start, length);
+    } else {
+      latest.current.onPictureDelete?.(start, length);
+    }
+  };
+
+  const textStyle: CSSProperties = {
+    fontSize: look.fontSize,
+    lineHeight: `${look.lineHeight}px`,
+    color: look.color,
+    fontFamily: 'inherit',
+  };
+
+  return (
+    <div ref={boxRef} style={{ position: 'relative', width: '100%' }}>
+      {empty ? (
+        <div
+          aria-hidden
+          style={{
+            ...textStyle,
+            color: look.placeholderColor,
+            position: 'absolute',
+            left: look.paddingHorizontal,
+            right: look.paddingHorizontal,
+            top: 0,
+            pointerEvents: 'none',
+          }}
+        >
+          {props.placeholder}
+        </div>
+      ) : null}
+      <div
+        ref={rootRef}
+        data-testid={props.testID}
+        contentEditable
+        suppressContentEditableWarning
+        role="textbox"
+        aria-multiline
+        spellCheck={false}
+        autoCorrect="off"
+        autoCapitalize="off"
+        style={{
+          ...textStyle,
+          minHeight: look.minLines * look.lineHeight,
+          padding: `0 ${look.paddingHorizontal}px`,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
+          outline: 'none',
+          caretColor: look.color,
+          boxSizing: 'border-box',
+        }}
+      />
+      {bubble === null ? null : (
+        <PictureBubble
+          bubble={bubble}
+          replaceText={props.replaceText}
+          deleteText={props.deleteText}
+          onReplace={() => pictureAction('replace')}
+          onDelete={() => pictureAction('delete')}
+          onDismiss={() => setBubble(null)}
+        />
+      )}
+    </div>
+  );
+}
+
+function PictureBubble({
+  bubble,
+  replaceText,
+  deleteText,
+  onReplace,
+  onDelete,
+  onDismiss,
+}: {
+  bubble: Bubble;
+  replaceText: string;
+  deleteText: string;
+  onReplace: () => void;
+  onDelete: () => void;
+  onDismiss: () => void;
+}) {
+  const label: CSSProperties = {
+    padding: '8px 5px 8.5px',
+    color: '#FEFFFE',
+    fontSize: 14,
+    lineHeight: '19px',
+    cursor: 'pointer',
+    userSelect: 'none',
+  };
+  const keep = (event: { preventDefault(): void; stopPropagation(): void }) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const tail = 5.5;
+  return (
+    <>
+      {/* A tap anywhere else closes the bubble. */}
+      <div
+        data-testid="picture-bubble-barrier"
+        onMouseDown={(event) => {
+          keep(event);
+          onDismiss();
+        }}
+        onTouchStart={onDismiss}
+        style={{ position: 'fixed', inset: 0, zIndex: 10 }}
+      />
+      {bubble.isNetwork ? null : (
+        <div
+          data-testid="picture-outline"
+          style={{
+            position: 'absolute',
+            top: bubble.top + bubble.gap - 2,
+            left: bubble.left - 2,
+            width: bubble.width + 4,
+            height: bubble.height - 2 * bubble.gap + 4,
+            border: '2px solid #FF773F',
+            borderRadius: 17,
+            boxSizing: 'border-box',
+            pointerEvents: 'none',
+            zIndex: 11,
+          }}
+        />
+      )}
+      <div
+        data-testid="picture-bubble"
+        onMouseDown={keep}
+        style={{
+          position: 'absolute',
+          top: bubble.top + bubble.gap - 35.5 - tail,
+          left: bubble.left + bubble.width / 2,
+          transform: 'translateX(-50%)',
+          zIndex: 12,
+          minWidth: 97,
+          minHeight: 35.5,
+          padding: '0 5px',
+          boxSizing: 'border-box',
+          background: '#4C4C4C',
+          borderRadius: 10,
+          boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          direction: 'ltr',
+          animation: 'vdr-bubble-in 150ms ease-in-out',
+        }}
+      >
+        <span role="button" style={label} onClick={onReplace}>
+          {replaceText}
+        </span>
+        <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: 'rgba(255,255,255,0.2)' }} />
+        <span role="button" style={label} onClick={onDelete}>
+          {deleteText}
+        </span>
+        <span
+          style={{
+            position: 'absolute',
+            bottom: -tail,
+            left: '50%',
+            marginLeft: -6,
+            borderLeft: '6px solid transparent',
+            borderRight: '6px solid transparent',
+            borderTop: `${tail}px solid #4C4C4C`,
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
+function commonPrefix(a: string, b: string): number {
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  return i;
+}
+
+function commonSuffix(a: string, b: string): number {
+  let i = 0;
+  while (i < a.length && i < b.length && a[a.length - 1 - i] === b[b.length - 1 - i]) i++;
+  return i;
+}
