@@ -38,6 +38,14 @@ export async function atRest(page: Page, target: Locator, timeoutMs = 5000): Pro
   assert.fail(`${String(target)} did not come to rest (last box ${last})`);
 }
 
+/** Ticks the login page's terms box once the page has come to rest, and checks that it took. */
+export async function tickTerms(page: Page): Promise<void> {
+  const terms = page.getByTestId('login-terms-checkbox');
+  await atRest(page, terms);
+  await terms.click();
+  assert.equal(await terms.getAttribute('aria-checked'), 'true', 'the terms box is ticked');
+}
+
 /** The consent dialog of a first launch, accepted; waits for the feed's first page. */
 export async function acceptConsent(page: Page, journal: JournalClient): Promise<JournalEntry> {
   await page.getByTestId('vdr-dialog').waitFor();
@@ -61,10 +69,7 @@ export async function logIn(
   const phoneField = page.getByTestId('login-phone-field');
   await phoneField.waitFor();
   await phoneField.fill(phone);
-  const terms = page.getByTestId('login-terms-checkbox');
-  await atRest(page, terms);
-  await terms.click();
-  assert.equal(await terms.getAttribute('aria-checked'), 'true', 'the terms box is ticked');
+  await tickTerms(page);
   await page.getByText('获取短信验证码', { exact: true }).click();
   await page.getByTestId('login-code-field').fill('1234');
   await page.getByText('登录', { exact: true }).last().click();
@@ -74,4 +79,16 @@ export async function logIn(
   await phoneField.waitFor({ state: 'detached' });
   await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
   return verified;
+}
+
+/** Opens the app, past the consent, then signed in by phone (user 101 unless `phone` is given). */
+export async function signInByPhone(
+  open: () => Promise<void>,
+  journal: JournalClient,
+  page: Page,
+  phone = '13800000101',
+): Promise<JournalEntry> {
+  await open();
+  await acceptConsent(page, journal);
+  return logIn(page, journal, { phone });
 }
