@@ -92,3 +92,14 @@ export async function signInByPhone(
   await acceptConsent(page, journal);
   return logIn(page, journal, { phone });
 }
+
+/** One wheel turn down over the feed's pager, as a touchpad sends it. */
+export async function wheelTurn(page: Page): Promise<void> {
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, 40);
+    await page.waitForTimeout(15);
+  }
+  // The next turn is a new one only after a pause.
+  await page.waitForTimeout(600);
+}

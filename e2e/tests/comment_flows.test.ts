@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
-import { logIn } from '../support/app_flows';
+import { logIn , wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
@@ -54,17 +54,6 @@ async function waitOnScreen(page: Page, index: number): Promise<void> {
     await page.waitForTimeout(50);
   }
   assert.fail(`page ${index} did not come to rest on screen (last top ${top})`);
-}
-
-/** One wheel turn down over the pager, as a touchpad sends it. */
-async function wheelTurn(page: Page): Promise<void> {
-  await page.mouse.move(187, 400);
-  for (let i = 0; i < 8; i++) {
-    await page.mouse.wheel(0, 40);
-    await page.waitForTimeout(15);
-  }
-  // The next turn is a new one only after a pause.
-  await page.waitForTimeout(600);
 }
 
 /** Opens the comment sheet of the feed's post at `index` and waits for its first page. */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { acceptConsent, logIn } from '../support/app_flows';
+import { acceptConsent, logIn , wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FAILED_PICTURE = '(。・＿・。)ﾉ 加载失败了~';
@@ -10,16 +10,6 @@ const NOT_SENT = '评论没有发出，请检查网络后再试';
 const NOT_LOADED = '评论加载失败了，点击重试';
 // The first post of the seeded feed, article 1001, has comments.
 const FIRST_POST_COMMENTS = '/api/comments/by-items/1001?size=10&page=0';
-
-/** One wheel turn down over the pager, as a touchpad sends it. */
-async function wheelTurn(page: Page): Promise<void> {
-  await page.mouse.move(187, 400);
-  for (let i = 0; i < 8; i++) {
-    await page.mouse.wheel(0, 40);
-    await page.waitForTimeout(15);
-  }
-  await page.waitForTimeout(600);
-}
 
 /** Whether a picture element inside `scope` has been decoded. */
 async function pictureShown(scope: Locator): Promise<boolean> {
