@@ -355,3 +355,38 @@ describe('web build', () => {
     expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 });
+
+describe('generated data', () => {
+  it('adds N followers to a user, newest first in the list, and a reset takes them away', async () => {
+    const added = await control('/__generate', { uid: 102, kind: 'followers', count: 1000 });
+    expect(added.json()).toEqual({ added: 1000 });
+    const first = await api('/relationships/102/followers?size=20&page=0');
+    expect(first.headers['x-total-count']).toBe('1002');
+    expect((first.json() as { nickname: string }[])[0].nickname).toMatch(/^用户\d+$/);
+    expect((await journal()).map((e) => e.path)).toEqual(['/api/relationships/102/followers?size=20&page=0']);
+
+    await control('/__reset', {});
+    expect((await api('/relationships/102/followers?size=20&page=0')).headers['x-total-count']).toBe('2');
+  });
+
+  it('adds N unseen notifications of a category behind the seeded ones', async () => {
+    await control('/__generate', { uid: 102, kind: 'FOLLOWER', count: 1000 });
+    const token = service.state.issueToken(102, 1);
+    const auth = { authorization: token };
+    const last = await api('/notifications?category=FOLLOWER&size=20&page=50', 'GET', auth);
+    expect(last.headers['x-total-count']).toBe('1022');
+    expect(last.json()).toHaveLength(20);
+    const count = (await api('/notifications/new/count', 'GET', auth)).json() as { countForFollower: number };
+    expect(count.countForFollower).toBe(1011);
+  });
+
+  it.each([
+    [{ uid: 1, kind: 'followers', count: 1 }, 'uid'],
+    [{ uid: 102, kind: 'SPAM', count: 1 }, 'kind'],
+    [{ uid: 102, kind: 'LIKE', count: 0 }, 'count'],
+  ])('refuses %j, naming the %s', async (body, field) => {
+    const res = await control('/__generate', body);
+    expect(res.status).toBe(400);
+    expect(res.text()).toContain(field);
+  });
+});

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Handler } from './api/api_call';
 import { ROUTE_FAMILIES } from './api/families';
 import { Journal, type JournalEntry } from './control/journal';
+import { generate, readGenerateRequest } from './control/generate';
 import { readSwitchRequest, switchMatches, Switches, type RequestTarget } from './control/switches';
 import { BodyTooLargeError, headerMap, isJsonType, readBody } from './http/body';
 import { API_CORS_HEADERS } from './http/cors';
@@ -228,6 +229,21 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
         releaseStalled((s) => switchMatches(route, s.target));
       }
       reply(json(200, { switches: switches.list() }));
+      return;
+    }
+    if (pathname === '/__generate' && req.method === 'POST') {
+      let body: unknown = null;
+      try {
+        body = JSON.parse((await readBody(req, MAX_API_BODY)).toString('utf8'));
+      } catch {
+        body = null;
+      }
+      const request = readGenerateRequest(body, currentState());
+      if (typeof request === 'string') {
+        reply(failure(400, request));
+        return;
+      }
+      reply(json(200, { added: generate(currentState(), request) }));
       return;
     }
     reply(failure(404, `no control endpoint ${req.method} ${pathname}`));

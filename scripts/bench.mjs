@@ -44,12 +44,24 @@ const ACCEPTED_PREFERENCES = JSON.stringify({
   lastAlertedVersionCheck: null,
   lastOnboardingLetterId: null,
 });
-const TARGETS = { heapRatio: 1.2, pages: 5, videos: 5, startRatio: 3, logRatio: 1.5, recordBytes: 1024, queuedStartMs: 10 };
+const TARGETS = {
+  heapRatio: 1.2,
+  pages: 5,
+  videos: 5,
+  startRatio: 3,
+  logRatio: 1.5,
+  recordBytes: 1024,
+  queuedStartMs: 10,
+  rows: 60,
+  seenBatch: 30,
+};
 const BEHAVIORS_ROUTE = 'POST /api/foundation/behaviors';
 const FEW_QUEUED = 10;
 const MANY_QUEUED = 10_000;
 const TIMED_LOGS = 200;
 const QUEUE_STARTS = 11;
+/** Generated follower notifications on top of the seeded ones. */
+const LONG_LIST = 1000;
 
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
@@ -238,6 +250,91 @@ async function measureSwipes(browser) {
     const late = await usedHeap(cdp);
     const peak = await page.evaluate(() => globalThis.__mountedPeak);
     return { early, late, peak, lastPage, turns };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page: keeps the most follower notification rows seen mounted at once.
+function watchRows() {
+  const peak = { rows: 0 };
+  globalThis.__rowPeak = peak;
+  const count = () => {
+    peak.rows = Math.max(peak.rows, document.querySelectorAll('[data-testid="follower-notification-row"]').length);
+  };
+  count();
+  new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+}
+
+async function journalEntries() {
+  const response = await fetch(`${origin}/__journal`);
+  return response.json();
+}
+
+/** Signs in as user 102 from the login page the notification tab asks for. */
+async function signInFromTab(page) {
+  await page.getByTestId('bottom-navigation-notification').click();
+  await page.getByTestId('login-phone-field').fill('13800000102');
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  await page.getByTestId('login-code-field').fill('1234');
+  await page.getByText('登录', { exact: true }).last().click();
+  await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
+  const cell = page.getByTestId('notification-cell-follower');
+  if (!(await cell.isVisible())) await page.getByTestId('bottom-navigation-notification').click();
+  await cell.waitFor();
+}
+
+/**
+ * The follower notifications with LONG_LIST more generated for user 102, scrolled to the end:
+ * the most rows mounted at once, the heap, and the seen reports.
+ */
+async function measureLongNotificationList(browser) {
+  await resetStandIn();
+  const generated = await fetch(`${origin}/__generate`, {
+    method: 'POST',
+    body: JSON.stringify({ uid: 102, kind: 'FOLLOWER', count: LONG_LIST }),
+  });
+  if (!generated.ok) throw new Error(`POST /__generate answered ${generated.status}`);
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.getByTestId('feed-page-0').waitFor({ timeout: 30_000 });
+    await signInFromTab(page);
+    await page.evaluate(watchRows);
+    const cdp = await context.newCDPSession(page);
+    await page.getByTestId('notification-cell-follower').click();
+    await page.getByTestId('follower-notification-row').first().waitFor();
+    const afterFirstPage = await usedHeap(cdp);
+    const list = page.getByTestId('notification-list');
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const deadline = Date.now() + 240_000;
+    while (!(await page.getByTestId('list-footer-noMore').isVisible())) {
+      if (Date.now() > deadline) throw new Error('the list did not reach its end in 4 minutes');
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(60);
+    }
+    // The last rows' ids go out with the next ticks.
+    await page.waitForTimeout(5000);
+    const atEnd = await usedHeap(cdp);
+    const peak = await page.evaluate(() => globalThis.__rowPeak.rows);
+    const reports = (await journalEntries()).filter((e) => e.method === 'PUT' && e.path === '/api/notifications/seen');
+    const ids = reports.flatMap((e) => e.body);
+    const gaps = reports.slice(1).map((e, i) => e.at - reports[i].at);
+    const pages = (await journalEntries()).filter((e) => e.method === 'GET' && e.path.startsWith('/api/notifications?category=FOLLOWER'));
+    return {
+      peak,
+      afterFirstPage,
+      atEnd,
+      reports: reports.length,
+      largest: Math.max(0, ...reports.map((e) => e.body.length)),
+      ids: ids.length,
+      unique: new Set(ids).size,
+      shortestGap: gaps.length === 0 ? null : Math.min(...gaps),
+      pages: pages.length,
+    };
   } finally {
     await context.close();
   }
@@ -482,7 +579,11 @@ async function main() {
       blanks.push(await timeBlankPaint(browser));
     }
     const swipes = await measureSwipes(browser);
+    const long = await measureLongNotificationList(browser);
     const bundle = bundleSize();
+    const tabInLaterBundle = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).some((f) =>
+      f.startsWith('notification_page-'),
+    );
     const editorInFirst = editorBundle(outDir, bundle.files);
     const editor = await benchEditor(browser);
     const keystrokeRatio = editor.keystrokePictures / editor.keystrokeEmpty;
@@ -512,6 +613,12 @@ async function main() {
       '',
       `Web bundle loaded at start (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
       `  ${bundle.laterCount} page bundles fetched later: ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
+      `  the notification tab in a bundle of its own, fetched after the start: ${tabInLaterBundle ? 'yes' : 'NO'}`,
+      '',
+      `Follower notifications of user 102 with ${LONG_LIST} more, scrolled to the end (${long.pages} pages asked for):`,
+      `  most rows mounted ${long.peak}   target <= ${TARGETS.rows}   ${verdict(long.peak <= TARGETS.rows)}`,
+      `  heap              ${mb(long.afterFirstPage)} after the first page, ${mb(long.atEnd)} at the end`,
+      `  seen reports      ${long.reports}, largest batch ${long.largest} (target <= ${TARGETS.seenBatch} ${verdict(long.largest <= TARGETS.seenBatch)}), shortest gap ${long.shortestGap ?? '-'} ms, ${long.ids} ids of which ${long.unique} distinct ${verdict(long.ids === long.unique)}`,
       `  the article editor in it: ${editorInFirst.inFirst ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
       '',
       `Article editor (end-to-end build at ${editorOrigin}; key to the frame after it, median of ${editor.keys} keys at the end of the body):`,

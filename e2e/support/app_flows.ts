@@ -9,6 +9,18 @@ const VERIFY = '/api/identity/accounts/verify';
 /** A seeded user of the stand-in (阿喵); every phone takes the code "1234". */
 export const DEFAULT_PHONE = '13800000102';
 
+const LABELS = {
+  zh: { accept: '同意', sendCode: '获取短信验证码', login: '登录' },
+  en: { accept: 'Accept', sendCode: 'Send code', login: 'Login' },
+};
+
+export interface SignInOptions {
+  /** The 11 digits; the default user's unless given. */
+  phone?: string;
+  /** The language of the browser, for the texts tapped on the way. */
+  language?: keyof typeof LABELS;
+}
+
 type AppGlobal = { __app: { router: { navigateTo(path: string, argument?: unknown): Promise<unknown> } } };
 
 /** Opens `path` through the app's router, as a tap on a link would. */
@@ -47,9 +59,13 @@ export async function tickTerms(page: Page): Promise<void> {
 }
 
 /** The consent dialog of a first launch, accepted; waits for the feed's first page. */
-export async function acceptConsent(page: Page, journal: JournalClient): Promise<JournalEntry> {
+export async function acceptConsent(
+  page: Page,
+  journal: JournalClient,
+  language: SignInOptions['language'] = 'zh',
+): Promise<JournalEntry> {
   await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText('同意', { exact: true }).click();
+  await page.getByText(LABELS[language].accept, { exact: true }).click();
   return journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_FEED_PAGE && e.status === 200, {
     what: `GET ${FIRST_FEED_PAGE}`,
   });
@@ -63,16 +79,17 @@ export async function acceptConsent(page: Page, journal: JournalClient): Promise
 export async function logIn(
   page: Page,
   journal: JournalClient,
-  { phone = DEFAULT_PHONE, alreadyOpen = false }: { phone?: string; alreadyOpen?: boolean } = {},
+  { phone = DEFAULT_PHONE, language = 'zh', alreadyOpen = false }: SignInOptions & { alreadyOpen?: boolean } = {},
 ): Promise<JournalEntry> {
+  const labels = LABELS[language];
   if (!alreadyOpen) await navigate(page, '/login');
   const phoneField = page.getByTestId('login-phone-field');
   await phoneField.waitFor();
   await phoneField.fill(phone);
   await tickTerms(page);
-  await page.getByText('获取短信验证码', { exact: true }).click();
+  await page.getByText(labels.sendCode, { exact: true }).click();
   await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
+  await page.getByText(labels.login, { exact: true }).last().click();
   const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
     what: 'the code check',
   });
@@ -81,16 +98,16 @@ export async function logIn(
   return verified;
 }
 
-/** Opens the app, past the consent, then signed in by phone (user 101 unless `phone` is given). */
+/** Opens the app, past the consent, then signed in by phone (user 101 unless told otherwise). */
 export async function signInByPhone(
   open: () => Promise<void>,
   journal: JournalClient,
   page: Page,
-  phone = '13800000101',
+  { phone = '13800000101', language = 'zh' }: SignInOptions = {},
 ): Promise<JournalEntry> {
   await open();
-  await acceptConsent(page, journal);
-  return logIn(page, journal, { phone });
+  await acceptConsent(page, journal, language);
+  return logIn(page, journal, { phone, language });
 }
 
 /** One wheel turn down over the feed's pager, as a touchpad sends it. */

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
-import { logIn , wheelTurn } from '../support/app_flows';
+import { logIn, wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';

@@ -66,6 +66,14 @@ async function wheelTurn(page: Page, deltaY: number): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Turns the feed one post at a time from the first to `index`. */
+async function turnTo(page: Page, index: number): Promise<void> {
+  for (let next = 1; next <= index; next++) {
+    await wheelTurn(page, 300);
+    await waitOnScreen(page, next);
+  }
+}
+
 async function videoPaused(page: Page, index: number): Promise<boolean> {
   const video = page.getByTestId(`feed-page-${index}`).locator('video');
   await video.waitFor({ state: 'attached' });
@@ -135,10 +143,7 @@ appTest('the next page of the feed is asked for near the end of the list', async
 
 appTest('a video plays only while its page is on screen', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
-  for (let index = 1; index <= FIRST_VIDEO; index++) {
-    await wheelTurn(page, 300);
-    await waitOnScreen(page, index);
-  }
+  await turnTo(page, FIRST_VIDEO);
   await waitForVideo(page, FIRST_VIDEO, false);
   // The next video is built ahead, and waits.
   assert.equal(await videoPaused(page, SECOND_VIDEO), true);
@@ -155,4 +160,113 @@ appTest('a video plays only while its page is on screen', async ({ open, page, j
   await wheelTurn(page, -300);
   await waitOnScreen(page, FIRST_VIDEO + 1);
   await waitForVideo(page, SECOND_VIDEO, true);
+});
+
+appTest('a drag that starts on the lower overlay of a video turns the page', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  await turnTo(page, FIRST_VIDEO);
+  // The shade behind the author, the caption and the buttons: a picture of its own.
+  const shade = page.getByTestId(`feed-page-${FIRST_VIDEO}`).locator('img[src*="video_bottom_overlay"]');
+  const box = await shade.boundingBox();
+  assert.ok(box !== null, 'the lower overlay is laid out');
+  const startY = box.y + box.height * 0.6;
+  await page.mouse.move(box.x + 40, startY);
+  await page.mouse.down();
+  for (let y = startY - 20; y >= startY - 400; y -= 20) await page.mouse.move(box.x + 40, y);
+  await page.mouse.up();
+  await waitOnScreen(page, FIRST_VIDEO + 1);
+});
+
+appTest('the first post keeps its place when its cover arrives', async ({ open, page, journal }) => {
+  // The first post's cover is held back until the first measure is taken.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/article_01.jpg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await throughConsent(open, page, journal);
+  const first = page.getByTestId('feed-page-0');
+  const title = first.getByText('豆豆第一次去海边', { exact: true });
+  await title.waitFor();
+  await waitOnScreen(page, 0);
+  assert.equal(await first.getByTestId('article-card-cover').locator('img').count(), 0, 'the cover has not arrived');
+  const before = await title.boundingBox();
+  const barBefore = await first.getByTestId('interaction-bar').boundingBox();
+
+  release();
+  await page.waitForFunction(() => {
+    const cover = document.querySelector<HTMLImageElement>(
+      '[data-testid="feed-page-0"] [data-testid="article-card-cover"] img',
+    );
+    return cover !== null && cover.complete && cover.naturalWidth > 0;
+  });
+  // Past the picture's fade-in.
+  await page.waitForTimeout(500);
+  assert.deepEqual(await title.boundingBox(), before, 'the title has not moved');
+  assert.deepEqual(await first.getByTestId('interaction-bar').boundingBox(), barBefore, 'the bar has not moved');
+});
+
+appTest('a video keeps playing under the comment sheet, and a page above pauses it', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  await turnTo(page, FIRST_VIDEO);
+  await waitForVideo(page, FIRST_VIDEO, false);
+
+  await page.getByTestId(`feed-page-${FIRST_VIDEO}`).getByTestId('interaction-comment').click();
+  await page.getByTestId('comment-sheet').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await videoPaused(page, FIRST_VIDEO), false, 'playing under the sheet');
+
+  await page.evaluate(() => void (globalThis as unknown as { __app: { router: { navigateTo(path: string): Promise<unknown> } } }).__app.router.navigateTo('/login'));
+  await page.getByTestId('login-phone-field').waitFor();
+  await waitForVideo(page, FIRST_VIDEO, true);
+});
+
+appTest('the cards around the current one keep their "更多" after a page above has closed', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await throughConsent(open, page, journal);
+  await wheelTurn(page, 300);
+  await waitOnScreen(page, 1);
+  const mores = async (): Promise<number[]> => {
+    const counts: number[] = [];
+    for (const index of [0, 1, 3]) {
+      counts.push(await page.getByTestId(`feed-page-${index}`).getByTestId('article-card-more').count());
+    }
+    return counts;
+  };
+  // The seeded articles at 0, 1 and 3 are longer than their cards.
+  assert.deepEqual(await mores(), [1, 1, 1]);
+
+  await page.getByTestId('feed-search').click();
+  await page.getByTestId('search-cancel').waitFor();
+  await page.waitForTimeout(500);
+  await page.getByTestId('search-cancel').click();
+  await page.getByTestId('search-cancel').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
+  assert.deepEqual(await mores(), [1, 1, 1]);
+});
+
+appTest("an article card opens from its faded end as from 更多; its text above does not open it", async ({
+  open,
+  page,
+  journal,
+}) => {
+  await throughConsent(open, page, journal);
+  await waitOnScreen(page, 0);
+  const card = page.getByTestId('feed-page-0');
+  const detail = page.getByTestId('feed-article-detail-page');
+
+  const text = await card.getByTestId('article-card-text-area').boundingBox();
+  assert.ok(text !== null);
+  await page.mouse.click(text.x + 60, text.y + 10);
+  await page.waitForTimeout(700);
+  assert.equal(await detail.count(), 0, 'a tap on the text opens nothing');
+
+  const fade = await card.getByTestId('article-card-fade').boundingBox();
+  assert.ok(fade !== null, 'the faded end is on the card');
+  await page.mouse.click(fade.x + 40, fade.y + fade.height / 2);
+  await detail.waitFor();
 });

@@ -156,16 +156,30 @@ appTest(
   { clock: true },
 );
 
-appTest('a like whose request fails keeps the raised count and the liked icon', async ({ open, page, journal }) => {
+appTest('a like the service refuses, or one made offline, goes back with a toast', async ({
+  open,
+  page,
+  journal,
+  context,
+}) => {
   const like = await throughConsent(open, page, journal);
   await logIn(page, journal);
+  const toast = page.getByTestId('toast').getByText('点赞失败，请稍后再试', { exact: true });
   await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'fail', status: 500, times: 1 });
 
   await like.click();
   const refused = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like' });
   assert.equal(refused.status, 500);
-  await page.waitForTimeout(300);
-  await waitForLook(like, { label: String(LIKES + 1), liked: true });
+  await toast.waitFor();
+  await waitForLook(like, { label: String(LIKES), liked: false });
+  await toast.waitFor({ state: 'detached' });
+
+  await context.setOffline(true);
+  await like.click();
+  await toast.waitFor();
+  await waitForLook(like, { label: String(LIKES), liked: false });
+  await context.setOffline(false);
+  assert.equal((await journal.read()).filter(isLike).length, 1, 'the offline like never reached the service');
 });
 
 appTest('signed out, the like opens the login: closing it changes nothing, logging in likes', async ({

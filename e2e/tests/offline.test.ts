@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import { acceptConsent, logIn , wheelTurn } from '../support/app_flows';
+import { acceptConsent, logIn, wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FAILED_PICTURE = '(。・＿・。)ﾉ 加载失败了~';

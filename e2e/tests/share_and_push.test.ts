@@ -25,7 +25,7 @@ interface RecordedCall {
 type AppGlobal = {
   __app: {
     router: { navigateTo(path: string): Promise<unknown> };
-    wechat: { shares: unknown[] };
+    wechat: { shares: unknown[]; installed: boolean };
     push: { fireMessageReceived(message: Record<string, unknown>): boolean };
     umeng: { calls: RecordedCall[] };
   };
@@ -62,6 +62,7 @@ appTest('sharing to a WeChat friend shares the post\'s web page and records the 
   const shareButton = page.getByTestId('feed-page-0').getByTestId('interaction-share');
   assert.equal((await shareButton.textContent())?.trim(), String(POST.shares));
 
+  await page.evaluate(() => void ((globalThis as unknown as AppGlobal).__app.wechat.installed = true));
   const sheet = await openShareSheet(page);
   await sheet.getByText('微信好友', { exact: true }).click();
 
@@ -88,6 +89,22 @@ appTest('sharing to a WeChat friend shares the post\'s web page and records the 
     String(POST.shares + 1),
   );
   assert.equal((await journal.read()).filter((e) => e.path === SHARES).length, 1);
+});
+
+appTest('sharing without WeChat on the device says so and counts nothing', async ({ open, page, journal }) => {
+  await open();
+  await acceptConsent(page, journal);
+  const shareButton = page.getByTestId('feed-page-0').getByTestId('interaction-share');
+
+  const sheet = await openShareSheet(page);
+  await sheet.getByText('朋友圈', { exact: true }).click();
+  await page.getByText('未安装微信', { exact: true }).waitFor();
+
+  await sheet.getByText('取消', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal((await shareButton.textContent())?.trim(), String(POST.shares));
+  assert.deepEqual(await page.evaluate(() => (globalThis as unknown as AppGlobal).__app.wechat.shares), []);
+  assert.equal((await journal.read()).filter((e) => e.path === SHARES).length, 0);
 });
 
 appTest('a signed-in report asks for a reason and sends it; not interested thanks without a request', async ({

@@ -1,10 +1,13 @@
 import { registerAboutRoutes } from '@/modules/about/about_routes';
 import { registerDevPages } from '@/modules/dev/view/dev_routes';
+import { registerFollowshipPages } from '@/modules/followship/view/followship_routes';
 import { registerHomePages } from '@/modules/home/view/home_routes';
 import { registerItemPages } from '@/modules/item/view/item_pages';
 import { registerLoginPages } from '@/modules/login/view/login_routes';
+import { registerNotificationPages } from '@/modules/notification/view/notification_routes';
 import { registerCreateArticlePage } from '@/modules/post/view/create_article_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerSearchPages } from '@/modules/search/view/search_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
 import { registerUserFeedbackRoutes } from '@/modules/user_feedback/user_feedback_routes';
@@ -21,5 +24,8 @@ export function registerAppPages(): void {
   registerAboutRoutes();
   registerUserFeedbackRoutes();
   registerEditImagePage();
+  registerNotificationPages();
+  registerFollowshipPages();
+  registerSearchPages();
   registerCreateArticlePage();
 }

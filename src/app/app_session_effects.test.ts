@@ -1,6 +1,9 @@
 // The session with the app's effects installed: the neighbours are called in the order the
 // token switch needs.
 import { StateStore, setProtectedStore } from '@/common/preferences/state_store';
+import { router } from '@/common/route/router';
+import { currentToast } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { authStateToStored } from '@/modules/auth/cubit/auth_state_storage';
 import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
@@ -39,6 +42,9 @@ jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
 }));
 jest.mock('@/common/media_uploader/sts_credential_cubit', () => ({
   stsCredentialGlobalCubit: () => ({ clear: mockRecordAsync('stsCredential.clear') }),
+}));
+jest.mock('@/modules/feed/cubit/feed_cubit', () => ({
+  feedCubit: () => ({ sessionChanged: mockRecord('feed.sessionChanged') }),
 }));
 jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({
   itemDraftCubit: () => ({ clear: mockRecordAsync('itemDraft.clear') }),
@@ -85,6 +91,7 @@ it('empties the seen queue before each token switch, and clears drafts and crede
     'initTPNS 42 31',
     'profile.loadProfile',
     'count.reloadCount',
+    'feed.sessionChanged',
   ]);
 
   await expect(cubit.logout()).resolves.toBe(true);
@@ -96,5 +103,35 @@ it('empties the seen queue before each token switch, and clears drafts and crede
     'notification.clear',
     'stsCredential.clear',
     'itemDraft.clear',
+    'feed.sessionChanged',
+  ]);
+});
+
+it('when the service refuses the user token: says so and opens the login, keeping the drafts', async () => {
+  const navigateTo = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+  await cubit.userLogin(USER);
+  mockCalls.length = 0;
+
+  await expect(cubit.sessionExpired(USER.accessToken)).resolves.toBe(true);
+  expect(mockCalls.splice(0)).toEqual([
+    'count.clearSeenQueue',
+    'reinit device-token-31',
+    'switchTPNSAccount 0 31',
+    'count.reloadCount',
+    'stsCredential.clear',
+    'feed.sessionChanged',
+  ]);
+  expect(currentToast()?.text).toBe(AppLocalizations.of().sessionExpired);
+  expect(navigateTo).toHaveBeenCalledWith('/login');
+
+  // Logging in again takes up the new token and reloads as any log-in does.
+  await cubit.userLogin(new Principal(42, 31, 'user-token-42b'));
+  expect(mockCalls.splice(0)).toEqual([
+    'count.clearSeenQueue',
+    'reinit user-token-42b',
+    'initTPNS 42 31',
+    'profile.loadProfile',
+    'count.reloadCount',
+    'feed.sessionChanged',
   ]);
 });

@@ -2,7 +2,13 @@
 import { stsCredentialGlobalCubit } from '@/common/media_uploader/sts_credential_cubit';
 // Registers the developer switch as the header source before the session's first rebuild.
 import '@/common/security/security_util';
-import { inBackground } from '@/common/util/log';
+import { setSessionRefusalListener } from '@/common/network/session_refusal';
+import { router } from '@/common/route/router';
+import { showToast } from '@/common/widget/toast';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { authCubit } from '@/modules/auth/cubit/auth_cubit';
+import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
+import { describeError, inBackground, log } from '@/common/util/log';
 import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/session_hooks';
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
@@ -19,6 +25,16 @@ export const appSessionEffects: SessionHooks = {
     void initTPNS(user.uid, user.did);
     inBackground('profile load', () => profileCubit().loadProfile());
     inBackground('count reload', () => notificationCountCubit().reloadCount());
+    inBackground('feed flags', () => feedCubit().sessionChanged());
+  },
+  // The user is asked to log in again; drafts and the like stay for when they have.
+  afterSessionExpired: (device) => {
+    void switchTPNSAccount(device.uid, device.did);
+    inBackground('count reload', () => notificationCountCubit().reloadCount());
+    inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
+    inBackground('feed flags', () => feedCubit().sessionChanged());
+    showToast(AppLocalizations.of().sessionExpired, { long: true });
+    inBackground('login after the session ended', () => router.navigateTo('/login'));
   },
   // The next account must not find this user's drafts or upload credential.
   afterLogout: (device) => {
@@ -27,9 +43,15 @@ export const appSessionEffects: SessionHooks = {
     inBackground('notification lists clear', () => notificationCubit().clear());
     inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
     inBackground('draft clear', () => itemDraftCubit().clear());
+    inBackground('feed flags', () => feedCubit().sessionChanged());
   },
 };
 
 export function installAppSessionEffects(): void {
   installSessionHooks(appSessionEffects);
+  setSessionRefusalListener((accessToken) => {
+    authCubit()
+      .sessionExpired(accessToken)
+      .catch((error: unknown) => log(`[auth] ending the refused session failed: ${describeError(error)}`));
+  });
 }

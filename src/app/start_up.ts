@@ -3,6 +3,7 @@ import { openProtectedStorage } from '@/common/preferences/protected_storage';
 import { setProtectedStore, setStateStore, StateStore } from '@/common/preferences/state_store';
 import { configureRoutes } from '@/common/route/routes';
 import { draftDirectory, setApplicationDocumentsDirectory } from '@/common/util/app_directories';
+import { preventPictureDrag } from '@/common/util/picture_drag';
 import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
@@ -17,6 +18,7 @@ export async function startUp(): Promise<void> {
   // Before anything can create the session.
   installAppSessionEffects();
   configureConnectivity();
+  preventPictureDrag();
   registerAppPages();
   configureRoutes();
   registerRelativeTimeMessages();

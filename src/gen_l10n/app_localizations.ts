@@ -115,16 +115,26 @@ export interface AppLocalizations extends LocaleNamed {
   readonly following: string;
   readonly follow: string;
 
+  // Feed.
+  readonly feedLoadFailed: string;
+  readonly tapToRetry: string;
+
   // Interaction bar.
   readonly comment: string;
   readonly like: string;
   readonly share: string;
+  readonly likeFailed: string;
+  readonly unlikeFailed: string;
 
   // Share sheet.
   readonly notInterested: string;
   readonly wechat: string;
   readonly moments: string;
   readonly shareTo: string;
+  readonly wechatNotInstalled: string;
+
+  // Session.
+  readonly sessionExpired: string;
 
   // Comment sheet.
   readonly deleteCommentConfirmation: string;
@@ -144,6 +154,17 @@ export interface AppLocalizations extends LocaleNamed {
   /** `count` is already formatted by the caller. */
   commentCount(count: string): string;
 
+  // Pull-to-refresh list.
+  readonly pullToRefresh: string;
+  readonly releaseToRefresh: string;
+  readonly refreshing: string;
+  readonly refreshCompleted: string;
+  readonly refreshFailed: string;
+  readonly pullUpToLoad: string;
+  readonly loadingMore: string;
+  readonly loadFailedTapToRetry: string;
+  readonly noMoreData: string;
+
   // Picture picker and crop editor.
   readonly free: string;
   readonly flip: string;
@@ -151,8 +172,18 @@ export interface AppLocalizations extends LocaleNamed {
   readonly rotateRight: string;
   readonly editImage: string;
 
-  // Profile.
-  /** `count` is already formatted by the caller. */
+  // Notifications and search.
+  readonly notificationTitle: string;
+  readonly likeCell: string;
+  readonly newFollowerCell: string;
+  readonly commentCell: string;
+  readonly likesTitle: string;
+  readonly commentsTitle: string;
+  readonly newFollowersTitle: string;
+  readonly systemNotice: string;
+  readonly searchHistory: string;
+  readonly searchContent: string;
+
   // The article editor.
   readonly writeArticle: string;
   readonly articleCoverHint: string;
@@ -167,6 +198,8 @@ export interface AppLocalizations extends LocaleNamed {
   readonly petsNotLoaded: string;
   readonly draftMediaMissing: string;
 
+  // Profile.
+  /** `count` is already formatted by the caller. */
   receivedLikes(count: string): string;
 }
 

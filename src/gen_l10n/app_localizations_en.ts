@@ -93,14 +93,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly following = 'Following';
   readonly follow = 'Follow';
 
+  readonly feedLoadFailed = 'The feed could not be loaded';
+  readonly tapToRetry = 'Tap to retry';
+
   readonly comment = 'comment';
   readonly like = 'like';
   readonly share = 'share';
+  readonly likeFailed = 'The like did not go through, try again later';
+  readonly unlikeFailed = 'The like could not be taken back, try again later';
 
   readonly notInterested = 'Not interested';
   readonly wechat = 'Wechat';
   readonly moments = 'Moments';
   readonly shareTo = 'Share to';
+  readonly wechatNotInstalled = 'WeChat is not installed';
+
+  readonly sessionExpired = 'Your login has expired, please log in again';
 
   readonly deleteCommentConfirmation = 'Are you sure you want to delete this comment?';
   readonly reportReasonHint = 'the reason of reporting';
@@ -119,12 +127,32 @@ export class AppLocalizationsEn implements AppLocalizations {
     return count + ' comments';
   }
 
+  readonly pullToRefresh = 'Pull down to refresh';
+  readonly releaseToRefresh = 'Release to refresh';
+  readonly refreshing = 'Refreshing…';
+  readonly refreshCompleted = 'Refreshed';
+  readonly refreshFailed = 'Refresh failed';
+  readonly pullUpToLoad = 'Pull up to load more';
+  readonly loadingMore = 'Loading…';
+  readonly loadFailedTapToRetry = 'Load failed, tap to retry';
+  readonly noMoreData = 'No more data';
+
   readonly free = 'Free';
   readonly flip = 'Flip';
   readonly rotateLeft = 'Rotate left';
   readonly rotateRight = 'Rotate right';
   readonly editImage = 'Edit image';
 
+  readonly notificationTitle = 'Notification';
+  readonly likeCell = 'like';
+  readonly newFollowerCell = 'New Follower';
+  readonly commentCell = 'Comment';
+  readonly likesTitle = 'Likes';
+  readonly commentsTitle = 'Comments';
+  readonly newFollowersTitle = 'New followers';
+  readonly systemNotice = 'System notice';
+  readonly searchHistory = 'Search history';
+  readonly searchContent = 'Content';
   // The article editor.
   readonly writeArticle = 'Write article';
   readonly articleCoverHint = 'Pick article cover here';

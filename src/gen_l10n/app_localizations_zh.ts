@@ -90,14 +90,22 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly following = '已关注';
   readonly follow = '关注';
 
+  readonly feedLoadFailed = '内容加载失败';
+  readonly tapToRetry = '点击重试';
+
   readonly comment = '评论';
   readonly like = '点赞';
   readonly share = '分享';
+  readonly likeFailed = '点赞失败，请稍后再试';
+  readonly unlikeFailed = '取消点赞失败，请稍后再试';
 
   readonly notInterested = '不感兴趣';
   readonly wechat = '微信好友';
   readonly moments = '朋友圈';
   readonly shareTo = '分享至';
+  readonly wechatNotInstalled = '未安装微信';
+
+  readonly sessionExpired = '登录已过期，请重新登录';
 
   readonly deleteCommentConfirmation = '是否删除该评论';
   readonly reportReasonHint = '请输入举报原因';
@@ -116,12 +124,32 @@ export class AppLocalizationsZh implements AppLocalizations {
     return count + ' 条评论';
   }
 
+  readonly pullToRefresh = '下拉刷新';
+  readonly releaseToRefresh = '松开刷新';
+  readonly refreshing = '刷新中…';
+  readonly refreshCompleted = '刷新完成';
+  readonly refreshFailed = '刷新失败';
+  readonly pullUpToLoad = '上拉加载更多';
+  readonly loadingMore = '加载中…';
+  readonly loadFailedTapToRetry = '加载失败，点击重试';
+  readonly noMoreData = '没有更多了';
+
   readonly free = '自由';
   readonly flip = '左右翻转';
   readonly rotateLeft = '左旋90°';
   readonly rotateRight = '右旋90°';
   readonly editImage = '图片编辑';
 
+  readonly notificationTitle = '消息';
+  readonly likeCell = '赞';
+  readonly newFollowerCell = '新增粉丝';
+  readonly commentCell = '评论';
+  readonly likesTitle = '获得的赞';
+  readonly commentsTitle = '评论互动';
+  readonly newFollowersTitle = '获得的关注';
+  readonly systemNotice = '系统通知';
+  readonly searchHistory = '搜索历史';
+  readonly searchContent = '内容';
   // The article editor.
   readonly writeArticle = '图文记录';
   readonly articleCoverHint = '此处添加封面，使图文更完整';

@@ -1,4 +1,4 @@
-import type { ImageContentFit, ImageErrorEventData, ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit, ImageContentPosition, ImageErrorEventData, ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ImageStyle } from 'react-native';
 
@@ -14,6 +14,8 @@ export interface VdrNetworkImageProps {
   /** How long the loaded picture takes to fade in, in milliseconds. */
   fadeInDuration?: number;
   fit?: ImageContentFit;
+  /** Where the picture sits in its box when the fit cuts it. */
+  position?: ImageContentPosition;
   width?: number;
   height?: number;
 }
@@ -33,7 +35,7 @@ export function VdrNetworkImage(props: VdrNetworkImageProps) {
 /** The picture source alone, for views that paint the picture themselves (round avatars). */
 VdrNetworkImage.provider = (url: string): VdrImageSource => ({ uri: url, cacheKey: getCacheKey(url) });
 
-function NetworkImage({ url, fadeInDuration = 300, fit, width, height }: VdrNetworkImageProps) {
+function NetworkImage({ url, fadeInDuration = 300, fit, position, width, height }: VdrNetworkImageProps) {
   const [loaded, setLoaded] = useState<Loaded>(null);
   const [error, setError] = useState('');
   // A picture that failed (offline, say) loads again once the connection is back.
@@ -59,6 +61,7 @@ function NetworkImage({ url, fadeInDuration = 300, fit, width, height }: VdrNetw
         key={attempt}
         source={source}
         contentFit={fit}
+        contentPosition={position}
         transition={fadeInDuration}
         onLoad={onLoad}
         onError={onError}

@@ -329,4 +329,35 @@ describe('transport failures', () => {
     expect((await failureOf(held)).kind).toBe('cancel');
     expect(service.journal.map((r) => r.path)).toEqual(['/api/slow']);
   });
+
+  it('gives up on a call with a time-out that gets no answer, as a connection failure', async () => {
+    service.handler = () => undefined; // never answers
+    const started = Date.now();
+    const error = await failureOf(apiClient.post('/slow', { a: 1 }, { timeoutMs: 300 }));
+    expect(error.kind).toBe('connection');
+    expect(error.response).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+});
+
+describe('a refused token', () => {
+  it('tells the session of a 401 from the service to a request with its token, and of nothing else', async () => {
+    const { setSessionRefusalListener } = jest.requireActual<typeof import('./session_refusal')>('./session_refusal');
+    const refused: string[] = [];
+    setSessionRefusalListener((token) => refused.push(token));
+    try {
+      await reinitHttpClient('user-token');
+      store.handler = answerJson(401, {});
+      await failureOf(apiClient.get(`${store.origin}/bucket/a.jpg`));
+      service.handler = answerJson(500, {});
+      await failureOf(apiClient.get('/items/1'));
+      expect(refused).toEqual([]);
+
+      service.handler = answerJson(401, { error: 'expired' });
+      expect((await failureOf(apiClient.post('/likes/1?toUid=2'))).response?.status).toBe(401);
+      expect(refused).toEqual(['user-token']);
+    } finally {
+      setSessionRefusalListener(null);
+    }
+  });
 });

@@ -27,6 +27,11 @@ export interface ApiRequestOptions {
   readonly signal?: AbortSignal;
   /** Bytes of the body sent so far, and the whole size when the platform knows it. */
   readonly onSendProgress?: (sent: number, total: number | null) => void;
+  /**
+   * Gives up on a call that has no answer after this many milliseconds; it then fails as a
+   * connection failure. Calls have no time-out unless they set one.
+   */
+  readonly timeoutMs?: number;
 }
 
 /** A path is appended to the base address; an absolute address is used unchanged. */
@@ -153,6 +158,7 @@ async function send(method: ApiMethod, path: string, body: unknown, options: Api
       data,
       headers,
       signal: options.signal,
+      timeout: options.timeoutMs ?? 0,
       onUploadProgress:
         onSendProgress === undefined
           ? undefined

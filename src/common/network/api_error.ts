@@ -71,7 +71,7 @@ export function classifyTransportFailure(error: unknown): { kind: ApiErrorKind; 
   if (error.code === 'ERR_NETWORK') {
     return { kind: HANDSHAKE.test(detail) ? 'handshake' : 'connection', detail };
   }
-  // We set no time-outs; one from the platform means the service could not be reached in time.
+  // A time-out (the platform's, or a call's own) means the service could not be reached in time.
   if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return { kind: 'connection', detail };
   }

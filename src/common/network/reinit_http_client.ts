@@ -9,6 +9,7 @@ import { readPPEMode } from './ppe_mode_source';
 import type { ChainStep } from './processing_chain';
 import { requestAddress, isUnderBase } from './request_address';
 import { requestLogStep } from './request_log';
+import { sessionRefusalStep } from './session_refusal';
 
 /**
  * Replaces every request's whole header map with the session's headers. The access token goes
@@ -62,7 +63,7 @@ export function reinitHttpClient(accessToken: string): Promise<void> {
     const ppe = readSwitch();
     const steps: ChainStep[] = [requestLogStep];
     const versionName = await readVersionName();
-    steps.push(headerStep(accessToken, versionName, ppe));
+    steps.push(headerStep(accessToken, versionName, ppe), sessionRefusalStep(accessToken));
     return steps;
   });
 }

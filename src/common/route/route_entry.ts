@@ -20,6 +20,8 @@ export interface ModalOptions {
   /** The colour laid over the page beneath; black at 54 % unless given. */
   barrierColor?: string;
   transition?: ModalTransition;
+  /** How long it takes to come and to go; the transition's own time unless given. */
+  durationMs?: number;
 }
 
 export interface PageEntrySource {

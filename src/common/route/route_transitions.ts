@@ -82,8 +82,8 @@ export function pageOptions(transition: RouteTransition): StackNavigationOptions
     ...commonOptions,
     presentation: 'card',
     cardOverlayEnabled: false,
-    // On web the stack lets a page that fills the window grow past it, for the document to
-    // scroll; the app's pages scroll inside themselves, so each page is held to the window.
+    // The browser would let a card grow with its content and scroll the document instead; held
+    // to the viewport, a page's own scrolling lists and views scroll.
     cardStyle: { backgroundColor: '#FFFFFF', flex: 1 },
   };
   if (transition === RouteTransition.none) return { ...base, animation: 'none', cardStyleInterpolator: still };
@@ -97,7 +97,15 @@ export function pageOptions(transition: RouteTransition): StackNavigationOptions
   };
 }
 
-export function modalOptions(transition: ModalTransition): StackNavigationOptions {
+/** How long a transparent entry takes to come and go unless it says otherwise. */
+export function modalDurationMs(transition: ModalTransition): number {
+  return transition === 'fade' ? dialogFadeMs : transition === 'fromBottom' ? sheetSlideMs : 0;
+}
+
+export function modalOptions(
+  transition: ModalTransition,
+  durationMs: number = modalDurationMs(transition),
+): StackNavigationOptions {
   const base: StackNavigationOptions = {
     ...commonOptions,
     presentation: 'transparentModal',
@@ -105,7 +113,7 @@ export function modalOptions(transition: ModalTransition): StackNavigationOption
     cardOverlayEnabled: true,
   };
   if (transition === 'none') return { ...base, animation: 'none', cardStyleInterpolator: still };
-  const spec = timing(transition === 'fade' ? dialogFadeMs : sheetSlideMs);
+  const spec = timing(durationMs);
   return {
     ...base,
     animation: 'default',

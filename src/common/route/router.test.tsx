@@ -164,6 +164,21 @@ describe('router', () => {
     expect(screen.getByText('sheet')).toBeTruthy();
   });
 
+  it('tells whether a page, not a dialog or sheet, lies above an entry, at every change', async () => {
+    let changes = 0;
+    const stop = router.subscribeStack(() => (changes += 1));
+    const sheet = showDialog('sheet');
+    expect(router.pageAbove()).toBe(false);
+    const login = open<boolean>('/b');
+    expect(router.pageAbove()).toBe(true);
+    expect(router.pageAbove(sheet.handle.key)).toBe(true);
+    act(() => router.pop(true));
+    await login;
+    expect(router.pageAbove()).toBe(false);
+    expect(changes).toBeGreaterThanOrEqual(3);
+    stop();
+  });
+
   it('replace on an overlay puts the page in its place and its caller resumes at once', async () => {
     const overlay = showDialog('post entry');
     const editor = open('/b', undefined, { replace: true });

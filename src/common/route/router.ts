@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { RouteEntry, type EntrySource, type ModalOptions, type RouteHandle } from './route_entry';
 import type { RouteDefinition, RouteHandler } from './route_handler';
-import { defaultBarrierColor, type RouteTransition } from './route_transitions';
+import { defaultBarrierColor, modalDurationMs, type RouteTransition } from './route_transitions';
 
 export interface NavigateOptions {
   /** The new page takes the place of the topmost entry. */
@@ -64,6 +64,7 @@ export class Router {
   private notFound: RouteHandler | null = null;
   private session: NavigatorSession | null = null;
   private nextId = 1;
+  private readonly stackListeners = new Set<() => void>();
 
   // ---- the table ----
 
@@ -138,6 +139,7 @@ export class Router {
         dismissible: options.dismissible ?? true,
         barrierColor: options.barrierColor ?? defaultBarrierColor,
         transition: options.transition ?? 'fade',
+        durationMs: options.durationMs ?? modalDurationMs(options.transition ?? 'fade'),
       },
     });
     this.change(session, (routes) => (entry.isOpen ? [...routes, stackRouteOf(entry)] : routes));
@@ -178,6 +180,25 @@ export class Router {
     if (session === null || !session.ready) return false;
     return routesOf(session).length > 1;
   }
+
+  /**
+   * Whether a page (not a dialog, sheet or overlay, which leave what is beneath on screen) is
+   * open above the entry `key`, or above the first entry when no key is given.
+   */
+  pageAbove(key?: string): boolean {
+    const session = this.session;
+    if (session === null || !session.ready) return false;
+    const routes = routesOf(session);
+    const below = key === undefined ? 0 : routes.findIndex((route) => route.key === key);
+    if (below < 0) return false;
+    return routes.slice(below + 1).some((route) => route.name === 'page');
+  }
+
+  /** Calls `listener` after every change of the stack; gives the call that stops it. */
+  readonly subscribeStack = (listener: () => void): (() => void) => {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  };
 
   /** The handle of the topmost entry, for code without a view of its own. */
   get top(): RouteHandle | undefined {
@@ -241,6 +262,7 @@ export class Router {
         entry.finish();
       }
     });
+    this.stackListeners.forEach((listener) => listener());
   }
 
   // ---- internals ----

@@ -32,9 +32,9 @@ function optionsOf(session: NavigatorSession, key: string): StackNavigationOptio
   if (entry.source.kind === 'page') {
     return pageOptions(router.routeFor(entry.source.path)?.transition ?? RouteTransition.none);
   }
-  const { barrierColor, transition } = entry.source.options;
+  const { barrierColor, transition, durationMs } = entry.source.options;
   return {
-    ...modalOptions(transition),
+    ...modalOptions(transition, durationMs),
     cardOverlay: ({ style }) => (
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, style]} />
     ),

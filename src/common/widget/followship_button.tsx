@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useContext, useReducer } from 'react';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
@@ -13,6 +13,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 
+import { FollowStatusSyncContext } from './follow_status_sync';
 import { VDRFlatButton } from './vdr_flat_button';
 
 export interface FollowshipButtonProps {
@@ -75,6 +76,7 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const { w, h, r } = useScreenUtil();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const repository = followshipRepository;
+  const sync = useContext(FollowStatusSyncContext);
   const eventLog = useEventLogCubit();
 
   const status = user.followStatus;
@@ -83,7 +85,13 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const onTap = () => {
     const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository, eventLog);
     // A failure changes nothing and shows nothing; it only ends the tap.
-    tap.then(rebuild, (error: unknown) => log(`[FollowshipButton] ${describeError(error)}`));
+    tap.then(
+      () => {
+        rebuild();
+        sync?.(user);
+      },
+      (error: unknown) => log(`[FollowshipButton] ${describeError(error)}`),
+    );
   };
 
   const following = isFollowing(status);

@@ -80,6 +80,7 @@ beforeAll(() =>
     afterRestore: ({ uid, did }) => void mockCalls.push(`after restore ${uid} ${did} in ${stateName()}`),
     afterLogin: ({ uid, did }) => void mockCalls.push(`after log-in ${uid} ${did} in ${stateName()}`),
     afterLogout: ({ uid, did }) => void mockCalls.push(`after log-out ${uid} ${did} in ${stateName()}`),
+    afterSessionExpired: ({ uid, did }) => void mockCalls.push(`after expiry ${uid} ${did} in ${stateName()}`),
   }),
 );
 
@@ -278,6 +279,28 @@ describe('log-in and log-out', () => {
     expect(mockCalls.filter((call) => call.startsWith('reinit'))).toEqual(['reinit device-token-31']);
     expect(mockCalls.filter((call) => call.startsWith('after log-out'))).toHaveLength(1);
     await expect(cubit.logout()).resolves.toBe(false);
+  });
+
+  it("ends the user session when the service refuses the user's token, back to the device", async () => {
+    const cubit = await deviceSession();
+    const device = cubit.state.principal;
+    await cubit.userLogin(USER);
+    mockCalls.length = 0;
+
+    // A refusal of another token (the device's, or a token of before) ends nothing.
+    await expect(cubit.sessionExpired('device-token-31')).resolves.toBe(false);
+    expect(mockCalls).toEqual([]);
+
+    const answers = await Promise.all([cubit.sessionExpired(USER.accessToken), cubit.sessionExpired(USER.accessToken)]);
+    expect(answers).toEqual([true, true]);
+    expect(cubit.state).toBeInstanceOf(DeviceAuthenticatedState);
+    expect(cubit.state.principal).toBe(device);
+    expect(mockCalls).toEqual([
+      'before switch in UserAuthenticatedState',
+      'reinit device-token-31',
+      'after expiry 0 31 in DeviceAuthenticatedState',
+    ]);
+    await expect(cubit.sessionExpired(USER.accessToken)).resolves.toBe(false);
   });
 
   it('gives false for a log-out without a user session, and changes nothing', async () => {

@@ -140,7 +140,23 @@ export class AuthCubit extends PersistedCubit<AuthState> {
    * false when there was none. A call while one runs gets that one's answer.
    */
   logout(): Promise<boolean> {
-    this.#logout ??= this.#logOut().finally(() => {
+    this.#logout ??= this.#logOut('logout').finally(() => {
+      this.#logout = null;
+    });
+    return this.#logout;
+  }
+
+  /**
+   * The service refused `accessToken`. When it is the signed-in user's, the session has ended:
+   * back to the device identity kept since log-in, as a log-out, but nothing of the user's is
+   * cleared. True when a user session was ended.
+   */
+  sessionExpired(accessToken: string): Promise<boolean> {
+    const current = this.state;
+    if (!(current instanceof UserAuthenticatedState) || current.principal.accessToken !== accessToken) {
+      return Promise.resolve(false);
+    }
+    this.#logout ??= this.#logOut('expired').finally(() => {
       this.#logout = null;
     });
     return this.#logout;
@@ -160,14 +176,15 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     this.emit(new DeviceAuthenticatedState(principal));
   }
 
-  async #logOut(): Promise<boolean> {
+  async #logOut(why: 'logout' | 'expired'): Promise<boolean> {
     const current = this.state;
     if (!(current instanceof UserAuthenticatedState)) return false;
     const device = current.lastDevicePrincipal;
     sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(device.accessToken);
     this.emit(new DeviceAuthenticatedState(device));
-    sessionHooks().afterLogout(device);
+    if (why === 'logout') sessionHooks().afterLogout(device);
+    else sessionHooks().afterSessionExpired(device);
     return true;
   }
 

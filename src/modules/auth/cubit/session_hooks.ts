@@ -14,6 +14,11 @@ export interface SessionHooks {
   afterLogin(user: Principal): void;
   /** The user session has ended; `device` is in force again. */
   afterLogout(device: Principal): void;
+  /**
+   * The service refused the user's token; `device` is in force again. What the user made
+   * stays, for the user to log in again.
+   */
+  afterSessionExpired(device: Principal): void;
 }
 
 const noHooks: SessionHooks = {
@@ -21,6 +26,7 @@ const noHooks: SessionHooks = {
   afterRestore: () => undefined,
   afterLogin: () => undefined,
   afterLogout: () => undefined,
+  afterSessionExpired: () => undefined,
 };
 
 let installed: SessionHooks = noHooks;

@@ -60,3 +60,21 @@ describe('AuthRepository.registerDevice', () => {
     await expect(repository.registerDevice(Device.android('a1'))).rejects.toThrow();
   });
 });
+
+describe('a registration without an answer', () => {
+  it('is given up after 15 s, so the next session check can register again', async () => {
+    const { AuthRepository: Repository, REGISTRATION_TIMEOUT_MS } =
+      jest.requireActual<typeof import('./auth_repository')>('./auth_repository');
+    const seen: (number | undefined)[] = [];
+    const client = {
+      post: (_path: string, _body: unknown, options?: { timeoutMs?: number }) => {
+        seen.push(options?.timeoutMs);
+        return Promise.reject(new Error('no answer'));
+      },
+    } as unknown as import('@/common/network/api_client').ApiClient;
+
+    await expect(new Repository(client).registerDevice(Device.android('a1'))).rejects.toThrow('no answer');
+    expect(REGISTRATION_TIMEOUT_MS).toBe(15_000);
+    expect(seen).toEqual([REGISTRATION_TIMEOUT_MS]);
+  });
+});

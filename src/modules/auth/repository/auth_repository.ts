@@ -3,6 +3,12 @@ import { ApiError } from '@/common/network/api_error';
 import { AuthError } from '../model/auth_error';
 import { Device } from '../model/device';
 
+/**
+ * A registration without an answer by then is given up, so that the session check's next tick
+ * can try again: the check sends no second registration while one is out.
+ */
+export const REGISTRATION_TIMEOUT_MS = 15_000;
+
 /** The device registration. */
 export class AuthRepository {
   constructor(private readonly client: ApiClient) {}
@@ -17,7 +23,9 @@ export class AuthRepository {
     let token: string | readonly string[] | undefined;
     let body: unknown;
     try {
-      const response = await this.client.post('/identity/devices/register', device);
+      const response = await this.client.post('/identity/devices/register', device, {
+        timeoutMs: REGISTRATION_TIMEOUT_MS,
+      });
       ({ status, data: body } = response);
       token = response.headers.authorization;
     } catch (error) {

@@ -3,7 +3,9 @@ import { JsonReadError } from '@/common/util/json_reader';
 import { currentToast, dismissToast } from '@/common/widget/toast';
 import { isVideoOnStage } from '@/modules/home/cubit/video_on_stage_source';
 import type { Item } from '@/modules/item/model/item';
+import { hasStaleSessionFlags } from '@/modules/item/cubit/session_flags';
 import { ItemType } from '@/modules/item/model/item_type';
+import { ItemRepository } from '@/modules/item/repository/item_repository';
 import { FeedRepository, type FeedPage } from '../repository/feed_repository';
 
 import { FeedCubit, feedCubit } from './feed_cubit';
@@ -425,5 +427,30 @@ describe('video on stage, as the navigation holder asks it', () => {
     getFeed.mockResolvedValueOnce([[post(1, { type: ItemType.VIDEO })], pageable(0)]);
     await feedCubit().initialLoad();
     expect(isVideoOnStage()).toBe(true);
+  });
+});
+
+describe('a change of session', () => {
+  it('reads the post on stage again at once, and every other post when it comes on stage', async () => {
+    await cubit.initialLoad();
+    const [first, second] = loaded().items;
+    const getItem = jest.spyOn(ItemRepository.prototype, 'getItem').mockImplementation(async (id) => {
+      const fresh = post(id);
+      fresh.liked = true;
+      fresh.likesNum = 50;
+      return fresh;
+    });
+
+    cubit.sessionChanged();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getItem.mock.calls).toEqual([[first.id]]);
+    expect(first).toMatchObject({ liked: true, likesNum: 50 });
+    expect(hasStaleSessionFlags(second)).toBe(true);
+
+    await cubit.onstageCubit.switchActiveItem(second, 1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getItem.mock.calls).toEqual([[first.id], [second.id]]);
+    expect(second.liked).toBe(true);
+    expect(hasStaleSessionFlags(second)).toBe(false);
   });
 });

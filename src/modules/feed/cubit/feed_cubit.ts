@@ -3,13 +3,14 @@ import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { describeError, log } from '@/common/util/log';
 import { setVideoOnStageReader } from '@/modules/home/cubit/video_on_stage_source';
+import { markSessionFlagsStale } from '@/modules/item/cubit/session_flags';
 import type { Item } from '@/modules/item/model/item';
 import { FEED_FIRST_PAGE, INITIAL_FEED_RELOAD_ATTEMPTS } from '../constant/feed_constants';
 import { feedRepository } from '../repository/feed_repository';
 
 import { FeedInitialState } from './feed_initial_state';
 import { FeedLoadedState } from './feed_loaded_state';
-import { FeedOnstageCubit } from './feed_onstage_cubit';
+import { FeedOnstageCubit, refreshFlagsOf } from './feed_onstage_cubit';
 import type { FeedState } from './feed_state';
 
 interface MoreRequest {
@@ -38,6 +39,7 @@ export class FeedCubit extends Cubit<FeedState> {
   #moreRequest: MoreRequest | null = null;
   /** The first load that is out, which a second call joins instead of asking again. */
   #firstLoad: Promise<void> | null = null;
+  readonly #firstLoadListeners = new Set<() => void>();
 
   constructor() {
     super(new FeedInitialState());
@@ -47,6 +49,24 @@ export class FeedCubit extends Cubit<FeedState> {
   get reloadAttempts(): number {
     return this.#reloadAttempts;
   }
+
+  /**
+   * True while the feed has no posts, the watcher has used its attempts and no first load is
+   * out: the feed page then offers a retry instead of a spinner that would never end.
+   */
+  get firstPageFailed(): boolean {
+    return (
+      this.state instanceof FeedInitialState &&
+      this.#reloadAttempts >= INITIAL_FEED_RELOAD_ATTEMPTS &&
+      this.#firstLoad === null
+    );
+  }
+
+  /** Calls `listener` whenever a first load starts or ends. */
+  readonly onFirstLoadChange = (listener: () => void): (() => void) => {
+    this.#firstLoadListeners.add(listener);
+    return () => this.#firstLoadListeners.delete(listener);
+  };
 
   /**
    * Loads the first page, unless the feed is loaded and this is not a refresh. A failure goes
@@ -59,8 +79,11 @@ export class FeedCubit extends Cubit<FeedState> {
 
     const load = this.#loadFirstPage(false);
     this.#firstLoad = load;
+    this.#firstLoadListeners.forEach((listener) => listener());
     const forget = () => {
-      if (this.#firstLoad === load) this.#firstLoad = null;
+      if (this.#firstLoad !== load) return;
+      this.#firstLoad = null;
+      this.#firstLoadListeners.forEach((listener) => listener());
     };
     load.then(forget, forget);
     return load;
@@ -84,6 +107,9 @@ export class FeedCubit extends Cubit<FeedState> {
     this.#list += 1;
     this.emit(new FeedLoadedState(items, pageable, jumpIndex));
     this.#pendingItem = null;
+    // The user may have swiped on while the refreshed list was on its way: the pager shows
+    // the post that is on stage, the new first one.
+    if (forceRefresh) this.onstageCubit.pageController.jumpToPage(0);
   }
 
   /**
@@ -98,10 +124,15 @@ export class FeedCubit extends Cubit<FeedState> {
     return false;
   }
 
-  /** Once the watcher has given up, each selection of the home item tries the first page again. */
-  loadIfNotYet(): void {
-    if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) return;
-    this.initialLoad().catch((error: unknown) => log(`feed first page failed: ${describeError(error)}`));
+  /**
+   * Once the watcher has given up, each selection of the home item (and the feed page's retry)
+   * tries the first page again. Settles when that try has ended; a failure is logged.
+   */
+  loadIfNotYet(): Promise<void> {
+    if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) {
+      return Promise.resolve();
+    }
+    return this.initialLoad().catch((error: unknown) => log(`feed first page failed: ${describeError(error)}`));
   }
 
   /**
@@ -165,6 +196,18 @@ export class FeedCubit extends Cubit<FeedState> {
     items.splice(target, 0, item);
     this.emit(new FeedLoadedState(items, current.pageable, target));
     this.onstageCubit.jumpTo(target, item);
+  }
+
+  /**
+   * The user logged in or out: the posts hold the flags of the session before. Each is read
+   * again before a like acts on it, and the one on stage at once.
+   */
+  sessionChanged(): void {
+    const state = this.state;
+    if (!(state instanceof FeedLoadedState)) return;
+    markSessionFlagsStale(state.items);
+    const onstage = this.onstageCubit.state.item;
+    if (onstage !== null) refreshFlagsOf(onstage);
   }
 
   override async close(): Promise<void> {

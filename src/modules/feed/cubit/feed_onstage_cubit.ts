@@ -3,6 +3,7 @@ import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { describeError, log } from '@/common/util/log';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
+import { refreshSessionFlags } from '@/modules/item/cubit/session_flags';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { Profile } from '@/modules/profile/model/profile';
@@ -12,6 +13,13 @@ import { FeedOnstageInitialState } from './feed_onstage_initial_state';
 import { FeedOnstageProfileLoadedState } from './feed_onstage_profile_loaded_state';
 import type { FeedOnstageState } from './feed_onstage_state';
 import { FeedPageController } from './feed_page_controller';
+
+/** A post that comes on stage with the flags of an earlier session shows the current ones. */
+export function refreshFlagsOf(item: Item): void {
+  refreshSessionFlags(item).catch((error: unknown) =>
+    log(`flags of post ${item.id} not read again: ${describeError(error)}`),
+  );
+}
 
 /** An article counts as read (a click) after a stay of more than this many seconds. */
 const ARTICLE_CLICK_STAY_SECONDS = 2;
@@ -57,6 +65,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     void eventLogCubit().logBehavior(BhvType.expose, item);
     this.#handleStayAndClickBehavior();
     this.emit(new FeedOnstageInitialState(item, index));
+    refreshFlagsOf(item);
 
     const author = item.author;
     if (author === null) return;

@@ -136,6 +136,15 @@ async function settle(): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(1500));
 }
 
+function pullDown(): void {
+  const pager = screen.getByTestId('feed-pager');
+  const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageX: 100, pageY, timestamp } });
+  fireEvent(pager, 'startShouldSetResponderCapture', at(100, 0));
+  fireEvent(pager, 'responderGrant', at(120, 10));
+  fireEvent(pager, 'responderMove', at(100 + pageHeight * 0.4, 200));
+  fireEvent(pager, 'responderRelease', at(100 + pageHeight * 0.4, 220));
+}
+
 function swipeUp(): void {
   const pager = screen.getByTestId('feed-pager');
   const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageX: 100, pageY, timestamp } });
@@ -246,6 +255,27 @@ describe('the pull on the first post', () => {
     expect(onScreen()).toEqual(['article 200 at 0 on screen']);
     expect(feed.onstageCubit.state.item?.id).toBe(200);
   });
+
+  it('shows the refreshed list from its first post also when the user swiped on meanwhile', async () => {
+    showFeedPage();
+    await loaded();
+    let answer!: (value: FeedPageAnswer) => void;
+    getFeed.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const refresh = feed.initialLoad({ forceRefresh: true });
+    swipeUp();
+    await settle();
+    swipeUp();
+    await settle();
+    expect(onScreen()).toEqual(['article 3 at 2 on screen']);
+
+    await act(async () => {
+      answer(page(200, 0));
+      await refresh;
+    });
+    await settle();
+    expect(onScreen()).toEqual(['article 200 at 0 on screen']);
+    expect(feed.onstageCubit.state).toMatchObject({ item: loadedItems()[0], index: 0 });
+  });
 });
 
 describe('the first-load watcher', () => {
@@ -259,12 +289,39 @@ describe('the first-load watcher', () => {
     expect(getFeed).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "网络不稳定" once the attempts are used up, and keeps spinning', async () => {
+  it('shows "网络不稳定" once the attempts are used up, and the failure instead of a spinner', async () => {
     getFeed.mockRejectedValue(new Error('offline'));
     showFeedPage();
-    await act(() => jest.advanceTimersByTimeAsync(6 * 3000));
-    expect(currentToast()?.text).toBe('网络不稳定');
+    await act(() => jest.advanceTimersByTimeAsync(4 * 3000));
     expect(screen.getByTestId('feed-spinner')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2 * 3000));
+    expect(currentToast()?.text).toBe('网络不稳定');
+    expect(screen.queryByTestId('feed-spinner')).toBeNull();
+    expect(screen.getByTestId('feed-failure')).toBeTruthy();
+  });
+
+  it.each([
+    ['a tap on the retry', () => fireEvent.press(screen.getByTestId('feed-retry'))],
+    ['a pull down', () => pullDown()],
+  ])('once given up, shows the failure, and %s loads the feed', async (_how, retry) => {
+    getFeed.mockRejectedValue(new Error('503'));
+    showFeedPage();
+    await act(() => jest.advanceTimersByTimeAsync(6 * 3000));
+    expect(screen.queryByTestId('feed-spinner')).toBeNull();
+    expect(screen.getByText('The feed could not be loaded')).toBeTruthy();
+
+    // A retry that fails again shows the failure again.
+    act(retry);
+    await settle();
+    expect(getFeed).toHaveBeenCalledTimes(6);
+    expect(screen.getByText('Tap to retry')).toBeTruthy();
+
+    getFeed.mockResolvedValue(page(1, 0));
+    act(retry);
+    await settle();
+    expect(getFeed).toHaveBeenCalledTimes(7);
+    expect(screen.queryByTestId('feed-failure')).toBeNull();
+    expect(onScreen()).toEqual(['article 1 at 0 on screen']);
   });
 
   it('ends at its first tick once the feed is loaded, and shows the list', async () => {

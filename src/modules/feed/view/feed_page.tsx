@@ -1,13 +1,16 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useJobManager, type JobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { attachCommentList } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
@@ -24,6 +27,7 @@ import { PostProgressLiquidIndicator } from '../widget/post_progress_liquid_indi
 import { FeedVideoPage } from './feed_video_page';
 
 const searchIcon = require('../../../../assets/images/search_icon_on_feed.png');
+const noItems: readonly Item[] = [];
 
 function buildFeedItem(item: Item, index: number): ReactElement {
   return item.type === ItemType.VIDEO ? (
@@ -48,6 +52,7 @@ export function FeedPage(): ReactElement {
   const jobManager = useJobManager();
   const navigation = useRootNavigationStatusCubit();
   const state = useCubitState(feed);
+  const firstPageFailed = useSyncExternalStore(feed.onFirstLoadChange, () => feed.firstPageFailed);
   const insets = useSafeAreaInsets();
   const { w, h, r } = useScreenUtil();
 
@@ -85,6 +90,11 @@ export function FeedPage(): ReactElement {
       .catch((error: unknown) => log(`feed refresh failed: ${describeError(error)}`));
   }, [feed]);
 
+  const retry = useCallback(() => {
+    log('retry the first page');
+    void feed.loadIfNotYet();
+  }, [feed]);
+
   const renderPage = useCallback((item: Item, index: number) => {
     attachCommentList(item);
     return buildFeedItem(item, index);
@@ -100,6 +110,15 @@ export function FeedPage(): ReactElement {
           renderPage={renderPage}
           onPageChanged={onPageChanged}
           onRefresh={onRefresh}
+        />
+      ) : firstPageFailed ? (
+        <FeedPager
+          items={noItems}
+          controller={onstage.pageController}
+          renderPage={renderPage}
+          onPageChanged={onPageChanged}
+          onRefresh={retry}
+          empty={<FirstPageFailure onRetry={retry} />}
         />
       ) : (
         <View style={styles.centre}>
@@ -117,6 +136,20 @@ export function FeedPage(): ReactElement {
       <View pointerEvents="box-none" style={[styles.bubble, { top: insets.top + h(20), left: w(10) }]}>
         <PostProgressBubble jobManager={jobManager} />
       </View>
+    </View>
+  );
+}
+
+/** The feed could not be loaded: a tap, a pull down or the home item tries again. */
+function FirstPageFailure({ onRetry }: { onRetry: () => void }): ReactElement {
+  const l = useAppLocalizations();
+  const { h, sp } = useScreenUtil();
+  return (
+    <View style={styles.centre} testID="feed-failure">
+      <Text style={[styles.failureText, { fontSize: sp(15), marginBottom: h(12) }]}>{l.feedLoadFailed}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" testID="feed-retry" style={styles.retry}>
+        <Text style={[styles.retryText, { fontSize: sp(14) }]}>{l.tapToRetry}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -152,6 +185,9 @@ function PostProgressBubble({ jobManager }: { jobManager: JobManager }): ReactEl
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureText: { color: '#9DA0B4' },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#F1F2F6' },
+  retryText: { color: CustomTheme.accentColor, fontWeight: '600' },
   search: { position: 'absolute' },
   bubble: { position: 'absolute' },
 });

@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,25 +56,20 @@ function moveApp(state: AppStateStatus) {
   });
 }
 
-// The route the page is in: focus and blur as entries open above it and close.
-function fakeRoute() {
-  const listeners = new Map<string, Set<() => void>>();
-  let focused = true;
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(listener);
-      listeners.set(event, set);
-      return () => set.delete(listener);
-    },
-  };
+// The route stack as the page reads it: whether a page lies above, told at every change.
+function fakeStack() {
+  let pageAbove = false;
+  const listeners = new Set<() => void>();
+  jest.spyOn(router, 'pageAbove').mockImplementation(() => pageAbove);
+  jest.spyOn(router, 'subscribeStack').mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
   return {
-    navigation: navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value'],
-    setFocused(value: boolean) {
+    setPageAbove(value: boolean) {
       act(() => {
-        focused = value;
-        listeners.get(value ? 'focus' : 'blur')?.forEach((listener) => listener());
+        pageAbove = value;
+        listeners.forEach((listener) => listener());
       });
     },
   };
@@ -83,8 +77,7 @@ function fakeRoute() {
 
 let onstage: FeedOnstageCubit;
 let rootNavigation: RootNavigationStatusCubit;
-let canPop: jest.SpyInstance<boolean, []>;
-let route: ReturnType<typeof fakeRoute>;
+let stack: ReturnType<typeof fakeStack>;
 let visibility: PageVisibility;
 
 beforeEach(async () => {
@@ -94,8 +87,7 @@ beforeEach(async () => {
   createdPlayers.length = 0;
   onstage = new FeedOnstageCubit();
   rootNavigation = new RootNavigationStatusCubit();
-  canPop = jest.spyOn(router, 'canPop').mockReturnValue(false);
-  route = fakeRoute();
+  stack = fakeStack();
   visibility = new PageVisibility(1);
   appState = 'active';
   appListeners.clear();
@@ -117,9 +109,7 @@ function withProviders(element: ReactElement): ReactElement {
     <SafeAreaProvider initialMetrics={metrics}>
       <CubitProvider token={feedOnstageCubitToken} create={() => onstage}>
         <CubitProvider token={rootNavigationStatusCubitToken} create={() => rootNavigation}>
-          <NavigationContext.Provider value={route.navigation}>
-            <PageVisibilityContext.Provider value={visibility}>{element}</PageVisibilityContext.Provider>
-          </NavigationContext.Provider>
+          <PageVisibilityContext.Provider value={visibility}>{element}</PageVisibilityContext.Provider>
         </CubitProvider>
       </CubitProvider>
     </SafeAreaProvider>
@@ -155,13 +145,13 @@ describe('when the video in the feed plays', () => {
     ['its page is not fully on screen', { ...all, visible: false }, false],
     ['another tab is selected', { ...all, tab: RootNavigationItem.me }, false],
     ['the page beside the feed is shown', { ...all, tab: RootNavigationItem.sidecar }, false],
-    ['something is open above the shell', { ...all, above: true }, false],
+    ['a page covers the shell', { ...all, above: true }, false],
     ['the app is in the background', { ...all, foreground: false }, false],
     ['nothing allows it', { visible: false, tab: RootNavigationItem.notification, above: true, foreground: false }, false],
   ])('%s: playing %s', async (_name, { visible, tab, above, foreground }, plays) => {
     visibility.set(visible ? 1 : 0.5);
     rootNavigation.goTo(tab);
-    canPop.mockReturnValue(above);
+    stack.setPageAbove(above);
     appState = foreground ? 'active' : 'background';
 
     const player = await showInFeed(video());
@@ -189,24 +179,30 @@ describe('play and pause as things change', () => {
     act(() => rootNavigation.goTo(RootNavigationItem.notification));
     expect(player.playing).toBe(false);
 
-    canPop.mockReturnValue(true);
+    stack.setPageAbove(true);
     act(() => rootNavigation.goTo(RootNavigationItem.home));
     expect(player.playing).toBe(false);
 
     // The page above closes.
-    canPop.mockReturnValue(false);
-    route.setFocused(true);
+    stack.setPageAbove(false);
     expect(player.playing).toBe(true);
   });
 
-  it('pauses while a page or sheet is open above the shell', async () => {
+  it('pauses while a page covers the shell, and plays again when it closes', async () => {
     const player = await showInFeed(video());
-    canPop.mockReturnValue(true);
-    route.setFocused(false);
+    stack.setPageAbove(true);
     expect(player.playing).toBe(false);
-    canPop.mockReturnValue(false);
-    route.setFocused(true);
+    stack.setPageAbove(false);
     expect(player.playing).toBe(true);
+  });
+
+  it('a tap plays and pauses it also while a page is said to be above', async () => {
+    const player = await showInFeed(video());
+    stack.setPageAbove(true);
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    expect(player.playing).toBe(true);
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    expect(player.playing).toBe(false);
   });
 
   it('pauses in the background and resumes in the foreground only at home', async () => {
@@ -268,7 +264,6 @@ describe('the stand-alone page', () => {
   }
 
   it('plays on top of the shell whatever the home shell shows, without being on stage', () => {
-    canPop.mockReturnValue(true);
     act(() => rootNavigation.goTo(RootNavigationItem.me));
     const player = showAlone(video());
     expect(player.playing).toBe(true);
@@ -281,9 +276,9 @@ describe('the stand-alone page', () => {
     expect(player.playing).toBe(false);
     moveApp('active');
     expect(player.playing).toBe(true);
-    route.setFocused(false);
+    stack.setPageAbove(true);
     expect(player.playing).toBe(false);
-    route.setFocused(true);
+    stack.setPageAbove(false);
     expect(player.playing).toBe(true);
   });
 });

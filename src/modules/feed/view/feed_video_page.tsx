@@ -11,7 +11,7 @@ import type { Item } from '@/modules/item/model/item';
 import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
 import { useFeedOnstageCubit } from '../cubit/feed_onstage_cubit';
 import { usePageFullyVisible } from '../widget/page_visibility';
-import { useAppForeground, useNothingAbove } from '../widget/playback_conditions';
+import { useAppForeground, useNotCovered } from '../widget/playback_conditions';
 import { VideoPlayback } from '../widget/video_playback';
 
 export interface FeedVideoPageProps {
@@ -27,9 +27,9 @@ export interface FeedVideoPageProps {
 
 /**
  * One video post full screen with its overlay. In the feed it plays only while its page is
- * wholly on screen and on stage, the home item is selected, nothing is open above the home
- * shell and the app is in the foreground; alone it plays while it is on screen, on top and in
- * the foreground. A tap pauses and plays it.
+ * wholly on screen and on stage, the home item is selected, no page covers the home shell and
+ * the app is in the foreground; alone it plays while it is on screen, not covered by a page and
+ * in the foreground. A tap pauses and plays it, whatever else is open.
  */
 export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
   const onstage = useFeedOnstageCubit();
@@ -38,12 +38,13 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
   const { current } = useCubitState(navigation);
   const fullyVisible = usePageFullyVisible();
   const foreground = useAppForeground();
-  const nothingAbove = useNothingAbove(standalone);
+  // A sheet or dialog above leaves the video on screen, playing; a page covers it.
+  const notCovered = useNotCovered(standalone);
 
   const isCurrentVideoOnstage = standalone || onstage.checkOnStageStatus(item);
   const allowed = standalone
-    ? fullyVisible && nothingAbove && foreground
-    : fullyVisible && isCurrentVideoOnstage && current === RootNavigationItem.home && nothingAbove && foreground;
+    ? fullyVisible && notCovered && foreground
+    : fullyVisible && isCurrentVideoOnstage && current === RootNavigationItem.home && notCovered && foreground;
 
   const [playback] = useState(() => new VideoPlayback(item.videoUrl ?? ''));
   useEffect(() => {

@@ -41,6 +41,8 @@ export interface FeedPagerProps<T extends object> {
   onPageChanged: (index: number, item: T) => void;
   /** The first page was pulled down far enough and let go. */
   onRefresh: () => void;
+  /** Fills the pager while the list is empty; a pull down on it still refreshes. */
+  empty?: ReactNode;
 }
 
 /**
@@ -54,6 +56,7 @@ export function FeedPager<T extends object>({
   renderPage,
   onPageChanged,
   onRefresh,
+  empty,
 }: FeedPagerProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
@@ -115,6 +118,7 @@ export function FeedPager<T extends object>({
           </View>
         ))}
       </Animated.View>
+      {items.length === 0 ? <View style={styles.content}>{empty}</View> : null}
       {pull > 0 ? <PullIndicator pull={pull} armed={pull >= motion.refreshPullDistance} /> : null}
     </View>
   );

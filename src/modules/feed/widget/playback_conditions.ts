@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 
 function isForeground(): boolean {
@@ -20,27 +20,13 @@ export function useAppForeground(): boolean {
 }
 
 /**
- * Whether nothing is open above this view's page. In the feed that is the home shell, the first
- * route: no entry of the stack (page, dialog or sheet) above it. On the stand-alone post page it
- * is its own route being the top one. Read again whenever the route gains or loses the top.
+ * Whether no page covers this view's page: in the feed the home shell, the first route; on the
+ * stand-alone post page its own route. Dialogs, sheets and overlays leave the page on screen
+ * and do not count. Read again at every change of the stack.
  */
-export function useNothingAbove(standalone: boolean): boolean {
-  const navigation = useContext(NavigationContext);
-  const read = useCallback(
-    () => (standalone ? (navigation?.isFocused() ?? true) : !router.canPop()),
-    [navigation, standalone],
-  );
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (navigation === undefined) return () => undefined;
-      const focus = navigation.addListener('focus', onChange);
-      const blur = navigation.addListener('blur', onChange);
-      return () => {
-        focus();
-        blur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, read, read);
+export function useNotCovered(standalone: boolean): boolean {
+  const handle = useRouteHandle();
+  const key = standalone ? handle?.key : undefined;
+  const read = useCallback(() => !router.pageAbove(key), [key]);
+  return useSyncExternalStore(router.subscribeStack, read, read);
 }

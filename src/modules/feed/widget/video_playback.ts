@@ -89,7 +89,7 @@ export class VideoPlayback {
     this.#apply();
   }
 
-  /** A tap on the overlay: pauses a playing video, plays a paused one. */
+  /** A tap on the overlay: pauses a playing video, plays a paused one, whatever else holds. */
   toggle(): void {
     const player = this.#state.player;
     if (player === null) return;
@@ -98,7 +98,7 @@ export class VideoPlayback {
       this.#apply();
     } else {
       this.#userPaused = false;
-      if (this.#allowed) this.#play(player);
+      this.#play(player);
     }
   }
 

@@ -1,5 +1,8 @@
 import { Cubit } from '@/common/cubit/cubit';
+import type { Pageable } from '@/common/network/pageable';
 import { log } from '@/common/util/log';
+import type { SimpleUser } from '@/modules/profile/model/simple_user';
+import type { PagedResult } from '@/modules/profile/repository/paged_result';
 import { FollowshipRepository, followshipRepository } from '../repository/followship_repository';
 
 import { FollowerLoadedState } from './follower_loaded_state';
@@ -48,48 +51,60 @@ export class FollowshipCubit extends Cubit<FollowshipState> {
    * The next page of followers, appended; its has-more flag, or none before the followers
    * have arrived. The page asks; whether more was said is not checked here.
    */
-  async loadMoreFollowers(): Promise<boolean | undefined> {
-    const before = this.state;
-    const pageable =
-      before instanceof FollowerLoadedState
-        ? before.pageable
-        : before instanceof FollowshipLoadedState
-          ? before.followerPageable
-          : null;
-    if (pageable === null) {
-      log('loading in progress');
-      return undefined;
-    }
-    const [users, answer] = await this.repository.loadFollowers(this.userId, { page: pageable.pageNumber + 1 });
-    const current = this.state;
-    if (current instanceof FollowerLoadedState) {
-      this.emit(new FollowerLoadedState(this.userId, [...current.followers, ...users], answer));
-    } else if (current instanceof FollowshipLoadedState) {
-      this.emit(current.copyForFollower([...current.followers, ...users], answer));
-    }
-    return answer.hasMore;
+  loadMoreFollowers(): Promise<boolean | undefined> {
+    return this.loadMore({
+      pageableOf: (state) =>
+        state instanceof FollowerLoadedState
+          ? state.pageable
+          : state instanceof FollowshipLoadedState
+            ? state.followerPageable
+            : null,
+      load: (page) => this.repository.loadFollowers(this.userId, { page }),
+      appended: (state, users, answer) =>
+        state instanceof FollowerLoadedState
+          ? new FollowerLoadedState(this.userId, [...state.followers, ...users], answer)
+          : state instanceof FollowshipLoadedState
+            ? state.copyForFollower([...state.followers, ...users], answer)
+            : null,
+    });
   }
 
   /** The mirror image of `loadMoreFollowers` for the followings. */
-  async loadMoreFollowings(): Promise<boolean | undefined> {
-    const before = this.state;
-    const pageable =
-      before instanceof FollowingLoadedState
-        ? before.pageable
-        : before instanceof FollowshipLoadedState
-          ? before.followingPageable
-          : null;
+  loadMoreFollowings(): Promise<boolean | undefined> {
+    return this.loadMore({
+      pageableOf: (state) =>
+        state instanceof FollowingLoadedState
+          ? state.pageable
+          : state instanceof FollowshipLoadedState
+            ? state.followingPageable
+            : null,
+      load: (page) => this.repository.loadFollowings(this.userId, { page }),
+      appended: (state, users, answer) =>
+        state instanceof FollowingLoadedState
+          ? new FollowingLoadedState(this.userId, [...state.followings, ...users], answer)
+          : state instanceof FollowshipLoadedState
+            ? state.copyForFollowing([...state.followings, ...users], answer)
+            : null,
+    });
+  }
+
+  private async loadMore(half: ListHalf): Promise<boolean | undefined> {
+    const pageable = half.pageableOf(this.state);
     if (pageable === null) {
       log('loading in progress');
       return undefined;
     }
-    const [users, answer] = await this.repository.loadFollowings(this.userId, { page: pageable.pageNumber + 1 });
-    const current = this.state;
-    if (current instanceof FollowingLoadedState) {
-      this.emit(new FollowingLoadedState(this.userId, [...current.followings, ...users], answer));
-    } else if (current instanceof FollowshipLoadedState) {
-      this.emit(current.copyForFollowing([...current.followings, ...users], answer));
-    }
+    const [users, answer] = await half.load(pageable.pageNumber + 1);
+    // Appended to the state as it is when the page arrives, which the other half may have changed.
+    const next = half.appended(this.state, users, answer);
+    if (next !== null) this.emit(next);
     return answer.hasMore;
   }
+}
+
+/** How one of the two lists is read, paged and extended. */
+interface ListHalf {
+  pageableOf(state: FollowshipState): Pageable | null;
+  load(page: number): Promise<PagedResult<SimpleUser>>;
+  appended(state: FollowshipState, users: readonly SimpleUser[], answer: Pageable): FollowshipState | null;
 }

@@ -249,6 +249,15 @@ describe('HomePage', () => {
     expect(log).toHaveBeenCalledWith('on click home');
   });
 
+  it('a tap on home while it is selected asks for a feed that never arrived, and emits nothing', async () => {
+    await renderHome();
+    const before = navigation().state;
+    tapBar(Item.home);
+    await flush();
+    expect(calls).toEqual(['feed.loadIfNotYet']);
+    expect(navigation().state).toBe(before);
+  });
+
   it('search opens as a page above the shell; closing it selects the item before, whose reaction runs again', async () => {
     await renderHome();
     tapBar(Item.notification);

@@ -7,6 +7,7 @@ import { RootNavigationItem } from '../cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 import type { RootNavigationStatusState } from '../cubit/root_navigation_status_state';
 import { checkAppVersion, displayOnboardingLetterIfApplicable } from '../home_hooks';
+import { BlurTarget } from '../widget/backdrop_blur';
 import { BottomNavigation } from '../widget/bottom_navigation';
 
 import { HomePager } from './home_pager';
@@ -68,6 +69,13 @@ export function HomePage(): ReactElement {
     };
   }, []);
 
+  const onItemSelected = (item: RootNavigationItem): void => {
+    // Home tapped while it is selected emits nothing; a feed that never arrived is still
+    // asked for again, as when home is selected from another tab.
+    if (item === RootNavigationItem.home && navigation.state.current === item) selectTab(item);
+    else navigation.goTo(item);
+  };
+
   const buildOffstageNavigator = (item: TabItem, current: RootNavigationItem): ReactElement => {
     const onStage = isOnStage(item, current);
     // Off stage: kept mounted with its state, but neither drawn nor reachable by taps.
@@ -91,7 +99,7 @@ export function HomePage(): ReactElement {
           {buildOffstageNavigator(RootNavigationItem.notification, current)}
           {buildOffstageNavigator(RootNavigationItem.me, current)}
         </View>
-        <BottomNavigation currentItem={current} onItemSelected={(item) => navigation.goTo(item)} />
+        <BottomNavigation currentItem={current} onItemSelected={onItemSelected} />
       </View>
     );
     return (
@@ -111,12 +119,14 @@ export function HomePage(): ReactElement {
   return (
     <View style={styles.fill} testID="home-page">
       <CubitListener cubit={navigation} listener={(state) => selectTab(state.current)} />
-      <CubitBuilder
-        cubit={navigation}
-        // The overlay opens above an unchanged shell, whose bar keeps the item selected before.
-        buildWhen={(_previous, state) => state.current !== RootNavigationItem.post}
-        builder={buildPager}
-      />
+      <BlurTarget>
+        <CubitBuilder
+          cubit={navigation}
+          // The overlay opens above an unchanged shell, whose bar keeps the item selected before.
+          buildWhen={(_previous, state) => state.current !== RootNavigationItem.post}
+          builder={buildPager}
+        />
+      </BlurTarget>
     </View>
   );
 }

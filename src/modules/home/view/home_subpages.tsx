@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedPage } from '@/modules/feed/view/feed_page';
@@ -6,6 +6,19 @@ import { FeedPage } from '@/modules/feed/view/feed_page';
 /** Holds the place of a page the app does not have yet. */
 function EmptySlot() {
   return <View style={styles.fill} />;
+}
+
+// Its own bundle on web: the first screen is the feed, and the tab loads after it.
+const LazyNotificationPage = lazy(() =>
+  import('@/modules/notification/view/notification_page').then((m) => ({ default: m.NotificationPage })),
+);
+
+function NotificationSlot() {
+  return (
+    <Suspense fallback={<EmptySlot />}>
+      <LazyNotificationPage />
+    </Suspense>
+  );
 }
 
 export interface SidecarPageProps {
@@ -25,11 +38,11 @@ export interface HomeSubpageSet {
   readonly sidecar: ComponentType<SidecarPageProps>;
 }
 
-// Each slot takes its page in one line once the page exists: `NotificationPage`,
-// `UserProfilePage` and `FeedOthersProfilePage`.
+// Each slot takes its page in one line once the page exists: `UserProfilePage` and
+// `FeedOthersProfilePage`.
 export const homeSubpages: HomeSubpageSet = {
   feed: FeedPage,
-  notification: EmptySlot,
+  notification: NotificationSlot,
   me: EmptySlot,
   sidecar: EmptySlot,
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { CubitProvider } from '@/common/cubit/cubit_react';
@@ -59,6 +60,20 @@ describe('PostEntryOverlay', () => {
     expect(screen.getByText('Video')).toBeTruthy();
     expect(screen.getByText('Article')).toBeTruthy();
     expect(screen.getByText('page /splash', hidden)).toBeTruthy();
+  });
+
+  it('fades in and out over 200 ms', async () => {
+    const showModal = jest.spyOn(router, 'showModal');
+    await openOverlay();
+    expect(showModal.mock.calls[0][1]).toMatchObject({ transition: 'fade', durationMs: 200 });
+  });
+
+  it.each([
+    [true, 'rgba(8, 9, 13, 0.5)'],
+    [false, 'rgba(255, 255, 255, 0.5)'],
+  ])('dark %s: a veil of %s dims the page beneath under the blur', async (isDark, veil) => {
+    await openOverlay(isDark);
+    expect(StyleSheet.flatten(screen.getByTestId('backdrop-veil').props.style).backgroundColor).toBe(veil);
   });
 
   it.each([

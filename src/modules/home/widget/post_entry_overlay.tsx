@@ -16,6 +16,9 @@ import { useRootNavigationStatusCubit, type RootNavigationStatusCubit } from '..
 
 import { BackdropBlur } from './backdrop_blur';
 import { entryTextBlackStyle, entryTextWhiteStyle } from './home_text_styles';
+import { useNavigationBarHeight } from './navigation_bar_height';
+
+const closeIconOnLight = '#222222';
 
 export interface PostEntryOverlayProps {
   /** Opened over a playing video: white labels. */
@@ -23,6 +26,9 @@ export interface PostEntryOverlayProps {
   /** The overlay's own entry of the route stack. */
   handle: RouteHandle;
 }
+
+/** How long the overlay takes to fade in and out. */
+export const POST_ENTRY_FADE_MS = 200;
 
 /**
  * Opens the overlay above the current page. Resolves once it has gone, however it went: the
@@ -34,6 +40,7 @@ export async function showPostEntryOverlay(isDark: boolean): Promise<void> {
     dismissible: true,
     barrierColor: 'transparent',
     transition: 'fade',
+    durationMs: POST_ENTRY_FADE_MS,
   });
   await result;
 }
@@ -69,6 +76,7 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
   const progress = useContext(CardAnimationContext)?.current.progress;
   const navigation = useRootNavigationStatusCubit();
   const labelStyle = isDark ? entryTextWhiteStyle() : entryTextBlackStyle();
+  const barHeight = useNavigationBarHeight();
 
   const tap = (path: '/create-article' | '/create-video') => () => {
     openEntry(handle, navigation, path).catch((error: unknown) => log(`post entry failed: ${describeError(error)}`));
@@ -104,10 +112,13 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
           <Image
             source={require('../../../../assets/images/close_white.png')}
             contentFit="fill"
+            // White shows on the dark veil only.
+            tintColor={isDark ? undefined : closeIconOnLight}
             style={{ width: r(35), height: r(35) }}
           />
         </Pressable>
-        <View style={[styles.noTaps, { height: r(35) }]} />
+        {/* Clear of the bottom bar, whose "+" shows through the veil. */}
+        <View style={[styles.noTaps, { height: r(35) + barHeight - insets.bottom }]} testID="post-entry-close-gap" />
       </View>
     </Animated.View>
   );

@@ -136,9 +136,9 @@ describe('likes', () => {
     ['cancelItemLike', 'a failed status', answerJson(404, { error: 'no like' }), () => repository.cancelItemLike(1)],
     ['commitItemLike', 'a dropped connection', dropConnection, () => repository.commitItemLike(1, 2)],
     ['cancelItemLike', 'a dropped connection', dropConnection, () => repository.cancelItemLike(1)],
-  ])('%s completes normally after %s', async (_name, _what, handler, call) => {
+  ])('%s fails after %s, so that the button can undo it', async (_name, _what, handler, call) => {
     service.handler = handler;
-    await expect(call()).resolves.toBeUndefined();
+    await expect(call()).rejects.toBeInstanceOf(ApiError);
     expect(service.journal).toHaveLength(1);
   });
 });

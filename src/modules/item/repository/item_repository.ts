@@ -1,6 +1,5 @@
 import { checkedId } from '@/common/network/request_address';
 import { apiClient, type ApiClient } from '@/common/network/api_client';
-import { describeError, log } from '@/common/util/log';
 import { Item } from '../model/item';
 
 /**
@@ -24,22 +23,14 @@ export class ItemRepository {
     });
   }
 
-  /** Never fails: the like button has already changed the post, and nothing is undone. */
+  /** Fails when the service does not take the like, so that the button can undo it. */
   async commitItemLike(itemId: number, toUid: number): Promise<void> {
-    try {
-      await this.client.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
-    } catch (error) {
-      log(`like of post ${itemId} failed: ${describeError(error)}`);
-    }
+    await this.client.post(`/likes/${checkedId(itemId)}?toUid=${checkedId(toUid)}`);
   }
 
-  /** Never fails, like `commitItemLike`. */
+  /** Fails when the service does not take the like back, like `commitItemLike`. */
   async cancelItemLike(itemId: number): Promise<void> {
-    try {
-      await this.client.delete(`/likes/${checkedId(itemId)}`);
-    } catch (error) {
-      log(`unlike of post ${itemId} failed: ${describeError(error)}`);
-    }
+    await this.client.delete(`/likes/${checkedId(itemId)}`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { provide } from '@/common/cubit/cubit_react';
 import { providing } from '@/common/cubit/cubit_test_support';
@@ -17,7 +17,7 @@ import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 
-import { ARTICLE_CARD_PRESS_MS, ArticleCard } from './article_card';
+import { ARTICLE_CARD_PRESS_MS, ArticleCard, coverBoxHeight } from './article_card';
 import { moreTapFeedback } from './item_haptics';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -39,14 +39,20 @@ function article(options: { title?: string | null; textContent?: string | null; 
   return item;
 }
 
-/** Lays the card out with the end of the text `endOfText` logical pixels below the area's top. */
-function layOut(endOfText: number) {
+/** The end mark's height in the test's screen units. */
+const markHeight = () => StyleSheet.flatten(screen.getByTestId('article-card-end-mark').props.style).height as number;
+
+/**
+ * Lays the card out with the end of the text `endOfText` logical pixels below the area's top
+ * (the text's box holds the end mark after it), the area `areaHeight` high.
+ */
+function layOut(endOfText: number, areaHeight = AREA_HEIGHT) {
   act(() => {
     fireEvent(screen.getByTestId('article-card-text-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: AREA_HEIGHT } },
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: areaHeight } },
     });
-    fireEvent(screen.getByTestId('article-card-end-mark'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: endOfText, width: 335, height: 10 } },
+    fireEvent(screen.getByTestId('article-card-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 335, height: endOfText + markHeight() } },
     });
   });
 }
@@ -88,6 +94,26 @@ afterEach(async () => {
   AppLocalizations.overrideLocale(null);
 });
 
+describe('the cover box', () => {
+  it.each([
+    [null, 375],
+    ['1080*1080', 375],
+    ['1200*800', 250],
+    // Taller than wide: cut at a screen-wide square.
+    ['720*1280', 375],
+    ['0*0', 375],
+  ])('with the resolution %p is %p high', (resolution, height) => {
+    const item = new Item(1, ItemType.ARTICLE, 'https://cdn/c.jpg', new Date(0), { resolution });
+    expect(coverBoxHeight(item, 375)).toBe(height);
+  });
+
+  it('has its full height while the picture is still loading', () => {
+    render(<ArticleCard item={article()} index={0} />);
+    const screenWidth = Dimensions.get('window').width;
+    expect(StyleSheet.flatten(screen.getByTestId('article-card-cover').props.style).height).toBe(screenWidth);
+  });
+});
+
 describe('the text', () => {
   it('that does not fit is cut under the fade with "More"', () => {
     render(<ArticleCard item={article()} index={0} />);
@@ -116,9 +142,26 @@ describe('the text', () => {
   it('whose end is only partly on the card counts as visible', () => {
     const item = article();
     render(<ArticleCard item={item} index={0} />);
-    layOut(AREA_HEIGHT - 5);
-    expect(log).toHaveBeenCalledWith('check - content vis for item(31): 0.5');
+    layOut(AREA_HEIGHT - markHeight() / 2);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^check - content vis for item\(31\): 0\.50*\d?$/));
     expect(item.contentFullyVisible).toBe(true);
+  });
+
+  it('keeps its "More" while hidden and shown again, the text laid out anew', () => {
+    const item = article();
+    render(<ArticleCard item={item} index={0} />);
+    layOut(AREA_HEIGHT + 200);
+    // Hidden under another page: everything measures 0.
+    layOut(-markHeight(), 0);
+    // Shown again: the area comes back before the text.
+    act(() => {
+      fireEvent(screen.getByTestId('article-card-text-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: AREA_HEIGHT } },
+      });
+    });
+    layOut(AREA_HEIGHT + 200);
+    expect(screen.getByText('More')).toBeTruthy();
+    expect(item.contentFullyVisible).toBe(false);
   });
 
   it('shows empty texts for a post without title or text', () => {

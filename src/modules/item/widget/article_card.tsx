@@ -51,6 +51,17 @@ export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
 }
 
 /**
+ * The cover's box, fixed before the picture arrives so that nothing below it moves when it
+ * does: as high as the known proportions make it, and at most as high as the screen is wide
+ * (a taller picture is cut at the bottom). Without known proportions it takes that most.
+ */
+export function coverBoxHeight(item: Item, screenWidth: number): number {
+  const ratio = item.aspectRatio;
+  if (ratio === null || !Number.isFinite(ratio) || ratio <= 0) return screenWidth;
+  return Math.min(screenWidth / ratio, screenWidth);
+}
+
+/**
  * An article in the feed: cover, author, title and as much of the text as the card holds.
  * When the text does not fit, its end fades out under "More", which opens the article page
  * once the card has finished shrinking under the press.
@@ -65,12 +76,13 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
     () => goToArticleDetail(item, eventLog),
     ARTICLE_CARD_PRESS_MS,
   );
-  const { onAreaLayout, onEndMarkLayout } = useContentVisibility(item);
+  const { onAreaLayout, onContentLayout } = useContentVisibility(item, h(END_MARK_HEIGHT));
 
   const scale = tap.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
   const borderRadius = tap.interpolate({ inputRange: [0, 1], outputRange: [r(20), r(25)] });
   const fadeHeight = PixelRatio.roundToNearestPixel(h(45));
   const inset = { paddingHorizontal: w(20) };
+  const coverHeight = coverBoxHeight(item, screenWidth);
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={`article-card-${index}`}>
@@ -79,12 +91,13 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         style={[styles.card, { borderRadius, transform: [{ scale }] }, shadowed ? styles.shadow : null]}
       >
         <View
+          testID="article-card-cover"
           style={[
             styles.cover,
-            { maxHeight: screenWidth, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
+            { height: coverHeight, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
           ]}
         >
-          <VdrNetworkImage url={item.coverUrl} width={screenWidth} fit="cover" />
+          <VdrNetworkImage url={item.coverUrl} width={screenWidth} height={coverHeight} fit="cover" position="top" />
         </View>
         {item.author !== null ? (
           <View style={[inset, { paddingVertical: h(15) }]}>
@@ -94,13 +107,13 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
         <View style={[styles.divider, { height: h(0.5), marginHorizontal: w(20) }]} />
         <Text style={[articleTitleTextStyle(), inset]}>{item.title ?? ''}</Text>
         <View style={styles.textArea} onLayout={onAreaLayout} testID="article-card-text-area">
-          <View style={inset} pointerEvents="none">
+          <View style={inset} pointerEvents="none" onLayout={onContentLayout} testID="article-card-content">
             <VdrSpecialTextView
               text={item.textContent ?? ''}
               style={articleContentTextStyle()}
               petMentionStyle={PetMentionStyle.orangeBackground}
             />
-            <View style={{ height: h(END_MARK_HEIGHT) }} onLayout={onEndMarkLayout} testID="article-card-end-mark" />
+            <View style={{ height: h(END_MARK_HEIGHT) }} testID="article-card-end-mark" />
           </View>
           {item.contentFullyVisible !== true ? (
             <>
@@ -155,7 +168,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   card: { flex: 1, backgroundColor: '#FFFFFF' },
   shadow: { boxShadow: '0px 3px 7px 5px rgba(158, 158, 158, 0.5)' },
-  cover: { overflow: 'hidden', alignItems: 'center' },
+  // The loading placeholder's colour, over the whole box.
+  cover: { overflow: 'hidden', alignItems: 'center', backgroundColor: '#F8F9FC' },
   divider: { backgroundColor: CustomTheme.dividerColor },
   textArea: { flex: 1, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0 },

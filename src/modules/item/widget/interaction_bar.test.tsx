@@ -2,6 +2,8 @@ import { act, fireEvent, render as renderView, screen } from '@testing-library/r
 import type { ReactElement } from 'react';
 
 import { provide } from '@/common/cubit/cubit_react';
+import { ApiError } from '@/common/network/api_error';
+import { currentToast, dismissToast } from '@/common/widget/toast';
 import { providing } from '@/common/cubit/cubit_test_support';
 import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
@@ -10,6 +12,7 @@ import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
+import { markSessionFlagsStale, refreshSessionFlags } from '../cubit/session_flags';
 import { ItemRepository } from '../repository/item_repository';
 
 import { InteractionBar } from './interaction_bar';
@@ -38,10 +41,12 @@ function post(counts: { likesNum?: number; commentsNum?: number; sharesNum?: num
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 const label = (type: InteractionType) => screen.getByTestId(`interaction-${type}`);
@@ -133,12 +138,84 @@ describe('the like button', () => {
     expect(mockLogBehavior).toHaveBeenCalledTimes(1);
   });
 
-  it('does not wait for the service, whose answer never undoes the change', async () => {
+  it('does not wait for the service', async () => {
     commit.mockReturnValue(new Promise(() => {}));
     const item = post({ likesNum: 4 });
     render(<InteractionBar item={item} isOthers />);
     await tap(InteractionType.like);
     expect(labelText(InteractionType.like)).toBe('5');
+  });
+
+  const refused = (status: number) =>
+    new ApiError('status', 'POST', 'https://api/likes/9', { status, headers: {}, data: null, url: 'https://api/likes/9' });
+
+  it.each([
+    ['a like answered 500', false, refused(500), 'The like did not go through, try again later'],
+    ['a like sent offline', false, new ApiError('connection', 'POST', 'https://api/likes/9', null), 'The like did not go through, try again later'],
+    ['an unlike answered 500', true, refused(500), 'The like could not be taken back, try again later'],
+    // The session tells of its own end.
+    ['a like refused with the session', false, refused(401), null],
+  ])('%s goes back to what it was, count and icon together', async (_case, likedBefore, error, toast) => {
+    dismissToast();
+    const answer = deferred<void>();
+    commit.mockReturnValue(answer.promise);
+    cancel.mockReturnValue(answer.promise);
+    const item = post({ likesNum: 7, liked: likedBefore });
+    render(<InteractionBar item={item} isOthers />);
+
+    await tap(InteractionType.like);
+    expect(item).toMatchObject({ likesNum: likedBefore ? 6 : 8, liked: !likedBefore });
+
+    await act(async () => answer.reject(error));
+    expect(item).toMatchObject({ likesNum: 7, liked: likedBefore });
+    expect(labelText(InteractionType.like)).toBe('7');
+    expect(liked()).toBe(likedBefore);
+    expect(likeIcon()).toContain(likedBefore ? 'article_liked_icon' : 'article_like_icon');
+    expect(currentToast()?.text ?? null).toBe(toast);
+  });
+
+  it('a failed like that a later tap has taken back stays taken back', async () => {
+    const answer = deferred<void>();
+    commit.mockReturnValue(answer.promise);
+    const item = post({ likesNum: 7 });
+    render(<InteractionBar item={item} isOthers />);
+    await tap(InteractionType.like);
+    await tap(InteractionType.like);
+    await act(async () => answer.reject(refused(500)));
+    expect(item).toMatchObject({ likesNum: 7, liked: false });
+  });
+
+  it.each([
+    ['already counts it liked: nothing is sent, it shows liked', true, 0],
+    ['does not count it liked: the like is sent', false, 1],
+  ])('on a post read before the session changed, the service %s', async (_case, likedNow, likesSent) => {
+    const item = post({ likesNum: 7, liked: false });
+    const fresh = post({ likesNum: 9, liked: likedNow });
+    const getItem = jest.spyOn(ItemRepository.prototype, 'getItem').mockResolvedValue(fresh);
+    markSessionFlagsStale([item]);
+    render(<InteractionBar item={item} isOthers />);
+
+    await tap(InteractionType.like);
+    expect(getItem).toHaveBeenCalledWith(9);
+    expect(commit).toHaveBeenCalledTimes(likesSent);
+    expect(item).toMatchObject({ liked: true, likesNum: likedNow ? 9 : 10 });
+    expect(labelText(InteractionType.like)).toBe(likedNow ? '9' : '10');
+    expect(liked()).toBe(true);
+
+    // Read once: the next tap acts on it at once.
+    await tap(InteractionType.like);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledWith(9);
+  });
+
+  it('shows the flags read again for the session when they arrive', async () => {
+    const item = post({ likesNum: 7, liked: true });
+    jest.spyOn(ItemRepository.prototype, 'getItem').mockResolvedValue(post({ likesNum: 6, liked: false }));
+    markSessionFlagsStale([item]);
+    render(<InteractionBar item={item} isOthers />);
+    await act(() => refreshSessionFlags(item));
+    expect(labelText(InteractionType.like)).toBe('6');
+    expect(liked()).toBe(false);
   });
 
   it('signed out, opens the login first and likes once it has succeeded', async () => {

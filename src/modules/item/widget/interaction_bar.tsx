@@ -2,12 +2,14 @@ import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { ApiError } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
 import { Text } from '@/common/widget/vdr_text';
-import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { showCommentBottomSheet } from '@/modules/comment/widget/comment_bottom_sheet';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
@@ -18,6 +20,7 @@ import {
 } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
+import { hasStaleSessionFlags, onSessionFlagsRead, refreshSessionFlags } from '../cubit/session_flags';
 import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
@@ -53,9 +56,26 @@ export function InteractionBar(props: InteractionBarProps): ReactElement {
   return <InteractionBarView key={objectKeyOf(props.item)} {...props} />;
 }
 
+/** The latest tap on each post's like, so that only its own failure undoes it. */
+const latestLikeTap = new WeakMap<Item, number>();
+let nextLikeTap = 1;
+
+/** Sets the flag and moves the count with it, so that the two always agree. */
+function setLiked(item: Item, liked: boolean): void {
+  if (item.liked === liked) return;
+  item.likesNum = liked ? item.likesNum + 1 : Math.max(0, item.likesNum - 1);
+  item.liked = liked;
+}
+
+/** The service refused the user's token: the session's end is told by the session itself. */
+function isSessionRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'status' && error.response?.status === 401;
+}
+
 /**
- * Likes at once, before the service hears of it; the count and the flag stay whatever the
- * service answers. Quick taps each flip the like and send their own request.
+ * Likes at once, before the service hears of it. A like or unlike that the service does not
+ * take goes back, with a short toast, unless a later tap has decided since. Quick taps each
+ * flip the like and send their own request.
  */
 async function toggleLike(
   item: Item,
@@ -64,22 +84,50 @@ async function toggleLike(
   rebuild: () => void,
 ): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
-  if (!item.liked) {
+  // What the tap asks for, as the button showed it.
+  const liking = !item.liked;
+  if (hasStaleSessionFlags(item)) {
+    // Read in another session (a log-in may have just happened): the service's flag decides.
+    try {
+      await refreshSessionFlags(item, repository);
+    } catch (error) {
+      log(`post ${item.id} could not be read again: ${describeError(error)}`);
+      showToast(liking ? AppLocalizations.of().likeFailed : AppLocalizations.of().unlikeFailed);
+      return;
+    }
+    rebuild();
+    // The service already counts it as the tap wanted.
+    if (item.liked === liking) return;
+  }
+  let send: () => Promise<void>;
+  if (liking) {
     const author = item.author;
     // The like is sent to the author; a post without one cannot be liked.
     if (author === null) {
       log(`post ${item.id} has no author to like`);
       return;
     }
-    item.likesNum += 1;
-    void repository.commitItemLike(item.id, author.id);
+    send = () => repository.commitItemLike(item.id, author.id);
     void eventLog.logBehavior(BhvType.like, item);
   } else {
-    item.likesNum = Math.max(0, item.likesNum - 1);
-    void repository.cancelItemLike(item.id);
+    send = () => repository.cancelItemLike(item.id);
   }
-  item.liked = !item.liked;
+  const tap = nextLikeTap++;
+  latestLikeTap.set(item, tap);
+  setLiked(item, liking);
   rebuild();
+  try {
+    await send();
+  } catch (error) {
+    log(`${liking ? 'like' : 'unlike'} of post ${item.id} failed: ${describeError(error)}`);
+    if (latestLikeTap.get(item) !== tap) return;
+    setLiked(item, !liking);
+    rebuild();
+    if (!isSessionRefusal(error)) {
+      const l10n = AppLocalizations.of();
+      showToast(liking ? l10n.likeFailed : l10n.unlikeFailed);
+    }
+  }
 }
 
 interface ButtonLook {
@@ -115,6 +163,9 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const repository = itemRepository;
   const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
+
+  // The flags of the session before, read again: show what the service counts now.
+  useEffect(() => onSessionFlagsRead(item, rebuild), [item]);
 
   useEffect(() => {
     if (!commentListCubit) ownCommentList.current ??= new CommentListCubit(item);

@@ -131,6 +131,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockSession.loggedIn = true;
   mockSdk.current = new InProcessWeChatSdk();
+  mockSdk.current.installed = true;
   mockRecordShare.mockReset().mockResolvedValue(undefined);
   mockReportItem.mockReset().mockResolvedValue(undefined);
   mockLogBehavior.mockReset().mockResolvedValue(undefined);
@@ -271,6 +272,30 @@ describe('sharing to WeChat', () => {
     expect(mockRecordShare).toHaveBeenCalledTimes(1);
     expect(mockLogBehavior.mock.calls).toEqual([[BhvType.share, item]]);
     expect(toast()).toBeNull();
+  });
+});
+
+describe('sharing to WeChat without WeChat', () => {
+  it.each([
+    ['not installed', () => (mockSdk.current.installed = false)],
+    [
+      'a check that fails',
+      () => (mockSdk.current.failing = { name: 'isWeChatInstalled', error: new Error('native module missing') }),
+    ],
+  ])('(%s) says so, and counts, records and shares nothing', async (_case, arrange) => {
+    arrange();
+    const item = post();
+    const sheet = openSheet(item);
+
+    await press('朋友圈');
+    await settle();
+
+    expect(toast()).toBe('未安装微信');
+    expect(mockSdk.current.shares).toEqual([]);
+    expect(mockRecordShare).not.toHaveBeenCalled();
+    expect(mockLogBehavior).not.toHaveBeenCalled();
+    expect(item.sharesNum).toBe(3);
+    expect(sheet.isClosed()).toBe(false);
   });
 });
 

@@ -61,12 +61,12 @@ function WeixinSection({ routes, item }: { routes: ShareSheetRoutes; item: Item 
         {
           title: l10n.wechat,
           asset: ShareSheetImages.wechat,
-          onTap: () => shareToWeChat(routes.sheet, item, 'session', eventLog),
+          onTap: () => void shareToWeChat(routes.sheet, item, 'session', eventLog),
         },
         {
           title: l10n.moments,
           asset: ShareSheetImages.moments,
-          onTap: () => shareToWeChat(routes.sheet, item, 'timeline', eventLog),
+          onTap: () => void shareToWeChat(routes.sheet, item, 'timeline', eventLog),
         },
       ]}
     />

@@ -45,13 +45,45 @@ export function recordShareTo(item: Item, eventLog: EventLogCubit): void {
   void eventLog.logBehavior(BhvType.share, item);
 }
 
+async function isWeChatInstalled(): Promise<boolean> {
+  try {
+    return await wechatSdk().isWeChatInstalled();
+  } catch (error) {
+    // Without the native module there is no WeChat to share to.
+    log(`wechat installed check failed: ${describeError(error)}`);
+    return false;
+  }
+}
+
+/** Sheets whose WeChat share is under way, so that a second tap does not share twice. */
+const sharing = new WeakSet<RouteHandle>();
+
 /**
- * Shares the post as a web page to a friend's chat or to Moments. The share counts as soon as
- * the button is tapped, whether or not it reaches WeChat.
+ * Shares the post as a web page to a friend's chat or to Moments. Without WeChat on the device
+ * the user is told so, and nothing is counted; otherwise the share counts as soon as it is
+ * handed to WeChat, whether or not the user sends it there.
  */
-export function shareToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene, eventLog: EventLogCubit): void {
+export async function shareToWeChat(
+  sheet: RouteHandle,
+  item: Item,
+  scene: WeChatScene,
+  eventLog: EventLogCubit,
+): Promise<void> {
   // A tap that lands while the sheet slides away must not count twice.
-  if (!sheet.isOpen) return;
+  if (!sheet.isOpen || sharing.has(sheet)) return;
+  sharing.add(sheet);
+  try {
+    if (!(await isWeChatInstalled())) {
+      showToast(AppLocalizations.of().wechatNotInstalled);
+      return;
+    }
+    if (sheet.isOpen) handToWeChat(sheet, item, scene, eventLog);
+  } finally {
+    sharing.delete(sheet);
+  }
+}
+
+function handToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene, eventLog: EventLogCubit): void {
   recordShareTo(item, eventLog);
   const webPage = shareWebPageAddress(item);
   const forFriend = scene === 'session';

@@ -13,18 +13,22 @@ function recordContentVisibility(item: Item, visibleFraction: number): void {
 export interface ContentVisibilityLayout {
   /** For the text area that clips the text. */
   onAreaLayout(event: LayoutChangeEvent): void;
-  /** For the mark placed after the text's end. */
-  onEndMarkLayout(event: LayoutChangeEvent): void;
+  /**
+   * For the box that holds the text and, last, the end mark of `markHeight`. Its size is what
+   * is watched: the mark's own position is not reported again when only the text above it
+   * moves, so it would go stale (after the page was hidden and shown again, say).
+   */
+  onContentLayout(event: LayoutChangeEvent): void;
 }
 
 /**
  * Watches whether the end of a post's text shows inside its clipping area, records it on the
  * post and builds the caller again when the share seen changes.
  */
-export function useContentVisibility(item: Item): ContentVisibilityLayout {
+export function useContentVisibility(item: Item, markHeight: number): ContentVisibilityLayout {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
-  const layout = useRef({ areaHeight: -1, markTop: -1, markHeight: -1 });
+  const layout = useRef({ areaHeight: -1, contentHeight: -1 });
   const reportedFraction = useRef<number | null>(null);
 
   useEffect(() => {
@@ -36,8 +40,10 @@ export function useContentVisibility(item: Item): ContentVisibilityLayout {
 
   // The share of the end mark inside the text area: above 0 means the text's end is on the card.
   const check = () => {
-    const { areaHeight, markTop, markHeight } = layout.current;
-    if (areaHeight < 0 || markTop < 0 || markHeight <= 0) return;
+    const { areaHeight, contentHeight } = layout.current;
+    // A hidden page measures 0: what it shows is decided when it is shown again.
+    if (areaHeight <= 0 || contentHeight <= 0 || markHeight <= 0) return;
+    const markTop = contentHeight - markHeight;
     const fraction = Math.min(1, Math.max(0, (areaHeight - markTop) / markHeight));
     if (fraction === reportedFraction.current) return;
     reportedFraction.current = fraction;
@@ -50,9 +56,8 @@ export function useContentVisibility(item: Item): ContentVisibilityLayout {
       layout.current.areaHeight = event.nativeEvent.layout.height;
       check();
     },
-    onEndMarkLayout: (event) => {
-      layout.current.markTop = event.nativeEvent.layout.y;
-      layout.current.markHeight = event.nativeEvent.layout.height;
+    onContentLayout: (event) => {
+      layout.current.contentHeight = event.nativeEvent.layout.height;
       check();
     },
   };

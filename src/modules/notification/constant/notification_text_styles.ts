@@ -24,3 +24,18 @@ export const tileSecondaryTextStyle = scaledStyle(
     lineHeight: sp(15) * (19 / 15),
   }),
 );
+
+function style(size: number, color: string, lineHeight: number, fontWeight: TextStyle['fontWeight'] = '400') {
+  return scaledStyle((): TextStyle => ({ fontSize: sp(size), fontWeight, color, lineHeight: sp(size) * lineHeight }));
+}
+
+/** Relative times of rows and of the system-notice tile. */
+export const dateTextStyle = style(11, '#929396', 19 / 11);
+/** The labels under the notification tab's cells. */
+export const topCellTextStyle = style(11, '#222222', 16 / 11);
+/** The text of a comment or a reply. */
+export const commentContentTextStyle = style(15, '#0D0D15', 19 / 15);
+/** Row subtitles: "赞了你的作品" and the like. */
+export const subTitleTextStyle = style(12, '#929396', 19 / 12);
+/** The quoted text a comment answers. */
+export const tileContextTextStyle = style(14, '#929396', 19 / 15);

@@ -156,14 +156,30 @@ describe('AnnouncementCubit', () => {
     expect(emitted).toHaveLength(1);
   });
 
-  it('after the first emission, a load equal by length, first read id and unread count changes nothing', async () => {
-    const cubit = new AnnouncementCubit(fakeRepository([a(2), a(1)], [a(2, null, 'new title'), a(1)]));
+  it('after the first emission, a load of the same values changes nothing on screen or in the store', async () => {
+    const cubit = new AnnouncementCubit(fakeRepository([a(2), a(1)], [a(2), a(1)]));
     await cubit.load();
     const shown = cubit.state;
     await cubit.load();
     expect(cubit.state).toBe(shown);
-    expect(loaded(cubit.state).announcements[0].title).toBe('title 2');
-    expect(JSON.parse((await stored()) as string).state).not.toContain('new title');
+  });
+
+  // The unread count, the first read id and the length stay the same in each case.
+  it.each([
+    ['a title', (x: Announcement) => (x.title = 'new title'), 'new title'],
+    ['a text', (x: Announcement) => (x.content = 'new text'), 'new text'],
+    ['a date', (x: Announcement) => (x.createdDate = new Date(1_700_000_000_000)), '1700000000000'],
+    ['an id', (x: Announcement) => (x.id = 9), '"id":9'],
+  ])('a load that changes %s is shown and stored', async (_what, change, storedText) => {
+    const changed = [a(2), a(1)];
+    change(changed[0]);
+    const cubit = new AnnouncementCubit(fakeRepository([a(2), a(1)], changed));
+    await cubit.load();
+    const first = cubit.state;
+    await cubit.load();
+    expect(cubit.state).not.toBe(first);
+    expect(loaded(cubit.state).announcements[0]).toBe(changed[0]);
+    expect(JSON.parse((await stored()) as string).state).toContain(storedText);
   });
 
   it('the first emission of a run always goes through, even equal to the restored state', async () => {

@@ -3,8 +3,9 @@ import type { Announcement } from '../model/announcement';
 import { AnnouncementState } from './announcement_state';
 
 /**
- * The announcements in the service's order, newest first. Two loaded states with the same
- * length, first read id and unread count are equal, whatever their texts.
+ * The announcements in the service's order, newest first. Two loaded states are equal when their
+ * announcements have the same values (id, title, content, date and read flag) in the same order,
+ * as they were when each state was built.
  */
 export class AnnouncementLoadedState extends AnnouncementState {
   /** Announcements not read yet (`seen` not true). */
@@ -12,11 +13,11 @@ export class AnnouncementLoadedState extends AnnouncementState {
   /** The id of the first read announcement in list order; 0 when none is read. */
   readonly lastSeenId: number;
   // Taken when the state is built: marking read changes the announcements in place.
-  readonly #length: number;
+  readonly #values: readonly unknown[];
 
   constructor(readonly announcements: Announcement[]) {
     super();
-    this.#length = announcements.length;
+    this.#values = announcements.flatMap((a) => [a.id, a.title, a.content, a.createdDate.getTime(), a.seen === true]);
     this.nonReviewedCount = announcements.filter((a) => a.seen !== true).length;
     let lastSeenId = 0;
     for (const announcement of announcements) {
@@ -31,6 +32,6 @@ export class AnnouncementLoadedState extends AnnouncementState {
   }
 
   props(): readonly unknown[] {
-    return [this.#length, this.lastSeenId, this.nonReviewedCount];
+    return [this.#values.length, ...this.#values];
   }
 }

@@ -82,6 +82,13 @@ export class Notification {
     return user;
   }
 
+  /** Sets `seen`; true when it was not set before, so the caller reports it once. */
+  markSeen(): boolean {
+    if (this.seen) return false;
+    this.seen = true;
+    return true;
+  }
+
   static fromJson(json: unknown): Notification {
     const map = asObject(json);
     return new Notification({

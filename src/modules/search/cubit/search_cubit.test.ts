@@ -115,18 +115,36 @@ describe('SearchCubit', () => {
     expect(loaded().userPageable?.pageNumber).toBe(2);
   });
 
-  it('appends a late further page to the list of the search current when it arrives', async () => {
-    await cubit.searchItems('a');
-    const more = deferred<ItemAnswer>();
-    repository.searchItems.mockReturnValueOnce(more.promise);
-    const loading = cubit.loadMoreItems('a');
-    repository.searchItems.mockResolvedValueOnce([items(50), page(0, true)]);
-    await cubit.searchItems('b');
-    more.resolve([items(3), page(1, false)]);
+  it.each([
+    ['posts', (c: SearchCubit) => c.loadMoreItems('a'), 'searchItems', (c: SearchCubit, t: string) => c.searchItems(t)],
+    ['users', (c: SearchCubit) => c.loadMoreUsers('a'), 'searchUsers', (c: SearchCubit, t: string) => c.searchUsers(t)],
+  ] as const)('a further page of %s that arrives after a new search gives none and is not appended', async (_half, more, call, search) => {
+    await Promise.all([cubit.searchItems('a'), cubit.searchUsers('a')]);
+    const late = deferred<never>();
+    repository[call].mockReturnValueOnce(late.promise);
+    const loading = more(cubit);
+    repository[call].mockResolvedValueOnce([call === 'searchItems' ? items(50) : users(50), page(0, true)] as never);
+    await search(cubit, 'b');
+    late.resolve([call === 'searchItems' ? items(3) : users(3), page(1, false)] as never);
 
-    await loading;
+    expect(await loading).toBeUndefined();
+    expect(ids(call === 'searchItems' ? loaded().items : loaded().users)).toEqual([50]);
+  });
 
-    expect(ids(loaded().items)).toEqual([50, 3]);
+  it('a slow first page of an earlier term does not replace the half of the later one', async () => {
+    const slowItems = deferred<ItemAnswer>();
+    const slowUsers = deferred<UserAnswer>();
+    repository.searchItems.mockReturnValueOnce(slowItems.promise).mockResolvedValueOnce([items(9), page(0, false)]);
+    repository.searchUsers.mockReturnValueOnce(slowUsers.promise).mockResolvedValueOnce([users(8), page(0, false)]);
+    const cat = Promise.all([cubit.searchUsers('cat'), cubit.searchItems('cat')]);
+    await Promise.all([cubit.searchUsers('dog'), cubit.searchItems('dog')]);
+    slowItems.resolve([items(1), page(0, true)]);
+    slowUsers.resolve([users(7), page(0, true)]);
+    await cat;
+
+    expect(ids(loaded().items)).toEqual([9]);
+    expect(ids(loaded().users)).toEqual([8]);
+    expect(loaded().itemPageable?.hasMore).toBe(false);
   });
 
   it('builds a new list for a further page and emits every answer', async () => {

@@ -9,9 +9,14 @@ export type SearchCalls = Pick<SearchRepository, 'searchItems' | 'searchUsers'>;
 
 /**
  * The post and user results of one search page. The two halves load independently and each
- * answer is merged into the state current when it arrives.
+ * answer is merged into the state current when it arrives, unless a newer search of that half
+ * has started since: an answer of a superseded search is dropped.
  */
 export class SearchCubit extends Cubit<SearchState> {
+  // Counts the searches of each half; an answer applies only while its search is the latest.
+  #itemSearch = 0;
+  #userSearch = 0;
+
   constructor(private readonly repository: SearchCalls = searchRepository) {
     super(new SearchInitialState());
   }
@@ -22,27 +27,35 @@ export class SearchCubit extends Cubit<SearchState> {
 
   /** Page 0 of the posts for `term`, in place of the posts half. */
   async searchItems(term: string): Promise<void> {
+    const search = ++this.#itemSearch;
     const [items, itemPageable] = await this.repository.searchItems(term);
+    if (search !== this.#itemSearch) return;
     const current = this.loaded;
     this.emit(new SearchLoadedState({ items, itemPageable, users: current?.users, userPageable: current?.userPageable }));
   }
 
   /** Page 0 of the users for `term`, in place of the users half. */
   async searchUsers(term: string): Promise<void> {
+    const search = ++this.#userSearch;
     const [users, userPageable] = await this.repository.searchUsers(term);
+    if (search !== this.#userSearch) return;
     const current = this.loaded;
     this.emit(new SearchLoadedState({ items: current?.items, itemPageable: current?.itemPageable, users, userPageable }));
   }
 
   /**
    * Appends the next page of posts for `term` (the caller's, not one kept here). None when
-   * there is nothing to page, false without a request when the last page said no more.
+   * there is nothing to page or a new search started meanwhile, false without a request when
+   * the last page said no more.
    */
   async loadMoreItems(term: string): Promise<boolean | undefined> {
     const pageable = this.loaded?.itemPageable ?? null;
     if (pageable === null) return undefined;
     if (!pageable.hasMore) return false;
+    const search = this.#itemSearch;
     const [items, itemPageable] = await this.repository.searchItems(term, { page: pageable.pageNumber + 1 });
+    // A page of an earlier search does not belong to the list shown now.
+    if (search !== this.#itemSearch) return undefined;
     const current = this.loaded;
     this.emit(
       new SearchLoadedState({
@@ -60,7 +73,9 @@ export class SearchCubit extends Cubit<SearchState> {
     const pageable = this.loaded?.userPageable ?? null;
     if (pageable === null) return undefined;
     if (!pageable.hasMore) return false;
+    const search = this.#userSearch;
     const [users, userPageable] = await this.repository.searchUsers(term, { page: pageable.pageNumber + 1 });
+    if (search !== this.#userSearch) return undefined;
     const current = this.loaded;
     this.emit(
       new SearchLoadedState({

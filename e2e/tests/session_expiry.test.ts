@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { appTest } from '../support/app_test';
+
+const FIRST_PAGE = '/api/items/feed?size=10&page=0';
+const VERIFY = '/api/identity/accounts/verify';
+const OWN_PROFILE = '/api/profile/user-profiles/self';
+const NEW_COUNT = '/api/notifications/new/count';
+// The seeded feed starts with article 1001, liked 128 times.
+const LIKES = 128;
+const PHONE = '13800000102';
+
+type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
+
+async function logIn(page: Page, journal: JournalClient): Promise<JournalEntry> {
+  await page.getByTestId('login-phone-field').fill(PHONE);
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  await page.getByTestId('login-code-field').fill('1234');
+  const before = (await journal.read()).length;
+  await page.getByText('登录', { exact: true }).last().click();
+  const verified = await journal.waitFor(
+    (e) => e.method === 'POST' && e.path === VERIFY && e.status === 200 && e.seq > before,
+    { what: 'the code check' },
+  );
+  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
+  return verified;
+}
+
+appTest('a 401 to the user ends the session: the user is told, logs in again, and the refused like is undone', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText('同意', { exact: true }).click();
+  await journal.waitFor((e) => e.path === FIRST_PAGE && e.status === 200, { what: 'the feed' });
+  const like = page.getByTestId('feed-page-0').getByTestId('interaction-like');
+  await like.waitFor();
+  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
+  const device = await journal.waitFor((e) => e.path === '/api/identity/devices/register', { what: 'the device' });
+  await logIn(page, journal);
+
+  // The service no longer takes the user's token.
+  await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'fail', status: 401, times: 1 });
+  await like.click();
+  await page.getByTestId('toast').getByText('登录已过期，请重新登录', { exact: true }).waitFor();
+  await page.getByTestId('login-phone-field').waitFor();
+
+  const second = await logIn(page, journal);
+  const profile = await journal.waitFor((e) => e.path === OWN_PROFILE && e.seq > second.seq, { what: 'the profile again' });
+  const counts = await journal.waitFor((e) => e.path.startsWith(NEW_COUNT) && e.seq > second.seq, { what: 'the counts again' });
+  assert.ok(profile.headers.authorization, 'the profile is asked for with a token');
+  assert.notEqual(profile.headers.authorization, device.responseHeaders?.authorization, "the user's, not the device's");
+  assert.equal(counts.headers.authorization, profile.headers.authorization);
+
+  // The like that was refused shows as not done: count and icon as before.
+  const deadline = Date.now() + 5000;
+  let label = '';
+  while (Date.now() < deadline) {
+    label = ((await like.textContent()) ?? '').trim();
+    if (label === String(LIKES) && (await like.getAttribute('aria-selected')) !== 'true') break;
+    await page.waitForTimeout(50);
+  }
+  assert.equal(label, String(LIKES));
+  const src = (await like.getByTestId('interaction-like-icon').locator('img').last().getAttribute('src')) ?? '';
+  assert.match(src, /\/article_like_icon\./);
+});

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { router } from '@/common/route/router';
+import { useScreenUtil } from '@/common/util/screen_util';
+import type { SimpleItem } from '@/modules/item/model/simple_item';
+
+/**
+ * The square cover of the post a notification is about. Notifications are about the user's own
+ * posts, so the post opens as the user's own (delete rather than report).
+ */
+export function NotificationRightTile({ item }: { item: SimpleItem }) {
+  const { r } = useScreenUtil();
+  const size = r(55);
+  return (
+    <Pressable
+      testID="notification-right-tile"
+      accessibilityRole="imagebutton"
+      onPress={() => void router.navigateTo('/item', [item, false, false])}
+    >
+      <View style={[styles.cover, { width: size, height: size, borderRadius: r(5) }]}>
+        <VdrNetworkImage url={item.coverUrl} fit="cover" width={size} height={size} fadeInDuration={100} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { overflow: 'hidden' },
+});

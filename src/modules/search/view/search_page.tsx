@@ -1,0 +1,116 @@
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
+import { RouteTokens } from '@/common/route/route_tokens';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
+import { VDRBaseGradientScaffold } from '@/common/widget/vdr_base_gradient_scaffold';
+import { inBackground, log } from '@/common/util/log';
+import { useSearchHistoryCubit } from '../cubit/search_history_cubit';
+import { SearchHistoryLoadedState } from '../cubit/search_history_loaded_state';
+import { SearchLoadedState } from '../cubit/search_loaded_state';
+import { ItemSearchResult } from '../widget/item_search_result';
+import { SearchAppBar } from '../widget/search_app_bar';
+import { SearchHistory } from '../widget/search_history';
+import { UserSearchResult } from '../widget/user_search_result';
+
+/** What an empty submit searches. */
+export const SEARCH_HINT = '狗狗';
+
+function HistoryView({ onSearch }: { onSearch: (term: string) => void }) {
+  const history = useSearchHistoryCubit();
+  const state = useCubitState(history);
+  if (!(state instanceof SearchHistoryLoadedState) || state.history.length === 0) return null;
+  return <SearchHistory history={state.history} onDelete={(i) => history.deleteTerm(i)} onTap={onSearch} />;
+}
+
+function ResultsView({ footer }: { footer: RefreshController }): ReactElement {
+  const search = useProvided(RouteTokens.search);
+  const term = useProvided(RouteTokens.searchTerm);
+  const state = useCubitState(search);
+  if (!(state instanceof SearchLoadedState)) {
+    return (
+      <View style={styles.centre} testID="search-loading">
+        <ActivityIndicator color={CustomTheme.accentColor} />
+      </View>
+    );
+  }
+  if (state.items?.length === 0 && state.users?.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <EmptyIndicator text="没有找到相关内容" />
+      </View>
+    );
+  }
+  const onLoading = async () => {
+    log('on loading');
+    const hasMore = await search.loadMoreItems(term.state);
+    log(`search items has More: ${String(hasMore)}`);
+    footer.loadEnded(hasMore);
+  };
+  return (
+    <PullToRefreshList
+      controller={footer}
+      enablePullDown={false}
+      enablePullUp
+      onLoading={onLoading}
+      data={['users', 'items'] as const}
+      keyExtractor={(part) => part}
+      renderItem={({ item: part }) =>
+        part === 'users' ? <UserSearchResult users={state.users} /> : <ItemSearchResult items={state.items} />
+      }
+      testID="search-results"
+    />
+  );
+}
+
+/** The search page: the field, then the recent terms or the results of the last search. */
+export function SearchPage() {
+  const { w, h } = useScreenUtil();
+  const search = useProvided(RouteTokens.search);
+  const term = useProvided(RouteTokens.searchTerm);
+  const [showResults, setShowResults] = useState(false);
+  // One footer for all searches of the page; each search starts it afresh.
+  const [footer] = useState(() => new RefreshController());
+
+  const onSearch = (searched: string) => {
+    term.updateSearchTerm(searched);
+    footer.resetNoData();
+    inBackground('user search', search.searchUsers(searched));
+    inBackground('post search', search.searchItems(searched));
+    setShowResults(true);
+  };
+
+  const onClear = () => {
+    term.clear();
+    setShowResults(false);
+  };
+
+  return (
+    <VDRBaseGradientScaffold
+      child={
+        <SafeAreaView style={styles.fill}>
+          <View style={[styles.fill, { paddingHorizontal: w(20), paddingTop: h(10) }]}>
+            <SearchAppBar hint={SEARCH_HINT} onSearch={onSearch} onClear={onClear} />
+            {showResults ? (
+              <View style={[styles.fill, { paddingTop: h(20) }]}>
+                <ResultsView footer={footer} />
+              </View>
+            ) : (
+              <HistoryView onSearch={onSearch} />
+            )}
+          </View>
+        </SafeAreaView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { CustomTheme } from '@/common/constant/custom_theme';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import { ItemStaggeredGridView, type ItemStaggeredTileProps } from '@/common/widget/item_staggered_grid_view';
+import { Text } from '@/common/widget/vdr_text';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import type { Item } from '@/modules/item/model/item';
+import { searchSectionTitleStyle } from '../constant/search_text_styles';
+
+import { SearchItemTile } from './search_item_tile';
+
+/** Whether `item` is another user's post: the signed-in user's own posts open as their own. */
+export function isOthersPost(item: Item): boolean {
+  return item.author === null || item.author.id !== SecurityUtil.getUid();
+}
+
+function ResultTile(props: ItemStaggeredTileProps) {
+  return <SearchItemTile {...props} isOthers={isOthersPost(props.item)} />;
+}
+
+/** The matching posts in two columns, or a spinner while they have not arrived. */
+export function ItemSearchResult({ items }: { items: readonly Item[] | null }) {
+  const l10n = useAppLocalizations();
+  const { h } = useScreenUtil();
+  if (items === null) {
+    return (
+      <View style={styles.centre} testID="search-items-loading">
+        <ActivityIndicator color={CustomTheme.accentColor} />
+      </View>
+    );
+  }
+  return (
+    <View testID="search-items">
+      <Text style={[searchSectionTitleStyle(), { marginBottom: h(15) }]}>{l10n.searchContent}</Text>
+      <ItemStaggeredGridView items={items} isDraft={false} isOthers popOnAuthorTap={false} tile={ResultTile} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+});
