@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -89,10 +91,13 @@ export async function logIn(
   await tickTerms(page);
   await page.getByText(labels.sendCode, { exact: true }).click();
   await page.getByTestId('login-code-field').fill('1234');
+  // A later login of the same test must not take an earlier one's code check.
+  const before = (await journal.read()).reduce((seq, e) => Math.max(seq, e.seq), 0);
   await page.getByText(labels.login, { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
-    what: 'the code check',
-  });
+  const verified = await journal.waitFor(
+    (e) => e.method === 'POST' && e.path === VERIFY && e.status === 200 && e.seq > before,
+    { what: 'the code check' },
+  );
   await phoneField.waitFor({ state: 'detached' });
   await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
   return verified;
@@ -119,4 +124,16 @@ export async function wheelTurn(page: Page): Promise<void> {
   }
   // The next turn is a new one only after a pause.
   await page.waitForTimeout(600);
+}
+
+// The web build carries small icons inside its bundle, as data addresses of the asset files.
+const iconData = (name: string): string =>
+  `data:image/png;base64,${readFileSync(path.join(__dirname, '..', '..', 'assets', 'images', name)).toString('base64')}`;
+const ARTICLE_LIKE_ICONS = { like: iconData('article_like_icon.png'), liked: iconData('article_liked_icon.png') };
+
+/** Whether a picture address is an article card's liked icon; fails for any other picture. */
+export function isLikedArticleIcon(src: string): boolean {
+  const liked = src.includes('/article_liked_icon.') || src === ARTICLE_LIKE_ICONS.liked;
+  assert.ok(liked || src.includes('/article_like_icon.') || src === ARTICLE_LIKE_ICONS.like, `an article's like icon: ${src}`);
+  return liked;
 }

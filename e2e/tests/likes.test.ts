@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
-import { logIn } from '../support/app_flows';
+import { isLikedArticleIcon, logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
@@ -39,19 +37,12 @@ interface LikeLook {
   liked: boolean;
 }
 
-// The web build carries small icons inside its bundle, as data addresses of the asset files.
-const iconData = (name: string): string =>
-  `data:image/png;base64,${readFileSync(path.join(__dirname, '..', '..', 'assets', 'images', name)).toString('base64')}`;
-const ICON_DATA = { like: iconData('article_like_icon.png'), liked: iconData('article_liked_icon.png') };
-
 /** The button's label and its picture, or null while a changed picture still fades over the old one. */
 async function currentLook(like: Locator): Promise<LikeLook | null> {
   const pictures = like.getByTestId('interaction-like-icon').locator('img');
   if ((await pictures.count()) !== 1) return null;
   const src = (await pictures.getAttribute('src')) ?? '';
-  const liked = src.includes('/article_liked_icon.') || src === ICON_DATA.liked;
-  assert.ok(liked || src.includes('/article_like_icon.') || src === ICON_DATA.like, `an article's like icon: ${src}`);
-  return { label: ((await like.textContent()) ?? '').trim(), liked };
+  return { label: ((await like.textContent()) ?? '').trim(), liked: isLikedArticleIcon(src) };
 }
 
 /** Waits for the button to show `expected`, with one picture (a fade runs on the page's clock). */
