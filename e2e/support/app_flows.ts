@@ -131,6 +131,11 @@ const iconData = (name: string): string =>
   `data:image/png;base64,${readFileSync(path.join(__dirname, '..', '..', 'assets', 'images', name)).toString('base64')}`;
 const ARTICLE_LIKE_ICONS = { like: iconData('article_like_icon.png'), liked: iconData('article_liked_icon.png') };
 
+/** A selector of the picture elements that show the app's own picture `file`, bundled or not. */
+export function appPictureSelector(file: string): string {
+  return `img[src*="/${path.basename(file, '.png')}."], img[src="${iconData(file)}"]`;
+}
+
 /** Whether a picture address is an article card's liked icon; fails for any other picture. */
 export function isLikedArticleIcon(src: string): boolean {
   const liked = src.includes('/article_liked_icon.') || src === ARTICLE_LIKE_ICONS.liked;
