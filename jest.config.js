@@ -1,6 +1,10 @@
 module.exports = {
   preset: 'jest-expo',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Its ES module build is not transformed; Jest has no WebCodecs either way.
+    '^mediabunny$': '<rootDir>/node_modules/mediabunny/dist/bundles/mediabunny.cjs',
+  },
   setupFiles: ['./jest.setup.ts'],
   reporters: ['default', '<rootDir>/scripts/summary_reporter.js'],
   testMatch: [

@@ -1,4 +1,5 @@
 import { registerAboutRoutes } from '@/modules/about/about_routes';
+import { registerBreedSelectionPage } from '@/modules/breed_selection/breed_selection_routes';
 import { registerDevPages } from '@/modules/dev/view/dev_routes';
 import { registerFollowshipPages } from '@/modules/followship/view/followship_routes';
 import { registerHomePages } from '@/modules/home/view/home_routes';
@@ -7,7 +8,9 @@ import { registerLoginPages } from '@/modules/login/view/login_routes';
 import { registerNotificationPages } from '@/modules/notification/view/notification_routes';
 import { registerCreateArticlePage } from '@/modules/post/view/create_article_routes';
 import { registerEditImagePage } from '@/modules/post/view/edit_image_routes';
+import { registerVideoPages } from '@/modules/post/view/video_routes';
 import { registerSearchPages } from '@/modules/search/view/search_routes';
+import { registerProfilePages } from '@/modules/profile/profile_routes';
 import { registerSettingsRoutes } from '@/modules/settings/settings_routes';
 import { registerSplashPages } from '@/modules/splash/view/splash_routes';
 import { registerUserFeedbackRoutes } from '@/modules/user_feedback/user_feedback_routes';
@@ -24,8 +27,11 @@ export function registerAppPages(): void {
   registerAboutRoutes();
   registerUserFeedbackRoutes();
   registerEditImagePage();
+  registerVideoPages();
   registerNotificationPages();
   registerFollowshipPages();
   registerSearchPages();
+  registerProfilePages();
+  registerBreedSelectionPage();
   registerCreateArticlePage();
 }

@@ -32,7 +32,8 @@ export function appProviders(): readonly CubitProvision[] {
     provide(AppTokens.dev, () => devCubit()),
     provide(AppTokens.profile, () => {
       const cubit = profileCubit();
-      inBackground('loadProfile', cubit.loadProfile());
+      // A log-in may have loaded it before this first read, or be loading it: no second load.
+      inBackground('loadProfile', cubit.loadIfNotYet());
       return cubit;
     }),
     provide(AppTokens.feed, () => {

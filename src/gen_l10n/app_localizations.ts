@@ -104,6 +104,16 @@ export interface AppLocalizations extends LocaleNamed {
   readonly submit: string;
   readonly onlyPicturesCanBeAdded: string;
 
+  // Video posting and trimming.
+  readonly postVideoTitle: string;
+  readonly videoDescriptionHint: string;
+  readonly tapToUpload: string;
+  readonly done: string;
+  readonly chosenPartTooShort: string;
+  readonly videoCannotBePlayed: string;
+  readonly onlyVideosCanBeChosen: string;
+  readonly draftSaveFailed: string;
+
   // Selectable texts.
   readonly copy: string;
   readonly selectAll: string;
@@ -184,6 +194,26 @@ export interface AppLocalizations extends LocaleNamed {
   readonly searchHistory: string;
   readonly searchContent: string;
 
+  // Profile.
+  readonly likes: string;
+  readonly editProfile: string;
+  readonly posts: string;
+  readonly privatePosts: string;
+  readonly likedPosts: string;
+  readonly drafts: string;
+  readonly userInfo: string;
+  readonly petInfo: string;
+  readonly vdrIdTitle: string;
+  readonly breed: string;
+  readonly nicknameCannotBeEmpty: string;
+  readonly idCannotBeEmpty: string;
+  readonly idCharactersAllowed: string;
+  readonly datePickerDone: string;
+  readonly saveFailed: string;
+  readonly uploadFailed: string;
+  readonly deleteFailed: string;
+  /** Month names of the date picker, January first. */
+  readonly monthNames: readonly string[];
   // The article editor.
   readonly writeArticle: string;
   readonly articleCoverHint: string;

@@ -85,6 +85,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly submit = 'Submit';
   readonly onlyPicturesCanBeAdded = 'Only pictures can be added';
 
+  readonly postVideoTitle = 'Post video';
+  readonly videoDescriptionHint = 'Enter video description here';
+  readonly tapToUpload = 'Tap to upload';
+  readonly done = 'Done';
+  readonly chosenPartTooShort = 'The chosen part is too short: drag the ends apart';
+  readonly videoCannotBePlayed = 'This video cannot be played, try another one';
+  readonly onlyVideosCanBeChosen = 'Only videos can be chosen';
+  readonly draftSaveFailed = 'Saving the draft failed, try again later';
+
   readonly copy = 'Copy';
   readonly selectAll = 'Select all';
 
@@ -153,6 +162,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly systemNotice = 'System notice';
   readonly searchHistory = 'Search history';
   readonly searchContent = 'Content';
+
+  readonly likes = 'Likes';
+  readonly editProfile = 'Profile info';
+  readonly posts = 'Posts';
+  readonly privatePosts = 'Private';
+  readonly likedPosts = 'Liked';
+  readonly drafts = 'Drafts';
+  readonly userInfo = 'User info';
+  readonly petInfo = 'Pet info';
+  readonly vdrIdTitle = 'ID';
+  readonly breed = 'Breed';
+  readonly nicknameCannotBeEmpty = 'The nickname cannot be empty.';
+  readonly idCannotBeEmpty = 'ID cannot be empty.';
+  readonly idCharactersAllowed = 'Only alphanum and underscore are allowed for ID.';
+  readonly datePickerDone = 'Done';
+  readonly saveFailed = 'Not saved, please try again later';
+  readonly uploadFailed = 'The picture was not uploaded, please try again later';
+  readonly deleteFailed = 'Not deleted, please try again later';
+  readonly monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
   // The article editor.
   readonly writeArticle = 'Write article';
   readonly articleCoverHint = 'Pick article cover here';

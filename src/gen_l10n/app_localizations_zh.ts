@@ -82,6 +82,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly submit = '提交';
   readonly onlyPicturesCanBeAdded = '只能添加图片哦~';
 
+  readonly postVideoTitle = '视频记录';
+  readonly videoDescriptionHint = '添加合适的话题和描述，作品可以获得更多推荐哦~';
+  readonly tapToUpload = '点击上传';
+  readonly done = '完成';
+  readonly chosenPartTooShort = '选择的片段太短啦，请拖动两端选择一段视频~';
+  readonly videoCannotBePlayed = '这个视频无法播放，换一个试试吧~';
+  readonly onlyVideosCanBeChosen = '只能选择视频哦~';
+  readonly draftSaveFailed = '草稿保存失败，请稍后重试';
+
   readonly copy = '复制';
   readonly selectAll = '全选';
 
@@ -150,6 +159,26 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly systemNotice = '系统通知';
   readonly searchHistory = '搜索历史';
   readonly searchContent = '内容';
+
+  readonly likes = '发布获赞';
+  readonly editProfile = '编辑资料';
+  readonly posts = '我的发布';
+  readonly privatePosts = '私密';
+  readonly likedPosts = '我点赞过';
+  readonly drafts = '草稿';
+  readonly userInfo = '个人资料';
+  readonly petInfo = '宠物资料';
+  readonly vdrIdTitle = '账号';
+  readonly breed = '品种';
+  readonly nicknameCannotBeEmpty = '昵称不能为空';
+  readonly idCannotBeEmpty = 'ID不能为空';
+  readonly idCharactersAllowed = 'ID仅能包含字母，数字，下划线';
+  readonly datePickerDone = '确定';
+  readonly saveFailed = '保存失败，请稍后重试';
+  readonly uploadFailed = '图片上传失败，请稍后重试';
+  readonly deleteFailed = '删除失败，请稍后重试';
+  readonly monthNames = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
   // The article editor.
   readonly writeArticle = '图文记录';
   readonly articleCoverHint = '此处添加封面，使图文更完整';

@@ -16,7 +16,9 @@ const platform: CompressionPlatform = {
     return (await response.blob()).size;
   },
   newTarget() {
-    return { place: async (savedUri) => savedUri };
+    // A blob address has no name: the JPEG's goes after "#", named like the phone's files.
+    const startedAt = Date.now();
+    return { place: async (savedUri) => (savedUri.startsWith('blob:') && !savedUri.includes('#') ? `${savedUri}#${startedAt}.jpg` : savedUri) };
   },
 };
 

@@ -6,24 +6,31 @@ import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { TrimState } from '@/modules/post/model/trim_state';
 import type { PostRepository } from '@/modules/post/repository/post_repository';
 import { PostError } from '@/modules/post/repository/post_error';
+import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { currentToast, dismissToast } from '@/common/widget/toast';
+import { RecordingVideoProcessChannel } from '@/platform/video_process/recording_video_process_channel';
+import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
 
 import { JobManager } from './job_manager';
 import { PostJob } from './post_job';
 import { PostJobStatus } from './post_job_status';
 
 jest.mock('@/common/media_uploader/media_uploader', () => ({ MediaUploader: { upload: jest.fn() } }));
+jest.mock('@/common/image_process/vdr_image_process', () => ({ VdrImageProcess: { compress: jest.fn() } }));
+const mockChannel = new RecordingVideoProcessChannel();
+jest.mock('@/platform/video_process/video_process_channel', () => ({ videoProcessChannel: () => mockChannel }));
 // The app's own files, for these tests: those under file:///tmp/.
 jest.mock('@/common/local_media/local_media', () => ({
-  LocalMedia: { isOwnFile: (path: string) => /^file:\/\/\/tmp\/[^/]+$/.test(path) },
+  LocalMedia: { isOwnFile: (path: string) => /^file:\/\/\/tmp\/[^/]+$/.test(path), displayUri: async () => null },
 }));
 const mockReloadPosts = jest.fn((_isPrivate: boolean) => Promise.resolve());
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadPosts: mockReloadPosts }),
 }));
 
+const compress = VdrImageProcess.compress as jest.MockedFunction<typeof VdrImageProcess.compress>;
 const upload = MediaUploader.upload as jest.MockedFunction<typeof MediaUploader.upload>;
 const NOW = Date.UTC(2030, 0, 1, 8, 0, 0);
 const img = (src: string) => `<vdr-img class="content-img" src="${src}"></vdr-img>`;
@@ -315,42 +322,177 @@ describe('failure', () => {
 });
 
 describe('video job', () => {
-  function videoItem(): Item {
+  const COMPRESSED = { path: '/cache/vdr/out.mp4', width: 720, height: 1280, duration: 15500, filesize: 99 };
+  let compressAnswer: unknown;
+  beforeEach(() => {
+    VideoCompress.resetForTest();
+    mockChannel.calls.length = 0;
+    compressAnswer = JSON.stringify(COMPRESSED);
+    mockChannel.answer = (method) => (method === 'compressVideo' ? compressAnswer : '/cache/vdr/frame.jpg');
+    compress.mockReset();
+    compress.mockImplementation(async (file) => `${file}.small.jpg`);
+  });
+
+  function videoItem(quarterTurns: number | null = null, text: string | null = `看 ${pet('https://cdn/a.png?s=1')}`): Item {
     return new Item(NOW, ItemType.VIDEO, 'file:///tmp/vcover.jpg', new Date(NOW), {
       title: '',
+      textContent: text,
       videoUrl: 'file:///picker/clip.mp4',
-      trimState: new TrimState('file:///picker/clip.mp4', 1, { startTimeMs: 0, endTimeMs: 3000 }),
+      isPrivate: true,
+      trimState: new TrimState('file:///picker/clip.mp4', 31, { startTimeMs: 2000, endTimeMs: 6000, quarterTurns }),
     });
   }
 
-  it('starts at 20, and a second later fails as not supported yet, keeping a new post as a draft', async () => {
-    const { drafts, add } = fakeDrafts();
-    const manager = new JobManager(drafts, fakeRepository().repository);
+  it('starts a second later, compresses, makes the cover, uploads cover then video and publishes', async () => {
+    const { drafts } = fakeDrafts();
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(drafts, repository);
     const log = record(manager);
     const item = videoItem();
-
     expect(manager.startVideoPostJob(null, item)).toBe(true);
     expect(log).toEqual(['state started', 'idle false', 'progress 20']);
     expect(rootNavigationStatusCubit().state.current).toBe(RootNavigationItem.home);
     await jest.advanceTimersByTimeAsync(999);
-    expect(add).not.toHaveBeenCalled();
-    expect(manager.isIdle).toBe(false);
-
+    expect(mockChannel.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(add.mock.calls).toEqual([[item]]);
+    expect(log.slice(3)).toEqual([
+      'state mediaProcessing',
+      'progress 30',
+      'state uploading',
+      'progress 60',
+      'state completed',
+      'progress 100',
+    ]);
+    expect(mockChannel.calls.map((c) => [c.method, c.args])).toEqual([
+      [
+        'compressVideo',
+        { path: 'file:///picker/clip.mp4', sessionId: 31, startTimeMs: 2000, endTimeMs: 6000, includeAudio: true, rotation: 0 },
+      ],
+    ]);
+    // Without a turn the page's cover is used, made small.
+    expect(compress.mock.calls).toEqual([['file:///tmp/vcover.jpg', { quality: 30 }]]);
+    expect(upload.mock.calls).toEqual([
+      ['file:///tmp/vcover.jpg.small.jpg', UploaderFileType.image],
+      ['/cache/vdr/out.mp4', UploaderFileType.video],
+    ]);
+    expect(item.resolution).toBe('720*1280');
+    expect(item.duration).toBe(16);
+    const [post] = publishItem.mock.calls[0];
+    expect(post.toJson()).toEqual(
+      new Item(NOW + 1000, ItemType.VIDEO, 'https://store.example/images/ugc/1/k1.jpg', new Date(NOW + 1000), {
+        title: '',
+        textContent: `看 ${pet('https://cdn/a.png')}`,
+        resolution: '720*1280',
+        duration: 16,
+        videoUrl: 'https://store.example/images/ugc/1/k2.jpg',
+        isPrivate: true,
+      }).toJson(),
+    );
+    expect(manager.state.trimState).toBe(item.trimState);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(log.slice(-2)).toEqual(['state idle', 'idle true']);
-    expect(currentToast()?.text).toBe('发布出错，请前往草稿箱重试');
-    expect(String((console.log as jest.Mock).mock.calls.flat().join('\n'))).toContain('not supported yet');
+    expect(mockReloadPosts.mock.calls).toEqual([[true]]);
   });
 
-  it('leaves an opened draft as it was stored', async () => {
+  it.each([
+    [1, 90],
+    [2, 180],
+    [3, 270],
+    [5, 90],
+    [-1, 270],
+  ])('with %p quarter turns compresses at %p degrees and covers with the first frame of the result', async (turns, degrees) => {
+    const manager = new JobManager(fakeDrafts().drafts, fakeRepository().repository);
+    manager.startVideoPostJob(null, videoItem(turns));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(mockChannel.calls[0].args.rotation).toBe(degrees);
+    expect(mockChannel.calls[1]).toMatchObject({
+      method: 'getFileThumbnail',
+      args: { path: '/cache/vdr/out.mp4', sessionId: 31, quality: 30, position: 0 },
+    });
+    expect(compress.mock.calls).toEqual([['/cache/vdr/frame.jpg', { quality: 30 }]]);
+  });
+
+  it.each([
+    [4, 'file:///tmp/vcover.jpg'],
+    [0, 'file:///tmp/vcover.jpg'],
+  ])('with %p quarter turns keeps the page cover', async (turns, cover) => {
+    const manager = new JobManager(fakeDrafts().drafts, fakeRepository().repository);
+    manager.startVideoPostJob(null, videoItem(turns));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(mockChannel.calls.map((c) => c.method)).toEqual(['compressVideo']);
+    expect(compress.mock.calls[0][0]).toBe(cover);
+  });
+
+  it.each([
+    [15499, 15],
+    [15500, 16],
+    [undefined, 0],
+    ['12abc', 0],
+    ['4000', 4],
+  ])('reads a duration of %p ms as %p s', async (duration, seconds) => {
+    compressAnswer = JSON.stringify({ ...COMPRESSED, duration });
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(fakeDrafts().drafts, repository);
+    manager.startVideoPostJob(null, videoItem());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(publishItem.mock.calls[0][0].duration).toBe(seconds);
+  });
+
+  it('publishes through the drafts holder when opened from a draft', async () => {
+    const { drafts, publish } = fakeDrafts();
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    manager.startVideoPostJob(88, videoItem());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(publish.mock.calls[0][0]).toBe(88);
+    expect(publish.mock.calls[0][1].type).toBe(ItemType.VIDEO);
+  });
+
+  it('shows the compression toast before the failure one when the component gives nothing', async () => {
+    compressAnswer = null;
+    const toasts: string[] = [];
+    const { drafts, add } = fakeDrafts();
+    add.mockImplementation(async () => void toasts.push(currentToast()?.text ?? ''));
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    const log = record(manager);
+    const item = videoItem();
+    manager.startVideoPostJob(null, item);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual(['error with compression, try again.']);
+    expect(add.mock.calls).toEqual([[item]]);
+    expect(log.slice(-2)).toEqual(['state idle', 'idle true']);
+    expect(currentToast()).toMatchObject({ text: '发布出错，请前往草稿箱重试', gravity: 'center' });
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a width given as text', () => (compressAnswer = JSON.stringify({ ...COMPRESSED, width: '720' }))],
+    ['an answer without "path"', () => (compressAnswer = JSON.stringify({ width: 1, height: 1 }))],
+    ['text that is not JSON', () => (compressAnswer = 'not json')],
+    ['a failed thumbnail', () => (mockChannel.answer = (m) => (m === 'compressVideo' ? compressAnswer : null))],
+    ['a failed video upload', () => upload.mockResolvedValueOnce('https://s/c.jpg').mockRejectedValueOnce(new Error('offline'))],
+  ])('fails into a draft on %s, keeping what step five set', async (_case, arrange) => {
+    arrange();
+    const { drafts, add } = fakeDrafts();
+    const manager = new JobManager(drafts, fakeRepository().repository);
+    const item = videoItem(1);
+    manager.startVideoPostJob(null, item);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(add.mock.calls).toEqual([[item]]);
+    expect(item.textContent).toBe(`看 ${pet('https://cdn/a.png')}`);
+    expect(manager.isIdle).toBe(true);
+    expect(currentToast()?.text).toBe('发布出错，请前往草稿箱重试');
+  });
+
+  it('replaces the draft it was opened from with the post when it fails', async () => {
+    upload.mockRejectedValueOnce(new Error('offline'));
     const { drafts, add, update } = fakeDrafts();
     const manager = new JobManager(drafts, fakeRepository().repository);
-    manager.startVideoPostJob(55, videoItem());
+    const item = videoItem();
+    manager.startVideoPostJob(55, item);
     await jest.advanceTimersByTimeAsync(1000);
+    expect(update.mock.calls).toEqual([[55, item]]);
+    expect(item.resolution).toBe('720*1280');
     expect(add).not.toHaveBeenCalled();
-    expect(update).not.toHaveBeenCalled();
-    expect(manager.isIdle).toBe(true);
   });
 });
 

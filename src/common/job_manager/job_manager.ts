@@ -145,9 +145,9 @@ export class JobManager extends Cubit<PostJob> {
   async #fail(item: Item, draftId: number | null, kind: 'article' | 'video', error: unknown): Promise<void> {
     log(`post job failed: ${describeError(error)}`);
     try {
+      // A post opened from a draft replaces it, so the edits made since opening are kept.
       if (draftId === null) await this.#drafts.add(item);
-      // An article replaces the draft it was opened from; a video leaves it as it was stored.
-      else if (kind === 'article') await this.#drafts.update(draftId, item);
+      else await this.#drafts.update(draftId, item);
     } catch (draftError) {
       log(`keeping the failed post as a draft failed: ${describeError(draftError)}`);
     }

@@ -176,6 +176,16 @@ describe('upload', () => {
     expect(address).toBe(`${store.origin}/videos/${field(parts, 'key')}`);
   });
 
+  it('keys and types a blob by the name after its "#"', async () => {
+    const file = 'blob:http://127.0.0.1:18180/uuid#1766780000000.webm';
+    mockFiles.set(file, 'webm-bytes');
+    await MediaUploader.upload(file, UploaderFileType.video);
+    const parts = formParts(store.last());
+    expect(field(parts, 'key')).toMatch(/^ugc\/42\/[a-zA-Z]{12}\.webm$/);
+    expect(field(parts, 'x-oss-content-type')).toBe('video/webm');
+    expect(parts[parts.length - 1]).toMatchObject({ name: 'file', filename: '1766780000000.webm' });
+  });
+
   it('carries none of the REST service headers to the store', async () => {
     await MediaUploader.upload('file:///cache/pick.1/IMG_0001.JPG', UploaderFileType.image);
 
@@ -288,6 +298,8 @@ describe('helpers', () => {
     ['file:///cache/pick.1/IMG_0001', ''],
     ['blob:http://127.0.0.1:18180/uuid', ''],
     ['blob:http://127.0.0.1:18180/6f1c2d3e-0a1b-4c5d-8e9f-a0b1c2d3e4f5', ''],
+    ['blob:http://127.0.0.1:18180/uuid#1766780000000.webm', 'webm'],
+    ['blob:http://127.0.0.1:18180/uuid#', ''],
   ])('getFileExt(%j) is %j and prints the path', (path, ext) => {
     expect(MediaUploader.getFileExt(path)).toBe(ext);
     expect(log).toHaveBeenCalledWith(path);

@@ -21,7 +21,15 @@ function policyText(expiration: string): string {
   return `{"expiration": "${expiration}","conditions": [["content-length-range", 0, ${MAX_OBJECT_BYTES}]]}`;
 }
 
+/**
+ * A blob: address has no name of its own; the app's own blobs carry one after "#" (which the
+ * browser ignores when reading them).
+ */
 function baseName(path: string): string {
+  if (path.startsWith('blob:')) {
+    const hash = path.indexOf('#');
+    return hash < 0 ? '' : path.slice(hash + 1);
+  }
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -69,11 +77,10 @@ export class MediaUploader {
 
   /**
    * The text after the last "." of the file name (a dotted folder does not count); "" for a
-   * name without one, a hidden file's leading dot, and a blob: address, which has no name.
+   * name without one, a hidden file's leading dot, and a blob: address without a name after "#".
    */
   static getFileExt(path: string): string {
     log(path);
-    if (path.startsWith('blob:')) return '';
     const name = baseName(path);
     const dot = name.lastIndexOf('.');
     return dot > 0 ? name.slice(dot + 1) : '';

@@ -130,6 +130,33 @@ const styles = StyleSheet.create({ loading: { flex: 1 } });
 // The loader of each lazy page, by the component that stands in for it.
 const pageLoads = new Map<ComponentType<never>, () => Promise<ComponentType<never>>>();
 
+export interface LoadOnce<T> {
+  /** Starts the load, or joins the one under way; after a failure the next call tries again. */
+  start(): Promise<T>;
+  /** What the load gave, once it did. */
+  loaded(): T | null;
+}
+
+/** A load run once and shared by every caller: the code of a page loaded on first use. */
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let value: { value: T } | null = null;
+  let loading: Promise<T> | null = null;
+  return {
+    start: () =>
+      (loading ??= load().then(
+        (loaded) => {
+          value = { value: loaded };
+          return loaded;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+    loaded: () => value?.value ?? null,
+  };
+}
+
 /**
  * A page whose code is loaded when it is first opened: on web it is its own bundle, so the
  * first screen does not wait for pages it does not show. The route shows an empty page for the
@@ -139,18 +166,13 @@ function lazyPage<P extends RoutePath>(
   load: () => Promise<ComponentType<RoutePageProps[P]>>,
 ): ComponentType<RoutePageProps[P]> {
   type Page = ComponentType<RoutePageProps[P]>;
-  let page: Page | null = null;
-  let loading: Promise<Page> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (loaded) => (page = loaded),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  const start = code.start;
   function LazyPage(props: RoutePageProps[P]): ReactElement {
-    const [shown, setShown] = useState<{ page: Page } | { error: unknown } | null>(() => (page ? { page } : null));
+    const [shown, setShown] = useState<{ page: Page } | { error: unknown } | null>(() => {
+      const page = code.loaded();
+      return page ? { page } : null;
+    });
     useEffect(() => {
       if (shown !== null) return;
       let live = true;

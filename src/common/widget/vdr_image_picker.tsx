@@ -41,6 +41,8 @@ export const VDRImagePicker = {
    * bounds (600 × 800 unless given). A GIF comes back unchanged. Null when nothing came of it.
    */
   pick: (options?: PickOptions) => pickPicture(platform, options),
+  /** The size of a picture file in bytes. */
+  sizeOf: (file: PictureFile) => platform.sizeOf(file),
 } satisfies VDRImagePickerApi;
 
 /** The system picker alone, for one picture (the crop editor's back arrow). */

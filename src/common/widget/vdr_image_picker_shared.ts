@@ -40,6 +40,7 @@ export interface PickOptions {
 
 export interface VDRImagePickerApi {
   pick(options?: PickOptions): Promise<PictureFile | null>;
+  sizeOf(file: PictureFile): Promise<number>;
 }
 
 /** Whether the picker's asset is a picture, by its kind, else its MIME type, else its name. */

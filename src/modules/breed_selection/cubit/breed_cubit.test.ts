@@ -143,4 +143,20 @@ describe('BreedCubit', () => {
     cubit.search('  柯基 ');
     expect(search).toHaveBeenCalledWith('  柯基 ');
   });
+
+  it('after a failed first load, a later load may still bring the catalogue; loads under way are shared', async () => {
+    await openStore();
+    const cubit = new BreedCubit(repository);
+    repository.loadBreeds.mockRejectedValueOnce(new Error('offline'));
+    await expect(cubit.loadBreeds()).rejects.toThrow('offline');
+    expect(cubit.state).toBeInstanceOf(BreedInitialState);
+
+    repository.loadBreeds.mockResolvedValueOnce(catalogue());
+    await Promise.all([cubit.loadIfEmpty(), cubit.loadBreeds()]);
+    expect(repository.loadBreeds).toHaveBeenCalledTimes(2);
+    expect(cubit.state).toBeInstanceOf(BreedLoadedState);
+
+    await cubit.loadIfEmpty();
+    expect(repository.loadBreeds).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,5 @@
-import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
+import { PersistedCubit } from '@/common/cubit/persisted_cubit';
 import type { JsonMap } from '@/common/util/json_reader';
 import type { Breed } from '../model/breed';
 import { BreedRepository, breedRepository } from '../repository/breed_repository';
@@ -31,10 +31,29 @@ export class BreedCubit extends PersistedCubit<BreedState> {
     return state.toJson();
   }
 
-  /** Fetches the catalogue; on failure nothing is emitted and the error ends the call. */
-  async loadBreeds(): Promise<void> {
-    const petTypes = await this.repository.loadBreeds();
-    this.emit(new BreedLoadedState(petTypes));
+  #loading: Promise<void> | null = null;
+
+  /**
+   * Fetches the catalogue; on failure nothing is emitted and the error ends the call. A call
+   * while a fetch is out shares it.
+   */
+  loadBreeds(): Promise<void> {
+    if (this.#loading !== null) return this.#loading;
+    const load = this.repository.loadBreeds().then((petTypes) => this.emit(new BreedLoadedState(petTypes)));
+    this.#loading = load;
+    const forget = () => {
+      if (this.#loading === load) this.#loading = null;
+    };
+    load.then(forget, forget);
+    return load;
+  }
+
+  /**
+   * A load when there is no catalogue yet (none stored, and the first load failed), so a later
+   * visit of the selection page can still get one; otherwise nothing.
+   */
+  async loadIfEmpty(): Promise<void> {
+    if (this.state instanceof BreedInitialState) await this.loadBreeds();
   }
 
   /** Breeds matching `text` exactly as typed; none before a catalogue is there. */

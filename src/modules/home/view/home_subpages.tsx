@@ -1,25 +1,12 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedPage } from '@/modules/feed/view/feed_page';
-
-/** Holds the place of a page the app does not have yet. */
-function EmptySlot() {
-  return <View style={styles.fill} />;
-}
-
-// Its own bundle on web: the first screen is the feed, and the tab loads after it.
-const LazyNotificationPage = lazy(() =>
-  import('@/modules/notification/view/notification_page').then((m) => ({ default: m.NotificationPage })),
-);
-
-function NotificationSlot() {
-  return (
-    <Suspense fallback={<EmptySlot />}>
-      <LazyNotificationPage />
-    </Suspense>
-  );
-}
+import { useCubitState } from '@/common/cubit/cubit_react';
+import { loadOnce } from '@/common/route/route_pages';
+import { describeError, log } from '@/common/util/log';
+import { RootNavigationItem } from '../cubit/root_navigation_item';
+import { useRootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
 
 export interface SidecarPageProps {
   /** Beside the feed in the shell, rather than a page of its own route. */
@@ -38,13 +25,53 @@ export interface HomeSubpageSet {
   readonly sidecar: ComponentType<SidecarPageProps>;
 }
 
-// Each slot takes its page in one line once the page exists: `UserProfilePage` and
-// `FeedOthersProfilePage`.
+/** How long after the shell opens a page it does not show yet is fetched anyway. */
+const LATE_LOAD_MS = 3000;
+
+/**
+ * A page of the shell whose code comes after the first screen: fetched once it is shown, or a
+ * few seconds after the shell opened, whichever comes first. Empty until then.
+ */
+function lazySubpage<P extends object>(load: () => Promise<ComponentType<P>>, shownAt: RootNavigationItem): ComponentType<P> {
+  const code = loadOnce(load);
+  return function LazySubpage(props: P): ReactElement {
+    const shown = useCubitState(useRootNavigationStatusCubit()).current === shownAt;
+    const [loaded, setLoaded] = useState<ComponentType<P> | null>(() => code.loaded());
+    const [due, setDue] = useState(false);
+    useEffect(() => {
+      if (loaded !== null) return;
+      const timer = setTimeout(() => setDue(true), LATE_LOAD_MS);
+      return () => clearTimeout(timer);
+    }, [loaded]);
+    useEffect(() => {
+      if (loaded !== null || !(shown || due)) return;
+      let live = true;
+      code.start().then(
+        (component) => live && setLoaded(() => component),
+        (error: unknown) => log(`page code not loaded: ${describeError(error)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded, shown, due]);
+    return loaded === null ? <View style={styles.fill} /> : createElement(loaded, props);
+  };
+}
+
 export const homeSubpages: HomeSubpageSet = {
   feed: FeedPage,
-  notification: NotificationSlot,
-  me: EmptySlot,
-  sidecar: EmptySlot,
+  notification: lazySubpage(
+    () => import('@/modules/notification/view/notification_page').then((m) => m.NotificationPage),
+    RootNavigationItem.notification,
+  ),
+  me: lazySubpage(
+    () => import('@/modules/profile/view/profile_page_set').then((m) => m.UserProfilePage),
+    RootNavigationItem.me,
+  ),
+  sidecar: lazySubpage(
+    () => import('@/modules/profile/view/profile_page_set').then((m) => m.FeedOthersProfilePage),
+    RootNavigationItem.sidecar,
+  ),
 };
 
 const styles = StyleSheet.create({

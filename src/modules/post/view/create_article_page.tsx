@@ -31,10 +31,11 @@ import {
   articleTitleHintTextStyle,
   articleTitleTextStyle,
 } from '../constant/post_text_styles';
-import { SpecialTextInserter, type TextEditingController, type TextEditingValue } from '../util/special_text_markup_inserter';
+import { SpecialTextInserter, type TextEditingValue } from '../util/special_text_markup_inserter';
 import { ArticleCoverEditor } from '../widget/article_cover_editor';
 import { ArticleEditingFooter } from '../widget/article_editing_footer';
 import { SpecialTextBodyInput } from '../widget/special_text/special_text_body_input';
+import { TextEditingBridge } from '../widget/special_text/text_editing_bridge';
 import { SpecialTextEditingController, cutToLength } from '../widget/special_text/special_text_editing_controller';
 
 export const TITLE_MAX_LENGTH = 20;
@@ -127,7 +128,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
     setBody(controller.value);
     requestFocus(true);
   };
-  const [bodyController] = useState(() => new BodyBridge());
+  const [bodyController] = useState(() => new TextEditingBridge());
   useLayoutEffect(() => {
     bodyController.bind(() => latestBody.current, applyBody);
   });
@@ -337,24 +338,6 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
 }
 
 /** The body as a text controller for the pet button: reads the latest value, writes through the page. */
-class BodyBridge implements TextEditingController {
-  #read: () => TextEditingValue = () => ({ text: '', selection: caret(0) });
-  #write: (value: TextEditingValue) => void = () => {};
-
-  bind(read: () => TextEditingValue, write: (value: TextEditingValue) => void): void {
-    this.#read = read;
-    this.#write = write;
-  }
-
-  get value(): TextEditingValue {
-    return this.#read();
-  }
-
-  set value(next: TextEditingValue) {
-    this.#write(next);
-  }
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { padding: 0, borderWidth: 0, paddingVertical: 0 },

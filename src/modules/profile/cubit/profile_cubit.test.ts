@@ -101,6 +101,21 @@ beforeEach(() => {
 });
 
 describe('loadProfile', () => {
+  it('joins a load that is under way instead of starting another', async () => {
+    const self = deferred<Profile>();
+    repository.getSelfProfile.mockReturnValueOnce(self.promise);
+    const first = cubit.loadProfile();
+    const second = cubit.loadIfNotYet();
+    const third = cubit.loadProfile();
+    self.resolve(new Profile(user(), []));
+    await Promise.all([first, second, third]);
+    expect(repository.getSelfProfile).toHaveBeenCalledTimes(1);
+    expect(repository.getLikedItems).toHaveBeenCalledTimes(1);
+    // Once it is over, the next one runs again.
+    await cubit.loadProfile();
+    expect(repository.getSelfProfile).toHaveBeenCalledTimes(2);
+  });
+
   it('emits the profile, then each list as it arrives, one request after the other', async () => {
     const authored = deferred<Answer>();
     repository.getItemsByAuthorId.mockReturnValueOnce(authored.promise);
@@ -399,11 +414,44 @@ describe('updateUserInfo', () => {
     expect(loaded().profile.pets).toBe(before.profile.pets);
   });
 
-  it('leaves the state as it was when the request fails', async () => {
+  it('puts back what the service refused, and only that, when the request fails', async () => {
     const before = await loadedWith({}, { posts: page(0, true), privatePosts: page(0, true), likedPosts: page(0, true) });
+    const edited = before.profile.user;
+    edited.vdrId = 'taken';
     repository.updateUser.mockRejectedValueOnce(new ProfileError());
-    await expect(cubit.updateUserInfo(before.profile.user)).rejects.toBeInstanceOf(ProfileError);
-    expect(cubit.state).toBe(before);
+    const refused = cubit.updateUserInfo(edited);
+    // Changed while the refused request is out: not part of it, so it stays.
+    edited.bio = 'typed meanwhile';
+    await expect(refused).rejects.toBeInstanceOf(ProfileError);
+    expect(edited.vdrId).toBe('me_1');
+    expect(edited.bio).toBe('typed meanwhile');
+    expect(loaded().profile.user).toBe(edited);
+    expect(loaded().privatePostsPageable).toBe(before.privatePostsPageable);
+  });
+
+  it('sends one save of a user at a time, each with the user as it is when it goes out', async () => {
+    const before = await loadedWith({}, { posts: page(0, true), privatePosts: page(0, true), likedPosts: page(0, true) });
+    const edited = before.profile.user;
+    const first = deferred<User>();
+    const sent: string[] = [];
+    repository.updateUser.mockImplementation(async (u: User) => {
+      sent.push(`${u.vdrId}/${u.nickname}`);
+      return sent.length === 1 ? first.promise : user('second answer');
+    });
+    edited.vdrId = 'taken';
+    const idSave = cubit.updateUserInfo(edited);
+    edited.nickname = 'Bob';
+    const nicknameSave = cubit.updateUserInfo(edited);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sent).toEqual(['taken/me']);
+
+    first.reject(new ProfileError());
+    await expect(idSave).rejects.toBeInstanceOf(ProfileError);
+    await nicknameSave;
+    // The refused id went back before the nickname's save went out, which therefore succeeds.
+    expect(sent).toEqual(['taken/me', 'me_1/Bob']);
+    expect(loaded().profile.user.nickname).toBe('second answer');
   });
 });
 
@@ -449,7 +497,18 @@ describe('pets', () => {
     expect(repository.deletePetProfile).toHaveBeenCalledWith(1);
     request.reject(new ProfileError());
     await expect(done).rejects.toBeInstanceOf(ProfileError);
-    expect(loaded().profile.pets).toEqual([]);
+    // The service kept it: it comes back where it was.
+    expect(loaded().profile.pets).toEqual([doomed]);
+  });
+
+  it('updatePetInfo puts back a refused change of the pet', async () => {
+    const before = await loadedWith({}, pageables);
+    const shown = before.profile.pets[0];
+    shown.breedInfo = new BreedInfo('LABRADOR', '拉布拉多');
+    repository.updatePetProfile.mockRejectedValueOnce(new ProfileError());
+    await expect(cubit.updatePetInfo(shown)).rejects.toBeInstanceOf(ProfileError);
+    expect(shown.breedInfo.toJson()).toEqual({ breed: 'CORGI', name: '柯基' });
+    expect(loaded().profile.pets[0]).toBe(shown);
   });
 
   it('deletePet with an equal copy that is not in the list sends and emits nothing', async () => {

@@ -2,13 +2,14 @@ import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { SecurityUtil } from '@/common/security/security_util';
+import type { JsonMap } from '@/common/util/json_reader';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { showToast } from '@/common/widget/toast';
 import type { Item } from '@/modules/item/model/item';
-import type { Pet } from '../model/pet';
+import { Pet } from '../model/pet';
 import { Profile } from '../model/profile';
 import { SimpleUser } from '../model/simple_user';
-import type { User } from '../model/user';
+import { User } from '../model/user';
 import { ProfileRepository, profileRepository } from '../repository/profile_repository';
 
 import { ProfileInitialState } from './profile_initial_state';
@@ -35,8 +36,50 @@ export type ProfileCalls = Pick<
  * carries a new `Profile` object so that views see it.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
+  #loading: Promise<void> | null = null;
+  /** What the service last accepted of the user and of each pet, to put back what it refuses. */
+  #acceptedUser: User | null = null;
+  readonly #acceptedPets = new Map<number, Pet>();
+  /** The save under way or queued last for each edited object: one at a time per object. */
+  readonly #saves = new WeakMap<object, Promise<unknown>>();
+
   constructor(private readonly repository: ProfileCalls = profileRepository) {
     super(new ProfileInitialState());
+  }
+
+  #accept(user: User | null, pets: readonly Pet[]): void {
+    if (user !== null) this.#acceptedUser = User.fromJson(user.toJson());
+    for (const pet of pets) this.#acceptedPets.set(pet.id, Pet.fromJson(pet.toJson()));
+  }
+
+  /**
+   * Runs `send` after the saves of `target` that are under way, so answers come back in order
+   * and each request carries the object as it is when it goes out. When the service refuses it,
+   * the fields this request changed go back to what the service last accepted, unless the
+   * user changed them again meanwhile; the failure then reaches the caller.
+   */
+  #queueSave<T extends User | Pet, R>(target: T, accepted: () => T | null, send: () => Promise<R>): Promise<R> {
+    const attempt = async (): Promise<R> => {
+      const sent = target.toJson();
+      try {
+        return await send();
+      } catch (error) {
+        const known = accepted();
+        if (known !== null) restoreRefused(target, sent, known);
+        const s = this.loaded;
+        if (s !== null) this.emit(s.copyWith(Profile.clone(s.profile)));
+        throw error;
+      }
+    };
+    const previous = this.#saves.get(target);
+    // With nothing under way the request goes out at once, with the object as the caller left it.
+    const run = previous === undefined ? attempt() : previous.catch(() => undefined).then(attempt);
+    this.#saves.set(target, run);
+    const forget = () => {
+      if (this.#saves.get(target) === run) this.#saves.delete(target);
+    };
+    run.then(forget, forget);
+    return run;
   }
 
   private get loaded(): ProfileLoadedState | null {
@@ -53,9 +96,22 @@ export class ProfileCubit extends Cubit<ProfileState> {
    * Loads the own profile, then page 0 of the public, private and liked posts, one after
    * another. What arrived before a failure stays; the failure ends the load.
    */
-  async loadProfile(): Promise<void> {
+  loadProfile(): Promise<void> {
+    // A log-in and the me tab may both ask while the first answer is out: they share one load.
+    if (this.#loading !== null) return this.#loading;
+    const load = this.#loadProfile();
+    this.#loading = load;
+    const forget = () => {
+      if (this.#loading === load) this.#loading = null;
+    };
+    load.then(forget, forget);
+    return load;
+  }
+
+  async #loadProfile(): Promise<void> {
     if (!SecurityUtil.isLoggedIn()) return;
     const fetched = await this.repository.getSelfProfile();
+    this.#accept(fetched.user, fetched.pets);
     this.emit(new ProfileLoadedState(fetched));
 
     const [posts, postsPageable] = await this.repository.getItemsByAuthorId(fetched.user.id);
@@ -137,15 +193,23 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const fetched = await this.repository.getSelfProfile();
     const current = this.loaded;
     if (current === null) return;
+    this.#accept(fetched.user, fetched.pets);
     this.emit(current.copyWith(current.profile.copyWith({ user: fetched.user, pets: fetched.pets })));
   }
 
   /** Sends the user, already changed in place by the caller, and keeps the service's answer. */
   async updateUserInfo(user: User): Promise<void> {
-    const s = this.loaded;
-    if (s === null) return;
-    const updated = await this.repository.updateUser(user);
-    this.emit(s.copyWith(s.profile.copyWith({ user: updated })));
+    if (this.loaded === null) return;
+    await this.#queueSave(
+      user,
+      () => this.#acceptedUser,
+      async () => {
+        const updated = await this.repository.updateUser(user);
+        this.#accept(updated, []);
+        const s = this.loaded;
+        if (s !== null) this.emit(s.copyWith(s.profile.copyWith({ user: updated })));
+      },
+    );
   }
 
   /** Creates the pet and puts the service's pet, with its id, first among the pets. */
@@ -153,16 +217,24 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const s = this.loaded;
     if (s === null) return;
     const created = await this.repository.createPetProfile(pet);
+    this.#accept(null, [created]);
     s.profile.pets.unshift(created);
     this.emit(s.copyWith(Profile.clone(s.profile)));
   }
 
   /** Sends a pet of the profile that the caller has changed in place. */
   async updatePetInfo(pet: Pet): Promise<void> {
-    const s = this.loaded;
-    if (s === null) return;
-    await this.repository.updatePetProfile(pet);
-    this.emit(s.copyWith(Profile.clone(s.profile)));
+    if (this.loaded === null) return;
+    await this.#queueSave(
+      pet,
+      () => this.#acceptedPets.get(pet.id) ?? null,
+      async () => {
+        await this.repository.updatePetProfile(pet);
+        this.#accept(null, [pet]);
+        const s = this.loaded;
+        if (s !== null) this.emit(s.copyWith(Profile.clone(s.profile)));
+      },
+    );
   }
 
   /** Removes the pet from the profile at once, then at the service; a pet not in the list sends nothing. */
@@ -173,7 +245,17 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (index < 0) return;
     s.profile.pets.splice(index, 1);
     this.emit(s.copyWith(Profile.clone(s.profile)));
-    await this.repository.deletePetProfile(pet.id);
+    try {
+      await this.repository.deletePetProfile(pet.id);
+    } catch (error) {
+      // The service keeps the pet: so does the profile, where it was.
+      const current = this.loaded;
+      if (current !== null && !current.profile.pets.includes(pet)) {
+        current.profile.pets.splice(Math.min(index, current.profile.pets.length), 0, pet);
+        this.emit(current.copyWith(Profile.clone(current.profile)));
+      }
+      throw error;
+    }
   }
 
   /**
@@ -197,6 +279,22 @@ export class ProfileCubit extends Cubit<ProfileState> {
     } catch {
       showToast('删除失败，请稍后重试', { long: true });
     }
+  }
+}
+
+/**
+ * Puts back, into `target`, each field that the refused request `sent` had changed from what the
+ * service last accepted, unless it has been changed again since.
+ */
+function restoreRefused<T extends User | Pet>(target: T, sent: JsonMap, accepted: T): void {
+  const now = target.toJson();
+  const before = accepted.toJson();
+  const fields = target as unknown as Record<string, unknown>;
+  // A fresh copy, so the kept record never shares an object with what the pages edit.
+  const known = (accepted.constructor as unknown as { fromJson(json: unknown): T }).fromJson(before) as unknown as Record<string, unknown>;
+  for (const key of Object.keys(sent)) {
+    const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+    if (!same(sent[key], before[key]) && same(now[key], sent[key])) fields[key] = known[key];
   }
 }
 

@@ -59,10 +59,15 @@ describe('User', () => {
     expect(readFailure(() => User.fromJson(json))).toBe(message);
   });
 
-  it('toSimpleUser gives a new reference with the same five values', () => {
+  it('toSimpleUser keeps one reference whose follow status is the user\'s', () => {
     const user = User.fromJson(full);
     const simple = user.toSimpleUser();
     expect(simple.toJson()).toEqual({ id: 12, avatarUrl: 'a', nickname: 'n', vdrId: 'v_1', followStatus: 'FORWARD' });
-    expect(user.toSimpleUser()).not.toBe(simple);
+    // The follow button writes here; a rebuild asks again and must see the new status.
+    simple.followStatus = FollowStatus.NONE;
+    expect(user.followStatus).toBe(FollowStatus.NONE);
+    user.nickname = 'renamed';
+    expect(user.toSimpleUser()).toBe(simple);
+    expect(simple.nickname).toBe('renamed');
   });
 });

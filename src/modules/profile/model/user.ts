@@ -56,8 +56,31 @@ export class User {
     this.followStatus = fields.followStatus ?? null;
   }
 
+  #simpleUser: SimpleUser | null = null;
+
+  /**
+   * The one reference to this user, for every build that asks: the follow button writes its
+   * answer into the reference, and the status lands in this user, so it outlives a rebuild.
+   */
   toSimpleUser(): SimpleUser {
-    return new SimpleUser(this.id, this.avatarUrl, this.nickname, this.vdrId, this.followStatus);
+    let simple = this.#simpleUser;
+    if (simple === null) {
+      simple = new SimpleUser(this.id);
+      Object.defineProperty(simple, 'followStatus', {
+        get: () => this.followStatus,
+        set: (status: FollowStatus | null) => {
+          this.followStatus = status;
+        },
+        enumerable: true,
+        configurable: true,
+      });
+      this.#simpleUser = simple;
+    }
+    simple.id = this.id;
+    simple.avatarUrl = this.avatarUrl;
+    simple.nickname = this.nickname;
+    simple.vdrId = this.vdrId;
+    return simple;
   }
 
   static fromJson(json: unknown): User {

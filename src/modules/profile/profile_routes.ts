@@ -1,0 +1,33 @@
+import { routeHolder } from '@/common/route/route_holder';
+import { registerLazyRoutePage } from '@/common/route/route_pages';
+import { describeError, log } from '@/common/util/log';
+
+import { OthersProfileCubit, othersProfileCubitToken } from './cubit/others_profile_cubit';
+
+
+/**
+ * Puts the profile pages into the route table: another user's profile under its own holder,
+ * which starts loading when the route makes it, the author beside the feed as a page, and the
+ * user and pet editors. Gives the call that takes them out again.
+ */
+export function registerProfilePages(): () => void {
+  const undo = [
+    registerLazyRoutePage('/others-profile', () => import('./view/profile_page_set').then((m) => m.OthersProfilePage), {
+      holders: (userId) => [
+        routeHolder(othersProfileCubitToken, () => new OthersProfileCubit(userId), {
+          eager: true,
+          // A failed load leaves the spinner; the back icon still closes the page.
+          afterCreate: (cubit) =>
+            cubit.load().catch((error: unknown) => log(`profile of user ${userId} not loaded: ${describeError(error)}`)),
+        }),
+      ],
+    }),
+    registerLazyRoutePage('/feed-others-profile', () =>
+      import('./view/profile_page_set').then((m) => m.FeedOthersProfilePage),
+    ),
+    registerLazyRoutePage('/user-info', () => import('./view/profile_page_set').then((m) => m.UserInfoPage)),
+    registerLazyRoutePage('/pet-info', () => import('./view/profile_page_set').then((m) => m.PetInfoPage)),
+    registerLazyRoutePage('/create-pet', () => import('./view/profile_page_set').then((m) => m.PetInfoPage)),
+  ];
+  return () => undo.forEach((takeBack) => takeBack());
+}

@@ -1,0 +1,160 @@
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import type { Breed } from '@/modules/breed_selection/model/breed';
+import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
+import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
+import { showToast } from '@/common/widget/toast';
+import { describeError, log } from '@/common/util/log';
+import type { ProfileCubit } from '../cubit/profile_cubit';
+import { BreedInfo } from '../model/breed_info';
+import { Gender } from '../model/gender';
+import { Pet } from '../model/pet';
+
+import { uploadAvatar, type Upload } from './user_info_editor';
+
+
+type PetCalls = Pick<ProfileCubit, 'createPet' | 'updatePetInfo' | 'deletePet'>;
+
+/** A new pet as the create page starts it. */
+export function newPet(): Pet {
+  return new Pet({
+    avatarUrl: '',
+    bio: '',
+    id: 0,
+    nickname: '',
+    gender: Gender.OTHER,
+    birthday: new Date(),
+    breedInfo: new BreedInfo('', null),
+    uid: 0,
+  });
+}
+
+/**
+ * The changes of the pet page. Editing a pet of the profile saves each change at once (one
+ * save at a time, the holder puts back what the service refuses); creating one keeps them
+ * until the confirmation, which creates the pet once.
+ */
+export class PetInfoEditor {
+  readonly pet: Pet;
+  readonly forCreate: boolean;
+  /** Create mode: some field was set, so the confirm button shows. */
+  changed = false;
+  /** A confirmation is under way. */
+  confirming = false;
+  #pickedAvatar: PictureFile | null = null;
+
+  constructor(
+    pet: Pet | undefined,
+    private readonly cubit: PetCalls,
+    private readonly shown: () => void,
+    private readonly upload: Upload = (file, type) => MediaUploader.upload(file, type),
+  ) {
+    this.pet = pet ?? newPet();
+    this.forCreate = pet === undefined;
+  }
+
+  private commit(): void {
+    if (this.forCreate) {
+      this.changed = true;
+    } else {
+      this.cubit.updatePetInfo(this.pet).catch((error: unknown) => {
+        log(`pet not saved: ${describeError(error)}`);
+        showToast(AppLocalizations.of().saveFailed);
+        this.shown();
+      });
+    }
+    this.shown();
+  }
+
+  setNickname(text: string | null): void {
+    if (text === null) return;
+    const trimmed = text.trim();
+    if (trimmed === this.pet.nickname) return;
+    this.pet.nickname = trimmed;
+    this.commit();
+  }
+
+  setGender(gender: Gender): void {
+    this.pet.gender = gender;
+    this.commit();
+  }
+
+  setBreed(breed: Breed | null | undefined): void {
+    log(`selected breed: ${breed == null ? 'null' : breed.toString()}`);
+    if (breed == null || breed.breed === this.pet.breedInfo.breed) return;
+    this.pet.breedInfo = new BreedInfo(breed.breed, breed.name);
+    this.commit();
+  }
+
+  setBirthday(date: Date | null): void {
+    if (date === null) return;
+    this.pet.birthday = date;
+    this.commit();
+  }
+
+  setBio(text: string | null): void {
+    if (text === null || text === this.pet.bio) return;
+    this.pet.bio = text;
+    this.commit();
+  }
+
+  /** Create mode keeps the picture for the confirmation; edit mode uploads and saves it now. */
+  async changeAvatar(file: PictureFile): Promise<void> {
+    log(`onChangeAvatar: ${file}`);
+    this.#pickedAvatar = file;
+    if (this.forCreate) {
+      this.changed = true;
+      this.shown();
+      return;
+    }
+    try {
+      this.pet.avatarUrl = await uploadAvatar(this.upload, file);
+    } finally {
+      if (this.#pickedAvatar === file) this.#pickedAvatar = null;
+    }
+    try {
+      await this.cubit.updatePetInfo(this.pet);
+    } catch (error) {
+      log(`pet avatar not saved: ${describeError(error)}`);
+      showToast(AppLocalizations.of().saveFailed);
+      throw error;
+    } finally {
+      this.shown();
+    }
+  }
+
+  /**
+   * Creates the pet after the three checks, then closes the page. Presses while one runs do
+   * nothing; a failed upload or creation keeps the page and everything entered.
+   */
+  async confirm(close: () => void): Promise<void> {
+    if (this.confirming) return;
+    const avatar = this.#pickedAvatar;
+    if (avatar === null) return showToast('为您的宠物选择个头像吧~');
+    if (this.pet.nickname === '') return showToast('为您的宠物取个名字吧~');
+    if (this.pet.breedInfo.breed === '') return showToast('为您的宠物选择个品种吧~');
+    this.confirming = true;
+    this.shown();
+    try {
+      this.pet.avatarUrl = await this.upload(avatar, UploaderFileType.image);
+      log(`pet to be created: ${this.pet.toString()}`);
+      await this.cubit.createPet(this.pet);
+    } catch (error) {
+      log(`pet not created: ${describeError(error)}`);
+      showToast(AppLocalizations.of().saveFailed);
+      return;
+    } finally {
+      this.confirming = false;
+      this.shown();
+    }
+    close();
+  }
+
+  /** Removes the pet at once; when the service keeps it, it comes back with a message. */
+  delete(): void {
+    this.cubit.deletePet(this.pet).catch((error: unknown) => {
+      log(`pet not deleted: ${describeError(error)}`);
+      showToast(AppLocalizations.of().deleteFailed);
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import type { Item } from '@/modules/item/model/item';
+import { ItemType } from '@/modules/item/model/item_type';
+import { useItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
+import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
+import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { router } from '@/common/route/router';
+import { SecurityUtil } from '@/common/security/security_util';
+import { useScreenUtil } from '@/common/util/screen_util';
+import type { ItemStaggeredTileProps } from '@/common/widget/item_staggered_grid_view';
+import { VDRDialog } from '@/common/widget/vdr_dialog';
+import { Text } from '@/common/widget/vdr_text';
+
+const deleteOnCover = require('../../../../assets/images/delete_on_cover.png');
+
+const isBlank = (text: string | null): text is null => text === null || text.trim() === '';
+
+/**
+ * Whether a post opens as another user's: never the signed-in user's own post, whichever list
+ * it was in (a liked own post, or the own posts on a profile opened by id).
+ */
+export function opensAsOthers(item: Item, isOthers: boolean): boolean {
+  if (!isOthers) return false;
+  return !(item.author !== null && SecurityUtil.isLoggedIn() && item.author.id === SecurityUtil.getUid());
+}
+
+function DraftCover({ item }: { item: Item }) {
+  const { width } = useWindowDimensions();
+  const { sp } = useScreenUtil();
+  if (item.coverUrl !== '') {
+    return <Image source={{ uri: item.coverUrl }} style={styles.localCover} contentFit="cover" testID="draft-cover" />;
+  }
+  return (
+    <View style={[styles.placeholder, { width: width / 2, height: (width * 3) / 8 }]} testID="draft-cover-placeholder">
+      <Text style={{ fontSize: sp(14), lineHeight: sp(16), color: '#CCCCCC' }}>O(∩_∩)O 点击继续发布</Text>
+    </View>
+  );
+}
+
+function DeleteDraft({ item }: { item: Item }) {
+  const l10n = useAppLocalizations();
+  const drafts = useItemDraftCubit();
+  const { r } = useScreenUtil();
+  const ask = () =>
+    VDRDialog.show(
+      (dialog) => {
+        drafts.delete(item);
+        dialog.close();
+      },
+      l10n.confirm,
+      { content: l10n.sureToDelete, secondaryText: l10n.cancel },
+    );
+  return (
+    <Pressable onPress={ask} style={styles.deleteSpot} accessibilityRole="button" testID="draft-delete">
+      <Image source={deleteOnCover} style={{ width: r(30), height: r(30), margin: 0 }} />
+    </Pressable>
+  );
+}
+
+/** One post or draft of a profile grid: the cover, the title and a one-line preview. */
+export function ItemStaggeredTile({ item, isDraft, isOthers, popOnAuthorTap }: ItemStaggeredTileProps) {
+  const { h, r, sp } = useScreenUtil();
+  // The cover is fitted to the cell's width, known after the first layout.
+  const [cellWidth, setCellWidth] = useState<number | null>(null);
+  const hasTitle = !isBlank(item.title);
+  const preview = isBlank(item.textContent) ? null : SpecialTextUtil.trimAndRemoveImage(item.textContent);
+
+  const open = () => {
+    if (!isDraft) {
+      void router.navigateTo('/item', [item, opensAsOthers(item, isOthers), popOnAuthorTap]);
+    } else {
+      void router.navigateTo(item.type === ItemType.VIDEO ? '/create-video' : '/create-article', item);
+    }
+  };
+
+  return (
+    <Pressable onPress={open} testID={`item-tile-${item.id}`}>
+      <View
+        style={[styles.cover, { borderRadius: r(15) }]}
+        onLayout={(event) => setCellWidth(event.nativeEvent.layout.width)}
+      >
+        {isDraft ? (
+          <DraftCover item={item} />
+        ) : cellWidth === null ? null : (
+          <VdrNetworkImage url={item.coverUrl} fit="cover" width={cellWidth} />
+        )}
+        {isDraft ? <DeleteDraft item={item} /> : null}
+      </View>
+      {hasTitle ? (
+        <Text
+          style={{ marginTop: h(10), fontSize: sp(16), fontWeight: '700', color: '#0D0D15', lineHeight: sp(16) * 1.40625 }}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {item.title}
+        </Text>
+      ) : null}
+      {preview === null ? null : (
+        <View style={{ marginTop: hasTitle ? r(3) : r(10) }}>
+          <VdrSpecialTextView
+            text={preview}
+            petMentionStyle={PetMentionStyle.orangeBackground}
+            style={{ fontSize: sp(15), color: '#929396', lineHeight: sp(19) }}
+            numberOfLines={1}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { overflow: 'hidden', alignSelf: 'stretch' },
+  localCover: { width: '100%', aspectRatio: 0.75 },
+  placeholder: { backgroundColor: '#F8F9FC', justifyContent: 'center', alignItems: 'center', maxWidth: '100%' },
+  deleteSpot: { position: 'absolute', top: 0, right: 0, paddingLeft: 10, paddingTop: 5, paddingRight: 5, paddingBottom: 10 },
+});
