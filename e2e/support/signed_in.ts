@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from './journal_client';
-import { signInByPhone, type SignInOptions } from './phone_sign_in';
+import { signInByPhone, type SignInOptions } from './app_flows';
 
 export type AppRouter = { navigateTo(path: string, argument?: unknown): Promise<unknown> };
 export type AppGlobal = { __app: { router: AppRouter } };
@@ -13,7 +13,7 @@ export function openSignedIn(
   journal: JournalClient,
   language: SignInOptions['language'] = 'zh',
 ): Promise<void> {
-  return signInByPhone(open, journal, page, { phone: '13800000102', language });
+  return signInByPhone(open, journal, page, { phone: '13800000102', language }).then(() => undefined);
 }
 
 /** The last journal entry's number, to look only at what comes after it. */

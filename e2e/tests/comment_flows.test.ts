@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { logIn, wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
 const BEHAVIORS = '/api/foundation/behaviors';
 const REVIEWS = '/api/content-moderation/reviews';
 // The fourth post of the seeded feed, article 1004, has no comments yet.
@@ -14,7 +14,6 @@ const EMPTY_POST_INDEX = 3;
 const EMPTY_POST_ID = 1004;
 // The first post, 1001: 12 comments and replies; its newest comment holds all 6 replies.
 const BUSY_POST_ID = 1001;
-const PHONE = '13800000102';
 const OWN_UID = 102;
 
 interface UserJson {
@@ -57,17 +56,6 @@ async function waitOnScreen(page: Page, index: number): Promise<void> {
   assert.fail(`page ${index} did not come to rest on screen (last top ${top})`);
 }
 
-/** One wheel turn down over the pager, as a touchpad sends it. */
-async function wheelTurn(page: Page): Promise<void> {
-  await page.mouse.move(187, 400);
-  for (let i = 0; i < 8; i++) {
-    await page.mouse.wheel(0, 40);
-    await page.waitForTimeout(15);
-  }
-  // The next turn is a new one only after a pause.
-  await page.waitForTimeout(600);
-}
-
 /** Opens the comment sheet of the feed's post at `index` and waits for its first page. */
 async function openSheet(page: Page, journal: JournalClient, index: number, postId: number): Promise<Locator> {
   const comments = `/api/comments/by-items/${postId}?size=10&page=0`;
@@ -76,20 +64,6 @@ async function openSheet(page: Page, journal: JournalClient, index: number, post
   await sheet.waitFor();
   await journal.waitFor((e) => e.method === 'GET' && e.path === comments, { what: `GET ${comments}` });
   return sheet;
-}
-
-/** Fills the login page that a writing action opened, and signs in. */
-async function logIn(page: Page, journal: JournalClient): Promise<void> {
-  await page.getByTestId('login-phone-field').waitFor();
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
-    what: 'the code check',
-  });
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
 }
 
 /**
@@ -109,7 +83,7 @@ async function busySheetWithReplies(
   await sheet.getByTestId('comment-tile').first().waitFor();
   if (signIn) {
     await sheet.getByTestId('comment-input').click();
-    await logIn(page, journal);
+    await logIn(page, journal, { alreadyOpen: true });
   }
 
   const repliesAnswer = page.waitForResponse((r) => /\/api\/comments\/\d+\/replies\?/.test(r.url()));
@@ -166,7 +140,7 @@ appTest(
     assert.equal(await sheet.getByTestId('comment-count').textContent(), '0 条评论');
 
     await sheet.getByTestId('comment-input').click();
-    await logIn(page, journal);
+    await logIn(page, journal, { alreadyOpen: true });
     await send(sheet, '沙发！');
     await sheet.getByText('沙发！', { exact: true }).waitFor();
     assert.equal(await sheet.getByTestId('comment-count').textContent(), '1 条评论');
@@ -205,7 +179,7 @@ appTest('a reply to the comment and a reply to a reply name whom they answer', a
 
   // Signed out, the tap on the row goes through the login, then targets the row.
   await sheet.getByTestId('comment-tile').first().click();
-  await logIn(page, journal);
+  await logIn(page, journal, { alreadyOpen: true });
   await waitForHint(field, `@ ${comment.author.nickname}:`);
   await page.waitForFunction((el) => el === document.activeElement, await field.elementHandle(), { timeout: 3000 });
   let before = await lastSeq(journal);
@@ -316,7 +290,7 @@ appTest('a comment with markup-like characters is sent as typed and shown as pla
   const sheet = await openSheet(page, journal, 0, BUSY_POST_ID);
   await sheet.getByTestId('comment-tile').first().waitFor();
   await sheet.getByTestId('comment-input').click();
-  await logIn(page, journal);
+  await logIn(page, journal, { alreadyOpen: true });
 
   await send(sheet, text);
   const created = await journal.waitFor((e) => e.method === 'POST' && e.path === '/api/comments', {

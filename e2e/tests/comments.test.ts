@@ -4,13 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { NEW_COMMENT_FIRST_ID } from '../../dev-service/state/comment_state';
 import type { JournalClient } from '../support/journal_client';
+import { logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
 // The seeded feed starts with post 1001: 12 comments and replies, 6 of them under its newest comment.
 const POST_ID = 1001;
 const COMMENTS_PAGE = `/api/comments/by-items/${POST_ID}?size=10&page=0`;
-const PHONE = '13800000102';
 
 /** Through the consent to the feed, then the first post's comment sheet. */
 async function openSheet(open: () => Promise<void>, page: Page, journal: JournalClient): Promise<Locator> {
@@ -26,19 +26,6 @@ async function openSheet(open: () => Promise<void>, page: Page, journal: Journal
   await journal.waitFor((e) => e.method === 'GET' && e.path === COMMENTS_PAGE, { what: `GET ${COMMENTS_PAGE}` });
   await sheet.getByTestId('comment-tile').first().waitFor();
   return sheet;
-}
-
-/** Logs in by phone from the login page that a writing action opened. */
-async function logIn(page: Page, journal: JournalClient): Promise<void> {
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === '/api/identity/accounts/verify' && e.status === 200, {
-    what: 'the code check',
-  });
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -78,7 +65,7 @@ appTest('the sheet counts the comments, expands replies, and sends a signed-out 
 appTest('a signed-in user writes a comment that shows at once, and deletes it', async ({ open, page, journal }) => {
   const sheet = await openSheet(open, page, journal);
   await sheet.getByTestId('comment-input').click();
-  await logIn(page, journal);
+  await logIn(page, journal, { alreadyOpen: true });
 
   const field = sheet.getByTestId('comment-input');
   await field.click();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { JournalClient } from '../support/journal_client';
+import { appPictureSelector } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
@@ -166,7 +167,7 @@ appTest('a drag that starts on the lower overlay of a video turns the page', asy
   await throughConsent(open, page, journal);
   await turnTo(page, FIRST_VIDEO);
   // The shade behind the author, the caption and the buttons: a picture of its own.
-  const shade = page.getByTestId(`feed-page-${FIRST_VIDEO}`).locator('img[src*="video_bottom_overlay"]');
+  const shade = page.getByTestId(`feed-page-${FIRST_VIDEO}`).locator(appPictureSelector('video_bottom_overlay.png'));
   const box = await shade.boundingBox();
   assert.ok(box !== null, 'the lower overlay is laid out');
   const startY = box.y + box.height * 0.6;

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { isLikedArticleIcon, logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
 const BEHAVIORS = '/api/foundation/behaviors';
 // The seeded feed starts with article 1001 of user 101, liked 128 times.
 const POST_ID = 1001;
@@ -14,9 +14,7 @@ const POST_AUTHOR = 101;
 const LIKES = 128;
 const LIKE_PATH = `/api/likes/${POST_ID}?toUid=${POST_AUTHOR}`;
 const UNLIKE_PATH = `/api/likes/${POST_ID}`;
-const PHONE = '13800000102';
 
-type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
 
 // A like or unlike of a post; GET "/api/likes/items" is the own profile's list.
 const isLike = (e: JournalEntry): boolean => e.method !== 'GET' && e.path.startsWith('/api/likes/');
@@ -34,43 +32,28 @@ async function throughConsent(open: () => Promise<void>, page: Page, journal: Jo
   return like;
 }
 
-/** Fills the login page that is open and signs in; gives the code check's entry. */
-async function logIn(page: Page, journal: JournalClient): Promise<JournalEntry> {
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
-    what: 'the code check',
-  });
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-  return verified;
-}
-
 interface LikeLook {
   label: string;
   liked: boolean;
 }
 
-/** The button's label and its picture, once one picture shows (a changed picture fades over the old one). */
-async function likeLook(like: Locator): Promise<LikeLook> {
+/** The button's label and its picture, or null while a changed picture still fades over the old one. */
+async function currentLook(like: Locator): Promise<LikeLook | null> {
   const pictures = like.getByTestId('interaction-like-icon').locator('img');
-  const deadline = Date.now() + 2000;
-  while ((await pictures.count()) !== 1 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  if ((await pictures.count()) !== 1) return null;
   const src = (await pictures.getAttribute('src')) ?? '';
-  assert.match(src, /\/article_like(d)?_icon\.[^/]*png$/, `an article's like icon: ${src}`);
-  return { label: ((await like.textContent()) ?? '').trim(), liked: src.includes('/article_liked_icon.') };
+  return { label: ((await like.textContent()) ?? '').trim(), liked: isLikedArticleIcon(src) };
 }
 
-async function waitForLook(like: Locator, expected: LikeLook): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let last = await likeLook(like);
+/** Waits for the button to show `expected`, with one picture (a fade runs on the page's clock). */
+async function waitForLook(like: Locator, expected: LikeLook, message?: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let last = await currentLook(like);
   while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 50));
-    last = await likeLook(like);
+    last = await currentLook(like);
   }
-  assert.deepEqual(last, expected);
+  assert.deepEqual(last, expected, message);
 }
 
 /** Lets the behaviour timer tick and gives the first batch sent after `after`, once answered. */
@@ -125,9 +108,8 @@ appTest(
   async ({ open, page, journal }) => {
     const like = await throughConsent(open, page, journal);
     const registered = await journal.waitFor((e) => e.path === '/api/identity/devices/register', { what: 'the device' });
-    await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
     await logIn(page, journal);
-    assert.deepEqual(await likeLook(like), { label: String(LIKES), liked: false });
+    await waitForLook(like, { label: String(LIKES), liked: false });
 
     // Held unanswered: the button must not wait for the service.
     await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'stall' });
@@ -172,7 +154,6 @@ appTest('a like the service refuses, or one made offline, goes back with a toast
   context,
 }) => {
   const like = await throughConsent(open, page, journal);
-  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
   await logIn(page, journal);
   const toast = page.getByTestId('toast').getByText('点赞失败，请稍后再试', { exact: true });
   await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'fail', status: 500, times: 1 });
@@ -204,13 +185,13 @@ appTest('signed out, the like opens the login: closing it changes nothing, loggi
   await page.getByTestId('scaffold-leading').click();
   await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
-  assert.deepEqual(await likeLook(like), { label: String(LIKES), liked: false });
+  await waitForLook(like, { label: String(LIKES), liked: false });
   assert.deepEqual((await journal.read()).filter(isLike), [], 'no like request for a closed login');
 
   await like.click();
   await page.getByTestId('login-phone-field').waitFor();
-  assert.deepEqual(await likeLook(like), { label: String(LIKES), liked: false }, 'nothing before the login succeeds');
-  const verified = await logIn(page, journal);
+  await waitForLook(like, { label: String(LIKES), liked: false }, 'nothing before the login succeeds');
+  const verified = await logIn(page, journal, { alreadyOpen: true });
   await waitForLook(like, { label: String(LIKES + 1), liked: true });
   const sent = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like' });
   assert.equal(sent.path, LIKE_PATH);

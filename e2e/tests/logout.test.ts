@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const REGISTER_DEVICE = '/api/identity/devices/register';
 const SEND_CODE = '/api/identity/accounts/register';
-const VERIFY = '/api/identity/accounts/verify';
 const OWN_PROFILE = '/api/profile/user-profiles/self';
 const OTHERS_PROFILE = '/api/profile/user-profiles/';
 
@@ -59,16 +59,8 @@ appTest('log-out from the settings page goes back to the device session', async 
   await page.getByTestId('splash-page').waitFor({ state: 'detached' });
 
   // Log in by phone.
-  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
-  await page.getByTestId('login-phone-field').fill('13800000101');
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await journal.waitFor((e) => e.method === 'POST' && e.path === SEND_CODE, { what: `POST ${SEND_CODE}` });
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY, { what: `POST ${VERIFY}` });
-  assert.equal(verified.status, 200);
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
+  const verified = await logIn(page, journal, { phone: '13800000101' });
+  await journal.waitFor((e) => e.method === 'POST' && e.path === SEND_CODE && e.seq < verified.seq, { what: `POST ${SEND_CODE}` });
   const signedIn = await journal.waitFor((e) => e.method === 'GET' && e.path === OWN_PROFILE && e.seq > verified.seq, {
     what: 'the own profile after the log-in',
   });

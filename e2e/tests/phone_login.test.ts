@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { JournalClient } from '../support/journal_client';
+import { tickTerms } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const REGISTER_DEVICE = '/api/identity/devices/register';
@@ -36,7 +37,7 @@ async function openLogin(open: () => Promise<void>, journal: JournalClient, page
 
 async function requestCode(page: Page, journal: JournalClient, pasted: string) {
   await page.getByTestId('login-phone-field').fill(pasted);
-  await page.getByTestId('login-terms-checkbox').click();
+  await tickTerms(page);
   await page.getByText('获取短信验证码', { exact: true }).click();
   const sent = await journal.waitFor((e) => e.method === 'POST' && e.path === SEND_CODE, { what: `POST ${SEND_CODE}` });
   await page.getByTestId('login-code-field').waitFor();

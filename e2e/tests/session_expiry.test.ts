@@ -1,34 +1,14 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { isLikedArticleIcon, logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
 const OWN_PROFILE = '/api/profile/user-profiles/self';
 const NEW_COUNT = '/api/notifications/new/count';
 // The seeded feed starts with article 1001, liked 128 times.
 const LIKES = 128;
-const PHONE = '13800000102';
 
-type AppGlobal = { __app: { router: { navigateTo(path: string): Promise<unknown> } } };
-
-async function logIn(page: Page, journal: JournalClient): Promise<JournalEntry> {
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  const before = (await journal.read()).length;
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor(
-    (e) => e.method === 'POST' && e.path === VERIFY && e.status === 200 && e.seq > before,
-    { what: 'the code check' },
-  );
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-  return verified;
-}
 
 appTest('a 401 to the user ends the session: the user is told, logs in again, and the refused like is undone', async ({
   open,
@@ -41,7 +21,6 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
   await journal.waitFor((e) => e.path === FIRST_PAGE && e.status === 200, { what: 'the feed' });
   const like = page.getByTestId('feed-page-0').getByTestId('interaction-like');
   await like.waitFor();
-  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
   const device = await journal.waitFor((e) => e.path === '/api/identity/devices/register', { what: 'the device' });
   await logIn(page, journal);
 
@@ -51,7 +30,7 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
   await page.getByTestId('toast').getByText('登录已过期，请重新登录', { exact: true }).waitFor();
   await page.getByTestId('login-phone-field').waitFor();
 
-  const second = await logIn(page, journal);
+  const second = await logIn(page, journal, { alreadyOpen: true });
   const profile = await journal.waitFor((e) => e.path === OWN_PROFILE && e.seq > second.seq, { what: 'the profile again' });
   const counts = await journal.waitFor((e) => e.path.startsWith(NEW_COUNT) && e.seq > second.seq, { what: 'the counts again' });
   assert.ok(profile.headers.authorization, 'the profile is asked for with a token');
@@ -68,5 +47,5 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
   }
   assert.equal(label, String(LIKES));
   const src = (await like.getByTestId('interaction-like-icon').locator('img').last().getAttribute('src')) ?? '';
-  assert.match(src, /\/article_like_icon\./);
+  assert.equal(isLikedArticleIcon(src), false, 'the icon is not liked');
 });

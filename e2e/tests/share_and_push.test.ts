@@ -2,19 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { JournalClient, JournalEntry } from '../support/journal_client';
+import type { JournalClient } from '../support/journal_client';
+import { logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const REGISTER_DEVICE = '/api/identity/devices/register';
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
 const SHARES = '/api/foundation/shares';
 const REVIEWS = '/api/content-moderation/reviews';
 const NEW_COUNT = '/api/notifications/new/count';
 // The seeded feed starts with article 1001 of user 101, shared 3 times; the user of this phone
 // is someone else.
 const POST = { id: 1001, title: '豆豆第一次去海边', cover: 'article_01.jpg', shares: 3 } as const;
-const PHONE = '13800000102';
 // The build's share host: the same variable the build read, with its default.
 const SHARE_HOST = (process.env.EXPO_PUBLIC_SHARE_HOST || 'localhost').replace(/\/+$/, '');
 
@@ -37,22 +36,6 @@ async function acceptConsent(page: Page, journal: JournalClient): Promise<void> 
   await page.getByText('同意', { exact: true }).click();
   await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE, { what: `GET ${FIRST_PAGE}` });
   await page.getByTestId('feed-page-0').getByTestId('interaction-share').waitFor();
-}
-
-/** Opens the login from the test hook and signs in; gives the code check's entry. */
-async function logIn(page: Page, journal: JournalClient): Promise<JournalEntry> {
-  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
-    what: 'the code check',
-  });
-  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
-  await page.getByTestId('login-code-field').waitFor({ state: 'detached' });
-  return verified;
 }
 
 /** Taps the first post's share icon; gives the sheet. */

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
-import { navigate, signInByPhone as signIn } from '../support/phone_sign_in';
+import { navigate, signInByPhone as signIn } from '../support/app_flows';
 
 const ITEMS = '/api/items';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');

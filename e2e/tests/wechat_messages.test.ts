@@ -3,11 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const REGISTER_DEVICE = '/api/identity/devices/register';
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
-const VERIFY = '/api/identity/accounts/verify';
 const PHONE = '13800000102';
 // The seeded feed: 1001 and 1002 are the first two articles, 1003 a video; 1013 is on the
 // second page of the feed and 1006 further down the first.
@@ -120,15 +120,7 @@ appTest("on a later launch the message's post is fetched with the restored sessi
   await open();
   await acceptConsent(page);
   await waitForFeed(journal);
-  await page.evaluate(() => void (globalThis as unknown as AppGlobal).__app.router.navigateTo('/login'));
-  await page.getByTestId('login-phone-field').fill(PHONE);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByText('获取短信验证码', { exact: true }).click();
-  await page.getByTestId('login-code-field').fill('1234');
-  await page.getByText('登录', { exact: true }).last().click();
-  const verified = await journal.waitFor((e) => e.method === 'POST' && e.path === VERIFY && e.status === 200, {
-    what: 'the code check',
-  });
+  const verified = await logIn(page, journal, { phone: PHONE });
   // The log-in loads the own profile with the user's token.
   const profile = await journal.waitFor(
     (e) => e.method === 'GET' && e.path === '/api/profile/user-profiles/self' && e.seq > verified.seq,

@@ -155,6 +155,10 @@ export interface AppLocalizations extends LocaleNamed {
   readonly reply: string;
   readonly noCommentsYet: string;
   readonly startYourComment: string;
+  /** A comment or reply the service did not take; its text is back in the field. */
+  readonly commentNotSent: string;
+  /** The sheet's first page failed; a tap tries again. */
+  readonly commentsNotLoaded: string;
   /** `count` is already formatted by the caller. */
   expandComments(count: string): string;
   /** `count` is already formatted by the caller. */

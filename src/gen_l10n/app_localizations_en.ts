@@ -127,6 +127,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reply = 'reply';
   readonly noCommentsYet = ' O(∩_∩)O No comments yet, please start your comment.';
   readonly startYourComment = 'Start your comment ^_^';
+  readonly commentNotSent = 'Your comment was not sent. Check your connection and try again.';
+  readonly commentsNotLoaded = 'Comments could not be loaded. Tap to try again.';
   expandComments(count: string): string {
     return 'Expand ' + count + ' comments';
   }

@@ -124,6 +124,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reply = '回复';
   readonly noCommentsYet = 'O(∩_∩)O 还没有评论，开始你的评论吧~';
   readonly startYourComment = '写下你的评论吧 ^_^';
+  readonly commentNotSent = '评论没有发出，请检查网络后再试';
+  readonly commentsNotLoaded = '评论加载失败了，点击重试';
   expandComments(count: string): string {
     return '展开 ' + count + ' 条评论';
   }

@@ -1,9 +1,10 @@
 // Web: the browser's cache is keyed by the full address, so the picture is downloaded once per
 // cache key into our own cache and shown from its object URL.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CachedPictureComponent, CachedPictureProps } from './cached_picture_shared';
+import { usePictureAttempt } from './picture_retry';
 import { PictureUnreachableError, webImageCache } from './web_image_cache';
 
 interface Shown {
@@ -19,6 +20,15 @@ function CachedPictureWeb({ source, onError, ...props }: CachedPictureProps) {
   useEffect(() => {
     onErrorRef.current = onError;
   });
+  // A failed picture is fetched again once the connection is back.
+  const { attempt, fail } = usePictureAttempt();
+  const failed = useCallback(
+    (event: { error: string }) => {
+      fail();
+      onErrorRef.current?.(event);
+    },
+    [fail],
+  );
 
   useEffect(() => {
     let live = true;
@@ -35,7 +45,7 @@ function CachedPictureWeb({ source, onError, ...props }: CachedPictureProps) {
           // the picture view then reports its own failure.
           setShown({ key: cacheKey, uri });
         } else {
-          onErrorRef.current?.({ error: String(error) });
+          failed({ error: String(error) });
         }
       },
     );
@@ -45,10 +55,10 @@ function CachedPictureWeb({ source, onError, ...props }: CachedPictureProps) {
       // picture then keeps its entry instead of letting it be evicted in between.
       queueMicrotask(() => lease.release());
     };
-  }, [cacheKey, uri]);
+  }, [cacheKey, uri, attempt, failed]);
 
   const current = shown.key === cacheKey ? shown.uri : webImageCache().peek(cacheKey);
-  return <Image {...props} source={current === null ? null : { uri: current }} onError={onError} />;
+  return <Image key={attempt} {...props} source={current === null ? null : { uri: current }} onError={failed} />;
 }
 
 export const CachedPicture = CachedPictureWeb satisfies CachedPictureComponent;

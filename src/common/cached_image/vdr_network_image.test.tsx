@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import { currentScreenUtil } from '@/common/util/screen_util';
 
+import { resetPictureRetryForTests } from './picture_retry';
 import { VdrNetworkImage } from './vdr_network_image';
 
 const SIGNED = 'https://oss.example.com/ugc/7/a.jpg?Expires=1&Signature=x';
@@ -82,6 +85,31 @@ describe('VdrNetworkImage', () => {
     });
     view.rerender(<VdrNetworkImage url="https://oss.example.com/ugc/7/a.jpg?Expires=2&Signature=y" />);
     expect(screen.getByText(LOADING)).toBeTruthy();
+  });
+
+  it('a picture that failed offline loads again once the connection is back, and only then', () => {
+    resetPictureRetryForTests();
+    render(<VdrNetworkImage url={SIGNED} />);
+    const connectivity = (connected: boolean) =>
+      act(() => {
+        for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls) {
+          listener({ isConnected: connected } as NetInfoState);
+        }
+      });
+    connectivity(true);
+    connectivity(false);
+    act(() => {
+      fireEvent(picture(), 'error', { nativeEvent: { error: 'offline' } });
+    });
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    connectivity(false);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    connectivity(true);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByText(LOADING)).toBeTruthy();
+    loadPicture(800, 600);
+    expect(screen.queryByText(LOADING)).toBeNull();
   });
 
   it('provider gives the address with its cache key', () => {

@@ -6,6 +6,7 @@ import { getCacheKey } from './cache_key';
 import { CachedPicture } from './cached_picture';
 import type { VdrImageSource } from './cached_picture_shared';
 import { defaultErrorBuilder, defaultPlaceholderBuilder } from './image_builders';
+import { usePictureAttempt } from './picture_retry';
 
 export interface VdrNetworkImageProps {
   /** The picture's address; it is what is downloaded. */
@@ -19,12 +20,8 @@ export interface VdrNetworkImageProps {
   height?: number;
 }
 
-type Phase =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly width: number; readonly height: number }
-  | { readonly kind: 'failed'; readonly error: string };
-
-const LOADING: Phase = { kind: 'loading' };
+/** The picture's own size, once it has loaded. */
+type Loaded = { readonly width: number; readonly height: number } | null;
 
 /**
  * A network picture from the disk cache, keyed by its address without the query, with the
@@ -39,19 +36,29 @@ export function VdrNetworkImage(props: VdrNetworkImageProps) {
 VdrNetworkImage.provider = (url: string): VdrImageSource => ({ uri: url, cacheKey: getCacheKey(url) });
 
 function NetworkImage({ url, fadeInDuration = 300, fit, position, width, height }: VdrNetworkImageProps) {
-  const [phase, setPhase] = useState<Phase>(LOADING);
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const [error, setError] = useState('');
+  // A picture that failed (offline, say) loads again once the connection is back.
+  const { attempt, failed, fail } = usePictureAttempt();
   const source = useMemo(() => VdrNetworkImage.provider(url), [url]);
   const onLoad = useCallback(
-    ({ source: picture }: ImageLoadEventData) => setPhase({ kind: 'loaded', width: picture.width, height: picture.height }),
+    ({ source: picture }: ImageLoadEventData) => setLoaded({ width: picture.width, height: picture.height }),
     [],
   );
-  const onError = useCallback(({ error }: ImageErrorEventData) => setPhase({ kind: 'failed', error }), []);
+  const onError = useCallback(
+    ({ error: reason }: ImageErrorEventData) => {
+      setError(reason);
+      fail();
+    },
+    [fail],
+  );
 
-  if (phase.kind === 'failed') return defaultErrorBuilder(url, phase.error);
-  const loading = phase.kind === 'loading';
+  if (failed) return defaultErrorBuilder(url, error);
+  const loading = loaded === null;
   return (
     <View>
       <CachedPicture
+        key={attempt}
         source={source}
         contentFit={fit}
         contentPosition={position}
@@ -60,7 +67,7 @@ function NetworkImage({ url, fadeInDuration = 300, fit, position, width, height 
         onError={onError}
         // While loading the picture lies under the placeholder, already at its size, so the
         // platform loads it for the size it will be shown at.
-        style={loading ? [styles.underPlaceholder, loadingSize(width, height)] : loadedSize(width, height, phase)}
+        style={loading ? [styles.underPlaceholder, loadingSize(width, height)] : loadedSize(width, height, loaded)}
       />
       {loading ? defaultPlaceholderBuilder(url) : null}
     </View>

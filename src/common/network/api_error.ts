@@ -40,6 +40,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The status of an answer outside 200-299 that `error` reports; null for any other failure. */
+export function refusedStatus(error: unknown): number | null {
+  if (!(error instanceof ApiError) || error.kind !== 'status' || error.response === null) return null;
+  return error.response.status;
+}
+
 // The phone's network stack reports a failure only as text: OkHttp's exception message on
 // Android, NSURLError's localized description on iOS (often in Chinese). Browsers give none.
 const HANDSHAKE = /\b(ssl|tls)\b|ssl[a-z]*exception|handshake|certificat|trust anchor|certpath|x\.?509|证书|安全连接/i;

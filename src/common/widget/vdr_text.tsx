@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import {
+  StyleSheet,
   Text as RNText,
   TextInput as RNTextInput,
   type TextInputProps as RNTextInputProps,
@@ -16,6 +17,15 @@ export function Text(props: TextProps) {
 
 export type TextInputProps = Omit<RNTextInputProps, 'allowFontScaling'> & { ref?: Ref<RNTextInput> };
 
-export function TextInput(props: TextInputProps) {
-  return <RNTextInput {...props} allowFontScaling={false} />;
+/**
+ * The app's fields show their focus by the caret and their own style; the browser's focus ring
+ * would draw a square over their rounded boxes.
+ */
+export function TextInput({ style, ...props }: TextInputProps) {
+  return <RNTextInput {...props} style={[styles.noFocusRing, style]} allowFontScaling={false} />;
 }
+
+const styles = StyleSheet.create({
+  // A solid line of no width: a browser draws its own ring for the "auto" style whatever the width.
+  noFocusRing: { outlineWidth: 0, outlineStyle: 'solid' },
+});

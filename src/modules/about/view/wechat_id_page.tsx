@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { buildSettings } from '@/common/constant/build_settings';
@@ -20,7 +20,8 @@ export function WechatIdPage() {
     <VDRTitledScaffold
       title={l10n.officialWechat}
       body={
-        <View style={[styles.column, { paddingTop: h(20) }]}>
+        // The account's picture comes at its own size, which may be taller than the screen.
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.column, { paddingTop: h(20) }]} overScrollMode="never">
           {/* A build without the picture's address shows the id alone. */}
           {pictureUrl !== '' ? <VdrNetworkImage url={pictureUrl} /> : null}
           {/* A long press selects the id, so copying gives what WeChat's search takes. */}
@@ -32,13 +33,14 @@ export function WechatIdPage() {
           />
           <View style={{ height: 10 }} />
           <Text style={styles.text}>{WECHAT_GROUP_HINT}</Text>
-        </View>
+        </ScrollView>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center' },
+  fill: { flex: 1 },
+  column: { alignItems: 'center' },
   text: { fontSize: 14, color: CustomTheme.mainTextColor },
 });

@@ -155,12 +155,16 @@ describe('replies written here', () => {
     expect(mockRepository.loadReplies).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed reply stays shown with id 0', async () => {
+  it('a refused reply is taken away again and the failure reaches the caller', async () => {
     const parent = comment(1);
     mockRepository.createReply.mockRejectedValueOnce(new Error('down'));
-    await expect(commentElementCubitOf(parent).createReply(POST_ID, 'lost')).rejects.toThrow('down');
-    expect(parent.replies?.[0]).toMatchObject({ id: 0, content: 'lost' });
-    expect(parent.localRepliesNum).toBe(1);
+    const onWithdrawn = jest.fn();
+    const sent = commentElementCubitOf(parent).createReply(POST_ID, 'lost', null, null, onWithdrawn);
+    expect(parent.replies?.map((r) => r.content)).toEqual(['lost']);
+    await expect(sent).rejects.toThrow('down');
+    expect(parent.replies).toEqual([]);
+    expect(parent.localRepliesNum).toBe(0);
+    expect(onWithdrawn).toHaveBeenCalledTimes(1);
   });
 
   it('deleteReply before any reply is shown does nothing and sends nothing', () => {

@@ -86,14 +86,17 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
   }
 
   /**
-   * Shows the reply at once, then sends it. `replyId` and `replyToUser` are given only for an
-   * answer to another reply. A failed request leaves the reply shown with id 0.
+   * Shows the reply at once, then sends it. `answered` and `replyToUser` are given only for an
+   * answer to another reply. A reply the service refused is taken away again, and the failure
+   * goes to the caller.
    */
   async createReply(
     itemId: number,
     content: string,
-    replyId: number | null = null,
+    answered: Reply | null = null,
     replyToUser: SimpleUser | null = null,
+    /** Told when a refused reply was taken away (not when it had been deleted meanwhile). */
+    onWithdrawn: () => void = () => {},
   ): Promise<void> {
     const comment = this.#comment;
     const local = new Reply({
@@ -114,21 +117,35 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
       this.emit(new CommentElementLoadedState(comment, null));
     }
 
-    // A comment written here a moment ago may still wait for its id: the reply goes under that id.
-    const created = idWhenCreated(comment).then((parentId) => {
-      local.parentId = parentId;
-      return this.#repository.createReply(
-        new ReplyCreateVM({
-          itemId,
-          parentId,
-          content,
-          replyToUid: replyToUser?.id ?? null,
-          replyToReplyId: replyId,
-        }),
-      );
-    });
+    // The comment, or the reply answered, may have been written here a moment ago and still
+    // wait for its id: the reply is sent once both are known.
+    const created = Promise.all([idWhenCreated(comment), answered === null ? null : idWhenCreated(answered)]).then(
+      ([parentId, replyToReplyId]) => {
+        local.parentId = parentId;
+        return this.#repository.createReply(
+          new ReplyCreateVM({ itemId, parentId, content, replyToUid: replyToUser?.id ?? null, replyToReplyId }),
+        );
+      },
+    );
     trackCreation(local, created);
-    local.id = await created;
+    try {
+      local.id = await created;
+    } catch (error) {
+      if (this.#withdraw(local)) onWithdrawn();
+      throw error;
+    }
+  }
+
+  /** Takes a reply that was never created back out of the comment. */
+  #withdraw(local: Reply): boolean {
+    const comment = this.#comment;
+    const replies = comment.replies ?? [];
+    if (!replies.includes(local)) return false;
+    comment.replies = replies.filter((held) => held !== local);
+    comment.localRepliesNum -= 1;
+    const state = this.state;
+    this.emit(new CommentElementLoadedState(comment, state instanceof CommentElementLoadedState ? state.pageable : null));
+    return true;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Cubit } from '@/common/cubit/cubit';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
+import type { Reply } from '../model/reply';
 
 import { CommentInputDefaultState } from './comment_input_default_state';
 import type { CommentInputState } from './comment_input_state';
@@ -13,16 +14,59 @@ import { FocusNode } from './focus_node';
  */
 export class CommentInputCubit extends Cubit<CommentInputState> {
   readonly focusNode = new FocusNode();
+  // A text whose send failed while no field was open, for the field's next opening.
+  #unsent = '';
+  #field: ((text: string) => void) | null = null;
 
   constructor() {
     super(new CommentInputDefaultState());
   }
 
-  triggerReplyInput(comment: Comment, replyId: number | null, replyToUser: SimpleUser, isReplyToReply: boolean): void {
-    this.emit(new CommentReplyToUserState(comment, replyId, replyToUser, isReplyToReply));
+  /**
+   * Gives back a text whose send failed, with the target it was written for: into the open
+   * field, or kept for the next one. Nothing the user typed since is lost.
+   */
+  keepUnsent(text: string, target: CommentInputState): void {
+    if (this.state instanceof CommentInputDefaultState) this.emit(target);
+    this.giveBack(text);
+  }
+
+  /** A not-sent text for the open field, or for the next one when none is open. */
+  giveBack(text: string): void {
+    if (this.#field !== null) this.#field(text);
+    else this.#unsent = joinUnsent(text, this.#unsent);
+  }
+
+  /** What was kept for the next field; taken once. */
+  takeUnsent(): string {
+    const unsent = this.#unsent;
+    this.#unsent = '';
+    return unsent;
+  }
+
+  /**
+   * The open field takes failed texts from now on, beginning with any kept since it took the
+   * last; gives its release.
+   */
+  attachField(onUnsent: (text: string) => void): () => void {
+    this.#field = onUnsent;
+    const unsent = this.takeUnsent();
+    if (unsent !== '') onUnsent(unsent);
+    return () => {
+      if (this.#field === onUnsent) this.#field = null;
+    };
+  }
+
+  triggerReplyInput(comment: Comment, reply: Reply | null, replyToUser: SimpleUser, isReplyToReply: boolean): void {
+    this.emit(new CommentReplyToUserState(comment, reply, replyToUser, isReplyToReply));
   }
 
   clear(): void {
     this.emit(new CommentInputDefaultState());
   }
+}
+
+/** A failed text before what the field holds now. */
+export function joinUnsent(failed: string, current: string): string {
+  return current === '' ? failed : `${failed} ${current}`;
 }

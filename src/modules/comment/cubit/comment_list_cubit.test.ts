@@ -205,11 +205,19 @@ describe('createComment', () => {
     expect(cubit.item.commentsNum).toBe(2);
   });
 
-  it('a failed comment stays shown with id 0 and the count stays raised', async () => {
-    const cubit = await loadedCubit([], { commentsNum: 0 });
+  it.each([
+    ['a comment', async (cubit: CommentListCubit) => cubit.createComment('lost')],
+    ['a reply', async (cubit: CommentListCubit) => cubit.createReply(loaded(cubit).comments[0], 'lost')],
+  ])('%s the service refused is taken back out, count and all; the failure reaches the caller', async (_what, write) => {
+    const cubit = await loadedCubit([comment(1)], { commentsNum: 1 });
     mockRepository.createComment.mockRejectedValueOnce(new Error('down'));
-    await expect(cubit.createComment('lost')).rejects.toThrow('down');
-    expect(loaded(cubit).comments[0]).toMatchObject({ id: 0, content: 'lost' });
+    mockRepository.createReply.mockRejectedValueOnce(new Error('down'));
+    const sent = write(cubit);
+    expect(cubit.item.commentsNum).toBe(2);
+
+    await expect(sent).rejects.toThrow('down');
+    expect(loaded(cubit).comments.map((c) => c.content)).toEqual(['comment 1']);
+    expect(loaded(cubit).comments[0].loadedRepliesNum).toBe(0);
     expect(cubit.item.commentsNum).toBe(1);
   });
 
@@ -254,13 +262,13 @@ describe('createReply', () => {
 
   it.each([
     ['the comment itself', null, null, { replyToUid: null, replyToReplyId: null }],
-    ['reply 57 of user 9', 57, user(9), { replyToUid: 9, replyToReplyId: 57 }],
-  ])('answering %s sends the reply-to values', async (_what, replyId, replyToUser, expected) => {
+    ['reply 57 of user 9', reply(57, 1, user(9)), user(9), { replyToUid: 9, replyToReplyId: 57 }],
+  ])('answering %s sends the reply-to values', async (_what, answered, replyToUser, expected) => {
     const parent = comment(1);
     const cubit = await loadedCubit([parent]);
     mockRepository.createReply.mockResolvedValueOnce(78);
 
-    await cubit.createReply(parent, 'hi', replyId, replyToUser);
+    await cubit.createReply(parent, 'hi', answered, replyToUser);
 
     const body = mockRepository.createReply.mock.calls[0][0] as ReplyCreateVM;
     expect(body.toJson()).toEqual({ itemId: POST_ID, parentId: 1, content: 'hi', ...expected });
@@ -283,6 +291,37 @@ describe('createReply', () => {
 
     expect((mockRepository.createReply.mock.calls[0][0] as ReplyCreateVM).parentId).toBe(31);
     expect(mine.replies?.[0]).toMatchObject({ id: 78, parentId: 31 });
+  });
+
+  it("an answer to a reply still being sent carries that reply's id once it arrives", async () => {
+    const parent = comment(1);
+    const cubit = await loadedCubit([parent]);
+    const firstId = deferred<number>();
+    mockRepository.createReply.mockReturnValueOnce(firstId.promise).mockResolvedValueOnce(79);
+    void cubit.createReply(parent, 'first');
+    const first = parent.replies?.[0];
+    expect(first?.id).toBe(0);
+
+    const answer = cubit.createReply(parent, 'second', first ?? null, ME);
+    await flush();
+    expect(mockRepository.createReply).toHaveBeenCalledTimes(1);
+    firstId.resolve(78);
+    await answer;
+
+    const body = mockRepository.createReply.mock.calls[1][0] as ReplyCreateVM;
+    expect(body.toJson()).toMatchObject({ parentId: 1, content: 'second', replyToUid: 42, replyToReplyId: 78 });
+  });
+
+  it('an answer to a reply whose send failed is not sent with id 0', async () => {
+    const parent = comment(1);
+    const cubit = await loadedCubit([parent]);
+    mockRepository.createReply.mockRejectedValueOnce(new Error('offline'));
+    const firstSent = cubit.createReply(parent, 'first');
+    const first = parent.replies?.[0] ?? null;
+    await expect(firstSent).rejects.toThrow('offline');
+
+    await expect(cubit.createReply(parent, 'second', first, ME)).rejects.toThrow('offline');
+    expect(mockRepository.createReply).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -365,12 +404,16 @@ describe.each([
 
     remove(cubit, target as never);
     expect(held(cubit)).toBe(shown - 1);
+    const count = cubit.item.commentsNum;
     await flush();
     expect(mockRepository.deleteComment).not.toHaveBeenCalled();
 
     answer(id);
     await flush();
     expect(mockRepository.deleteComment.mock.calls).toEqual(deleted.map((d) => [d]));
+    // Deleted already: a refusal arriving afterwards takes nothing away a second time.
+    expect(held(cubit)).toBe(shown - 1);
+    expect(cubit.item.commentsNum).toBe(count);
   });
 });
 

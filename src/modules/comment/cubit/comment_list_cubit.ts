@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import type { Pageable } from '@/common/network/pageable';
 import { easeIn } from '@/common/util/easing';
 import { lazyPerObject } from '@/common/util/lazy_per_object';
 import { log } from '@/common/util/log';
@@ -12,6 +13,7 @@ import { commentRepository } from '../repository/comment_repository';
 import { commentElementCubitOf } from './comment_element_cubit';
 import { CommentInputCubit } from './comment_input_cubit';
 import { CommentListInitialState } from './comment_list_initial_state';
+import { CommentListLoadFailedState } from './comment_list_load_failed_state';
 import { CommentListLoadedState } from './comment_list_loaded_state';
 import type { CommentListState } from './comment_list_state';
 import { newCommentAuthor } from './new_comment_author';
@@ -23,7 +25,8 @@ const SCROLL_TO_TOP_MS = 450;
 /**
  * The top-level comments of one post with their paging, the comments and replies written or
  * deleted here, and the post's comment count. Writing shows the comment or reply at once and
- * changes the shared post's `commentsNum` in place; nothing is undone when a request fails.
+ * changes the shared post's `commentsNum` in place; a comment or reply the service refused is
+ * taken back out, count and all, and the failure goes to the caller.
  */
 export class CommentListCubit extends Cubit<CommentListState> {
   readonly inputCubit = new CommentInputCubit();
@@ -44,11 +47,22 @@ export class CommentListCubit extends Cubit<CommentListState> {
     return this.state instanceof CommentListLoadedState ? this.state : null;
   }
 
-  /** The first page of comments. A failure goes to the caller and leaves the state initial. */
+  /**
+   * The first page of comments. A failure goes to the caller and leaves an initial state that
+   * says so, until the next attempt starts.
+   */
   async initialLoad(): Promise<void> {
     log('comment initial load');
     if (!(this.state instanceof CommentListInitialState)) return;
-    const [comments, pageable] = await this.#repository.loadComments(this.item.id);
+    if (this.state instanceof CommentListLoadFailedState) this.emit(new CommentListInitialState(this.item));
+    let comments: Comment[];
+    let pageable: Pageable;
+    try {
+      [comments, pageable] = await this.#repository.loadComments(this.item.id);
+    } catch (error) {
+      if (this.state instanceof CommentListInitialState) this.emit(new CommentListLoadFailedState(this.item));
+      throw error;
+    }
     // Of two first loads under way, the first answer counts: a later one would drop what was
     // written since the first one arrived.
     if (!(this.state instanceof CommentListInitialState)) return;
@@ -93,14 +107,32 @@ export class CommentListCubit extends Cubit<CommentListState> {
     }
     const created = this.#repository.createComment(body);
     trackCreation(local, created);
-    local.id = await created;
+    try {
+      local.id = await created;
+    } catch (error) {
+      // A comment the service never took is not shown as if it were there.
+      this.#withdraw(local, 1);
+      throw error;
+    }
   }
 
-  /** Counts the reply at once and hands it to the comment's reply holder. */
+  /** Takes a comment that was never created back out of the list, with what it added to the count. */
+  #withdraw(local: Comment, counted: number): void {
+    const state = this.#loaded();
+    if (state === null || !state.comments.includes(local)) return;
+    const item = this.item;
+    item.commentsNum = Math.max(0, item.commentsNum - counted);
+    this.emit(new CommentListLoadedState(item, state.comments.filter((held) => held !== local), state.pageable));
+  }
+
+  /**
+   * Counts the reply at once and hands it to the comment's reply holder. `answered` is the
+   * reply answered, absent for an answer to the comment itself.
+   */
   async createReply(
     comment: Comment,
     content: string,
-    replyId: number | null = null,
+    answered: Reply | null = null,
     replyToUser: SimpleUser | null = null,
   ): Promise<void> {
     const state = this.#loaded();
@@ -108,7 +140,14 @@ export class CommentListCubit extends Cubit<CommentListState> {
       this.item.commentsNum += 1;
       this.emit(new CommentListLoadedState(this.item, [...state.comments], state.pageable));
     }
-    await commentElementCubitOf(comment).createReply(this.item.id, content, replyId, replyToUser);
+    // A refused reply is taken away by the reply holder; the count it raised goes back too.
+    const onWithdrawn = () => {
+      const now = this.#loaded();
+      if (state === null || now === null) return;
+      this.item.commentsNum = Math.max(0, this.item.commentsNum - 1);
+      this.emit(new CommentListLoadedState(this.item, [...now.comments], now.pageable));
+    };
+    await commentElementCubitOf(comment).createReply(this.item.id, content, answered, replyToUser, onWithdrawn);
   }
 
   /**

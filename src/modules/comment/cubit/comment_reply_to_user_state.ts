@@ -1,5 +1,6 @@
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import type { Comment } from '../model/comment';
+import type { Reply } from '../model/reply';
 
 import { CommentInputState } from './comment_input_state';
 
@@ -7,8 +8,8 @@ import { CommentInputState } from './comment_input_state';
 export class CommentReplyToUserState extends CommentInputState {
   constructor(
     readonly comment: Comment,
-    /** The tapped reply's id; absent when the comment itself was tapped. */
-    readonly replyId: number | null,
+    /** The tapped reply; absent when the comment itself was tapped. */
+    readonly reply: Reply | null,
     /** The author of the tapped comment or reply. */
     readonly replyToUser: SimpleUser,
     /** Whether a reply, rather than the comment, was tapped. */
@@ -17,7 +18,12 @@ export class CommentReplyToUserState extends CommentInputState {
     super();
   }
 
+  /** The tapped reply's id: 0 while a reply written here still waits for it. */
+  get replyId(): number | null {
+    return this.reply?.id ?? null;
+  }
+
   props(): readonly unknown[] {
-    return [this.comment, this.replyId, this.replyToUser, this.isReplyToReply];
+    return [this.comment, this.reply, this.replyToUser, this.isReplyToReply];
   }
 }

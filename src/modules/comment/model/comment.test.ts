@@ -1,4 +1,5 @@
 import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { Comment } from './comment';
@@ -65,12 +66,12 @@ describe('Comment', () => {
   });
 
   it.each([
-    [{ ...full, content: undefined }, 'Missing required key "content"'],
-    [{ ...full, itemId: null }, 'Missing required key "itemId"'],
-    [{ ...full, createdDate: undefined }, 'Missing required key "createdDate"'],
-    [{ ...full, id: '10' }, 'Key "id": expected an integer, got a string'],
-    [{ ...full, liked: 'yes' }, 'Key "liked": expected a boolean, got a string'],
-    [{ ...full, replies: [{ ...replyJson, parentId: undefined }] }, 'Missing required key "replies[0].parentId"'],
+    [{ ...full, content: undefined }, 'content'],
+    [{ ...full, itemId: null }, 'itemId'],
+    [{ ...full, createdDate: undefined }, 'createdDate'],
+    [{ ...full, id: '10' }, 'id'],
+    [{ ...full, liked: 'yes' }, 'liked'],
+    [{ ...full, replies: [{ ...replyJson, parentId: undefined }] }, 'replies[0].parentId'],
     [
       { ...full, author: { id: 1, followStatus: 'FRIEND' } },
       '`FRIEND` is not one of the supported values: NONE, FORWARD, BACKWARD, MUTUAL',
@@ -78,7 +79,7 @@ describe('Comment', () => {
   ])('%j fails', (json, message) => {
     const parsed = JSON.parse(JSON.stringify(json));
     expect(() => Comment.fromJson(parsed)).toThrow(JsonReadError);
-    expect(() => Comment.fromJson(parsed)).toThrow(new Error(message));
+    expect(readFailure(() => Comment.fromJson(parsed))).toBe(message);
   });
 
   it('in-memory bookkeeping starts empty and is never written', () => {

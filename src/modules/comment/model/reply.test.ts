@@ -1,4 +1,5 @@
 import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 
 import { Reply } from './reply';
@@ -37,13 +38,13 @@ describe('Reply', () => {
   });
 
   it.each([
-    [{ ...full, parentId: undefined }, 'Missing required key "parentId"'],
-    [{ ...full, content: null }, 'Missing required key "content"'],
-    [{ ...full, parentId: 1.5 }, 'Key "parentId": expected an integer, got the number 1.5'],
-    [{ ...full, replyToUser: {} }, 'Missing required key "replyToUser.id"'],
+    [{ ...full, parentId: undefined }, 'parentId'],
+    [{ ...full, content: null }, 'content'],
+    [{ ...full, parentId: 1.5 }, 'parentId'],
+    [{ ...full, replyToUser: {} }, 'replyToUser.id'],
   ])('%j fails', (json, message) => {
     const parsed = JSON.parse(JSON.stringify(json));
     expect(() => Reply.fromJson(parsed)).toThrow(JsonReadError);
-    expect(() => Reply.fromJson(parsed)).toThrow(new Error(message));
+    expect(readFailure(() => Reply.fromJson(parsed))).toBe(message);
   });
 });

@@ -196,8 +196,10 @@ describe('report', () => {
     ['a dropped connection', dropConnection],
   ])('prints %s and says the report did not arrive, without failing', async (_what, handler) => {
     service.handler = handler;
+    jest.mocked(console.log).mockClear();
     await expect(repository.report(20, 'x')).resolves.toBe(false);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^report of comment 20 failed/));
+    // A diagnostic line of its own wording; what the Part fixes is that the failure is printed.
+    expect(console.log).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitBuilder, useCubitState } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
@@ -8,12 +8,15 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { Text } from '@/common/widget/vdr_text';
 import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { VDRInputDialog } from '@/common/widget/vdr_input_dialog';
 import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { replyTextStyle } from '../constant/comment_text_styles';
 import { commentElementCubitOf } from '../cubit/comment_element_cubit';
 import type { CommentListCubit } from '../cubit/comment_list_cubit';
+import { CommentListLoadFailedState } from '../cubit/comment_list_load_failed_state';
 import { CommentListLoadedState } from '../cubit/comment_list_loaded_state';
 import type { Comment } from '../model/comment';
 import type { CommentBase } from '../model/comment_base';
@@ -39,7 +42,7 @@ async function onTapCommentOrReplyTile(cubit: CommentListCubit, tapped: CommentB
   const author = tapped.author;
   if (author === null) return;
   const isReplyToReply = tapped instanceof Reply;
-  cubit.inputCubit.triggerReplyInput(comment, isReplyToReply ? tapped.id : null, author, isReplyToReply);
+  cubit.inputCubit.triggerReplyInput(comment, isReplyToReply ? tapped : null, author, isReplyToReply);
   cubit.inputCubit.focusNode.requestFocus();
 }
 
@@ -211,7 +214,18 @@ export function CommentModalPage({ commentListCubit }: { commentListCubit: Comme
   };
 
   let body;
-  if (!(state instanceof CommentListLoadedState)) {
+  if (state instanceof CommentListLoadFailedState) {
+    body = (
+      <Pressable
+        style={styles.centre}
+        testID="comment-list-retry"
+        accessibilityRole="button"
+        onPress={() => cubit.initialLoad().catch((error: unknown) => log(`comments not loaded: ${describeError(error)}`))}
+      >
+        <Text style={replyTextStyle()}>{l10n.commentsNotLoaded}</Text>
+      </Pressable>
+    );
+  } else if (!(state instanceof CommentListLoadedState)) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={CustomTheme.accentColor} testID="comment-list-spinner" />

@@ -192,10 +192,11 @@ describe('opening and closing', () => {
     expect(input().props.value).toBe('');
   });
 
-  it('a failed first page keeps the spinner; opened again, it loads again and shows the comments', async () => {
+  it('a failed first page says so with a retry; the retry, and another opening, load again', async () => {
     const cubit = new CommentListCubit(post(2));
     mockRepository.loadComments
-      .mockRejectedValueOnce(new Error('Key "[0].content": expected a string, got the integer 5'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([[comment(1), comment(2)], page(0, false)]);
     // As the post's comment button opens it.
     const open = async () => {
@@ -209,16 +210,54 @@ describe('opening and closing', () => {
     };
 
     const { closed } = await open();
-    expect(sheet().getByTestId('comment-list-spinner')).toBeTruthy();
+    expect(sheet().queryByTestId('comment-list-spinner')).toBeNull();
+    expect(sheet().getByText('评论加载失败了，点击重试')).toBeTruthy();
     expect(sheet().queryByText('O(∩_∩)O 还没有评论，开始你的评论吧~')).toBeNull();
     expect(sheet().getByText('2 条评论')).toBeTruthy();
     fireEvent.press(screen.getByTestId('comment-sheet-close'));
     await closed;
 
     await open();
-    expect(sheet().queryByTestId('comment-list-spinner')).toBeNull();
+    expect(sheet().getByTestId('comment-list-retry')).toBeTruthy();
+    await press('评论加载失败了，点击重试');
+    expect(sheet().queryByTestId('comment-list-retry')).toBeNull();
     expect(sheet().getByText('comment 1')).toBeTruthy();
-    expect(mockRepository.loadComments).toHaveBeenCalledTimes(2);
+    expect(mockRepository.loadComments).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a comment', 'createComment', null, '写下你的评论吧 ^_^'],
+    ['a reply', 'createReply', 'comment 1', '@ user 101:'],
+  ] as const)('%s the service refused comes back into the field, with its target, and says so', async (_what, call, tap, hint) => {
+    const { cubit } = await openSheet([comment(1)], { commentsNum: 1 });
+    const refused = deferred<number>();
+    mockRepository[call].mockReturnValueOnce(refused.promise);
+    if (tap !== null) await press(tap);
+
+    await type('kept');
+    expect(input().props.value).toBe('');
+    fireEvent.changeText(input(), 'typed since');
+    await act(async () => refused.reject(new Error('offline')));
+
+    expect(input().props.value).toBe('kept typed since');
+    expect(input().props.placeholder).toBe(hint);
+    expect(screen.getByText('评论没有发出，请检查网络后再试')).toBeTruthy();
+    expect(sheet().queryByText('kept')).toBeNull();
+    expect(sheet().getByText('1 条评论')).toBeTruthy();
+    expect(cubit.item.commentsNum).toBe(1);
+  });
+
+  it('a text refused after the sheet was closed is in the field at the next opening', async () => {
+    const { cubit, closed } = await openSheet([comment(1)]);
+    const refused = deferred<number>();
+    mockRepository.createComment.mockReturnValueOnce(refused.promise);
+    await type('kept');
+    fireEvent.press(screen.getByTestId('comment-sheet-close'));
+    await closed;
+    await act(async () => refused.reject(new Error('offline')));
+
+    act(() => void showCommentBottomSheet(cubit));
+    expect(input().props.value).toBe('kept');
   });
 
   it.each([

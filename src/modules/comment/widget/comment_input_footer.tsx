@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
@@ -6,11 +6,13 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { SecurityUtil } from '@/common/security/security_util';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { showToast } from '@/common/widget/toast';
 import { TextInput } from '@/common/widget/vdr_text';
-import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { inputHintTextStyle, inputTextStyle } from '../constant/comment_text_styles';
+import { joinUnsent } from '../cubit/comment_input_cubit';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentReplyToUserState } from '../cubit/comment_reply_to_user_state';
 
@@ -25,8 +27,25 @@ export function CommentInputFooter() {
   const inputCubit = cubit.inputCubit;
   const eventLog = useEventLogCubit();
   const target = useCubitState(inputCubit);
-  const [text, setText] = useState('');
+  // A text whose send failed comes back into the field, also after the sheet was closed meanwhile.
+  const [text, setText] = useState(() => inputCubit.takeUnsent());
   const askingLogin = useRef(false);
+  // A text given back outlives the sheet, unlike a draft never sent, which goes with it.
+  const holdsUnsent = useRef(text !== '');
+  const shownText = useRef(text);
+  useEffect(() => {
+    shownText.current = text;
+  });
+  useEffect(() => {
+    const detach = inputCubit.attachField((failed) => {
+      holdsUnsent.current = true;
+      setText((current) => joinUnsent(failed, current));
+    });
+    return () => {
+      detach();
+      if (holdsUnsent.current && shownText.current !== '') inputCubit.giveBack(shownText.current);
+    };
+  }, [inputCubit]);
 
   // Signed out, a tap on the field goes to the login; coming back without it drops the focus.
   const onFocus = () => {
@@ -55,17 +74,22 @@ export function CommentInputFooter() {
         ? cubit.createReply(
             target.comment,
             text,
-            target.isReplyToReply ? target.replyId : null,
+            target.isReplyToReply ? target.reply : null,
             target.isReplyToReply ? target.replyToUser : null,
           )
         : cubit.createComment(text);
-    // Shown already; a failed request leaves it with id 0 and says nothing.
-    sent.catch((error: unknown) => log(`comment not sent: ${describeError(error)}`));
+    // Shown at once; one the service refused leaves the list again and its text comes back.
+    sent.catch((error: unknown) => {
+      log(`comment not sent: ${describeError(error)}`);
+      showToast(AppLocalizations.of().commentNotSent);
+      inputCubit.keepUnsent(text, target);
+    });
     eventLog
       .logBehavior(BhvType.comment, cubit.item)
       .catch((error: unknown) => log(`comment behaviour not logged: ${describeError(error)}`));
     inputCubit.focusNode.unfocus();
     inputCubit.clear();
+    holdsUnsent.current = false;
     setText('');
   };
 

@@ -269,7 +269,7 @@ describe('sending', () => {
   const refusal = (status: number) =>
     new ApiError('status', 'POST', '/foundation/behaviors', { status, headers: {}, data: null, url: '' });
 
-  it.each([400, 499])('drops a batch the service answers with %i, and the next tick sends the later records', async (status) => {
+  it.each([400, 404, 422, 499])('drops a batch the service answers with %i, and the next tick sends the later records', async (status) => {
     const cubit = create();
     await logLikes(cubit, range(1, 35));
     sync.mockRejectedValueOnce(refusal(status));
@@ -288,6 +288,11 @@ describe('sending', () => {
   it.each([
     ['a 500 answer', refusal(500)],
     ['a 399 answer', refusal(399)],
+    // "Not now": a token being switched or not yet granted, a time-out, a rate limit.
+    ['a 401 answer', refusal(401)],
+    ['a 403 answer', refusal(403)],
+    ['a 408 answer', refusal(408)],
+    ['a 429 answer', refusal(429)],
     ['no connection', new ApiError('connection', 'POST', '/foundation/behaviors', null)],
   ])('keeps a batch that failed with %s and sends it again', async (_, error) => {
     const cubit = create();

@@ -1,6 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
-import { ApiError } from '@/common/network/api_error';
+import { refusedStatus } from '@/common/network/api_error';
 import type { DurableQueue, QueuedEntry } from '@/common/preferences/durable_queue';
 import { MemoryDurableQueue } from '@/common/preferences/memory_durable_queue';
 import { openDurableQueue } from '@/common/preferences/open_durable_queue';
@@ -27,10 +27,14 @@ export const EVENT_LOG_QUEUE_NAME = 'behaviors';
 const NO_TRACE_ID = 'selfhold';
 const NO_TRACE_INFO = '1';
 
-/** An answer of 400-499: the batch itself is at fault, so sending it again cannot help. */
+// Answers that say "not now" rather than "never": a token being switched (401) or not yet
+// granted (403), a time-out (408), a rate limit (429). The batch waits for the next tick.
+const NOT_NOW = new Set([401, 403, 408, 429]);
+
+/** Another answer of 400-499: the batch itself is at fault, so sending it again cannot help. */
 function isRefusedBatch(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.kind !== 'status' || error.response === null) return false;
-  return error.response.status >= 400 && error.response.status <= 499;
+  const status = refusedStatus(error);
+  return status !== null && status >= 400 && status <= 499 && !NOT_NOW.has(status);
 }
 
 function valueOf(bhvType: BhvType, stayDuration: number): string {

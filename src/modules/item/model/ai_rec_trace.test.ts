@@ -1,3 +1,5 @@
+import { readFailure } from '@/common/util/json_reader_test_support';
+
 import { AIRecTrace } from './ai_rec_trace';
 
 describe('AIRecTrace', () => {
@@ -8,10 +10,10 @@ describe('AIRecTrace', () => {
   });
 
   it.each([
-    [{ traceInfo: 'i' }, 'Missing required key "traceId"'],
-    [{ traceId: 't', traceInfo: null }, 'Missing required key "traceInfo"'],
-    [{ traceId: 1, traceInfo: 'i' }, 'Key "traceId": expected a string, got the integer 1'],
+    [{ traceInfo: 'i' }, 'traceId'],
+    [{ traceId: 't', traceInfo: null }, 'traceInfo'],
+    [{ traceId: 1, traceInfo: 'i' }, 'traceId'],
   ])('%j fails', (json, message) => {
-    expect(() => AIRecTrace.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => AIRecTrace.fromJson(json))).toBe(message);
   });
 });

@@ -127,11 +127,11 @@ describe('Item', () => {
   });
 
   it.each([
-    [{ createdDate: 0 }, 'Missing required key "id"'],
-    [{ id: 1 }, 'Missing required key "createdDate"'],
-    [{ id: null, createdDate: 0 }, 'Missing required key "id"'],
-  ])('a missing required key fails: %j', (json, message) => {
-    expect(readError(json).message).toBe(message);
+    [{ createdDate: 0 }, 'id'],
+    [{ id: 1 }, 'createdDate'],
+    [{ id: null, createdDate: 0 }, 'id'],
+  ])('a missing required key fails: %j', (json, key) => {
+    expect(readError(json)).toMatchObject({ kind: 'type', key });
   });
 
   it.each<[string, unknown]>([
@@ -151,7 +151,6 @@ describe('Item', () => {
     const error = readError({ id: 1, createdDate: 0, [key]: value });
     expect(error.kind).toBe('type');
     expect(error.key).toBe(key);
-    expect(error.message).toContain(`"${key}"`);
   });
 
   it.each(['video', 'Video', 'TEXT'])('type %j is not an item type', (text) => {

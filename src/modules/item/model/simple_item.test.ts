@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { ItemType } from './item_type';
 import { SimpleItem } from './simple_item';
@@ -18,11 +19,11 @@ describe('SimpleItem', () => {
   });
 
   it.each([
-    [{}, 'Missing required key "id"'],
-    [{ id: '1' }, 'Key "id": expected an integer, got a string'],
+    [{}, 'id'],
+    [{ id: '1' }, 'id'],
     [{ id: 1, type: 'article' }, '`article` is not one of the supported values: ARTICLE, VIDEO'],
   ])('%j fails', (json, message) => {
     expect(() => SimpleItem.fromJson(json)).toThrow(JsonReadError);
-    expect(() => SimpleItem.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => SimpleItem.fromJson(json))).toBe(message);
   });
 });

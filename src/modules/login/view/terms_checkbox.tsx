@@ -17,7 +17,8 @@ export function TermsCheckbox({ checked, onChange }: TermsCheckboxProps) {
     <Pressable
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // The ARIA form, which the browser build also exposes.
+      aria-checked={checked}
       testID="login-terms-checkbox"
       style={[styles.slot, { width: r(32), height: r(32) }]}
     >

@@ -1,6 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
-import { ApiError } from '@/common/network/api_error';
+import { refusedStatus } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { lazyGlobal } from '@/common/util/lazy_global';
 import { describeError, log } from '@/common/util/log';
@@ -18,10 +18,9 @@ type CountSource = Pick<NotificationRepository, 'getCount' | 'seen'>;
 
 /** A refusal the same request cannot get past by being sent again. */
 function isFinalRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.kind !== 'status' || error.response === null) return false;
-  const { status } = error.response;
+  const status = refusedStatus(error);
   // Time-out and rate limit answers say "later", not "never".
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+  return status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { Announcement } from './announcement';
 
@@ -18,13 +19,13 @@ describe('Announcement', () => {
   });
 
   it.each([
-    [{ ...good, id: undefined }, 'Missing required key "id"'],
-    [{ ...good, title: 1 }, 'Key "title": expected a string, got the integer 1'],
-    [{ ...good, content: undefined }, 'Missing required key "content"'],
-    [{ ...good, createdDate: '2024' }, 'Key "createdDate": expected an integer, got a string'],
-    [{ ...good, seen: 'yes' }, 'Key "seen": expected a boolean, got a string'],
+    [{ ...good, id: undefined }, 'id'],
+    [{ ...good, title: 1 }, 'title'],
+    [{ ...good, content: undefined }, 'content'],
+    [{ ...good, createdDate: '2024' }, 'createdDate'],
+    [{ ...good, seen: 'yes' }, 'seen'],
   ])('fails on %j', (json, message) => {
     expect(() => Announcement.fromJson(JSON.parse(JSON.stringify(json)))).toThrow(JsonReadError);
-    expect(() => Announcement.fromJson(JSON.parse(JSON.stringify(json)))).toThrow(new Error(message));
+    expect(readFailure(() => Announcement.fromJson(JSON.parse(JSON.stringify(json))))).toBe(message);
   });
 });

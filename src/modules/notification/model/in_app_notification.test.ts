@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { InAppNotification } from './in_app_notification';
 import { NotificationCategory } from './notification_category';
@@ -19,16 +20,16 @@ describe('InAppNotification', () => {
     ['a null category', { ...good, category: null }, `A value must be provided. Supported values: ${CATEGORIES}`],
     ['an unknown category', { ...good, category: 'SYSTEM' }, `\`SYSTEM\` is not one of the supported values: ${CATEGORIES}`],
     ['a lower-case category', { ...good, category: 'like' }, `\`like\` is not one of the supported values: ${CATEGORIES}`],
-    ['no id', { ...good, id: undefined }, 'Missing required key "id"'],
-    ['a text id', { ...good, id: '3' }, 'Key "id": expected an integer, got a string'],
-    ['a real id', { ...good, id: 3.5 }, 'Key "id": expected an integer, got the number 3.5'],
-    ['no title', { ...good, title: null }, 'Missing required key "title"'],
-    ['a number content', { ...good, content: 1 }, 'Key "content": expected a string, got the integer 1'],
-    ['no content', { ...good, content: undefined }, 'Missing required key "content"'],
+    ['no id', { ...good, id: undefined }, 'id'],
+    ['a text id', { ...good, id: '3' }, 'id'],
+    ['a real id', { ...good, id: 3.5 }, 'id'],
+    ['no title', { ...good, title: null }, 'title'],
+    ['a number content', { ...good, content: 1 }, 'content'],
+    ['no content', { ...good, content: undefined }, 'content'],
   ])('fails on %s', (_name, json, message) => {
     const read = () => InAppNotification.fromJson(JSON.parse(JSON.stringify(json)));
     expect(read).toThrow(JsonReadError);
-    expect(read).toThrow(new Error(message));
+    expect(readFailure(read)).toBe(message);
   });
 
   it.each([[null], [[good]], ['{"id":3}']])('fails on a payload that is not an object: %j', (json) => {

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 import { ItemType } from '@/modules/item/model/item_type';
 
 import { Notification } from './notification';
@@ -65,16 +66,16 @@ describe('Notification', () => {
     ['a null category', { ...full, category: null }, `A value must be provided. Supported values: ${CATEGORIES}`],
     ['a lower-case category', { ...full, category: 'like' }, `\`like\` is not one of the supported values: ${CATEGORIES}`],
     ['an unknown category', { ...full, category: 'SYSTEM' }, `\`SYSTEM\` is not one of the supported values: ${CATEGORIES}`],
-    ['no id', { ...full, id: undefined }, 'Missing required key "id"'],
-    ['a text id', { ...full, id: '7' }, 'Key "id": expected an integer, got a string'],
-    ['no aggregated', { ...full, aggregated: undefined }, 'Missing required key "aggregated"'],
-    ['no createdDate', { ...full, createdDate: null }, 'Missing required key "createdDate"'],
-    ['a number content', { ...full, content: 5 }, 'Key "content": expected a string, got the integer 5'],
-    ['a text inside fromUsers', { ...full, fromUsers: [{ id: 1 }, 'x'] }, 'Key "fromUsers[1]": expected an object, got a string'],
+    ['no id', { ...full, id: undefined }, 'id'],
+    ['a text id', { ...full, id: '7' }, 'id'],
+    ['no aggregated', { ...full, aggregated: undefined }, 'aggregated'],
+    ['no createdDate', { ...full, createdDate: null }, 'createdDate'],
+    ['a number content', { ...full, content: 5 }, 'content'],
+    ['a text inside fromUsers', { ...full, fromUsers: [{ id: 1 }, 'x'] }, 'fromUsers[1]'],
   ])('fails on %s', (_name, json, message) => {
     const read = () => Notification.fromJson(JSON.parse(JSON.stringify(json)));
     expect(read).toThrow(JsonReadError);
-    expect(read).toThrow(new Error(message));
+    expect(readFailure(read)).toBe(message);
   });
 
   it('gives the first of fromUsers as main user when aggregated, else fromUser', () => {

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { NotificationCategory } from './notification_category';
 import { NotificationCount } from './notification_count';
@@ -13,12 +14,12 @@ describe('NotificationCount', () => {
   });
 
   it.each([
-    [{ countForLike: 1, countForAssistant: 2, countForComment: 3 }, 'Missing required key "countForFollower"'],
-    [{ countForLike: null, countForAssistant: 2, countForComment: 3, countForFollower: 4 }, 'Missing required key "countForLike"'],
-    [{ countForLike: '1', countForAssistant: 2, countForComment: 3, countForFollower: 4 }, 'Key "countForLike": expected an integer, got a string'],
+    [{ countForLike: 1, countForAssistant: 2, countForComment: 3 }, 'countForFollower'],
+    [{ countForLike: null, countForAssistant: 2, countForComment: 3, countForFollower: 4 }, 'countForLike'],
+    [{ countForLike: '1', countForAssistant: 2, countForComment: 3, countForFollower: 4 }, 'countForLike'],
   ])('fails on %j', (json, message) => {
     expect(() => NotificationCount.fromJson(json)).toThrow(JsonReadError);
-    expect(() => NotificationCount.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => NotificationCount.fromJson(json))).toBe(message);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { TrimState } from './trim_state';
 
@@ -37,15 +38,15 @@ describe('TrimState', () => {
   });
 
   it.each([
-    [{ sessionId: 1 }, 'Missing required key "videoPath"'],
-    [{ videoPath: 'p', sessionId: null }, 'Missing required key "sessionId"'],
+    [{ sessionId: 1 }, 'videoPath'],
+    [{ videoPath: 'p', sessionId: null }, 'sessionId'],
     [
       { videoPath: 'p', sessionId: 1, quarterTurns: 1.5 },
-      'Key "quarterTurns": expected an integer, got the number 1.5',
+      'quarterTurns',
     ],
-    [{ videoPath: 'p', sessionId: 1, startTimeMs: '0' }, 'Key "startTimeMs": expected a number, got a string'],
+    [{ videoPath: 'p', sessionId: 1, startTimeMs: '0' }, 'startTimeMs'],
   ])('%j fails', (json, message) => {
     expect(() => TrimState.fromJson(json)).toThrow(JsonReadError);
-    expect(() => TrimState.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => TrimState.fromJson(json))).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { BreedInfo } from './breed_info';
 import { Gender } from './gender';
@@ -46,16 +47,16 @@ describe('Pet', () => {
   });
 
   it.each([
-    [{ ...full, birthday: undefined }, 'Missing required key "birthday"'],
-    [{ ...full, breedInfo: null }, 'Missing required key "breedInfo"'],
-    [{ ...full, breedInfo: {} }, 'Missing required key "breedInfo.breed"'],
-    [{ ...full, breedInfo: { breed: 'x', name: 1 } }, 'Key "breedInfo.name": expected a string, got the integer 1'],
+    [{ ...full, birthday: undefined }, 'birthday'],
+    [{ ...full, breedInfo: null }, 'breedInfo'],
+    [{ ...full, breedInfo: {} }, 'breedInfo.breed'],
+    [{ ...full, breedInfo: { breed: 'x', name: 1 } }, 'breedInfo.name'],
     [{ ...full, gender: 'BOY' }, '`BOY` is not one of the supported values: MALE, FEMALE, OTHER'],
-    [{ ...full, uid: '12' }, 'Key "uid": expected an integer, got a string'],
+    [{ ...full, uid: '12' }, 'uid'],
   ])('%j fails', (json, message) => {
     const parsed = JSON.parse(JSON.stringify(json));
     expect(() => Pet.fromJson(parsed)).toThrow(JsonReadError);
-    expect(() => Pet.fromJson(parsed)).toThrow(new Error(message));
+    expect(readFailure(() => Pet.fromJson(parsed))).toBe(message);
   });
 
   it('a new pet takes the defaults and writes them', () => {

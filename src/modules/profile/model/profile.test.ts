@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 
@@ -64,13 +65,13 @@ describe('Profile', () => {
   });
 
   it.each([
-    [{ user: userJson }, 'Missing required key "pets"'],
-    [{ pets: [] }, 'Missing required key "user"'],
-    [{ user: userJson, pets: [{ breedInfo: { breed: 'x' } }] }, 'Missing required key "pets[0].birthday"'],
-    [{ user: userJson, pets: [], posts: [{ id: 1 }] }, 'Missing required key "posts[0].createdDate"'],
+    [{ user: userJson }, 'pets'],
+    [{ pets: [] }, 'user'],
+    [{ user: userJson, pets: [{ breedInfo: { breed: 'x' } }] }, 'pets[0].birthday'],
+    [{ user: userJson, pets: [], posts: [{ id: 1 }] }, 'posts[0].createdDate'],
   ])('%j fails', (json, message) => {
     expect(() => Profile.fromJson(json)).toThrow(JsonReadError);
-    expect(() => Profile.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => Profile.fromJson(json))).toBe(message);
   });
 
   it('copyWith replaces only what it is given and cannot clear a field', () => {

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { FollowStatus } from './follow_status';
 import { SimpleUser } from './simple_user';
@@ -22,15 +23,15 @@ describe('SimpleUser', () => {
   });
 
   it.each([
-    [{}, 'Missing required key "id"'],
-    [{ id: 1, nickname: 2 }, 'Key "nickname": expected a string, got the integer 2'],
+    [{}, 'id'],
+    [{ id: 1, nickname: 2 }, 'nickname'],
     [
       { id: 1, followStatus: 'mutual' },
       '`mutual` is not one of the supported values: NONE, FORWARD, BACKWARD, MUTUAL',
     ],
   ])('%j fails', (json, message) => {
     expect(() => SimpleUser.fromJson(json)).toThrow(JsonReadError);
-    expect(() => SimpleUser.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => SimpleUser.fromJson(json))).toBe(message);
   });
 
   it('the constructor defaults the texts and the status', () => {

@@ -1,4 +1,5 @@
 import { JsonReadError, type JsonMap } from '@/common/util/json_reader';
+import { readFailure } from '@/common/util/json_reader_test_support';
 
 import { FollowStatus } from './follow_status';
 import { Gender } from './gender';
@@ -48,14 +49,14 @@ describe('User', () => {
     [{ gender: undefined }, 'A value must be provided. Supported values: MALE, FEMALE, OTHER'],
     [{ gender: null }, 'A value must be provided. Supported values: MALE, FEMALE, OTHER'],
     [{ gender: 'female' }, '`female` is not one of the supported values: MALE, FEMALE, OTHER'],
-    [{ bio: undefined }, 'Missing required key "bio"'],
-    [{ birthday: null }, 'Missing required key "birthday"'],
-    [{ id: '12' }, 'Key "id": expected an integer, got a string'],
-    [{ likesNum: 1.5 }, 'Key "likesNum": expected an integer, got the number 1.5'],
+    [{ bio: undefined }, 'bio'],
+    [{ birthday: null }, 'birthday'],
+    [{ id: '12' }, 'id'],
+    [{ likesNum: 1.5 }, 'likesNum'],
   ])('%j fails', (change, message) => {
     const json = JSON.parse(JSON.stringify({ ...full, ...change }));
     expect(() => User.fromJson(json)).toThrow(JsonReadError);
-    expect(() => User.fromJson(json)).toThrow(new Error(message));
+    expect(readFailure(() => User.fromJson(json))).toBe(message);
   });
 
   it('toSimpleUser keeps one reference whose follow status is the user\'s', () => {

@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { CachedPicture } from '@/common/cached_image/cached_picture';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
 import { PetMentionStyle } from './pet_mention_style';
@@ -52,16 +53,19 @@ export function PetMentionChip({ avatar, nickname, petMentionStyle }: PetMention
         }}
       >
         {avatar === '' ? null : (
-          <Image
-            testID="pet-mention-avatar"
-            source={{ uri: avatar }}
-            cachePolicy="disk"
-            style={{ width: '100%', height: '100%' }}
-          />
+          <CachedPicture testID="pet-mention-avatar" source={VdrNetworkImage.provider(avatar)} style={styles.fill} />
         )}
       </View>
       <View style={{ width: w(4.5) }} />
-      <Text style={{ fontSize: sp(11), lineHeight: sp(15), color: '#FF5F1E' }}>{nickname}</Text>
+      <Text style={[styles.nickname, { fontSize: sp(11), lineHeight: sp(15) }]}>{nickname}</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  // In a browser the chip stands in the line as an inline box whose baseline is its first
+  // child's, the avatar's bottom, which put the chip below the line. Aligned by its baseline,
+  // the nickname gives the chip its baseline, and the chip sits on the text's.
+  nickname: { color: '#FF5F1E', ...Platform.select({ web: { alignSelf: 'baseline' as const }, default: {} }) },
+});

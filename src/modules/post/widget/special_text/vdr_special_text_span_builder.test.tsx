@@ -28,6 +28,8 @@ function renderSpan(text: string) {
 function plainTexts(): string[] {
   const texts: string[] = [];
   const visit = (node: ReactTestInstance) => {
+    // A picture's loading notice is not the post's text.
+    if (node.props.testID === 'special-text-picture') return;
     if (String(node.type) === 'Text' && node.children.every((child) => typeof child === 'string')) {
       texts.push(node.children.join(''));
       return;

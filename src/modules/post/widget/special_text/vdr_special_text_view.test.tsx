@@ -37,6 +37,13 @@ describe('VdrSpecialTextView', () => {
     ]);
   });
 
+  it('loads a body picture through the picture cache, keyed by its address without the signature', () => {
+    render(<VdrSpecialTextView text={buildImageTag('https://oss.example/ugc/a.jpg?Expires=1&Signature=x')} petMentionStyle={PetMentionStyle.orangeBackground} />);
+    const picture = screen.UNSAFE_getByType('ViewManagerAdapter_ExpoImage' as never);
+    expect(picture.props.source).toEqual([{ uri: 'https://oss.example/ugc/a.jpg?Expires=1&Signature=x', cacheKey: 'https://oss.example/ugc/a.jpg' }]);
+    expect(picture.props.cachePolicy).toBe('disk');
+  });
+
   it('shows a local path as a file picture', () => {
     const text = buildImageTag(`${CACHE_PATH}1.jpg`);
     render(<VdrSpecialTextView text={text} petMentionStyle={PetMentionStyle.orangeBackground} />);
