@@ -533,17 +533,17 @@ function timeLogs(page, count) {
 /** One start: the time to the first post and the behaviour log's time to open its queue. */
 async function timeStart(page) {
   await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction(() => globalThis.__firstPostAt !== undefined && globalThis.__logOpenMs !== undefined, null, {
+  await page.waitForFunction(() => globalThis.__probe?.onScreenAt !== undefined && globalThis.__logOpenMs !== undefined, null, {
     timeout: 30_000,
   });
-  return page.evaluate(() => ({ firstPost: globalThis.__firstPostAt, logOpen: globalThis.__logOpenMs }));
+  return page.evaluate(() => ({ firstPost: globalThis.__probe.onScreenAt, logOpen: globalThis.__logOpenMs }));
 }
 
 /** A context whose behaviour log holds `queued` unsent records (the service refuses them). */
 async function queuedContext(browser, queued) {
   const context = await freshContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(watchFirstPost);
+  await page.addInitScript(watchFirstPaint, FIRST_POST);
   await page.addInitScript(watchStorageAndLog);
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.getByTestId('feed-page-0').waitFor({ timeout: 30_000 });
