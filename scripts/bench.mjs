@@ -33,6 +33,7 @@ const BLANK_APP_PATH = '/blank-expo';
 const blankAppDir = path.join(outDir, BLANK_APP_PATH);
 
 const STARTS = 5;
+const THROTTLED_STARTS = 3;
 const SWIPES = 200;
 const EARLY_SWIPES = 5;
 const VIEWPORT = { width: 375, height: 812 };
@@ -203,6 +204,30 @@ async function timeApp(browser) {
     return { firstLaunch, storedSession, reloaded };
   } finally {
     await stored.close();
+  }
+}
+
+// A slow phone connection: 150 ms each way and 1.6 Mbit/s down (750 kbit/s up).
+const THROTTLED = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/**
+ * The app on a throttled connection: a first launch in a fresh context (nothing cached), then
+ * the same context reloaded, which the stand-in's immutable bundles and ETags serve from cache.
+ */
+async function timeThrottled(browser) {
+  await resetStandIn();
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+    const fresh = await probeLaunch(page, `${origin}/`, FIRST_POST);
+    await page.waitForTimeout(500);
+    const reloaded = await probeReload(page);
+    return { fresh, reloaded };
+  } finally {
+    await context.close();
   }
 }
 
@@ -682,6 +707,8 @@ async function main() {
       blankApps.push(await timeBaseline(browser, `${origin}${BLANK_APP_PATH}/index.html`));
       textPages.push(await timeBaseline(browser, `${origin}/blank.html`));
     }
+    const throttled = [];
+    for (let i = 0; i < THROTTLED_STARTS; i++) throttled.push(await timeThrottled(browser));
     const swipes = await measureSwipes(browser);
     const bundle = bundleSize(outDir);
     const blankBundle = bundleSize(blankAppDir);
@@ -717,6 +744,7 @@ async function main() {
       ...launchLines('app, session stored (no HTTP cache)', storedSessions, TARGETS.storedRatio),
       ...launchLines('app, first launch (the device registers)', firstLaunches, TARGETS.firstLaunchRatio),
       `  app, reloaded (session stored, bundles cached): first post painted ${ms(medianOf(reloads, 'paintedAt'))}   (runs: ${runsOf(reloads, 'paintedAt')} ms)`,
+      `  throttled (150 ms, 1.6 Mbit/s), first launch: first post painted ${ms(median(throttled.map((t) => t.fresh.paintedAt)))}; reloaded: ${ms(median(throttled.map((t) => t.reloaded.paintedAt)))}   (medians of ${THROTTLED_STARTS})`,
       '',
       `JS heap after forced GC (${SWIPES} wheel swipes down to the end of the feed and back up, ${swipes.turns} turnarounds, last page ${swipes.lastPage}):`,
       `  after ${EARLY_SWIPES} swipes    ${mb(swipes.early)}`,

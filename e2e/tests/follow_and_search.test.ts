@@ -58,7 +58,9 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   const followings = await journal.waitFor(isGet(FOLLOWINGS(102)), { what: `GET ${FOLLOWINGS(102)}` });
   assert.ok(followers.seq > before && followers.seq < followings.seq);
 
-  await page.getByText('我的粉丝', { exact: true }).waitFor();
+  // The me tab beneath has counters of the same names: the tab row is the page's own.
+  const tabs = page.getByRole('tablist').last();
+  await tabs.getByText('我的粉丝', { exact: true }).waitFor();
   await pageShown(page, 1);
   const followerTab = page.getByTestId('tab-bar-pager-page-1');
   await followerTab.getByText('小仓鼠日记', { exact: true }).waitFor();
@@ -69,9 +71,9 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   const followsTab = page.getByTestId('tab-bar-pager-page-0');
   await followsTab.getByText('Luna的主人', { exact: true }).waitFor();
   await followsTab.getByText('豆豆妈', { exact: true }).waitFor();
-  await page.getByText('我的粉丝', { exact: true }).click();
+  await tabs.getByText('我的粉丝', { exact: true }).click();
   await pageShown(page, 1);
-  await page.getByText('我的关注', { exact: true }).click();
+  await tabs.getByText('我的关注', { exact: true }).click();
   await pageShown(page, 0);
 
   const luna = followsTab.getByTestId('user-row').filter({ hasText: 'Luna的主人' });
@@ -89,7 +91,7 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   assert.equal(await followsTab.getByTestId('user-row').count(), 2);
 
   await openFollowship(page, 104, true);
-  await page.getByText('粉丝', { exact: true }).waitFor();
+  await page.getByRole('tablist').last().getByText('粉丝', { exact: true }).waitFor();
   await page.getByTestId('tab-bar-pager-page-1').last().getByText('还没有粉丝哦').waitFor();
 });
 

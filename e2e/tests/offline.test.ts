@@ -48,8 +48,12 @@ appTest('a comment sent offline stays in the field and says so; back online it i
 });
 
 appTest('the comment sheet opened offline says so, keeps its close icon, and loads on a retry', async ({ open, page, context, journal }) => {
+  // The sheet's own code is fetched a few seconds after the start; offline before that, a tap
+  // only says that the network is down.
+  const sheetCode = page.waitForResponse((response) => /\/comment_bottom_sheet-[0-9a-f]+\.js$/.test(response.url()));
   await open();
   await acceptConsent(page, journal);
+  await sheetCode;
   await context.setOffline(true);
   await page.getByTestId('feed-page-0').getByTestId('interaction-comment').click();
   const sheet = page.getByTestId('comment-sheet');

@@ -26,9 +26,12 @@ const mockShowShareSheet = jest.fn<Promise<void>, [Item, { isOthers: boolean }]>
 jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { requestLoginIfApplicable: () => mockLogin() },
 }));
-jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => ({
-  showCommentBottomSheet: (cubit: CommentListCubit) => mockShowCommentBottomSheet(cubit),
-}));
+let mockSheetCodeMissing = false;
+jest.mock('@/modules/comment/widget/comment_bottom_sheet', () => {
+  // As the sheet's bundle fetched without a connection.
+  if (mockSheetCodeMissing) throw new Error('Loading chunk failed');
+  return { showCommentBottomSheet: (cubit: CommentListCubit) => mockShowCommentBottomSheet(cubit) };
+});
 jest.mock('./share_sheet', () => ({
   showShareSheet: (item: Item, options: { isOthers: boolean }) => mockShowShareSheet(item, options),
 }));
@@ -86,6 +89,20 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   AppLocalizations.overrideLocale(null);
+});
+
+// First in the file: the sheet's code, once loaded, stays loaded for the tests after it.
+it('a sheet whose code cannot be fetched says so, and the next tap opens it', async () => {
+  const item = post({ commentsNum: 2 });
+  render(<InteractionBar item={item} isOthers commentListCubit={new CommentListCubit(item)} />);
+  mockSheetCodeMissing = true;
+  await tap(InteractionType.comment);
+  expect(currentToast()?.text).toBe('您的网络连接有问题~');
+  expect(mockShowCommentBottomSheet).not.toHaveBeenCalled();
+
+  mockSheetCodeMissing = false;
+  await tap(InteractionType.comment);
+  expect(mockShowCommentBottomSheet).toHaveBeenCalledTimes(1);
 });
 
 describe('labels', () => {

@@ -30,6 +30,21 @@ import { InteractionType } from './interaction_type';
 const commentSheet = laterModule(() => import('@/modules/comment/widget/comment_bottom_sheet'));
 const shareSheet = laterModule(() => import('./share_sheet'));
 
+/**
+ * On web a sheet's code comes over the network the first time it opens (or a few seconds after
+ * the start); without a connection by then there is no sheet to show, so the tap says so and
+ * the next one tries again.
+ */
+async function sheetCode<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch (error) {
+    log(`sheet not loaded: ${describeError(error)}`);
+    showToast('您的网络连接有问题~');
+    return null;
+  }
+}
+
 export interface InteractionBarProps {
   /** Its counts and liked flag are read at every render and changed in place. */
   item: Item;
@@ -201,8 +216,9 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   };
 
   const shareInteraction = async () => {
-    const { showShareSheet } = await shareSheet();
-    await showShareSheet(item, { isOthers });
+    const code = await sheetCode(shareSheet);
+    if (code === null) return;
+    await code.showShareSheet(item, { isOthers });
     // A share to WeChat has raised the count.
     rebuild();
   };
@@ -212,8 +228,9 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     cubit
       .initialLoadIfNotYet()
       .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
-    const { showCommentBottomSheet } = await commentSheet();
-    await showCommentBottomSheet(cubit);
+    const code = await sheetCode(commentSheet);
+    if (code === null) return;
+    await code.showCommentBottomSheet(cubit);
     rebuild();
   };
 
