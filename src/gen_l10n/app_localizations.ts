@@ -142,6 +142,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly moments: string;
   readonly shareTo: string;
   readonly wechatNotInstalled: string;
+  readonly reportFailed: string;
 
   // Session.
   readonly sessionExpired: string;

@@ -116,6 +116,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly moments = 'Moments';
   readonly shareTo = 'Share to';
   readonly wechatNotInstalled = 'WeChat is not installed';
+  readonly reportFailed = 'Report failed, please try again';
 
   readonly sessionExpired = 'Your login has expired, please log in again';
 

@@ -113,6 +113,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly moments = '朋友圈';
   readonly shareTo = '分享至';
   readonly wechatNotInstalled = '未安装微信';
+  readonly reportFailed = '举报失败，请重试';
 
   readonly sessionExpired = '登录已过期，请重新登录';
 
