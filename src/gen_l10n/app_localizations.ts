@@ -208,6 +208,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly datePickerDone: string;
   readonly saveFailed: string;
   readonly uploadFailed: string;
+  readonly feedbackFailed: string;
   readonly deleteFailed: string;
   /** Month names of the date picker, January first. */
   readonly monthNames: readonly string[];
