@@ -209,6 +209,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly saveFailed: string;
   readonly uploadFailed: string;
   readonly feedbackFailed: string;
+  readonly searchFailed: string;
   readonly deleteFailed: string;
   /** Month names of the date picker, January first. */
   readonly monthNames: readonly string[];

@@ -179,6 +179,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly saveFailed = 'Not saved, please try again later';
   readonly uploadFailed = 'The picture was not uploaded, please try again later';
   readonly feedbackFailed = 'Not sent, please try again later';
+  readonly searchFailed = 'Search failed, please try again later';
   readonly deleteFailed = 'Not deleted, please try again later';
   readonly monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
