@@ -142,6 +142,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly moments: string;
   readonly shareTo: string;
   readonly wechatNotInstalled: string;
+  readonly reportFailed: string;
 
   // Session.
   readonly sessionExpired: string;
@@ -211,6 +212,8 @@ export interface AppLocalizations extends LocaleNamed {
   readonly datePickerDone: string;
   readonly saveFailed: string;
   readonly uploadFailed: string;
+  readonly feedbackFailed: string;
+  readonly searchFailed: string;
   readonly deleteFailed: string;
   /** Month names of the date picker, January first. */
   readonly monthNames: readonly string[];

@@ -116,6 +116,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly moments = 'Moments';
   readonly shareTo = 'Share to';
   readonly wechatNotInstalled = 'WeChat is not installed';
+  readonly reportFailed = 'Report failed, please try again';
 
   readonly sessionExpired = 'Your login has expired, please log in again';
 
@@ -179,6 +180,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly datePickerDone = 'Done';
   readonly saveFailed = 'Not saved, please try again later';
   readonly uploadFailed = 'The picture was not uploaded, please try again later';
+  readonly feedbackFailed = 'Not sent, please try again later';
+  readonly searchFailed = 'Search failed, please try again later';
   readonly deleteFailed = 'Not deleted, please try again later';
   readonly monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 

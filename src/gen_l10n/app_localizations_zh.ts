@@ -113,6 +113,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly moments = '朋友圈';
   readonly shareTo = '分享至';
   readonly wechatNotInstalled = '未安装微信';
+  readonly reportFailed = '举报失败，请重试';
 
   readonly sessionExpired = '登录已过期，请重新登录';
 
@@ -176,6 +177,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly datePickerDone = '确定';
   readonly saveFailed = '保存失败，请稍后重试';
   readonly uploadFailed = '图片上传失败，请稍后重试';
+  readonly feedbackFailed = '提交失败，请稍后重试';
+  readonly searchFailed = '搜索失败，请稍后重试';
   readonly deleteFailed = '删除失败，请稍后重试';
   readonly monthNames = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 

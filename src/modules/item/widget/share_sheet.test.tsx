@@ -363,16 +363,23 @@ describe('Report', () => {
     expect(sheet.isClosed()).toBe(false);
   });
 
-  it('a failed report shows nothing and leaves the sheet open', async () => {
-    mockReportItem.mockRejectedValue(new Error('500'));
+  it('a failed report says so, asks again with the typed reason and can be sent again', async () => {
+    mockReportItem.mockRejectedValueOnce(new Error('500'));
     const sheet = openSheet(post());
 
     await press('举报');
     await report('广告');
 
     expect(mockReportItem).toHaveBeenCalledTimes(1);
-    expect(toast()).toBeNull();
+    expect(toast()).toBe('举报失败，请重试');
     expect(sheet.isClosed()).toBe(false);
+    expect(screen.getByTestId('vdr-input-dialog-field').props.value).toBe('广告');
+
+    await press('确认');
+    await settle();
+    expect(mockReportItem.mock.calls).toEqual([[1234, '广告'], [1234, '广告']]);
+    expect(toast()).toBe('举报成功');
+    expect(sheet.isClosed()).toBe(true);
   });
 });
 

@@ -108,16 +108,34 @@ function handToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene, eventL
   sheet.close();
 }
 
-async function sendReport(sheet: RouteHandle, item: Item, reason: string | null): Promise<void> {
-  if (reason === null || reason === '') return;
+/** Resolves to the reason when sending it failed, so that it can be asked for again. */
+async function sendReport(sheet: RouteHandle, item: Item, reason: string | null): Promise<string | null> {
+  if (reason === null || reason === '') return null;
   try {
     await itemRepository.reportItem(item.id, reason);
   } catch (error) {
     log(`report of post ${item.id} failed: ${describeError(error)}`);
-    return;
+    showToast(AppLocalizations.of().reportFailed);
+    return reason;
   }
   showToast(REPORT_SUCCESS_TOAST);
   sheet.close();
+  return null;
+}
+
+/** Asks for the reason; a failed send says so and asks again with the typed text. */
+async function askReportReason(sheet: RouteHandle, item: Item, typed: string): Promise<void> {
+  let reporting: Promise<string | null> = Promise.resolve(null);
+  await VDRInputDialog.show(
+    async (reason) => {
+      reporting = sendReport(sheet, item, reason);
+      await reporting;
+    },
+    AppLocalizations.of().report,
+    { hintText: REPORT_REASON_HINT, autoFocus: true, initialValue: typed },
+  );
+  const failed = await reporting;
+  if (failed !== null && sheet.isOpen) await askReportReason(sheet, item, failed);
 }
 
 /** Asks for a reason and sends it to moderation, once the user is signed in. */
@@ -126,16 +144,7 @@ export async function onTapReport(sheet: RouteHandle, item: Item): Promise<void>
   if (!sheet.isOpen) return;
   const loggedIn = await SecurityUtil.requestLoginIfApplicable();
   if (loggedIn !== true || !sheet.isOpen) return;
-  let reporting: Promise<void> = Promise.resolve();
-  await VDRInputDialog.show(
-    (reason) => {
-      reporting = sendReport(sheet, item, reason);
-      return reporting;
-    },
-    AppLocalizations.of().report,
-    { hintText: REPORT_REASON_HINT, autoFocus: true },
-  );
-  await reporting;
+  await askReportReason(sheet, item, '');
 }
 
 /** Tells the recommender to show fewer posts like this one; no sign-in needed. */

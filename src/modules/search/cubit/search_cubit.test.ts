@@ -68,6 +68,23 @@ describe('SearchCubit', () => {
     expect(loaded().users).toBe(oldUsers);
   });
 
+  it.each([
+    ['posts', () => cubit.searchItems('b'), (s: SearchLoadedState) => [s.items, s.itemPageable], (s: SearchLoadedState) => s.users],
+    ['users', () => cubit.searchUsers('b'), (s: SearchLoadedState) => [s.users, s.userPageable], (s: SearchLoadedState) => s.items],
+  ])('a new search drops the %s of the previous term at once, and they stay gone when it fails', async (_half, again, half, other) => {
+    await Promise.all([cubit.searchItems('a'), cubit.searchUsers('a')]);
+    const kept = other(loaded());
+    repository.searchItems.mockRejectedValueOnce(new Error('offline'));
+    repository.searchUsers.mockRejectedValueOnce(new Error('offline'));
+
+    const searching = again();
+    expect(half(loaded())).toEqual([null, null]);
+    await expect(searching).rejects.toThrow('offline');
+
+    expect(half(loaded())).toEqual([null, null]);
+    expect(other(loaded())).toBe(kept);
+  });
+
   it('a failed first search leaves its half absent and ends with the error', async () => {
     repository.searchItems.mockRejectedValueOnce(new Error('offline'));
     await expect(cubit.searchItems('a')).rejects.toThrow('offline');

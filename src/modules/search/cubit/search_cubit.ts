@@ -25,18 +25,29 @@ export class SearchCubit extends Cubit<SearchState> {
     return this.state instanceof SearchLoadedState ? this.state : null;
   }
 
-  /** Page 0 of the posts for `term`, in place of the posts half. */
+  /**
+   * Page 0 of the posts for `term`, in place of the posts half. The half of the previous term
+   * goes at once, so that it is never shown under the new one, even when this search fails.
+   */
   async searchItems(term: string): Promise<void> {
     const search = ++this.#itemSearch;
+    const before = this.loaded;
+    if (before?.items != null) {
+      this.emit(new SearchLoadedState({ users: before.users, userPageable: before.userPageable }));
+    }
     const [items, itemPageable] = await this.repository.searchItems(term);
     if (search !== this.#itemSearch) return;
     const current = this.loaded;
     this.emit(new SearchLoadedState({ items, itemPageable, users: current?.users, userPageable: current?.userPageable }));
   }
 
-  /** Page 0 of the users for `term`, in place of the users half. */
+  /** Page 0 of the users for `term`, in place of the users half, which goes at once as the posts do. */
   async searchUsers(term: string): Promise<void> {
     const search = ++this.#userSearch;
+    const before = this.loaded;
+    if (before?.users != null) {
+      this.emit(new SearchLoadedState({ items: before.items, itemPageable: before.itemPageable }));
+    }
     const [users, userPageable] = await this.repository.searchUsers(term);
     if (search !== this.#userSearch) return;
     const current = this.loaded;

@@ -1,3 +1,4 @@
+import { currentToast, dismissToast } from '@/common/widget/toast';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
@@ -180,6 +181,19 @@ describe('the search page', () => {
     await submit('a');
     fireEvent.press(screen.getByTestId('search-item-9'));
     expect(opened).toHaveBeenLastCalledWith('/item', [expect.objectContaining({ id: 9 }), isOthers, false]);
+  });
+
+  it('a failed new search says so and no longer lists the previous term\'s posts', async () => {
+    await open();
+    await submit('a');
+    expect(screen.getByText('post 1')).toBeTruthy();
+    searchItems.mockRejectedValueOnce(new Error('offline'));
+
+    await submit('b');
+
+    expect(currentToast()?.text).toBe('搜索失败，请稍后重试');
+    expect(screen.queryByText('post 1')).toBeNull();
+    act(() => dismissToast());
   });
 
   it('"取消" closes the page', async () => {

@@ -9,7 +9,9 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { VDRBaseGradientScaffold } from '@/common/widget/vdr_base_gradient_scaffold';
-import { inBackground, log } from '@/common/util/log';
+import { describeError, log } from '@/common/util/log';
+import { showToast } from '@/common/widget/toast';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useSearchHistoryCubit } from '../cubit/search_history_cubit';
 import { SearchHistoryLoadedState } from '../cubit/search_history_loaded_state';
 import { SearchLoadedState } from '../cubit/search_loaded_state';
@@ -71,6 +73,7 @@ function ResultsView({ footer }: { footer: RefreshController }): ReactElement {
 /** The search page: the field, then the recent terms or the results of the last search. */
 export function SearchPage() {
   const { w, h } = useScreenUtil();
+  const l10n = useAppLocalizations();
   const search = useProvided(RouteTokens.search);
   const term = useProvided(RouteTokens.searchTerm);
   const [showResults, setShowResults] = useState(false);
@@ -80,8 +83,12 @@ export function SearchPage() {
   const onSearch = (searched: string) => {
     term.updateSearchTerm(searched);
     footer.resetNoData();
-    inBackground('user search', search.searchUsers(searched));
-    inBackground('post search', search.searchItems(searched));
+    const failed = (what: string) => (error: unknown) => {
+      log(`${what} failed: ${describeError(error)}`);
+      showToast(l10n.searchFailed);
+    };
+    search.searchUsers(searched).catch(failed('user search'));
+    search.searchItems(searched).catch(failed('post search'));
     setShowResults(true);
   };
 

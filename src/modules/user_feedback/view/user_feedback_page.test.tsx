@@ -232,7 +232,7 @@ describe('submit', () => {
     ['an upload fails', () => upload.mockRejectedValueOnce(new Error('store down')), 0],
     ['the service refuses', () => (service.handler = answerJson(500, {})), 1],
     ['the service answers 201', () => (service.handler = answerJson(201, {})), 1],
-  ])('when %s: no thanks, the page stays with its text and pictures, and a new submit starts over', async (_case, arrange, posts) => {
+  ])('when %s: says so, no thanks, the page stays with its text and pictures, and a new submit starts over', async (_case, arrange, posts) => {
     await openFeedback();
     fireEvent.changeText(screen.getByTestId('feedback-text'), 'crash');
     await pick('file:///p/1.jpg', 'file:///p/2.jpg');
@@ -240,7 +240,7 @@ describe('submit', () => {
 
     await submit();
     expect(feedbackPosts()).toHaveLength(posts);
-    expect(toasts).toEqual(['上传中...']);
+    expect(toasts).toEqual(['上传中...', '提交失败，请稍后重试']);
     expect(pageOpen()).toBe(true);
     expect(screen.getByTestId('feedback-text').props.value).toBe('crash');
     expect(shownPictures()).toEqual(['file:///p/1.jpg', 'file:///p/2.jpg']);

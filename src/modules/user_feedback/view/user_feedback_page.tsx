@@ -77,6 +77,7 @@ export function UserFeedbackPage() {
     } catch (error) {
       // The page stays as it is; another "Submit" starts again from the first picture.
       log(`feedback submission failed: ${describeError(error)}`);
+      showToast(l10n.feedbackFailed);
     } finally {
       submitting.current = false;
     }
