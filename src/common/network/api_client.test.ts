@@ -314,7 +314,7 @@ describe('transport failures', () => {
     service.handler = () => undefined; // never answers
     const inFlight = new AbortController();
     const call = apiClient.get('/slow', undefined, { signal: inFlight.signal });
-    await settle();
+    await service.received(1);
     inFlight.abort();
     expect((await failureOf(call)).kind).toBe('cancel');
 

@@ -75,6 +75,15 @@ export class TestServer {
     return request;
   }
 
+  /** Resolves once `count` requests have arrived: a fixed pause is too short on a loaded machine. */
+  async received(count: number, timeoutMs = 5000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.journal.length < count) {
+      if (Date.now() > deadline) throw new Error(`${this.journal.length} of ${count} requests arrived`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));

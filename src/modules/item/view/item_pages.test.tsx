@@ -146,9 +146,11 @@ describe('"/item"', () => {
     await act(async () => {});
     expect(screen.getByTestId('item-page-spinner')).toBeTruthy();
 
+    // The page leaves with its closing slide: on the fake clock, which a loaded machine cannot slow.
+    jest.useFakeTimers();
     act(() => fireEvent.press(screen.getByTestId('item-page-close')));
-    // The page leaves with its closing slide.
-    await waitFor(() => expect(screen.queryByTestId('item-page', hidden)).toBeNull(), { timeout: 3000 });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('item-page', hidden)).toBeNull();
     expect(setStatusBarTextBlack).toHaveBeenCalled();
   });
 
@@ -158,10 +160,12 @@ describe('"/item"', () => {
     expect(screen.getByText('video 21 standalone true')).toBeTruthy();
     expect(setStatusBarTextWhite).toHaveBeenCalled();
 
+    jest.useFakeTimers();
     act(() => fireEvent.press(screen.getByTestId('item-page-close')));
     expect(setStatusBarTextBlack).toHaveBeenCalled();
     // The page leaves with its closing slide.
-    await waitFor(() => expect(screen.queryByTestId('item-page', hidden)).toBeNull(), { timeout: 3000 });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('item-page', hidden)).toBeNull();
   });
 
   it('closes its holder when the page has gone', async () => {
