@@ -128,8 +128,10 @@ function showFeedPage() {
   );
 }
 
+/** The first page has arrived and the frame after it, which builds the neighbours, has passed. */
 async function loaded(): Promise<void> {
   await act(() => feed.initialLoad());
+  await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
 async function settle(): Promise<void> {

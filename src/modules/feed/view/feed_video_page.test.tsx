@@ -414,6 +414,8 @@ describe('a video that cannot load', () => {
         />,
       ),
     );
+    // The next post's page is built in the frame after the first.
+    await act(() => jest.advanceTimersByTimeAsync(50));
     const playerOf = (item: Item) => createdPlayers.filter((player) => player.uri === item.videoUrl)[0];
     act(() => playerOf(items[0]).fail());
     act(() => playerOf(items[1]).becomeReady());

@@ -52,6 +52,7 @@ function renderPager({ items, controller = new FeedPageController(), latest }: S
     />
   );
   const view = render(element(items));
+  neighboursBuilt();
   return {
     controller,
     onPageChanged,
@@ -59,6 +60,13 @@ function renderPager({ items, controller = new FeedPageController(), latest }: S
     rerender: (list: readonly Post[]) => view.rerender(element(list)),
     pager: () => screen.getByTestId('feed-pager'),
   };
+}
+
+/** Lets the frame after the first one pass, in which the pager builds the visible page's neighbours. */
+function neighboursBuilt(): void {
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
 }
 
 /** The indices of the pages that are built. */
@@ -129,6 +137,27 @@ describe('the pages it builds', () => {
     expect(builtIndices()).toEqual(built);
     expect(onScreen()).toEqual([`p${page}`]);
     expect(PAGES_BUILT_AROUND).toBe(2);
+  });
+
+  it('builds the visible page first and its neighbours after that frame', () => {
+    const controller = new FeedPageController();
+    controller.jumpToPage(5);
+    render(
+      <FeedPager
+        items={posts(10)}
+        controller={controller}
+        renderPage={(post) => <Probe post={post} />}
+        onPageChanged={jest.fn()}
+        onRefresh={jest.fn()}
+      />,
+    );
+    expect(builtIndices()).toEqual([5]);
+    expect(onScreen()).toEqual(['p5']);
+
+    neighboursBuilt();
+    expect(builtIndices()).toEqual([3, 4, 5, 6, 7]);
+    // Building the neighbours does not build the visible page again.
+    expect(mounts.filter((name) => name === 'p5')).toEqual(['p5']);
   });
 
   it('keeps the page of a post when posts are inserted before it', () => {

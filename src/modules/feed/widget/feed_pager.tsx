@@ -87,9 +87,18 @@ export function FeedPager<T extends object>({
     [controller, motion, latestItems],
   );
 
+  // The first post alone goes into the first frame; its neighbours are built once it is painted.
+  const [aroundBuilt, setAroundBuilt] = useState(false);
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (aroundBuilt || !hasItems) return undefined;
+    return afterNextPaint(() => setAroundBuilt(true));
+  }, [aroundBuilt, hasItems]);
+
+  const around = aroundBuilt ? PAGES_BUILT_AROUND : 0;
   const built: { key: string; index: number; item: T }[] = [];
-  const lastBuilt = Math.min(current + PAGES_BUILT_AROUND, items.length - 1);
-  for (let index = Math.max(current - PAGES_BUILT_AROUND, 0); index <= lastBuilt; index++) {
+  const lastBuilt = Math.min(current + around, items.length - 1);
+  for (let index = Math.max(current - around, 0); index <= lastBuilt; index++) {
     built.push({ key: pageKeyOf(items[index]), index, item: items[index] });
   }
   const builtPages = built.map(({ key, index }) => [key, index] as const);
@@ -122,6 +131,19 @@ export function FeedPager<T extends object>({
       {pull > 0 ? <PullIndicator pull={pull} armed={pull >= motion.refreshPullDistance} /> : null}
     </View>
   );
+}
+
+/** Runs `run` once the frame being prepared now has been painted; the result cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A frame's callbacks run before its paint; a task queued from one runs after it.
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** The spinner that comes down with a pull on the first page; it goes as soon as the pull ends. */
