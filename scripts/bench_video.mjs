@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { putMediaFiles } from './bench_editor.mjs';
+
 const WIDTH = 720;
 const HEIGHT = 1280;
 const SECONDS = 10;
@@ -81,29 +83,6 @@ async function openApp(browser, { viewport, preferences, origin }) {
   return { context, page };
 }
 
-/** Stores the clip's bytes under `keys` in the app's media store, as a picked video is kept. */
-function storeClip(page, bytes, type, keys) {
-  return page.evaluate(
-    async ({ data, type, keys }) => {
-      const blob = new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type });
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('vdr-media', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise((resolve, reject) => {
-        const transaction = db.transaction('files', 'readwrite');
-        for (const key of keys) transaction.objectStore('files').put(blob, key);
-        transaction.oncomplete = resolve;
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    { data: bytes.toString('base64'), type, keys },
-  );
-}
-
 /** One compression of the selection through the app's component: its time and what it gave. */
 function compressOnce(page, file, rotation) {
   return page.evaluate(
@@ -152,7 +131,8 @@ async function measureClip(browser, options, clip) {
     const extension = path.extname(clip.file);
     const stripFiles = Array.from({ length: STRIP_RUNS + 1 }, (_, i) => `vdr-media:/tmp/bench_strip_${i}${extension}`);
     const source = `vdr-media:/tmp/bench_clip${extension}`;
-    await storeClip(page, bytes, clip.type, [source, ...stripFiles]);
+    // As a picked video is kept: a file of the app's own in IndexedDB.
+    await putMediaFiles(page, bytes, clip.type, [source, ...stripFiles]);
     const runs = { 0: [], 90: [] };
     // One of each first that counts for nothing (the engine's bundle loads at the first call),
     // then alternating, so a slow spell of the machine falls on both alike.
