@@ -481,9 +481,9 @@ async function benchEditor(browser) {
   }
 }
 
-// The video component is loaded through the e2e build's `__app`, as the video pages load it.
+// The video component is loaded through the e2e build's `__app`, as the video pages load it:
+// the build the behaviour log's figures were taken on just before.
 async function benchVideo(browser, loadedAtStart) {
-  await ensureBuild(e2eOutDir, true);
   const service = startService({ port, storePort, webRoot: e2eOutDir, quiet: true });
   await service.ready;
   try {
