@@ -4,11 +4,12 @@
 // paint, the JS heap over many swipes, how many pages and videos the feed keeps mounted, the
 // start bundle, a long follower-notification list, and (on end-to-end builds served beside it)
 // the article editor's keystroke-to-frame and draft opening times and what logging one
-// behaviour costs with 10 and with 10,000 records queued. It prints the figures beside their
+// behaviour costs with 10 and with 10,000 records queued, and the video posts' compression and
+// strip times (scripts/bench_video.mjs). It prints the figures beside their
 // targets and exits 0 even when one is missed.
 //   BENCH_PORT         the stand-in's web + REST port (default 18760); the store gets the next one
 //   BENCH_OUT_DIR      where to build (default /tmp/bench-web); the blank app goes into its blank-expo/,
-//                      the e2e builds beside it ("-e2e", "-editor")
+//                      the e2e builds beside it ("-e2e", "-editor"), the video clips in "-video"
 //   BENCH_SKIP_BUILD=1 reuse the builds in and beside BENCH_OUT_DIR when they are for the same address
 //   CHROMIUM_PATH      the browser (default: `which chromium`)
 import { execFileSync, spawn } from 'node:child_process';
@@ -21,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb, readBuildInfo, ROOT, startService } from '../dev-service/launcher.mjs';
 
 import { editorBundle, measureEditor } from './bench_editor.mjs';
+import { measureVideo } from './bench_video.mjs';
 
 const port = Number(process.env.BENCH_PORT || 18760);
 const storePort = port + 1;
@@ -479,6 +481,19 @@ async function benchEditor(browser) {
   }
 }
 
+// The video component is loaded through the e2e build's `__app`, as the video pages load it:
+// the build the behaviour log's figures were taken on just before.
+async function benchVideo(browser, loadedAtStart) {
+  const service = startService({ port, storePort, webRoot: e2eOutDir, quiet: true });
+  await service.ready;
+  try {
+    const options = { viewport: VIEWPORT, preferences: ACCEPTED_PREFERENCES, origin, workDir: `${outDir}-video` };
+    return await measureVideo(browser, options, { outDir, loadedAtStart });
+  } finally {
+    await service.stop();
+  }
+}
+
 async function ensureBuild(dir, e2e) {
   mkdirSync(dir, { recursive: true });
   if (reuseBuild(dir, apiBaseUrl, e2e)) console.log(`Using the build in ${dir}`);
@@ -775,6 +790,7 @@ async function main() {
     await service.stop();
     serviceStopped = true;
     console.log((await benchBehaviourLog(browser)).join('\n'));
+    console.log((await benchVideo(browser, bundle.files)).join('\n'));
   } finally {
     await browser.close();
     if (!serviceStopped) await service.stop();

@@ -41,6 +41,29 @@ function draftEntry(pictures) {
   return JSON.stringify({ state: JSON.stringify({ drafts: [item] }) });
 }
 
+/** Stores `bytes` under each of `paths` in the app's media store (IndexedDB), as the app keeps its files. */
+export function putMediaFiles(page, bytes, type, paths) {
+  return page.evaluate(
+    async ({ data, type, paths }) => {
+      const blob = new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type });
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('vdr-media', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise((resolve, reject) => {
+        const transaction = db.transaction('files', 'readwrite');
+        for (const path of paths) transaction.objectStore('files').put(blob, path);
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { data: bytes.toString('base64'), type, paths },
+  );
+}
+
 /** A context whose app has the consent stored, one draft of `pictures` pictures, and their files. */
 async function contextWithDraft(browser, { viewport, preferences, origin, picture, pictures }) {
   const context = await browser.newContext({ viewport, locale: 'zh-CN', serviceWorkers: 'block' });
@@ -58,25 +81,8 @@ async function contextWithDraft(browser, { viewport, preferences, origin, pictur
   const page = await context.newPage();
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   // The pictures as the app keeps them: blobs in its IndexedDB store.
-  await page.evaluate(
-    async ({ bytes, count }) => {
-      const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('vdr-media', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise((resolve, reject) => {
-        const transaction = db.transaction('files', 'readwrite');
-        for (let i = 0; i < count; i++) transaction.objectStore('files').put(blob, `vdr-media:/draft/bench_${i}.jpg`);
-        transaction.oncomplete = resolve;
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    { bytes: [...picture], count: pictures },
-  );
+  const paths = Array.from({ length: pictures }, (_, i) => `vdr-media:/draft/bench_${i}.jpg`);
+  await putMediaFiles(page, picture, 'image/jpeg', paths);
   await page.waitForFunction(() => globalThis.__app?.drafts().state.drafts?.length === 1, null, { timeout: 30_000 });
   return { context, page };
 }

@@ -15,9 +15,12 @@ const eventLog = {
   count: () => eventLogCubit().state.count,
 };
 
+/** The video component, loaded as the video pages load it, for the bench to time. */
+const videoCompress = () => import('@/vdr_video_process/video_compress/video_compress').then((m) => m.VideoCompress());
+
 /** In end-to-end builds only: the router, the behaviour log and the platform fakes, for the browser tests to drive. */
 export function exposeForEndToEndTests(): void {
   if (!buildSettings.isE2E) return;
   // The drafts holder: until the drafts tab exists, tests reopen a draft through it.
-  (globalThis as { __app?: unknown }).__app = { router, drafts: itemDraftCubit, eventLog, ...platformFakes() };
+  (globalThis as { __app?: unknown }).__app = { router, drafts: itemDraftCubit, eventLog, videoCompress, ...platformFakes() };
 }
