@@ -1,7 +1,8 @@
 // The text of a post (an article body or a video description): plain text with picture tags,
 // each on a line of its own, and inline pet tags. Editors, drafts and the service all hold
 // this text as it is.
-import { escapeUTF8 } from 'entities';
+// The escaping alone: the package's index would bring its decoding tables into the start bundle.
+import { escapeUTF8 } from 'entities/escape';
 
 import type { Pet } from '@/modules/profile/model/pet';
 
