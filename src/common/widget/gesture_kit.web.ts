@@ -10,7 +10,7 @@ import { laterModule } from '@/common/util/later_module';
 let kit: typeof GestureHandler | null = null;
 
 export const loadGestureKit = laterModule(async (): Promise<void> => {
-  kit = await import('react-native-gesture-handler');
+  kit = await import('./gesture_handler_bundle');
 });
 
 function loaded(): typeof GestureHandler {
