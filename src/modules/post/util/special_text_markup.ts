@@ -1,8 +1,7 @@
 // The text of a post (an article body or a video description): plain text with picture tags,
 // each on a line of its own, and inline pet tags. Editors, drafts and the service all hold
 // this text as it is.
-// The escaping alone: the package's index would bring its decoding tables into the start bundle.
-import { escapeUTF8 } from 'entities/escape';
+import { escapeUTF8 } from 'entities';
 
 import type { Pet } from '@/modules/profile/model/pet';
 
