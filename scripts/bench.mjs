@@ -728,8 +728,9 @@ async function main() {
     const bundle = bundleSize(outDir);
     const blankBundle = bundleSize(blankAppDir);
     const long = await measureLongNotificationList(browser);
-    const tabInLaterBundle = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).some((f) =>
-      f.startsWith('notification_page-'),
+    // The tab's cells are named by this prefix, which no other code has.
+    const tabInStart = bundle.files.some((file) =>
+      readFileSync(path.join(outDir, '_expo', 'static', 'js', 'web', file), 'utf8').includes('notification-cell-'),
     );
     const editorInFirst = editorBundle(outDir, bundle.files);
     const editor = await benchEditor(browser);
@@ -772,13 +773,13 @@ async function main() {
       '',
       `Start bundle (${bundle.files.join(', ')}): ${kib(bundle.first.raw)}, gzipped (zlib, default level) ${kib(bundle.first.gzipped)}`,
       `  ${bundle.laterCount} bundles fetched later (pages, sheets, the uploader): ${kib(bundle.later.raw)}, gzipped ${kib(bundle.later.gzipped)}`,
-      `  the notification tab in a bundle of its own, fetched after the start: ${tabInLaterBundle ? 'yes' : 'NO'}`,
+      `  the notification tab in it: ${tabInStart ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
+      `  the article editor in it: ${editorInFirst.inFirst ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
       '',
       `Follower notifications of user 102 with ${LONG_LIST} more, scrolled to the end (${long.pages} pages asked for):`,
       `  most rows mounted ${long.peak}   target <= ${TARGETS.rows}   ${verdict(long.peak <= TARGETS.rows)}`,
       `  heap              ${mb(long.afterFirstPage)} after the first page, ${mb(long.atEnd)} at the end`,
       `  seen reports      ${long.reports}, largest batch ${long.largest} (target <= ${TARGETS.seenBatch} ${verdict(long.largest <= TARGETS.seenBatch)}), shortest gap ${long.shortestGap ?? '-'} ms, ${long.ids} ids of which ${long.unique} distinct ${verdict(long.ids === long.unique)}`,
-      `  the article editor in it: ${editorInFirst.inFirst ? 'yes (MISSED: it should load with its page)' : 'no, it loads with its page'}`,
       '',
       `Article editor (end-to-end build at ${editorOrigin}; key to the frame after it, median of ${editor.keys} keys at the end of the body):`,
       `  empty body                 ${editor.keystrokeEmpty.toFixed(1)} ms`,

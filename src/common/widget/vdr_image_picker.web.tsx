@@ -3,9 +3,8 @@
 // drive it like any file input, after the tap that opens the picker:
 //   const chooser = page.waitForEvent('filechooser'); await tap(); await (await chooser).setFiles(path)
 // or: await page.setInputFiles('input[data-testid="file-input"]', path).
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
+import { laterModule } from '@/common/util/later_module';
 
 import {
   isPictureAsset,
@@ -18,8 +17,13 @@ import {
 
 export type { PickedFile, PickOptions } from './vdr_image_picker_shared';
 
+// Fetched at the first pick (or ahead of it once the first screen is up): the pages that pick
+// pictures are bundles of their own, and a library they share would be loaded at start.
+const imagePicker = laterModule(() => import('expo-image-picker'));
+
 const platform: PicturePickerPlatform = {
   async pickOne(): Promise<PickedFile> {
+    const { launchImageLibraryAsync } = await imagePicker();
     let result;
     try {
       result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });

@@ -3,6 +3,6 @@ import { registerLazyRoutePage } from '@/common/route/route_pages';
 /** Puts the breed selection page into the route table ("/breed-selection"). */
 export function registerBreedSelectionPage(): () => void {
   return registerLazyRoutePage('/breed-selection', () =>
-    import('./view/breed_selection_page').then((m) => m.BreedSelectionPage),
+    import('@/modules/home/view/social_page_set').then((m) => m.BreedSelectionPage),
   );
 }

@@ -12,7 +12,7 @@ import { OthersProfileCubit, othersProfileCubitToken } from './cubit/others_prof
  */
 export function registerProfilePages(): () => void {
   const undo = [
-    registerLazyRoutePage('/others-profile', () => import('./view/profile_page_set').then((m) => m.OthersProfilePage), {
+    registerLazyRoutePage('/others-profile', () => import('@/modules/home/view/social_page_set').then((m) => m.OthersProfilePage), {
       holders: (userId) => [
         routeHolder(othersProfileCubitToken, () => new OthersProfileCubit(userId), {
           eager: true,
@@ -23,11 +23,11 @@ export function registerProfilePages(): () => void {
       ],
     }),
     registerLazyRoutePage('/feed-others-profile', () =>
-      import('./view/profile_page_set').then((m) => m.FeedOthersProfilePage),
+      import('@/modules/home/view/social_page_set').then((m) => m.FeedOthersProfilePage),
     ),
-    registerLazyRoutePage('/user-info', () => import('./view/profile_page_set').then((m) => m.UserInfoPage)),
-    registerLazyRoutePage('/pet-info', () => import('./view/profile_page_set').then((m) => m.PetInfoPage)),
-    registerLazyRoutePage('/create-pet', () => import('./view/profile_page_set').then((m) => m.PetInfoPage)),
+    registerLazyRoutePage('/user-info', () => import('@/modules/home/view/social_page_set').then((m) => m.UserInfoPage)),
+    registerLazyRoutePage('/pet-info', () => import('@/modules/home/view/social_page_set').then((m) => m.PetInfoPage)),
+    registerLazyRoutePage('/create-pet', () => import('@/modules/home/view/social_page_set').then((m) => m.PetInfoPage)),
   ];
   return () => undo.forEach((takeBack) => takeBack());
 }

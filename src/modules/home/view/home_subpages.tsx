@@ -61,15 +61,15 @@ function lazySubpage<P extends object>(load: () => Promise<ComponentType<P>>, sh
 export const homeSubpages: HomeSubpageSet = {
   feed: FeedPage,
   notification: lazySubpage(
-    () => import('@/modules/notification/view/notification_page').then((m) => m.NotificationPage),
+    () => import('@/modules/home/view/social_page_set').then((m) => m.NotificationPage),
     RootNavigationItem.notification,
   ),
   me: lazySubpage(
-    () => import('@/modules/profile/view/profile_page_set').then((m) => m.UserProfilePage),
+    () => import('@/modules/home/view/social_page_set').then((m) => m.UserProfilePage),
     RootNavigationItem.me,
   ),
   sidecar: lazySubpage(
-    () => import('@/modules/profile/view/profile_page_set').then((m) => m.FeedOthersProfilePage),
+    () => import('@/modules/home/view/social_page_set').then((m) => m.FeedOthersProfilePage),
     RootNavigationItem.sidecar,
   ),
 };

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from '@/common/widget/gesture_kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/route/route_entry_context';

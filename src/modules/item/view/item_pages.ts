@@ -1,7 +1,11 @@
 import { routeHolder } from '@/common/route/route_holder';
 import { registerLazyRoutePage } from '@/common/route/route_pages';
 import { describeError, log } from '@/common/util/log';
+import { loadGestureKit } from '@/common/widget/gesture_kit';
 import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
+
+/** The post pages' bundle with the gesture handler their article view uses. */
+const loadPostPages = () => Promise.all([import('./post_pages'), loadGestureKit()]).then(([m]) => m);
 
 /**
  * Puts the post pages into the route table: "/item" under its own `ItemCubit`, which starts
@@ -10,7 +14,7 @@ import { ItemCubit, itemCubitToken } from '../cubit/item_cubit';
  */
 export function registerItemPages(): () => void {
   const undo = [
-    registerLazyRoutePage('/item', () => import('./post_pages').then((m) => m.ItemPage), {
+    registerLazyRoutePage('/item', () => loadPostPages().then((m) => m.ItemPage), {
       holders: ([item]) => [
         routeHolder(itemCubitToken, () => new ItemCubit(item), {
           // A failed load leaves the spinner; the close button and the back key still work.
@@ -21,7 +25,7 @@ export function registerItemPages(): () => void {
     }),
     registerLazyRoutePage(
       '/feed-article-detail',
-      () => import('./post_pages').then((m) => m.FeedArticleDetailPage),
+      () => loadPostPages().then((m) => m.FeedArticleDetailPage),
     ),
   ];
   return () => undo.forEach((takeBack) => takeBack());

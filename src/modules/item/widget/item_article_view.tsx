@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import type { NativeGesture } from 'react-native-gesture-handler';
+import { GestureDetector } from '@/common/widget/gesture_kit';
 
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { useRouteHandle } from '@/common/route/route_entry_context';

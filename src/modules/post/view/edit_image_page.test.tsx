@@ -84,6 +84,8 @@ jest.mock('expo-file-system', () => {
 });
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The page loads in one bundle with the video pages, whose player has no native module here.
+jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
 jest.mock('@/common/util/status_bar', () => ({
   setStatusBarTextWhite: jest.fn(),
   setStatusBarTextBlack: jest.fn(),

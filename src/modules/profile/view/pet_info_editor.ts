@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import type { Breed } from '@/modules/breed_selection/model/breed';
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
-import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
 import { describeError, log } from '@/common/util/log';
@@ -47,7 +47,8 @@ export class PetInfoEditor {
     pet: Pet | undefined,
     private readonly cubit: PetCalls,
     private readonly shown: () => void,
-    private readonly upload: Upload = (file, type) => MediaUploader.upload(file, type),
+    private readonly upload: Upload = (file, type) =>
+      loadMediaUploader().then(({ MediaUploader }) => MediaUploader.upload(file, type)),
   ) {
     this.pet = pet ?? newPet();
     this.forCreate = pet === undefined;

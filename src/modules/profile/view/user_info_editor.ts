@@ -1,6 +1,6 @@
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
-import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
 import { describeError, log } from '@/common/util/log';
@@ -35,7 +35,8 @@ export class UserInfoEditor {
     private readonly cubit: Pick<ProfileCubit, 'updateUserInfo'>,
     /** The page shows the user again. */
     private readonly changed: () => void,
-    private readonly upload: Upload = (file, type) => MediaUploader.upload(file, type),
+    private readonly upload: Upload = (file, type) =>
+      loadMediaUploader().then(({ MediaUploader }) => MediaUploader.upload(file, type)),
   ) {}
 
   private save(): void {

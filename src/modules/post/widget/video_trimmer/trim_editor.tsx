@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from '@/common/widget/gesture_kit';
 
 import { ThumbnailViewer } from './thumbnail_viewer';
 import { STRIP_HEIGHT, STRIP_MARGIN, TrimEditorController, type TrimEditorOptions } from './trim_editor_controller';
