@@ -54,12 +54,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// Each module runs when first used, not at start: the start bundle's modules the first post does
-// not reach are never evaluated before it is painted.
+// In the web export each module runs when first used, not at start: what the first post does not
+// reach is not evaluated before it is painted. Metro keeps bare imports (polyfills, registrations)
+// where they are.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await upstreamTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstreamOptions = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return upstreamOptions;
+  return { ...upstreamOptions, transform: { ...upstreamOptions.transform, inlineRequires: true } };
 };
 
 module.exports = config;
