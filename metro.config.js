@@ -1,9 +1,15 @@
 // Metro for native and the web export.
 const fs = require('node:fs');
 const path = require('node:path');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro keys its cache by the path inside the project and the file's text, not by the EXPO_PUBLIC_*
+// values it inlines, so two checkouts of the app sharing the system temp folder's cache took each
+// other's service address and e2e flag. Each checkout keeps its own.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // On web a bundled picture is otherwise a file fetched when first shown, so an icon first needed
 // offline (the comment sheet's close icon) would be missing. The app's small pictures are built
