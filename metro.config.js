@@ -1,9 +1,15 @@
 // Metro for native and the web export.
 const fs = require('node:fs');
 const path = require('node:path');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro keys its cache by the path inside the project and the file's text, not by the EXPO_PUBLIC_*
+// values it inlines, so two checkouts of the app sharing the system temp folder's cache took each
+// other's service address and e2e flag. Each checkout keeps its own.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // On web a bundled picture is otherwise a file fetched when first shown, so an icon first needed
 // offline (the comment sheet's close icon) would be missing. The app's small pictures are built
@@ -52,6 +58,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (inline !== undefined) return { type: 'sourceFile', filePath: inline };
   }
   return resolved;
+};
+
+// In the web export each module runs when first used, not at start: what the first post does not
+// reach is not evaluated before it is painted. Metro keeps bare imports (polyfills, registrations)
+// where they are.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstreamOptions = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return upstreamOptions;
+  return { ...upstreamOptions, transform: { ...upstreamOptions.transform, inlineRequires: true } };
 };
 
 module.exports = config;
