@@ -2,6 +2,8 @@ import { StateStore, setProtectedStore, setStateStore } from '@/common/preferenc
 import { preferencesCubit } from '@/common/preferences/preferences_cubit';
 import { authCubit } from '@/modules/auth/cubit/auth_cubit';
 import { authStateToStored } from '@/modules/auth/cubit/auth_state_storage';
+import { Device } from '@/modules/auth/model/device';
+import { authRepository } from '@/modules/auth/repository/auth_repository';
 import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
 import { Principal } from '@/modules/auth/model/principal';
 import { feedCubit } from '@/modules/feed/cubit/feed_cubit';
@@ -22,11 +24,16 @@ jest.mock('@/common/network/reinit_http_client', () => ({
 }));
 jest.mock('@/modules/feed/repository/feed_repository', () => ({
   feedRepository: {
+    // The answer takes a moment too, so a load asked for meanwhile can join this one.
     getFeed: async () => {
       mockCalls.push('feed');
+      await new Promise((resolve) => setTimeout(resolve, 5));
       return [[], { pageNumber: 0, last: true }];
     },
   },
+}));
+jest.mock('@/platform/device_info', () => ({
+  readDeviceIdentity: () => Promise.resolve({ platform: 'android', androidId: 'a1b2c3d4' }),
 }));
 // The session check stays out of the way: it never learns whether the device is online.
 jest.mock('@react-native-community/netinfo', () => ({
@@ -72,9 +79,29 @@ it('asks for the first page with the stored session in force, and the shell join
   expect(mockCalls.filter((call) => call === 'feed')).toHaveLength(1);
 });
 
+it('with the consent and no session, asks for the first page once the registered device\'s token is in force', async () => {
+  await openStores(CONSENT, {});
+  let answer: (value: [Device, string]) => void = () => undefined;
+  jest.spyOn(authRepository, 'registerDevice').mockImplementation(
+    () => new Promise((resolve) => (answer = resolve)),
+  );
+
+  await requestFeedAhead();
+  const registration = authCubit().registerDevice();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(mockCalls).toEqual([]);
+
+  answer([Device.android('a1b2c3d4'), 'device-token-9']);
+  await registration;
+  expect(mockCalls).toEqual(['headers device-token-9', 'feed']);
+  // Already out when the splash hands over: the shell's own first load joins it.
+  await feedCubit().initialLoad();
+  expect(mockCalls).toEqual(['headers device-token-9', 'feed']);
+});
+
 it.each([
   ['the consent is not stored', {}, SESSION],
-  ['no session is stored', CONSENT, {}],
+  ['no session is stored and the device has not registered', CONSENT, {}],
 ])('asks for nothing when %s', async (_case, state, secrets) => {
   await openStores(state, secrets);
   await requestFeedAhead();
