@@ -235,6 +235,60 @@ appTest('trimming: close leaves the entry, 65 s is held to 0:01:00, a re-pick ke
   await page.getByTestId('video-cover').waitFor();
 });
 
+/** Where `text` is drawn inside the description: the box of its characters alone. */
+function textBox(page: Page, text: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.evaluate((wanted) => {
+    const field = document.querySelector('[data-testid="video-description"]');
+    if (field === null) return null;
+    const walker = document.createTreeWalker(field, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    }
+    return null;
+  }, text);
+}
+
+appTest('a description longer than its band scrolls inside it, the caret kept in view', async ({ open, journal, page }) => {
+  await signIn(open, journal, page);
+  await navigate(page, '/create-video');
+  await page.getByTestId('video-selection-entry').waitFor();
+  // The page comes up from below: the row's place is read once it has stopped moving.
+  const rowTop = async () => (await page.getByTestId('video-visibility').boundingBox())?.y;
+  let visibilityTop = await rowTop();
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(100);
+    const now = await rowTop();
+    settled = now === visibilityTop;
+    visibilityTop = now;
+  }
+
+  await page.getByTestId('video-description').click();
+  for (let line = 1; line <= 10; line++) {
+    await page.keyboard.type(`第${line}行`);
+    if (line < 10) await page.keyboard.press('Enter');
+  }
+  const band = page.getByTestId('video-description-scroll');
+  const scrolled = await band.evaluate((e) => ({ top: e.scrollTop, height: e.scrollHeight, shown: e.clientHeight }));
+  assert.ok(scrolled.height > scrolled.shown, `ten lines overflow the band: ${JSON.stringify(scrolled)}`);
+  assert.ok(scrolled.top > 0, 'the band follows the caret to the last line');
+  const bandBox = await band.boundingBox();
+  const lastLine = await textBox(page, '第10行');
+  assert.ok(bandBox && lastLine && lastLine.y + lastLine.height <= bandBox.y + bandBox.height + 1, 'the last line is in view');
+  const visibilityNow = (await page.getByTestId('video-visibility').boundingBox())?.y;
+  assert.equal(visibilityNow, visibilityTop, `the band keeps its height: the row below moved from ${visibilityTop} to ${visibilityNow}`);
+
+  await band.evaluate((e) => e.scrollTo({ top: 0, behavior: 'instant' }));
+  await page.waitForFunction(() => document.querySelector('[data-testid="video-description-scroll"]')?.scrollTop === 0);
+  const firstLine = await textBox(page, '第1行');
+  assert.ok(bandBox && firstLine && firstLine.y >= bandBox.y - 1, `scrolled back, the first line is in view: ${JSON.stringify({ bandBox, firstLine })}`);
+});
+
 appTest('a file that is no video: a clear message and the page as it was', async ({ open, journal, page }) => {
   await signIn(open, journal, page);
   await navigate(page, '/create-video');

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useScreenUtil } from '@/common/util/screen_util';
 
@@ -70,7 +70,8 @@ export function VideoDescriptionField({
   const text = videoContentTextStyle();
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flex: 1, overflow: 'hidden' }}>
+      {/* The field grows with its text; the band is fixed, so a long description scrolls in it. */}
+      <ScrollView testID="video-description-scroll" style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
         <SpecialTextBodyInput
           testID="video-description"
           value={body.text}
@@ -93,7 +94,7 @@ export function VideoDescriptionField({
           minLines={3}
           paddingHorizontal={0}
         />
-      </View>
+      </ScrollView>
       <View style={{ height: gap }} />
       <View style={{ height: buttonRowHeight, paddingRight: w(5), alignItems: 'flex-start' }}>
         {focused ? <AtPetButton controller={bridge} /> : null}

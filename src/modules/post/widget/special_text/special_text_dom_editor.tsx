@@ -145,6 +145,8 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
 
   const changed = () => {
     draw(true);
+    // The edit was made by hand, so the browser does not bring the caret into view itself.
+    if (rootRef.current !== null) revealCaret(rootRef.current, ctl().selection.extentOffset === ctl().text.length);
     latest.current.onChange(ctl().text, selectionOfController());
   };
 
@@ -521,6 +523,25 @@ function PictureBubble({
       </div>
     </>
   );
+}
+
+/** Scrolls the nearest scrolling box around `root` just enough to show the caret. */
+function revealCaret(root: HTMLElement, atEnd: boolean): void {
+  const selection = root.ownerDocument.getSelection();
+  if (selection === null || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0).cloneRange();
+  range.collapse(false);
+  // A caret at the start of an empty line has no box of its own: the body's end stands for it.
+  const rect = range.getClientRects()[0] ?? (atEnd ? root.getBoundingClientRect() : null);
+  if (!rect) return;
+  const view = root.ownerDocument.defaultView;
+  for (let box = root.parentElement; box !== null && view !== null; box = box.parentElement) {
+    if (box.scrollHeight <= box.clientHeight || !/(auto|scroll)/.test(view.getComputedStyle(box).overflowY)) continue;
+    const shown = box.getBoundingClientRect();
+    if (rect.bottom > shown.bottom) box.scrollTop += rect.bottom - shown.bottom;
+    else if (rect.top < shown.top) box.scrollTop -= shown.top - rect.top;
+    return;
+  }
 }
 
 function commonPrefix(a: string, b: string): number {
