@@ -225,6 +225,8 @@ appTest('trimming: close leaves the entry, 65 s is held to 0:01:00, a re-pick ke
   await spanIs(page, '0:00:03');
   await page.getByText('完成', { exact: true }).click();
   await page.getByTestId('video-cover').waitFor();
+  // Tapped once the trimming page has gone, as a user would: a tap during its exit was lost under load.
+  await page.getByTestId('trim-video-page').waitFor({ state: 'detached' });
 
   // Re-trimming revises the selection: no back arrow.
   await page.getByTestId('video-selection-result').click();
