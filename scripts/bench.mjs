@@ -15,13 +15,13 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { buildWeb, readBuildInfo, ROOT, startService } from '../dev-service/launcher.mjs';
 
 import { editorBundle, measureEditor } from './bench_editor.mjs';
+import { scriptSizes } from './bench_sizes.mjs';
 import { measureVideo } from './bench_video.mjs';
 
 const port = Number(process.env.BENCH_PORT || 18760);
@@ -442,14 +442,7 @@ function bundleSize(dir) {
   const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const loaded = [...index.matchAll(/\/_expo\/static\/js\/web\/([^"'/]+\.js)/g)].map((match) => match[1]);
   if (loaded.length === 0) throw new Error('index.html names no script');
-  const measure = (files) =>
-    files.reduce(
-      (sum, file) => {
-        const raw = readFileSync(path.join(webDir, file));
-        return { raw: sum.raw + raw.length, gzipped: sum.gzipped + gzipSync(raw).length };
-      },
-      { raw: 0, gzipped: 0 },
-    );
+  const measure = (files) => scriptSizes(webDir, files);
   const later = readdirSync(webDir).filter((file) => file.endsWith('.js') && !loaded.includes(file));
   return { files: loaded, first: measure(loaded), later: measure(later), laterCount: later.length };
 }

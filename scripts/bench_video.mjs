@@ -7,9 +7,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { putMediaFiles } from './bench_editor.mjs';
+import { scriptSizes } from './bench_sizes.mjs';
 
 const WIDTH = 720;
 const HEIGHT = 1280;
@@ -163,14 +163,7 @@ async function measureClip(browser, options, clip) {
 function videoBundle(outDir, loadedAtStart) {
   const webDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const text = (file) => readFileSync(path.join(webDir, file), 'utf8');
-  const size = (files) =>
-    files.reduce(
-      (sum, file) => {
-        const raw = readFileSync(path.join(webDir, file));
-        return { raw: sum.raw + raw.length, gzipped: sum.gzipped + gzipSync(raw).length };
-      },
-      { raw: 0, gzipped: 0 },
-    );
+  const size = (files) => scriptSizes(webDir, files);
   const later = readdirSync(webDir).filter((file) => file.endsWith('.js') && !loadedAtStart.includes(file));
   const engine = later.filter((file) => /mediabunny/i.test(text(file)));
   const pages = later.filter((file) => !engine.includes(file) && /trim-video-page|video-selection-entry/.test(text(file)));
