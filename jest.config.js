@@ -12,6 +12,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/dev-service/**/*.test.ts',
     '<rootDir>/modules/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.js',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|@noble/.*|axios))',

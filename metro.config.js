@@ -4,6 +4,8 @@ const path = require('node:path');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withStartScriptSplit } = require('./scripts/metro/split_start_script');
+
 const config = getDefaultConfig(__dirname);
 
 // Metro keys its cache by the path inside the project and the file's text, not by the EXPO_PUBLIC_*
@@ -70,4 +72,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...upstreamOptions, transform: { ...upstreamOptions.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+// The web export's start script goes out in pieces the browser compiles side by side.
+module.exports = withStartScriptSplit(config);
