@@ -52,7 +52,9 @@ export async function badgeText(holder: Locator): Promise<string | null> {
 export async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>, turns = 40): Promise<void> {
   for (let i = 0; i < turns; i++) {
     if (await done()) return;
-    // Measured each time: a page that slides in moves its list under the pointer.
+    // Measured each time: a page that slides in moves its list under the pointer. A page that
+    // is coming back from under another one may still be hidden for a moment.
+    await list.waitFor({ state: 'visible' });
     const box = await list.boundingBox();
     if (box === null) throw new Error('the list is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
