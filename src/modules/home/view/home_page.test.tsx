@@ -34,6 +34,12 @@ jest.mock('../home_hooks', () => ({
   displayOnboardingLetterIfApplicable: jest.fn(async () => {}),
   checkAppVersion: jest.fn(async () => {}),
 }));
+let mockOverlayCodeMissing = false;
+jest.mock('../widget/post_entry_overlay', () => {
+  // As the overlay's bundle fetched without a connection.
+  if (mockOverlayCodeMissing) throw new Error('Loading chunk failed');
+  return jest.requireActual<typeof import('../widget/post_entry_overlay')>('../widget/post_entry_overlay');
+});
 jest.mock('@/modules/profile/cubit/profile_cubit', () => ({ profileCubit: () => mockProfile }));
 // Tab pages with a state of their own: a counter that a tap raises.
 jest.mock('./home_subpages', () => {
@@ -274,6 +280,24 @@ describe('HomePage', () => {
     expect(current()).toBe(Item.notification);
     expect(announcement.load).toHaveBeenCalledTimes(2);
     expect(barSelection()).toEqual(['bottom-navigation-notification']);
+  });
+
+  // Before the other overlay tests: the overlay's code, once loaded, stays loaded.
+  it('post whose overlay code cannot be fetched says so and keeps the item before; the next tap opens it', async () => {
+    await renderHome();
+    tapBar(Item.me);
+    await flush();
+    mockOverlayCodeMissing = true;
+    tapBar(Item.post);
+    await advance(300);
+    expect(screen.getByText('您的网络连接有问题~')).toBeTruthy();
+    expect(screen.queryByTestId('post-entry-video')).toBeNull();
+    expect(current()).toBe(Item.me);
+
+    mockOverlayCodeMissing = false;
+    tapBar(Item.post);
+    await advance(300);
+    expect(screen.getByTestId('post-entry-video')).toBeTruthy();
   });
 
   it('post while a post job runs: the toast, no overlay, the item before selected; later the overlay opens', async () => {

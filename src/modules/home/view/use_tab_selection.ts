@@ -1,6 +1,8 @@
 import { useJobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
+import { laterModule } from '@/common/util/later_module';
 import { inBackground, log } from '@/common/util/log';
+import { laterCodeOrToast } from '@/common/widget/later_code';
 import { showToast } from '@/common/widget/toast';
 import { useFeedCubit } from '@/modules/feed/cubit/feed_cubit';
 import { useFeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
@@ -9,7 +11,9 @@ import { useNotificationCountCubit } from '@/modules/notification/cubit/notifica
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
 import type { RootNavigationStatusCubit } from '../cubit/root_navigation_status_cubit';
-import { showPostEntryOverlay } from '../widget/post_entry_overlay';
+
+// Opened only from the bar: its code stays out of the first screen's bundle.
+const postEntryOverlay = laterModule(() => import('../widget/post_entry_overlay'));
 
 const POST_IN_PROGRESS_TOAST = 'Your post is still in progress, try again later';
 
@@ -32,7 +36,8 @@ export function useTabSelection(navigation: RootNavigationStatusCubit): (item: R
       return;
     }
     const dark = navigation.last === RootNavigationItem.home && onstage.videoOnStage;
-    await showPostEntryOverlay(dark);
+    const code = await laterCodeOrToast('post entry', postEntryOverlay);
+    if (code !== null) await code.showPostEntryOverlay(dark);
     navigation.goBack();
   };
 

@@ -8,6 +8,7 @@ import { laterModule } from '@/common/util/later_module';
 import { describeError, log } from '@/common/util/log';
 import { NumberFormatter } from '@/common/util/number_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { laterCodeOrToast } from '@/common/widget/later_code';
 import { showToast } from '@/common/widget/toast';
 import { Text } from '@/common/widget/vdr_text';
 import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -29,21 +30,6 @@ import { InteractionType } from './interaction_type';
 // The sheets open only on a tap: their code stays out of the first screen's bundle.
 const commentSheet = laterModule(() => import('@/modules/comment/widget/comment_bottom_sheet'));
 const shareSheet = laterModule(() => import('./share_sheet'));
-
-/**
- * On web a sheet's code comes over the network the first time it opens (or a few seconds after
- * the start); without a connection by then there is no sheet to show, so the tap says so and
- * the next one tries again.
- */
-async function sheetCode<T>(load: () => Promise<T>): Promise<T | null> {
-  try {
-    return await load();
-  } catch (error) {
-    log(`sheet not loaded: ${describeError(error)}`);
-    showToast('您的网络连接有问题~');
-    return null;
-  }
-}
 
 export interface InteractionBarProps {
   /** Its counts and liked flag are read at every render and changed in place. */
@@ -216,7 +202,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   };
 
   const shareInteraction = async () => {
-    const code = await sheetCode(shareSheet);
+    const code = await laterCodeOrToast('share sheet', shareSheet);
     if (code === null) return;
     await code.showShareSheet(item, { isOthers });
     // A share to WeChat has raised the count.
@@ -228,7 +214,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     cubit
       .initialLoadIfNotYet()
       .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
-    const code = await sheetCode(commentSheet);
+    const code = await laterCodeOrToast('comment sheet', commentSheet);
     if (code === null) return;
     await code.showCommentBottomSheet(cubit);
     rebuild();
