@@ -4,7 +4,7 @@ const path = require('node:path');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withStartScriptSplit } = require('./scripts/metro/split_start_script');
+const { withWebStartScripts } = require('./scripts/metro/web_start_scripts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -72,5 +72,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...upstreamOptions, transform: { ...upstreamOptions.transform, inlineRequires: true } };
 };
 
-// The web export's start script goes out in pieces the browser compiles side by side.
-module.exports = withStartScriptSplit(config);
+// The web export's start loads no module that only lazy bundles use, and its start script goes
+// out in pieces the browser compiles side by side.
+module.exports = withWebStartScripts(config);

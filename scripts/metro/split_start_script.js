@@ -94,23 +94,4 @@ function splitStartScript(assets, { partBytes = PART_BYTES } = {}) {
   return assets.flatMap((asset) => (asset === start ? pieces : [asset]));
 }
 
-/** Wraps the config's serializer so that the web export's start script is split. */
-function withStartScriptSplit(config) {
-  const upstream = config.serializer.customSerializer;
-  if (typeof upstream !== 'function') return config;
-  const split = async (...args) => {
-    const output = await upstream(...args);
-    // Phones get one bundle (Hermes bytecode in a release); a component drawn in a web view is
-    // bundled for web by the phone export, which renames its files after this.
-    const { platform, customTransformOptions } = args[2]?.transformOptions ?? {};
-    if (platform !== 'web' || customTransformOptions?.dom !== undefined) return output;
-    // The export gets its files back (the scripts as "artifacts"); the dev server gets text and
-    // is left as it is.
-    if (output === null || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
-    return { ...output, artifacts: splitStartScript(output.artifacts) };
-  };
-  config.serializer.customSerializer = Object.assign(split, upstream);
-  return config;
-}
-
-module.exports = { splitStartScript, withStartScriptSplit, COMPILE_ALL_HINT };
+module.exports = { isStartScript, splitStartScript, statementsOf, COMPILE_ALL_HINT };

@@ -1,17 +1,9 @@
 /** @jest-environment node */
-/* global describe, expect, it, jest */
-const vm = require('node:vm');
+/* global describe, expect, it */
+const { RUNTIME, jsAsset, moduleText, runInOrder } = require('./metro_fixture');
+const { COMPILE_ALL_HINT, splitStartScript } = require('./split_start_script');
 
-const { COMPILE_ALL_HINT, splitStartScript, withStartScriptSplit } = require('./split_start_script');
-
-const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
 const MAIN = '_expo/static/js/web/main-66f7ea9281af621c176508e9925832cb.js';
-
-/** A module definition as Metro writes it, padded to about `bytes`; `body` runs in the factory. */
-function moduleText(id, deps, body, bytes = 0) {
-  const padding = bytes > 0 ? `var pad=${JSON.stringify('x'.repeat(bytes))};` : '';
-  return `__d(function(g,r,i,a,m,e,d){${padding}${body}},${id},[${deps.join(',')}]);`;
-}
 
 /**
  * A start script of ten padded modules: module 0 adds up what the others export, one of
@@ -26,10 +18,6 @@ function startSource() {
   return `${modules.join('\n')}\n__r(0);`;
 }
 
-function jsAsset(filename, source, metadata = {}) {
-  return { filename, originFilename: 'src/main.ts', type: 'js', metadata: { isAsync: false, requires: [], ...metadata }, source };
-}
-
 function exportAssets(source = startSource()) {
   return [
     jsAsset(RUNTIME, 'var t=1;'),
@@ -38,18 +26,6 @@ function exportAssets(source = startSource()) {
       isAsync: true,
     }),
   ];
-}
-
-/** Runs the scripts in order under a small stand-in for Metro's module system. */
-function runInOrder(sources) {
-  const context = vm.createContext({});
-  vm.runInContext(
-    `var mods={};function __d(f,id,deps){mods[id]={f:f,deps:deps}}
-     function __r(id){var m=mods[id];if(!m.module){m.module={exports:{}};m.f(globalThis,__r,null,null,m.module,m.module.exports,m.deps)}return m.module.exports}`,
-    context,
-  );
-  for (const source of sources) vm.runInContext(source, context);
-  return context.started;
 }
 
 const pieceName = /^_expo\/static\/js\/web\/main-(\d+)-[0-9a-f]{32}\.js$/;
@@ -121,31 +97,5 @@ describe('splitStartScript', () => {
     expect(splitStartScript(onDemand, { partBytes: 1000 })).toEqual(onDemand);
     const noStart = exportAssets(startSource().replace('\n__r(0);', ''));
     expect(splitStartScript(noStart, { partBytes: 1000 })).toEqual(noStart);
-  });
-});
-
-describe('withStartScriptSplit', () => {
-  function configReturning(output) {
-    const upstream = jest.fn(async () => output);
-    return withStartScriptSplit({ serializer: { customSerializer: Object.assign(upstream, { __originalSerializer: null }) } });
-  }
-  const graph = (platform, customTransformOptions = {}) => ({ transformOptions: { platform, customTransformOptions } });
-  const bigSource = startSource().replace(/x{1000}/g, 'x'.repeat(60_000));
-
-  it("splits the web export's scripts and keeps the serializer's marks", async () => {
-    const config = configReturning({ artifacts: exportAssets(bigSource), assets: ['picture'] });
-    const output = await config.serializer.customSerializer('src/main.ts', [], graph('web'), {});
-    expect(output.assets).toEqual(['picture']);
-    expect(output.artifacts.filter((asset) => pieceName.test(asset.filename)).length).toBeGreaterThan(1);
-    expect('__originalSerializer' in config.serializer.customSerializer).toBe(true);
-  });
-
-  it.each([
-    ['a phone export', { artifacts: exportAssets(bigSource), assets: [] }, graph('android')],
-    ["a web view's component, bundled by a phone export", { artifacts: exportAssets(bigSource), assets: [] }, graph('web', { dom: './editor.tsx' })],
-    ['the dev server', 'bundle text', graph('web')],
-  ])('passes %s through', async (_name, upstreamOutput, bundleGraph) => {
-    const config = configReturning(upstreamOutput);
-    expect(await config.serializer.customSerializer('src/main.ts', [], bundleGraph, {})).toEqual(upstreamOutput);
   });
 });
