@@ -21,6 +21,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb, readBuildInfo, ROOT, startService } from '../dev-service/launcher.mjs';
 
 import { editorBundle, measureEditor } from './bench_editor.mjs';
+import { heapBytesByType } from './heap_snapshot.js';
 import { scriptSizes } from './bench_sizes.mjs';
 import { measureVideo } from './bench_video.mjs';
 
@@ -331,6 +332,7 @@ async function measureSwipes(browser) {
     let lastPage = 0;
     let turns = 0;
     let early = 0;
+    let earlyCode = 0;
     for (let i = 1; i <= SWIPES; i++) {
       const reached = await swipe(page, current, direction);
       if (reached === -1) throw new Error(`swipe ${i}: the pager did not come to rest`);
@@ -341,11 +343,15 @@ async function measureSwipes(browser) {
         turns++;
       }
       current = reached;
-      if (i === EARLY_SWIPES) early = await usedHeap(cdp);
+      if (i === EARLY_SWIPES) {
+        early = await usedHeap(cdp);
+        earlyCode = (await heapBytesByType(cdp)).code ?? 0;
+      }
     }
     const late = await usedHeap(cdp);
+    const lateCode = (await heapBytesByType(cdp)).code ?? 0;
     const peak = await page.evaluate(() => globalThis.__mountedPeak);
-    return { early, late, peak, lastPage, turns };
+    return { early, late, earlyCode, lateCode, peak, lastPage, turns };
   } finally {
     await context.close();
   }
@@ -756,9 +762,10 @@ async function main() {
       `  throttled (150 ms, 1.6 Mbit/s), first launch: first post painted ${ms(median(throttled.map((t) => t.fresh.paintedAt)))}; reloaded: ${ms(median(throttled.map((t) => t.reloaded.paintedAt)))}   (medians of ${THROTTLED_STARTS})`,
       '',
       `JS heap after forced GC (${SWIPES} wheel swipes down to the end of the feed and back up, ${swipes.turns} turnarounds, last page ${swipes.lastPage}):`,
-      `  after ${EARLY_SWIPES} swipes    ${mb(swipes.early)}`,
-      `  after ${SWIPES} swipes  ${mb(swipes.late)}`,
+      `  after ${EARLY_SWIPES} swipes    ${mb(swipes.early)}   (of it V8's compiled code and its feedback ${mb(swipes.earlyCode)})`,
+      `  after ${SWIPES} swipes  ${mb(swipes.late)}   (compiled code ${mb(swipes.lateCode)})`,
       `  ratio             ${heapRatio.toFixed(2)}   target <= ${TARGETS.heapRatio}   ${verdict(heapRatio <= TARGETS.heapRatio)}`,
+      `  without the code  ${((swipes.late - swipes.lateCode) / (swipes.early - swipes.earlyCode)).toFixed(2)}   (the code grows as more of the app's functions get hot)`,
       '',
       `Most mounted at once during the ${SWIPES} swipes:`,
       `  feed pages        ${swipes.peak.pages}   target <= ${TARGETS.pages}   ${verdict(swipes.peak.pages <= TARGETS.pages)}`,
