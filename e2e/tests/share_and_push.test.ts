@@ -91,20 +91,29 @@ appTest('sharing to a WeChat friend shares the post\'s web page and records the 
   assert.equal((await journal.read()).filter((e) => e.path === SHARES).length, 1);
 });
 
-appTest('sharing without WeChat on the device says so and counts nothing', async ({ open, page, journal }) => {
+appTest('sharing without WeChat on the device records and counts the share, and says WeChat is missing', async ({
+  open,
+  page,
+  journal,
+}) => {
   await open();
   await acceptConsent(page, journal);
-  const shareButton = page.getByTestId('feed-page-0').getByTestId('interaction-share');
 
   const sheet = await openShareSheet(page);
   await sheet.getByText('朋友圈', { exact: true }).click();
   await page.getByText('未安装微信', { exact: true }).waitFor();
 
-  await sheet.getByText('取消', { exact: true }).click();
+  const record = await journal.waitFor((e) => e.method === 'POST' && e.path === SHARES, { what: `POST ${SHARES}` });
+  assert.deepEqual(record.body, { itemId: POST.id, shareTo: 'WX' });
   await sheet.waitFor({ state: 'detached' });
-  assert.equal((await shareButton.textContent())?.trim(), String(POST.shares));
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="feed-page-0"] [data-testid="interaction-share"]')?.textContent?.trim() ===
+      expected,
+    String(POST.shares + 1),
+  );
   assert.deepEqual(await page.evaluate(() => (globalThis as unknown as AppGlobal).__app.wechat.shares), []);
-  assert.equal((await journal.read()).filter((e) => e.path === SHARES).length, 0);
+  assert.equal((await journal.read()).filter((e) => e.path === SHARES).length, 1);
 });
 
 appTest('a signed-in report asks for a reason and sends it; not interested thanks without a request', async ({

@@ -282,7 +282,7 @@ describe('sharing to WeChat without WeChat', () => {
       'a check that fails',
       () => (mockSdk.current.failing = { name: 'isWeChatInstalled', error: new Error('native module missing') }),
     ],
-  ])('(%s) says so, and counts, records and shares nothing', async (_case, arrange) => {
+  ])('(%s) still records, logs and counts the share, closes the sheet and says so', async (_case, arrange) => {
     arrange();
     const item = post();
     const sheet = openSheet(item);
@@ -292,10 +292,10 @@ describe('sharing to WeChat without WeChat', () => {
 
     expect(toast()).toBe('未安装微信');
     expect(mockSdk.current.shares).toEqual([]);
-    expect(mockRecordShare).not.toHaveBeenCalled();
-    expect(mockLogBehavior).not.toHaveBeenCalled();
-    expect(item.sharesNum).toBe(3);
-    expect(sheet.isClosed()).toBe(false);
+    expect(mockRecordShare.mock.calls).toEqual([[1234]]);
+    expect(mockLogBehavior.mock.calls).toEqual([[BhvType.share, item]]);
+    expect(item.sharesNum).toBe(4);
+    expect(sheet.isClosed()).toBe(true);
   });
 });
 

@@ -59,9 +59,9 @@ async function isWeChatInstalled(): Promise<boolean> {
 const sharing = new WeakSet<RouteHandle>();
 
 /**
- * Shares the post as a web page to a friend's chat or to Moments. Without WeChat on the device
- * the user is told so, and nothing is counted; otherwise the share counts as soon as it is
- * handed to WeChat, whether or not the user sends it there.
+ * Shares the post as a web page to a friend's chat or to Moments. The share is recorded, logged
+ * and counted as soon as it is tapped, whether or not it reaches WeChat; without WeChat on the
+ * device the user is told so instead of being sent there.
  */
 export async function shareToWeChat(
   sheet: RouteHandle,
@@ -73,18 +73,17 @@ export async function shareToWeChat(
   if (!sheet.isOpen || sharing.has(sheet)) return;
   sharing.add(sheet);
   try {
-    if (!(await isWeChatInstalled())) {
-      showToast(AppLocalizations.of().wechatNotInstalled);
-      return;
-    }
-    if (sheet.isOpen) handToWeChat(sheet, item, scene, eventLog);
+    recordShareTo(item, eventLog);
+    item.sharesNum += 1;
+    if (await isWeChatInstalled()) handToWeChat(item, scene);
+    else showToast(AppLocalizations.of().wechatNotInstalled);
+    if (sheet.isOpen) sheet.close();
   } finally {
     sharing.delete(sheet);
   }
 }
 
-function handToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene, eventLog: EventLogCubit): void {
-  recordShareTo(item, eventLog);
+function handToWeChat(item: Item, scene: WeChatScene): void {
   const webPage = shareWebPageAddress(item);
   const forFriend = scene === 'session';
   const title = item.title !== null && item.title !== '' ? item.title : forFriend ? FRIEND_SHARE_TITLE : MOMENTS_SHARE_TITLE;
@@ -104,8 +103,6 @@ function handToWeChat(sheet: RouteHandle, item: Item, scene: WeChatScene, eventL
     // The native module may be missing altogether; the share still counts.
     log(`wechat share of post ${item.id} failed: ${describeError(error)}`);
   }
-  item.sharesNum += 1;
-  sheet.close();
 }
 
 /** Resolves to the reason when sending it failed, so that it can be asked for again. */
