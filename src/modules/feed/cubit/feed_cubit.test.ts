@@ -358,32 +358,53 @@ describe('the first-load watcher', () => {
     expect(currentToast()).toBeNull();
   });
 
-  it('joins a slow load at the next tick, and asks again once it failed', async () => {
+  it('asks again at each tick while a first page is slower than 3 s, and shows the first answer', async () => {
+    const hung = deferred<FeedPage>();
     const slow = deferred<FeedPage>();
-    getFeed.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(1, 0));
+    getFeed.mockReturnValueOnce(hung.promise).mockReturnValueOnce(slow.promise);
     startInitialFeedWatcher(cubit);
-    await jest.advanceTimersByTimeAsync(6000);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(getFeed).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(getFeed).toHaveBeenCalledTimes(2);
 
-    slow.reject(new Error('offline'));
+    slow.resolve(page(1, 0));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(loaded().items)).toEqual(ids(posts(1, 10)));
+    hung.resolve(page(50, 0));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getFeed).toHaveBeenCalledTimes(2);
+    expect(states).toHaveLength(1);
+    expect(cubit.reloadAttempts).toBe(2);
+  });
+
+  it("asks again when the root's first load is still out at the first tick", async () => {
+    const hung = deferred<FeedPage>();
+    getFeed.mockReturnValueOnce(hung.promise).mockResolvedValueOnce(page(1, 0));
+    void cubit.initialLoad().catch(() => undefined);
+    startInitialFeedWatcher(cubit);
     await jest.advanceTimersByTimeAsync(3000);
     expect(getFeed).toHaveBeenCalledTimes(2);
     expect(cubit.state).toBeInstanceOf(FeedLoadedState);
+
+    hung.reject(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getFeed).toHaveBeenCalledTimes(2);
+    expect(states).toHaveLength(1);
   });
 
-  it("joins the root's first load when it fires while that load is out", async () => {
-    const slow = deferred<FeedPage>();
-    getFeed.mockReturnValueOnce(slow.promise);
-    const root = cubit.initialLoad();
+  it('after five ticks over hung requests, offers the retry once the last one fails', async () => {
+    const hung = deferred<FeedPage>();
+    const last = deferred<FeedPage>();
+    getFeed.mockImplementation(() => (getFeed.mock.calls.length === 5 ? last.promise : hung.promise));
     startInitialFeedWatcher(cubit);
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(getFeed).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5 * 3000);
+    expect(getFeed).toHaveBeenCalledTimes(5);
+    expect(cubit.firstPageFailed).toBe(false);
 
-    slow.resolve(page(1, 0));
-    await root;
-    await jest.advanceTimersByTimeAsync(30_000);
-    expect(getFeed).toHaveBeenCalledTimes(1);
-    expect(states).toHaveLength(1);
+    last.reject(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cubit.firstPageFailed).toBe(true);
   });
 
   it('retries a first page failed by a malformed post at the next tick, without a toast, and loads', async () => {

@@ -37,7 +37,7 @@ export class FeedCubit extends Cubit<FeedState> {
   /** Counts the lists that a first page started. */
   #list = 0;
   #moreRequest: MoreRequest | null = null;
-  /** The first load that is out, which a second call joins instead of asking again. */
+  /** The latest first load that is out, which `initialLoad` joins instead of asking again. */
   #firstLoad: Promise<void> | null = null;
   readonly #firstLoadListeners = new Set<() => void>();
 
@@ -75,8 +75,10 @@ export class FeedCubit extends Cubit<FeedState> {
   initialLoad({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     if (forceRefresh) return this.#loadFirstPage(true);
     if (!(this.state instanceof FeedInitialState)) return Promise.resolve();
-    if (this.#firstLoad !== null) return this.#firstLoad;
+    return this.#firstLoad ?? this.#startFirstLoad();
+  }
 
+  #startFirstLoad(): Promise<void> {
     const load = this.#loadFirstPage(false);
     this.#firstLoad = load;
     this.#firstLoadListeners.forEach((listener) => listener());
@@ -120,7 +122,9 @@ export class FeedCubit extends Cubit<FeedState> {
     if (this.state instanceof FeedLoadedState) return true;
     if (this.#reloadAttempts >= INITIAL_FEED_RELOAD_ATTEMPTS) return null;
     this.#reloadAttempts += 1;
-    await this.initialLoad();
+    // Asks again even while a first load is out: with no time-outs, a request that hangs would
+    // otherwise hold the feed on its spinner for good. Whichever answer lands first is shown.
+    await this.#startFirstLoad();
     return false;
   }
 

@@ -8,8 +8,8 @@ const GAVE_UP_TOAST = '网络不稳定';
 /**
  * The feed page's first-load watcher: every 3 s one attempt of `initialFeedReload`, until the
  * feed is loaded or the attempts are used up (then the toast). A tick does not wait for the
- * previous tick's load; while one is out, the tick joins it instead of asking again. Gives the
- * function that stops it, for when the page goes.
+ * previous tick's load: a first page slower than 3 s is asked for again. Gives the function that
+ * stops it, for when the page goes.
  */
 export function startInitialFeedWatcher(feed: FeedCubit): () => void {
   let stopped = false;
