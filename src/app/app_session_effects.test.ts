@@ -34,7 +34,6 @@ jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
 jest.mock('@/modules/notification/cubit/notification_count_cubit', () => ({
   notificationCountCubit: () => ({
     reloadCount: mockRecordAsync('count.reloadCount'),
-    clearSeenQueue: mockRecord('count.clearSeenQueue'),
   }),
 }));
 jest.mock('@/modules/notification/cubit/notification_cubit', () => ({
@@ -82,11 +81,10 @@ it('binds push to a restored session once its headers are in force', () => {
   expect(mockCalls.splice(0)).toEqual(['reinit device-token-31', 'initTPNS 0 31']);
 });
 
-it('empties the seen queue before each token switch, and clears drafts and credential at log-out', async () => {
+it('keeps the seen queue across token switches, and clears drafts and credential at log-out', async () => {
   mockCalls.length = 0;
   await cubit.userLogin(USER);
   expect(mockCalls.splice(0)).toEqual([
-    'count.clearSeenQueue',
     'reinit user-token-42',
     'initTPNS 42 31',
     'profile.loadProfile',
@@ -96,7 +94,6 @@ it('empties the seen queue before each token switch, and clears drafts and crede
 
   await expect(cubit.logout()).resolves.toBe(true);
   expect(mockCalls.splice(0)).toEqual([
-    'count.clearSeenQueue',
     'reinit device-token-31',
     'switchTPNSAccount 0 31',
     'count.reloadCount',
@@ -114,7 +111,6 @@ it('when the service refuses the user token: says so and opens the login, keepin
 
   await expect(cubit.sessionExpired(USER.accessToken)).resolves.toBe(true);
   expect(mockCalls.splice(0)).toEqual([
-    'count.clearSeenQueue',
     'reinit device-token-31',
     'switchTPNSAccount 0 31',
     'count.reloadCount',
@@ -127,7 +123,6 @@ it('when the service refuses the user token: says so and opens the login, keepin
   // Logging in again takes up the new token and reloads as any log-in does.
   await cubit.userLogin(new Principal(42, 31, 'user-token-42b'));
   expect(mockCalls.splice(0)).toEqual([
-    'count.clearSeenQueue',
     'reinit user-token-42b',
     'initTPNS 42 31',
     'profile.loadProfile',

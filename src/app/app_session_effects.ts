@@ -18,8 +18,6 @@ import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
 
 export const appSessionEffects: SessionHooks = {
-  // A seen-report started during the switch would go out with the new token.
-  beforeTokenSwitch: () => notificationCountCubit().clearSeenQueue(),
   afterRestore: (principal) => void initTPNS(principal.uid, principal.did),
   afterLogin: (user) => {
     void initTPNS(user.uid, user.did);

@@ -76,7 +76,6 @@ const stateName = () => cubits[cubits.length - 1].state.constructor.name;
 
 beforeAll(() =>
   installSessionHooks({
-    beforeTokenSwitch: () => void mockCalls.push(`before switch in ${stateName()}`),
     afterRestore: ({ uid, did }) => void mockCalls.push(`after restore ${uid} ${did} in ${stateName()}`),
     afterLogin: ({ uid, did }) => void mockCalls.push(`after log-in ${uid} ${did} in ${stateName()}`),
     afterLogout: ({ uid, did }) => void mockCalls.push(`after log-out ${uid} ${did} in ${stateName()}`),
@@ -251,7 +250,6 @@ describe('log-in and log-out', () => {
     expect(loggedIn.lastDevicePrincipal).toBe(device);
     expect(JSON.parse(entries.get('AuthCubit') ?? '')).toEqual(authStateToStored(loggedIn));
     expect(mockCalls).toEqual([
-      'before switch in DeviceAuthenticatedState',
       'reinit user-token-42',
       'after log-in 42 31 in UserAuthenticatedState',
     ]);
@@ -262,7 +260,6 @@ describe('log-in and log-out', () => {
     expect(cubit.state.principal).toBe(device);
     expect(cubit.state.principal?.accessToken).toBe('device-token-31');
     expect(mockCalls).toEqual([
-      'before switch in UserAuthenticatedState',
       'reinit device-token-31',
       'after log-out 0 31 in DeviceAuthenticatedState',
     ]);
@@ -296,7 +293,6 @@ describe('log-in and log-out', () => {
     expect(cubit.state).toBeInstanceOf(DeviceAuthenticatedState);
     expect(cubit.state.principal).toBe(device);
     expect(mockCalls).toEqual([
-      'before switch in UserAuthenticatedState',
       'reinit device-token-31',
       'after expiry 0 31 in DeviceAuthenticatedState',
     ]);

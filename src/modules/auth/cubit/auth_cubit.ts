@@ -129,7 +129,6 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     if (!(current instanceof DeviceAuthenticatedState)) {
       throw new Error('There is no device session to log in from');
     }
-    sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(principal.accessToken);
     this.emit(new UserAuthenticatedState(current.principal, principal));
     sessionHooks().afterLogin(principal);
@@ -180,7 +179,6 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     const current = this.state;
     if (!(current instanceof UserAuthenticatedState)) return false;
     const device = current.lastDevicePrincipal;
-    sessionHooks().beforeTokenSwitch();
     await reinitHttpClient(device.accessToken);
     this.emit(new DeviceAuthenticatedState(device));
     if (why === 'logout') sessionHooks().afterLogout(device);

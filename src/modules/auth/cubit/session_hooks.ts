@@ -3,11 +3,9 @@ import type { Principal } from '../model/principal';
 /**
  * What the rest of the app does when the session changes. The session itself only switches
  * tokens and emits; the app installs these at start-up. Each runs after the state it names has
- * been emitted, except `beforeTokenSwitch`. None of them may throw.
+ * been emitted. None of them may throw.
  */
 export interface SessionHooks {
-  /** At log-in and log-out, while requests still carry the old token. */
-  beforeTokenSwitch(): void;
   /** A stored session (user or device) has been taken up at launch. */
   afterRestore(principal: Principal): void;
   /** A user has signed in from the device session. */
@@ -22,7 +20,6 @@ export interface SessionHooks {
 }
 
 const noHooks: SessionHooks = {
-  beforeTokenSwitch: () => undefined,
   afterRestore: () => undefined,
   afterLogin: () => undefined,
   afterLogout: () => undefined,

@@ -171,31 +171,6 @@ describe('the seen report', () => {
     expect(repository.seen).toHaveBeenLastCalledWith([31, 32]);
   });
 
-  it('drops the queue when the account changes, so no id goes out under the next token', async () => {
-    queue([4, 5]);
-    cubit.clearSeenQueue();
-    jest.advanceTimersByTime(4000);
-    expect(repository.seen).not.toHaveBeenCalled();
-
-    queue([6]);
-    jest.advanceTimersByTime(2000);
-    expect(repository.seen).toHaveBeenLastCalledWith([6]);
-  });
-
-  it('a report still out when the queue is cleared does not trim the ids queued after', async () => {
-    const slow = deferred<void>();
-    repository.seen.mockReturnValueOnce(slow.promise);
-    queue([1, 2]);
-    jest.advanceTimersByTime(2000);
-    cubit.clearSeenQueue();
-    queue([7, 8, 9]);
-
-    slow.resolve();
-    await flush();
-    jest.advanceTimersByTime(2000);
-    expect(repository.seen).toHaveBeenLastCalledWith([7, 8, 9]);
-  });
-
   const failure = (kind: ApiErrorKind, status?: number) =>
     new ApiError(kind, 'POST', '/notification/seen', status === undefined ? null : { status, headers: {}, data: null, url: '' });
 

@@ -26,7 +26,8 @@ function isFinalRefusal(error: unknown): boolean {
 /**
  * The unread counts per category, and the report of the notifications the user has seen,
  * sent in batches every 2 s. Ids leave the queue once the report carrying them succeeded or was
- * refused for good (4xx), and all of them when the account changes.
+ * refused for good (4xx). A log-in or log-out keeps the queue: its ids go out with the headers
+ * in force when they are reported.
  */
 export class NotificationCountCubit extends Cubit<NotificationCountState> {
   readonly #repository: CountSource;
@@ -34,8 +35,6 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   readonly #seenQueue: number[] = [];
   readonly #seenSyncTimer: ReturnType<typeof setInterval>;
   #reporting = false;
-  /** Bumped by each clear, so a report that was out then does not trim the next account's ids. */
-  #queueEpoch = 0;
   #reloads = 0;
 
   constructor(repository: CountSource = notificationRepository) {
@@ -70,23 +69,11 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
     this.emit(this.state.copyWith(this.state.count.reduceAndCopy(category)));
   }
 
-  /**
-   * Drops every queued id. Called when the account changes, before the new token is in force:
-   * the ids belong to the previous user and must not go out under the next one's token.
-   */
-  clearSeenQueue(): void {
-    this.#seenQueue.length = 0;
-    this.#queueEpoch++;
-  }
-
   async #seenReportJob(): Promise<void> {
     if (this.#reporting || this.#seenQueue.length === 0) return;
     const ids = this.#seenQueue.slice(0, SEEN_REPORT_BATCH);
-    const epoch = this.#queueEpoch;
     // Ids queued while the report was out stay, behind the ones it carried.
-    const dropSent = () => {
-      if (epoch === this.#queueEpoch) this.#seenQueue.splice(0, ids.length);
-    };
+    const dropSent = () => void this.#seenQueue.splice(0, ids.length);
     this.#reporting = true;
     try {
       await this.#repository.seen(ids);
@@ -104,7 +91,6 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
   override async close(): Promise<void> {
     log('_seenSyncTimer dispose');
     clearInterval(this.#seenSyncTimer);
-    this.clearSeenQueue();
     await super.close();
   }
 }
