@@ -3,14 +3,12 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactEleme
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useJobManager, type JobManager } from '@/common/job_manager/job_manager';
 import { router } from '@/common/route/router';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { Text } from '@/common/widget/vdr_text';
-import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { attachCommentList } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
@@ -118,7 +116,8 @@ export function FeedPage(): ReactElement {
           renderPage={renderPage}
           onPageChanged={onPageChanged}
           onRefresh={retry}
-          empty={<FirstPageFailure onRetry={retry} />}
+          // A tap, a pull down or the home item tries again.
+          empty={<LoadFailure name="feed" onRetry={retry} />}
         />
       ) : (
         <View style={styles.centre}>
@@ -136,20 +135,6 @@ export function FeedPage(): ReactElement {
       <View pointerEvents="box-none" style={[styles.bubble, { top: insets.top + h(20), left: w(10) }]}>
         <PostProgressBubble jobManager={jobManager} />
       </View>
-    </View>
-  );
-}
-
-/** The feed could not be loaded: a tap, a pull down or the home item tries again. */
-function FirstPageFailure({ onRetry }: { onRetry: () => void }): ReactElement {
-  const l = useAppLocalizations();
-  const { h, sp } = useScreenUtil();
-  return (
-    <View style={styles.centre} testID="feed-failure">
-      <Text style={[styles.failureText, { fontSize: sp(15), marginBottom: h(12) }]}>{l.feedLoadFailed}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" testID="feed-retry" style={styles.retry}>
-        <Text style={[styles.retryText, { fontSize: sp(14) }]}>{l.tapToRetry}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -185,9 +170,6 @@ function PostProgressBubble({ jobManager }: { jobManager: JobManager }): ReactEl
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failureText: { color: '#9DA0B4' },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#F1F2F6' },
-  retryText: { color: CustomTheme.accentColor, fontWeight: '600' },
   search: { position: 'absolute' },
   bubble: { position: 'absolute' },
 });
