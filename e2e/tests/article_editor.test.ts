@@ -60,6 +60,8 @@ appTest('an article with a cover, two pictures and a pet chip goes out private: 
   page,
 }) => {
   await openEditor(open, journal, page);
+  const fontOf = (testId: string) => page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontFamily);
+  assert.equal(await fontOf('article-body'), await fontOf('article-title'), 'the body is in the font of the title');
   await pickCover(page);
   await page.getByTestId('article-title').fill('海边的一天');
 

@@ -15,6 +15,9 @@ import {
 } from './special_text_dom';
 import { SpecialTextEditingController } from './special_text_editing_controller';
 
+// The font the app's own texts get; the editor's document would otherwise show the browser's serif.
+const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 export interface BodySelection {
   base: number;
   extent: number;
@@ -366,7 +369,7 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
     fontSize: look.fontSize,
     lineHeight: `${look.lineHeight}px`,
     color: look.color,
-    fontFamily: 'inherit',
+    fontFamily: SYSTEM_FONT,
   };
 
   return (
