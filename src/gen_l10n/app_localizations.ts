@@ -126,7 +126,7 @@ export interface AppLocalizations extends LocaleNamed {
   readonly follow: string;
 
   // Feed.
-  readonly feedLoadFailed: string;
+  readonly contentLoadFailed: string;
   readonly tapToRetry: string;
 
   // Interaction bar.

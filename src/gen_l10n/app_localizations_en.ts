@@ -102,7 +102,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly following = 'Following';
   readonly follow = 'Follow';
 
-  readonly feedLoadFailed = 'The feed could not be loaded';
+  readonly contentLoadFailed = 'The content could not be loaded';
   readonly tapToRetry = 'Tap to retry';
 
   readonly comment = 'comment';

@@ -99,7 +99,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly following = '已关注';
   readonly follow = '关注';
 
-  readonly feedLoadFailed = '内容加载失败';
+  readonly contentLoadFailed = '内容加载失败';
   readonly tapToRetry = '点击重试';
 
   readonly comment = '评论';

@@ -16,7 +16,7 @@ export function LoadFailure({ name, onRetry }: { name: string; onRetry: () => vo
   const { h, sp } = useScreenUtil();
   return (
     <View style={styles.centre} testID={`${name}-failure`}>
-      <Text style={[styles.failureText, { fontSize: sp(15), marginBottom: h(12) }]}>{l.feedLoadFailed}</Text>
+      <Text style={[styles.failureText, { fontSize: sp(15), marginBottom: h(12) }]}>{l.contentLoadFailed}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" testID={`${name}-retry`} style={styles.retry}>
         <Text style={[styles.retryText, { fontSize: sp(14) }]}>{l.tapToRetry}</Text>
       </Pressable>

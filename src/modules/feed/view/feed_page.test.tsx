@@ -310,7 +310,7 @@ describe('the first-load watcher', () => {
     showFeedPage();
     await act(() => jest.advanceTimersByTimeAsync(6 * 3000));
     expect(screen.queryByTestId('feed-spinner')).toBeNull();
-    expect(screen.getByText('The feed could not be loaded')).toBeTruthy();
+    expect(screen.getByText('The content could not be loaded')).toBeTruthy();
 
     // A retry that fails again shows the failure again.
     act(retry);
