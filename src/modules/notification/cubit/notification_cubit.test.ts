@@ -84,6 +84,55 @@ describe('first pages', () => {
   });
 });
 
+describe('a failed first page', () => {
+  it.each([
+    ['initialLoadLikeIfNotYet', NotificationCategory.LIKE],
+    ['initialLoadFollowerIfNotYet', NotificationCategory.FOLLOWER],
+    ['initialLoadCommentIfNotYet', NotificationCategory.COMMENT],
+  ] as const)('%s: is told to the page of its list only, until the next request starts', async (operation, category) => {
+    const changes = jest.fn();
+    cubit.onFirstLoadChange(changes);
+    const retry = deferred<Page>();
+    repository.getNotificationsByCategory.mockRejectedValueOnce(new Error('500')).mockReturnValueOnce(retry.promise);
+    await expect(cubit[operation]()).rejects.toThrow('500');
+    const failed = () => Object.values(NotificationCategory).filter((c) => cubit.firstPageFailed(c));
+    expect(failed()).toEqual([category]);
+    expect(changes).toHaveBeenCalled();
+
+    changes.mockClear();
+    const load = cubit[operation]();
+    expect(failed()).toEqual([]);
+    expect(changes).toHaveBeenCalled();
+    retry.resolve(page([1], 0, true, category));
+    await load;
+    expect(failed()).toEqual([]);
+  });
+
+  it('is not told while another request for the same list is under way', async () => {
+    const second = deferred<Page>();
+    repository.getNotificationsByCategory.mockRejectedValueOnce(new Error('offline')).mockReturnValueOnce(second.promise);
+    const first = cubit.initialLoadLikeIfNotYet();
+    const again = cubit.initialLoadLikeIfNotYet();
+    await expect(first).rejects.toThrow();
+    expect(cubit.firstPageFailed(NotificationCategory.LIKE)).toBe(false);
+    second.reject(new Error('offline'));
+    await expect(again).rejects.toThrow();
+    expect(cubit.firstPageFailed(NotificationCategory.LIKE)).toBe(true);
+  });
+
+  it('is forgotten at the log-out, also when a request from before it fails after it', async () => {
+    const late = deferred<Page>();
+    repository.getNotificationsByCategory.mockRejectedValueOnce(new Error('offline')).mockReturnValueOnce(late.promise);
+    await expect(cubit.initialLoadCommentIfNotYet()).rejects.toThrow();
+    const load = cubit.initialLoadLikeIfNotYet();
+    cubit.clear();
+    late.reject(new Error('offline'));
+    await expect(load).rejects.toThrow();
+    expect(cubit.firstPageFailed(NotificationCategory.COMMENT)).toBe(false);
+    expect(cubit.firstPageFailed(NotificationCategory.LIKE)).toBe(false);
+  });
+});
+
 describe('hardRefreshNextTime', () => {
   it('changes nothing in the initial state', () => {
     const emitted: NotificationState[] = [];

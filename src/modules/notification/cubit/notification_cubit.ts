@@ -45,13 +45,18 @@ const COMMENT: ListSlot = {
 
 /**
  * The like, follower and comment lists of the notification tab with their paging. A list loads
- * its first page when its cell is tapped and then only grows, until a push message marks the
- * lists for reload or the log-out forgets them.
+ * its first page when its cell is tapped, or its page's retry after a failure, and then only
+ * grows, until a push message marks the lists for reload or the log-out forgets them.
  */
 export class NotificationCubit extends Cubit<NotificationState> {
   readonly #repository: ListSource;
   /** Counts the log-outs, so that an answer asked for before one is not applied after it. */
   #clears = 0;
+  /** First-page requests under way, per list. */
+  readonly #firstLoadsUnderWay = new Map<NotificationCategory, number>();
+  /** Lists whose last first-page request failed, with no other one under way. */
+  readonly #failedFirstLoads = new Set<NotificationCategory>();
+  readonly #firstLoadListeners = new Set<() => void>();
 
   constructor(repository: ListSource = notificationRepository) {
     super(new NotificationInitialState());
@@ -69,6 +74,21 @@ export class NotificationCubit extends Cubit<NotificationState> {
   initialLoadCommentIfNotYet(): Promise<void> {
     return this.#initialLoadIfNotYet(COMMENT);
   }
+
+  /**
+   * Whether the first page of the list of `category` failed and no new request for it is under
+   * way: its page offers a retry instead of waiting. Not part of the state, which keeps only
+   * what arrived.
+   */
+  firstPageFailed(category: NotificationCategory): boolean {
+    return this.#failedFirstLoads.has(category);
+  }
+
+  /** Calls `listener` whenever a first-page request starts or ends, or the lists are cleared. */
+  readonly onFirstLoadChange = (listener: () => void): (() => void) => {
+    this.#firstLoadListeners.add(listener);
+    return () => this.#firstLoadListeners.delete(listener);
+  };
 
   /** Whether more pages exist; null when the answer no longer applies or nothing was loaded. */
   likeLoadMore(): Promise<boolean | null> {
@@ -93,7 +113,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Forgets every list, for the next user. */
   clear(): void {
     this.#clears++;
+    this.#firstLoadsUnderWay.clear();
+    this.#failedFirstLoads.clear();
     this.emit(new NotificationInitialState());
+    this.#notifyFirstLoadChange();
   }
 
   async #initialLoadIfNotYet(slot: ListSlot): Promise<void> {
@@ -103,15 +126,44 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (!hardRefresh && list !== null) return;
     }
     const clears = this.#clears;
-    const [list, pageable] = await this.#repository.getNotificationsByCategory(slot.category);
+    this.#firstLoadStarted(slot.category);
+    let answer: [Notification[], Pageable];
+    try {
+      answer = await this.#repository.getNotificationsByCategory(slot.category);
+    } catch (error) {
+      this.#firstLoadEnded(slot.category, clears, true);
+      throw error;
+    }
     // The previous user's page must not fill the lists of the next one.
     if (clears !== this.#clears) return;
+    const [list, pageable] = answer;
     const current = this.state;
     this.emit(
       current instanceof NotificationLoadedState
         ? current.copyWith(slot.write(list, pageable, false))
         : new NotificationLoadedState(slot.write(list, pageable)),
     );
+    this.#firstLoadEnded(slot.category, clears, false);
+  }
+
+  #firstLoadStarted(category: NotificationCategory): void {
+    this.#firstLoadsUnderWay.set(category, (this.#firstLoadsUnderWay.get(category) ?? 0) + 1);
+    this.#failedFirstLoads.delete(category);
+    this.#notifyFirstLoadChange();
+  }
+
+  #firstLoadEnded(category: NotificationCategory, clears: number, failed: boolean): void {
+    // Requests from before a log-out were forgotten with it.
+    if (clears !== this.#clears) return;
+    const left = (this.#firstLoadsUnderWay.get(category) ?? 1) - 1;
+    this.#firstLoadsUnderWay.set(category, left);
+    // While another request is under way its answer may still fill the list.
+    if (failed && left === 0) this.#failedFirstLoads.add(category);
+    this.#notifyFirstLoadChange();
+  }
+
+  #notifyFirstLoadChange(): void {
+    this.#firstLoadListeners.forEach((listener) => listener());
   }
 
   async #loadMore(slot: ListSlot): Promise<boolean | null> {

@@ -1,23 +1,28 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
-import { log } from '@/common/util/log';
+import { inBackground, log } from '@/common/util/log';
 import { useNotificationCubit, type NotificationCubit } from '../cubit/notification_cubit';
 import { NotificationLoadedState } from '../cubit/notification_loaded_state';
 import type { Notification } from '../model/notification';
+import type { NotificationCategory } from '../model/notification_category';
 import { useMarkSeenOnMount } from '../widget/seen_marker';
 
 export interface NotificationListFrameProps {
   title: string;
   /** Used in the log lines of the pull-up: "like", "comment", "follower". */
   name: string;
+  category: NotificationCategory;
   list: (state: NotificationLoadedState) => Notification[] | null;
+  /** Asks for the first page again after it failed. */
+  initialLoad: (cubit: NotificationCubit) => Promise<void>;
   loadMore: (cubit: NotificationCubit) => Promise<boolean | null>;
   emptyMessage: string;
   /** Space between the divider and the first row. */
@@ -38,12 +43,28 @@ const keyOf = (notification: Notification) => String(notification.id);
  * The frame of the three notification list pages: the title, the divider and the list, which
  * builds rows only near the visible part, so only rows that came on screen count as seen.
  */
-export function NotificationListFrame({ title, name, list, loadMore, emptyMessage, topGap = 0, renderRow }: NotificationListFrameProps) {
+export function NotificationListFrame({
+  title,
+  name,
+  category,
+  list,
+  initialLoad,
+  loadMore,
+  emptyMessage,
+  topGap = 0,
+  renderRow,
+}: NotificationListFrameProps) {
   const { h } = useScreenUtil();
   const cubit = useNotificationCubit();
   const state = useCubitState(cubit);
+  const firstPageFailed = useSyncExternalStore(cubit.onFirstLoadChange, () => cubit.firstPageFailed(category));
   const [controller] = useState(() => new RefreshController());
   const notifications = state instanceof NotificationLoadedState ? list(state) : null;
+
+  const retry = useCallback(() => {
+    log(`retry the first ${name} page`);
+    inBackground(`loading ${name} notifications`, initialLoad(cubit));
+  }, [cubit, initialLoad, name]);
 
   const onLoading = async () => {
     log('on loading');
@@ -53,7 +74,9 @@ export function NotificationListFrame({ title, name, list, loadMore, emptyMessag
   };
 
   let content: ReactElement;
-  if (notifications === null) {
+  if (notifications === null && firstPageFailed) {
+    content = <LoadFailure name="notification-list" onRetry={retry} />;
+  } else if (notifications === null) {
     content = (
       <View style={styles.centre} testID="notification-list-loading">
         <ActivityIndicator color={CustomTheme.accentColor} />

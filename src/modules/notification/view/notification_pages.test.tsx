@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
+import { deferred } from '@/common/network/http_test_support';
 import { Pageable } from '@/common/network/pageable';
 import { installMemoryStateStore } from '@/common/preferences/state_store_test_support';
 import { registerRoutePage, preloadLazyPages } from '@/common/route/route_pages';
@@ -153,6 +154,44 @@ describe('the notification tab', () => {
     await flush();
     expect(listAnswers).not.toHaveBeenCalled();
     expect(router.canPop()).toBe(false);
+  });
+});
+
+describe('a list whose first page fails', () => {
+  it.each([
+    ['like', NotificationCategory.LIKE],
+    ['comment', NotificationCategory.COMMENT],
+    ['follower', NotificationCategory.FOLLOWER],
+  ] as const)('the %s page stops spinning and offers a retry, which spins until the page arrives', async (cell, category) => {
+    const retried = deferred<[Notification[], Pageable]>();
+    listAnswers.mockRejectedValueOnce(new Error('500')).mockReturnValueOnce(retried.promise);
+    await show();
+    fireEvent.press(screen.getByTestId(`notification-cell-${cell}`));
+    await flush();
+    expect(screen.queryByTestId('notification-list-loading')).toBeNull();
+    expect(within(screen.getByTestId('notification-list-failure')).getByText('内容加载失败')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('notification-list-retry'));
+    await flush();
+    expect(listAnswers).toHaveBeenCalledTimes(2);
+    expect(listAnswers).toHaveBeenLastCalledWith(category);
+    expect(screen.getByTestId('notification-list-loading')).toBeTruthy();
+    expect(screen.queryByTestId('notification-list-failure')).toBeNull();
+
+    await act(async () => retried.resolve([[notification(category)], page(false)]));
+    await flush();
+    expect(screen.getAllByTestId(`${cell}-notification-row`)).toHaveLength(1);
+  });
+
+  it('a retry that fails too offers it again', async () => {
+    listAnswers.mockRejectedValue(new Error('offline'));
+    await show();
+    fireEvent.press(screen.getByTestId('notification-cell-comment'));
+    await flush();
+    fireEvent.press(screen.getByTestId('notification-list-retry'));
+    await flush();
+    expect(listAnswers).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('notification-list-retry')).toBeTruthy();
   });
 });
 
