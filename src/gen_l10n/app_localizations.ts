@@ -124,6 +124,8 @@ export interface AppLocalizations extends LocaleNamed {
   // Follow button.
   readonly following: string;
   readonly follow: string;
+  readonly followFailed: string;
+  readonly unfollowFailed: string;
 
   // Feed.
   readonly contentLoadFailed: string;

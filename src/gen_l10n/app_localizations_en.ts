@@ -101,6 +101,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly following = 'Following';
   readonly follow = 'Follow';
+  readonly followFailed = 'Could not follow, please try again later';
+  readonly unfollowFailed = 'Could not unfollow, please try again later';
 
   readonly contentLoadFailed = 'The content could not be loaded';
   readonly tapToRetry = 'Tap to retry';

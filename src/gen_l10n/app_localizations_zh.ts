@@ -98,6 +98,8 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   readonly following = '已关注';
   readonly follow = '关注';
+  readonly followFailed = '关注失败，请稍后重试';
+  readonly unfollowFailed = '取消关注失败，请稍后重试';
 
   readonly contentLoadFailed = '内容加载失败';
   readonly tapToRetry = '点击重试';

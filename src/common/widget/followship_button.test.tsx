@@ -12,9 +12,11 @@ import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
+import { ApiError } from '@/common/network/api_error';
 import { currentScreenUtil } from '@/common/util/screen_util';
 
 import { FollowshipButton } from './followship_button';
+import { currentToast, dismissToast, SHORT_TOAST_MS } from './toast';
 
 const mockSession = { uid: 0, login: jest.fn<Promise<boolean>, []>() };
 const mockFollow = jest.fn<Promise<FollowStatus>, [number]>();
@@ -51,6 +53,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const FOLLOW_URL = '/relationships/follow/7';
+const httpFailure = (status: number) =>
+  new ApiError('status', 'POST', FOLLOW_URL, { status, headers: {}, data: null, url: FOLLOW_URL });
+const offline = new ApiError('connection', 'POST', FOLLOW_URL, null);
+
 function other(status: FollowStatus | null): SimpleUser {
   return new SimpleUser(OTHER, 'https://cdn/a.png', 'Mimi', 'mimi_7', status);
 }
@@ -86,6 +93,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AppLocalizations.overrideLocale(null);
+  dismissToast();
   log.mockRestore();
 });
 
@@ -199,10 +207,24 @@ describe('FollowshipButton', () => {
   });
 
   it.each([
-    ['follow', FollowStatus.NONE, '+ Follow', mockFollow],
-    ['unfollow', FollowStatus.MUTUAL, 'Following', mockUnfollow],
-  ])('a failed %s changes nothing, shows nothing and reloads nothing', async (_, status, label, request) => {
-    request.mockRejectedValue(new Error('HTTP 500'));
+    ['en', 'follow', FollowStatus.NONE, '+ Follow', mockFollow, httpFailure(500), 'Could not follow, please try again later'],
+    ['zh', 'follow', FollowStatus.BACKWARD, '+ 关注', mockFollow, offline, '关注失败，请稍后重试'],
+    ['zh', 'follow', FollowStatus.NONE, '+ 关注', mockFollow, new Error('No element'), '关注失败，请稍后重试'],
+    ['en', 'unfollow', FollowStatus.MUTUAL, 'Following', mockUnfollow, httpFailure(500), 'Could not unfollow, please try again later'],
+    ['zh', 'unfollow', FollowStatus.FORWARD, '已关注', mockUnfollow, httpFailure(503), '取消关注失败，请稍后重试'],
+    // The session's end is told by the session itself; a toast here would replace that one.
+    ['en', 'follow', FollowStatus.NONE, '+ Follow', mockFollow, httpFailure(401), null],
+  ] as const)('in %s, a failed %s from %s keeps the button, is logged and told unless the session ended', async (
+    language,
+    what,
+    status,
+    label,
+    request,
+    failure,
+    text,
+  ) => {
+    AppLocalizations.overrideLocale(language);
+    request.mockRejectedValue(failure);
     const user = other(status);
     render(<FollowshipButton user={user} />);
     const before = screen.toJSON();
@@ -211,6 +233,9 @@ describe('FollowshipButton', () => {
     expect(user.followStatus).toBe(status);
     expect(screen.toJSON()).toEqual(before);
     expect(mockReload).not.toHaveBeenCalled();
+    if (text === null) expect(currentToast()).toBeNull();
+    else expect(currentToast()).toMatchObject({ text, durationMs: SHORT_TOAST_MS });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^\\[FollowshipButton\\] ${what} of user ${OTHER} failed: .+`)));
   });
 
   it('on a post: logs one "subscribe" per tap before the request, and keeps it when the request fails', async () => {

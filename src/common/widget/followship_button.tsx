@@ -1,6 +1,6 @@
 import { useContext, useReducer } from 'react';
 
-import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { FollowshipRepository, followshipRepository } from '@/modules/followship/repository/followship_repository';
@@ -9,11 +9,13 @@ import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { followButtonTextStyle, followingButtonTextStyle } from '@/common/constant/text_styles';
+import { refusedStatus } from '@/common/network/api_error';
 import { SecurityUtil } from '@/common/security/security_util';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 
 import { FollowStatusSyncContext } from './follow_status_sync';
+import { showToast } from './toast';
 import { VDRFlatButton } from './vdr_flat_button';
 
 export interface FollowshipButtonProps {
@@ -41,24 +43,42 @@ async function follow(
   item: Item | null,
   repository: FollowshipRepository,
   eventLog: EventLogCubit,
+  l10n: AppLocalizations,
 ): Promise<void> {
   log('follow clicked');
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   if (isSignedInUser(user)) return;
   // Logged before the request is sent, and kept when the request fails.
   if (item !== null) void eventLog.logBehavior(BhvType.subscribe, item);
-  await apply(user, repository.follow(user.id));
+  await apply(user, () => repository.follow(user.id), 'follow', l10n.followFailed);
 }
 
-async function unfollow(user: SimpleUser, repository: FollowshipRepository): Promise<void> {
+async function unfollow(user: SimpleUser, repository: FollowshipRepository, l10n: AppLocalizations): Promise<void> {
   log('following clicked');
   if (isSignedInUser(user)) return;
-  await apply(user, repository.unfollow(user.id));
+  await apply(user, () => repository.unfollow(user.id), 'unfollow', l10n.unfollowFailed);
 }
 
-/** Writes the new status into the shared user whenever it arrives: each tap sends its own request. */
-async function apply(user: SimpleUser, request: Promise<FollowStatus>): Promise<void> {
-  const status = await request;
+/**
+ * Writes the new status into the shared user whenever it arrives: each tap sends its own
+ * request. A failed request leaves the status the user had, which is the one the service
+ * last told, and says so in a toast.
+ */
+async function apply(
+  user: SimpleUser,
+  request: () => Promise<FollowStatus>,
+  what: 'follow' | 'unfollow',
+  failureText: string,
+): Promise<void> {
+  let status: FollowStatus;
+  try {
+    status = await request();
+  } catch (error) {
+    log(`[FollowshipButton] ${what} of user ${user.id} failed: ${describeError(error)}`);
+    // A refused session is told by the session itself; a toast here would replace that one.
+    if (refusedStatus(error) !== 401) showToast(failureText);
+    return;
+  }
   log(`new Status: ${status}`);
   user.followStatus = status;
   profileCubit()
@@ -83,8 +103,10 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   if (status === null || isSignedInUser(user)) return null;
 
   const onTap = () => {
-    const tap = isFollowing(status) ? unfollow(user, repository) : follow(user, item, repository, eventLog);
-    // A failure changes nothing and shows nothing; it only ends the tap.
+    const tap = isFollowing(status)
+      ? unfollow(user, repository, l10n)
+      : follow(user, item, repository, eventLog, l10n);
+    // A failed request has already told the user; anything else only ends the tap.
     tap.then(
       () => {
         rebuild();

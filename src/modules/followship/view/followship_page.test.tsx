@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { provide } from '@/common/cubit/cubit_react';
+import { ApiError } from '@/common/network/api_error';
 import { Pageable } from '@/common/network/pageable';
 import { preloadLazyPages } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
 import { settleIndex } from '@/common/widget/tab_bar_pager';
+import { currentToast, dismissToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { flush, renderStack, setUpStandInRoutes } from '@/modules/home/view/home_test_support';
 import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
@@ -53,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  dismissToast();
   undo.forEach((u) => u());
   AppLocalizations.overrideLocale(null);
   jest.useRealTimers();
@@ -140,7 +143,7 @@ describe('the follow-list page', () => {
   it.each([
     ['"mutual"', new TypeError('no element')],
     ['an empty answer', new Error('no element')],
-  ])('a follow answered with %s keeps the label', async (_what, failure) => {
+  ])('a follow answered with %s keeps the label and says it failed', async (_what, failure) => {
     followers.mockResolvedValue([[user(104, FollowStatus.BACKWARD)], page(false)]);
     followings.mockResolvedValue([[], page(false)]);
     jest.spyOn(FollowshipRepository.prototype, 'follow').mockRejectedValue(failure);
@@ -148,6 +151,63 @@ describe('the follow-list page', () => {
     fireEvent.press(tab(1).getByText('+ 关注'));
     await flush();
     expect(tab(1).getByText('+ 关注')).toBeTruthy();
+    expect(currentToast()?.text).toBe('关注失败，请稍后重试');
+  });
+});
+
+describe('a first page that fails', () => {
+  const refused = () => new ApiError('status', 'GET', '/relationships', { status: 500, headers: {}, data: null, url: '' });
+  const offline = () => new ApiError('connection', 'GET', '/relationships', null);
+
+  it.each([
+    ['followers', 1, 'follower', () => followers, () => followings, 0, '还没有关注的人哦', refused],
+    ['followings', 0, 'following', () => followings, () => followers, 1, '还没有粉丝哦', offline],
+  ] as const)('of the %s stops its tab\'s spinner and offers a retry, which shows the spinner until the answer', async (
+    _what,
+    failedTab,
+    name,
+    failing,
+    other,
+    otherTab,
+    otherEmpty,
+    failure,
+  ) => {
+    failing().mockRejectedValueOnce(failure());
+    other().mockResolvedValue([[], page(false)]);
+    await open(FollowshipType.FOLLOWER);
+
+    expect(tab(failedTab).queryByTestId(`followship-${name}-loading`)).toBeNull();
+    expect(tab(failedTab).getByTestId(`followship-${name}-failure`)).toBeTruthy();
+    expect(tab(failedTab).getByText('内容加载失败')).toBeTruthy();
+    expect(tab(otherTab).getByText(otherEmpty)).toBeTruthy();
+
+    const again = deferred();
+    failing().mockReturnValueOnce(again.promise);
+    fireEvent.press(tab(failedTab).getByTestId(`followship-${name}-retry`));
+    await flush();
+    expect(failing()).toHaveBeenCalledTimes(2);
+    expect(failing()).toHaveBeenLastCalledWith(102);
+    expect(other()).toHaveBeenCalledTimes(1);
+    expect(tab(failedTab).getByTestId(`followship-${name}-loading`)).toBeTruthy();
+    expect(tab(failedTab).queryByTestId(`followship-${name}-failure`)).toBeNull();
+
+    await act(async () => again.resolve([[user(104)], page(false)]));
+    expect(tab(failedTab).getAllByTestId('user-row')).toHaveLength(1);
+    expect(tab(otherTab).getByText(otherEmpty)).toBeTruthy();
+  });
+
+  it('offers the retry again when the retry fails too, and in English', async () => {
+    AppLocalizations.overrideLocale('en');
+    followers.mockRejectedValue(refused());
+    followings.mockRejectedValue(refused());
+    await open(FollowshipType.FOLLOWING);
+    expect(tab(0).getByTestId('followship-following-failure')).toBeTruthy();
+    expect(tab(1).getByTestId('followship-follower-failure')).toBeTruthy();
+    fireEvent.press(tab(0).getByText('Tap to retry'));
+    await flush();
+    expect(followings).toHaveBeenCalledTimes(2);
+    expect(followers).toHaveBeenCalledTimes(1);
+    expect(tab(0).getByTestId('followship-following-failure')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import { RouteTokens } from '@/common/route/route_tokens';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { FollowStatusSyncContext } from '@/common/widget/follow_status_sync';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { Text } from '@/common/widget/vdr_text';
@@ -13,7 +14,7 @@ import { TabBar } from '@/common/widget/tab_bar';
 import { TabController } from '@/common/widget/tab_bar_controller';
 import { TabBarPager } from '@/common/widget/tab_bar_pager';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
-import { inBackground, log } from '@/common/util/log';
+import { describeError, log } from '@/common/util/log';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { FollowerLoadedState } from '../cubit/follower_loaded_state';
@@ -40,6 +41,9 @@ function listOf(state: FollowshipState, tab: 'followers' | 'followings'): readon
 
 interface TabProps {
   users: readonly SimpleUser[] | null | undefined;
+  /** The tab's first page failed, and no retry of it is running. */
+  failed: boolean;
+  retry: () => void;
   emptyText: string;
   controller: RefreshController;
   loadMore: () => Promise<boolean | undefined>;
@@ -47,7 +51,7 @@ interface TabProps {
   version: number;
 }
 
-function FollowshipTab({ users, emptyText, controller, loadMore, name, version }: TabProps): ReactElement {
+function FollowshipTab({ users, failed, retry, emptyText, controller, loadMore, name, version }: TabProps): ReactElement {
   if (users === undefined) {
     return (
       <View style={styles.centre}>
@@ -56,6 +60,7 @@ function FollowshipTab({ users, emptyText, controller, loadMore, name, version }
     );
   }
   if (users === null) {
+    if (failed) return <LoadFailure name={`followship-${name}`} onRetry={retry} />;
     return (
       <View style={styles.centre} testID={`followship-${name}-loading`}>
         <ActivityIndicator color={CustomTheme.accentColor} />
@@ -95,14 +100,32 @@ export function FollowshipPage({ type, isOthers }: { type: FollowshipType; isOth
   const [followerFooter] = useState(() => new RefreshController());
   // Bumped when a follow button wrote a status, so the rows of the same user show it too.
   const [version, setVersion] = useState(0);
+  const [followersFailed, setFollowersFailed] = useState(false);
+  const [followingsFailed, setFollowingsFailed] = useState(false);
   const started = useRef(false);
+
+  // A failed first page leaves its tab without a list; the tab offers to ask again.
+  const loadFollowers = useCallback(() => {
+    setFollowersFailed(false);
+    cubit.initialLoadFollowers().catch((error: unknown) => {
+      log(`followers failed: ${describeError(error)}`);
+      setFollowersFailed(true);
+    });
+  }, [cubit]);
+  const loadFollowings = useCallback(() => {
+    setFollowingsFailed(false);
+    cubit.initialLoadFollowings().catch((error: unknown) => {
+      log(`followings failed: ${describeError(error)}`);
+      setFollowingsFailed(true);
+    });
+  }, [cubit]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    inBackground('followers', cubit.initialLoadFollowers());
-    inBackground('followings', cubit.initialLoadFollowings());
-  }, [cubit]);
+    loadFollowers();
+    loadFollowings();
+  }, [loadFollowers, loadFollowings]);
 
   useEffect(() => () => tabs.dispose(), [tabs]);
 
@@ -139,6 +162,8 @@ export function FollowshipPage({ type, isOthers }: { type: FollowshipType; isOth
                 <FollowshipTab
                   key="followings"
                   users={followings}
+                  failed={followingsFailed}
+                  retry={loadFollowings}
                   emptyText="还没有关注的人哦"
                   controller={followingFooter}
                   loadMore={() => cubit.loadMoreFollowings()}
@@ -148,6 +173,8 @@ export function FollowshipPage({ type, isOthers }: { type: FollowshipType; isOth
                 <FollowshipTab
                   key="followers"
                   users={followers}
+                  failed={followersFailed}
+                  retry={loadFollowers}
                   emptyText="还没有粉丝哦"
                   controller={followerFooter}
                   loadMore={() => cubit.loadMoreFollowers()}
