@@ -1,3 +1,5 @@
+import { deferred } from '@/common/network/http_test_support';
+
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 import { SimpleItem } from '../model/simple_item';
@@ -69,4 +71,27 @@ it('loads once: calls while fetching share the fetch, later calls do nothing', a
 
   expect(getItem).toHaveBeenCalledTimes(1);
   expect(cubit.state).toBe(shown);
+});
+
+it('says a fetch failed until the next one starts, which may then show the post', async () => {
+  const fetched = fullPost();
+  const retry = deferred<Item>();
+  getItem.mockRejectedValueOnce(new Error('offline')).mockReturnValueOnce(retry.promise);
+  const cubit = new ItemCubit(new SimpleItem(7, ItemType.ARTICLE, 'c'));
+  const changes = jest.fn();
+  cubit.onLoadChange(changes);
+
+  await expect(cubit.loadItem()).rejects.toThrow('offline');
+  expect(cubit.loadFailed).toBe(true);
+  expect(changes).toHaveBeenCalledTimes(1);
+
+  const again = cubit.loadItem();
+  expect(cubit.loadFailed).toBe(false);
+  expect(changes).toHaveBeenCalledTimes(2);
+  retry.resolve(fetched);
+  await again;
+
+  expect(getItem).toHaveBeenCalledTimes(2);
+  expect(cubit.state.item).toBe(fetched);
+  expect(cubit.loadFailed).toBe(false);
 });

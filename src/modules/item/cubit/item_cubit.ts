@@ -10,25 +10,59 @@ import type { ItemState } from './item_state';
 
 /**
  * The post of one "/item" route entry: turns the reference the route carried into the full
- * post, once. There is no reload.
+ * post, once. Once shown there is no reload; a failed fetch may be tried again.
  */
 export class ItemCubit extends Cubit<ItemState> {
   readonly repository = itemRepository;
   #loading: Promise<void> | null = null;
+  #failed = false;
+  readonly #loadListeners = new Set<() => void>();
 
   constructor(item: SimpleItem) {
     super(new ItemInitialState(item));
   }
+
+  /**
+   * True while the last fetch has failed and no other is running: the page then offers a retry
+   * instead of a spinner that would never end. Kept out of the state, which a failure leaves as is.
+   */
+  get loadFailed(): boolean {
+    return this.#failed;
+  }
+
+  /** Calls `listener` whenever `loadFailed` may have changed. */
+  readonly onLoadChange = (listener: () => void): (() => void) => {
+    this.#loadListeners.add(listener);
+    return () => this.#loadListeners.delete(listener);
+  };
 
   /** Completes when the post is shown; fails with the fetch's error, showing nothing. */
   loadItem(): Promise<void> {
     const state = this.state;
     if (!(state instanceof ItemInitialState)) return Promise.resolve();
     // A second call while the first fetch runs waits for it rather than fetching again.
-    this.#loading ??= this.#load(state.item).finally(() => {
-      this.#loading = null;
-    });
+    this.#loading ??= this.#startLoad(state.item);
     return this.#loading;
+  }
+
+  #startLoad(item: SimpleItem): Promise<void> {
+    this.#setFailed(false);
+    return this.#load(item).then(
+      () => {
+        this.#loading = null;
+      },
+      (error: unknown) => {
+        this.#loading = null;
+        this.#setFailed(true);
+        throw error;
+      },
+    );
+  }
+
+  #setFailed(failed: boolean): void {
+    if (this.#failed === failed) return;
+    this.#failed = failed;
+    this.#loadListeners.forEach((listener) => listener());
   }
 
   async #load(item: SimpleItem): Promise<void> {

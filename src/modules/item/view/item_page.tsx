@@ -1,13 +1,16 @@
 import { Image } from 'expo-image';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
+import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { FeedVideoPage } from '@/modules/feed/view/feed_video_page';
 import { itemCubitToken } from '../cubit/item_cubit';
 import { ItemLoadedState } from '../cubit/item_loaded_state';
@@ -30,6 +33,7 @@ export function ItemPage({ isOthers, popOnAuthorTap }: ItemPageProps): ReactElem
   // Read at the first render, so the post starts loading as the page is first built.
   const cubit = useProvided(itemCubitToken);
   const state = useCubitState(cubit);
+  const loadFailed = useSyncExternalStore(cubit.onLoadChange, () => cubit.loadFailed);
   const handle = useRouteHandle();
   const insets = useSafeAreaInsets();
   const { w, r } = useScreenUtil();
@@ -45,13 +49,22 @@ export function ItemPage({ isOthers, popOnAuthorTap }: ItemPageProps): ReactElem
     setStatusBarTextBlack();
   };
 
+  const retry = () => {
+    log(`retry post ${cubit.state.item.id}`);
+    cubit.loadItem().catch((error: unknown) => log(`loading post ${cubit.state.item.id} failed: ${describeError(error)}`));
+  };
+
   return (
     <View style={styles.page} testID="item-page">
       {state instanceof ItemLoadedState ? (
         <ItemContent item={state.item} isOthers={isOthers} popOnAuthorTap={popOnAuthorTap} />
+      ) : loadFailed ? (
+        <View style={styles.page}>
+          <LoadFailure name="item-page" onRetry={retry} />
+        </View>
       ) : (
         <View style={[styles.page, styles.centre]}>
-          <ActivityIndicator testID="item-page-spinner" />
+          <ActivityIndicator testID="item-page-spinner" color={CustomTheme.accentColor} />
         </View>
       )}
       <Pressable

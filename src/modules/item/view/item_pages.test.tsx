@@ -3,6 +3,7 @@ import { act, fireEvent, render as renderView, screen, waitFor } from '@testing-
 import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { CustomTheme } from '@/common/constant/custom_theme';
 import { providing } from '@/common/cubit/cubit_test_support';
 import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
@@ -122,7 +123,7 @@ describe('"/item"', () => {
     );
     open('/item', [new SimpleItem(21, ItemType.ARTICLE, 'c'), true, false]);
 
-    expect(screen.getByTestId('item-page-spinner')).toBeTruthy();
+    expect(screen.getByTestId('item-page-spinner').props.color).toBe(CustomTheme.accentColor);
     expect(getItem).toHaveBeenCalledTimes(1);
     expect(getItem).toHaveBeenCalledWith(21);
 
@@ -139,12 +140,31 @@ describe('"/item"', () => {
     expect(getItem).not.toHaveBeenCalled();
   });
 
-  it('keeps the spinner when the fetch fails, and the close button still closes the page', async () => {
+  it('offers a retry when the fetch fails, which fetches again with the spinner meanwhile', async () => {
+    const retried = deferred<Item>();
+    getItem.mockRejectedValueOnce(new Error('the post answered 500')).mockReturnValueOnce(retried.promise);
+    render(<RouterNavigator />);
+    open('/item', [new SimpleItem(21, ItemType.ARTICLE, 'c'), true, false]);
+    await act(async () => {});
+    expect(screen.queryByTestId('item-page-spinner')).toBeNull();
+    expect(screen.getByTestId('item-page-failure')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('item-page-retry'));
+    expect(getItem).toHaveBeenCalledTimes(2);
+    expect(getItem).toHaveBeenLastCalledWith(21);
+    expect(screen.getByTestId('item-page-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('item-page-failure')).toBeNull();
+
+    await act(async () => retried.resolve(post()));
+    expect(screen.getByText('Rainy day')).toBeTruthy();
+  });
+
+  it('after a failed fetch the close button still closes the page', async () => {
     getItem.mockRejectedValue(new Error('the post answered 404'));
     render(<RouterNavigator />);
     open('/item', [new SimpleItem(21, ItemType.ARTICLE, 'c'), true, false]);
     await act(async () => {});
-    expect(screen.getByTestId('item-page-spinner')).toBeTruthy();
+    expect(screen.getByTestId('item-page-failure')).toBeTruthy();
 
     // The page leaves with its closing slide: on the fake clock, which a loaded machine cannot slow.
     jest.useFakeTimers();

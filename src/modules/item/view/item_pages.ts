@@ -17,7 +17,7 @@ export function registerItemPages(): () => void {
     registerLazyRoutePage('/item', () => loadPostPages().then((m) => m.ItemPage), {
       holders: ([item]) => [
         routeHolder(itemCubitToken, () => new ItemCubit(item), {
-          // A failed load leaves the spinner; the close button and the back key still work.
+          // A failed load shows a retry on the page; the close button and the back key still work.
           afterCreate: (cubit) =>
             cubit.loadItem().catch((error: unknown) => log(`loading post ${item.id} failed: ${describeError(error)}`)),
         }),

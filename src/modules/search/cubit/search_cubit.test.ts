@@ -174,4 +174,37 @@ describe('SearchCubit', () => {
     // Same elements, new pageable: still a new state.
     expect(states).toHaveLength(2);
   });
+
+  const halves = [
+    ['posts', 'searchItems', (c: SearchCubit) => c.itemsFailed, (c: SearchCubit) => c.usersFailed],
+    ['users', 'searchUsers', (c: SearchCubit) => c.usersFailed, (c: SearchCubit) => c.itemsFailed],
+  ] as const;
+
+  it.each(halves)('a failed search of the %s says so until that half is searched again', async (_half, call, failed, otherFailed) => {
+    const changes = jest.fn();
+    cubit.onFailureChange(changes);
+    repository[call].mockRejectedValueOnce(new Error('offline'));
+    await expect(cubit[call]('a')).rejects.toThrow('offline');
+    expect(failed(cubit)).toBe(true);
+    expect(otherFailed(cubit)).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+
+    const again = cubit[call]('a');
+    expect(failed(cubit)).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+    await again;
+    expect(failed(cubit)).toBe(false);
+    expect(cubit.state).toBeInstanceOf(SearchLoadedState);
+  });
+
+  it.each(halves)('a failure of an earlier search of the %s does not count against the later one', async (_half, call, failed) => {
+    const slow = deferred<never>();
+    repository[call].mockReturnValueOnce(slow.promise);
+    const earlier = cubit[call]('cat');
+    await cubit[call]('dog');
+    slow.reject(new Error('offline'));
+
+    await expect(earlier).rejects.toThrow('offline');
+    expect(failed(cubit)).toBe(false);
+  });
 });

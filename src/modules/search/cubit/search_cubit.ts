@@ -16,9 +16,40 @@ export class SearchCubit extends Cubit<SearchState> {
   // Counts the searches of each half; an answer applies only while its search is the latest.
   #itemSearch = 0;
   #userSearch = 0;
+  #itemsFailed = false;
+  #usersFailed = false;
+  readonly #failureListeners = new Set<() => void>();
 
   constructor(private readonly repository: SearchCalls = searchRepository) {
     super(new SearchInitialState());
+  }
+
+  /**
+   * True while the latest search of the posts has failed: that half stays absent, and the page
+   * offers a retry instead of a spinner that would never end. Kept out of the state, which a
+   * failure leaves as is.
+   */
+  get itemsFailed(): boolean {
+    return this.#itemsFailed;
+  }
+
+  /** The same for the users. */
+  get usersFailed(): boolean {
+    return this.#usersFailed;
+  }
+
+  /** Calls `listener` whenever `itemsFailed` or `usersFailed` may have changed. */
+  readonly onFailureChange = (listener: () => void): (() => void) => {
+    this.#failureListeners.add(listener);
+    return () => this.#failureListeners.delete(listener);
+  };
+
+  #setFailed(half: 'items' | 'users', failed: boolean): void {
+    const before = half === 'items' ? this.#itemsFailed : this.#usersFailed;
+    if (before === failed) return;
+    if (half === 'items') this.#itemsFailed = failed;
+    else this.#usersFailed = failed;
+    this.#failureListeners.forEach((listener) => listener());
   }
 
   private get loaded(): SearchLoadedState | null {
@@ -31,11 +62,15 @@ export class SearchCubit extends Cubit<SearchState> {
    */
   async searchItems(term: string): Promise<void> {
     const search = ++this.#itemSearch;
+    this.#setFailed('items', false);
     const before = this.loaded;
     if (before?.items != null) {
       this.emit(new SearchLoadedState({ users: before.users, userPageable: before.userPageable }));
     }
-    const [items, itemPageable] = await this.repository.searchItems(term);
+    const [items, itemPageable] = await this.repository.searchItems(term).catch((error: unknown) => {
+      if (search === this.#itemSearch) this.#setFailed('items', true);
+      throw error;
+    });
     if (search !== this.#itemSearch) return;
     const current = this.loaded;
     this.emit(new SearchLoadedState({ items, itemPageable, users: current?.users, userPageable: current?.userPageable }));
@@ -44,11 +79,15 @@ export class SearchCubit extends Cubit<SearchState> {
   /** Page 0 of the users for `term`, in place of the users half, which goes at once as the posts do. */
   async searchUsers(term: string): Promise<void> {
     const search = ++this.#userSearch;
+    this.#setFailed('users', false);
     const before = this.loaded;
     if (before?.users != null) {
       this.emit(new SearchLoadedState({ items: before.items, itemPageable: before.itemPageable }));
     }
-    const [users, userPageable] = await this.repository.searchUsers(term);
+    const [users, userPageable] = await this.repository.searchUsers(term).catch((error: unknown) => {
+      if (search === this.#userSearch) this.#setFailed('users', true);
+      throw error;
+    });
     if (search !== this.#userSearch) return;
     const current = this.loaded;
     this.emit(new SearchLoadedState({ items: current?.items, itemPageable: current?.itemPageable, users, userPageable }));

@@ -2,6 +2,7 @@ import { currentToast, dismissToast } from '@/common/widget/toast';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MultiCubitProvider, provide } from '@/common/cubit/cubit_react';
+import { deferred } from '@/common/network/http_test_support';
 import { Pageable } from '@/common/network/pageable';
 import { installMemoryStateStore } from '@/common/preferences/state_store_test_support';
 import { preloadLazyPages } from '@/common/route/route_pages';
@@ -193,6 +194,61 @@ describe('the search page', () => {
 
     expect(currentToast()?.text).toBe('搜索失败，请稍后重试');
     expect(screen.queryByText('post 1')).toBeNull();
+    act(() => dismissToast());
+  });
+
+  it('a search whose halves both fail offers a retry, keeping the term; the retry searches it again', async () => {
+    searchUsers.mockRejectedValueOnce(new Error('500'));
+    searchItems.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    await submit('猫');
+
+    expect(currentToast()?.text).toBe('搜索失败，请稍后重试');
+    act(() => void jest.advanceTimersByTime(30_000));
+    expect(currentToast()).toBeNull();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(screen.getByTestId('search-failure')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('猫');
+
+    const answer = deferred<[SimpleUser[], Pageable]>();
+    searchUsers.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('search-retry'));
+    await flush();
+    expect(screen.queryByTestId('search-failure')).toBeNull();
+    expect(screen.getByTestId('search-users-loading')).toBeTruthy();
+    answer.resolve([users(5), page(false)]);
+    await flush();
+
+    expect(searchUsers.mock.calls).toEqual([['猫'], ['猫']]);
+    expect(searchItems.mock.calls).toEqual([['猫'], ['猫']]);
+    expect(searchUsers.mock.invocationCallOrder[1]).toBeLessThan(searchItems.mock.invocationCallOrder[1]);
+    expect(screen.getAllByTestId('user-row')).toHaveLength(1);
+    expect(screen.getByText('post 1')).toBeTruthy();
+    expect(chips()).toEqual(['猫']);
+    expect(screen.getByTestId('search-field').props.value).toBe('猫');
+  });
+
+  it.each([
+    ['users', () => searchUsers, () => searchItems, 'post 1'],
+    ['posts', () => searchItems, () => searchUsers, '用户'],
+  ])('failed %s alone get a retry in their place that asks for them only', async (half, failing, other, shown) => {
+    searchUsers.mockResolvedValue([users(5), page(false)]);
+    failing().mockRejectedValueOnce(new Error('500'));
+    await open();
+    await submit('猫');
+    const name = half === 'users' ? 'search-users' : 'search-items';
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId(`${name}-loading`)).toBeNull();
+    expect(screen.queryByTestId('search-failure')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`${name}-retry`));
+    await flush();
+
+    expect(failing().mock.calls).toEqual([['猫'], ['猫']]);
+    expect(other()).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(`${name}-failure`)).toBeNull();
+    expect(screen.getByText('post 1')).toBeTruthy();
+    expect(screen.getAllByTestId('user-row')).toHaveLength(1);
     act(() => dismissToast());
   });
 

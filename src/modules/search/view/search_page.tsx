@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useCubitState, useProvided } from '@/common/cubit/cubit_react';
 import { RouteTokens } from '@/common/route/route_tokens';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { VDRBaseGradientScaffold } from '@/common/widget/vdr_base_gradient_scaffold';
 import { describeError, log } from '@/common/util/log';
@@ -30,10 +31,21 @@ function HistoryView({ onSearch }: { onSearch: (term: string) => void }) {
   return <SearchHistory history={state.history} onDelete={(i) => history.deleteTerm(i)} onTap={onSearch} />;
 }
 
-function ResultsView({ footer }: { footer: RefreshController }): ReactElement {
+/** What a retry of a failed search runs again: the whole search, or one half of it. */
+interface SearchRetry {
+  search: () => void;
+  users: () => void;
+  items: () => void;
+}
+
+function ResultsView({ footer, retry }: { footer: RefreshController; retry: SearchRetry }): ReactElement {
   const search = useProvided(RouteTokens.search);
   const term = useProvided(RouteTokens.searchTerm);
   const state = useCubitState(search);
+  const usersFailed = useSyncExternalStore(search.onFailureChange, () => search.usersFailed);
+  const itemsFailed = useSyncExternalStore(search.onFailureChange, () => search.itemsFailed);
+  // Neither half came: one retry for the search in place of the page's spinner.
+  if (usersFailed && itemsFailed) return <LoadFailure name="search" onRetry={retry.search} />;
   if (!(state instanceof SearchLoadedState)) {
     return (
       <View style={styles.centre} testID="search-loading">
@@ -63,7 +75,11 @@ function ResultsView({ footer }: { footer: RefreshController }): ReactElement {
       data={['users', 'items'] as const}
       keyExtractor={(part) => part}
       renderItem={({ item: part }) =>
-        part === 'users' ? <UserSearchResult users={state.users} /> : <ItemSearchResult items={state.items} />
+        part === 'users' ? (
+          <UserSearchResult users={state.users} failed={usersFailed} onRetry={retry.users} />
+        ) : (
+          <ItemSearchResult items={state.items} failed={itemsFailed} onRetry={retry.items} />
+        )
       }
       testID="search-results"
     />
@@ -80,16 +96,29 @@ export function SearchPage() {
   // One footer for all searches of the page; each search starts it afresh.
   const [footer] = useState(() => new RefreshController());
 
+  const failed = (what: string) => (error: unknown) => {
+    log(`${what} failed: ${describeError(error)}`);
+    showToast(l10n.searchFailed);
+  };
+  const searchUsers = (searched: string) => void search.searchUsers(searched).catch(failed('user search'));
+  const searchItems = (searched: string) => {
+    // The posts start again from their first page.
+    footer.resetNoData();
+    void search.searchItems(searched).catch(failed('post search'));
+  };
+
   const onSearch = (searched: string) => {
     term.updateSearchTerm(searched);
-    footer.resetNoData();
-    const failed = (what: string) => (error: unknown) => {
-      log(`${what} failed: ${describeError(error)}`);
-      showToast(l10n.searchFailed);
-    };
-    search.searchUsers(searched).catch(failed('user search'));
-    search.searchItems(searched).catch(failed('post search'));
+    searchUsers(searched);
+    searchItems(searched);
     setShowResults(true);
+  };
+
+  // The term shown is the one searched; the field keeps whatever has been typed since.
+  const retry: SearchRetry = {
+    search: () => onSearch(term.state),
+    users: () => searchUsers(term.state),
+    items: () => searchItems(term.state),
   };
 
   const onClear = () => {
@@ -105,7 +134,7 @@ export function SearchPage() {
             <SearchAppBar hint={SEARCH_HINT} onSearch={onSearch} onClear={onClear} />
             {showResults ? (
               <View style={[styles.fill, { paddingTop: h(20) }]}>
-                <ResultsView footer={footer} />
+                <ResultsView footer={footer} retry={retry} />
               </View>
             ) : (
               <HistoryView onSearch={onSearch} />

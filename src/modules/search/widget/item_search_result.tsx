@@ -4,6 +4,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { ItemStaggeredGridView, type ItemStaggeredTileProps } from '@/common/widget/item_staggered_grid_view';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { Item } from '@/modules/item/model/item';
@@ -20,10 +21,24 @@ function ResultTile(props: ItemStaggeredTileProps) {
   return <SearchItemTile {...props} isOthers={isOthersPost(props.item)} />;
 }
 
+export interface ItemSearchResultProps {
+  items: readonly Item[] | null;
+  /** The posts' search failed: a retry instead of the spinner. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
 /** The matching posts in two columns, or a spinner while they have not arrived. */
-export function ItemSearchResult({ items }: { items: readonly Item[] | null }) {
+export function ItemSearchResult({ items, failed, onRetry }: ItemSearchResultProps) {
   const l10n = useAppLocalizations();
   const { h } = useScreenUtil();
+  if (items === null && failed) {
+    return (
+      <View style={styles.centre}>
+        <LoadFailure name="search-items" onRetry={onRetry} />
+      </View>
+    );
+  }
   if (items === null) {
     return (
       <View style={styles.centre} testID="search-items-loading">

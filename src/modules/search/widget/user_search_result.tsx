@@ -6,6 +6,7 @@ import { useProvided } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
 import { RouteTokens } from '@/common/route/route_tokens';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { Text } from '@/common/widget/vdr_text';
 import { log } from '@/common/util/log';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -18,12 +19,26 @@ const moreIcon = require('../../../../assets/images/search_user_more.png');
 /** How many users the search page shows; "更多" opens the rest. */
 export const SHOWN_USERS = 3;
 
+export interface UserSearchResultProps {
+  users: readonly SimpleUser[] | null;
+  /** The users' search failed: a retry instead of the spinner. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
 /** The first matching users, or a spinner while they have not arrived. */
-export function UserSearchResult({ users }: { users: readonly SimpleUser[] | null }) {
+export function UserSearchResult({ users, failed, onRetry }: UserSearchResultProps) {
   const l10n = useAppLocalizations();
   const { h, r } = useScreenUtil();
   const search = useProvided(RouteTokens.search);
   const term = useProvided(RouteTokens.searchTerm);
+  if (users === null && failed) {
+    return (
+      <View style={styles.centre}>
+        <LoadFailure name="search-users" onRetry={onRetry} />
+      </View>
+    );
+  }
   if (users === null) {
     return (
       <View style={styles.centre} testID="search-users-loading">
