@@ -16,7 +16,7 @@ export function registerProfilePages(): () => void {
       holders: (userId) => [
         routeHolder(othersProfileCubitToken, () => new OthersProfileCubit(userId), {
           eager: true,
-          // A failed load leaves the spinner; the back icon still closes the page.
+          // A failed load has the page offer a retry; the back icon still closes it.
           afterCreate: (cubit) =>
             cubit.load().catch((error: unknown) => log(`profile of user ${userId} not loaded: ${describeError(error)}`)),
         }),

@@ -186,6 +186,59 @@ describe('switchActiveItem', () => {
   );
 });
 
+describe('authorFailed and retryAuthor', () => {
+  it('marks a failed profile of the post on stage; a retry asks again, without a new exposure', async () => {
+    const told: boolean[] = [];
+    cubit.onAuthorLoadChange(() => told.push(cubit.authorFailed));
+    const item = post(1);
+    mockRepository.getOthersProfile.mockRejectedValueOnce(new Error('500'));
+    await cubit.switchActiveItem(item, 0);
+    expect(cubit.authorFailed).toBe(true);
+
+    const answer = deferred<Profile>();
+    mockRepository.getOthersProfile.mockReturnValueOnce(answer.promise);
+    const retried = cubit.retryAuthor();
+    // While the retry is out the page shows its spinner again.
+    expect(cubit.authorFailed).toBe(false);
+    answer.resolve(profileOf(101));
+    await retried;
+    await settle();
+
+    expect(mockRepository.getOthersProfile).toHaveBeenCalledTimes(2);
+    expect(mockRepository.getItemsByAuthorId).toHaveBeenCalledWith(101, { page: 0 });
+    expect(cubit.state).toBeInstanceOf(FeedOnstageProfileLoadedState);
+    expect(cubit.state).toMatchObject({ item, index: 0 });
+    expect((cubit.state as FeedOnstageProfileLoadedState).pageable).not.toBeNull();
+    expect(told).toEqual([true, false]);
+    expect(loggedBehaviors()).toEqual([['expose', 1, '1']]);
+  });
+
+  it.each([
+    ['only the posts failed', () => mockRepository.getItemsByAuthorId.mockRejectedValueOnce(new Error('500'))],
+    ['nothing failed', () => undefined],
+  ])('asks nothing again when %s', async (_what, fail) => {
+    fail();
+    await cubit.switchActiveItem(post(1), 0);
+    expect(cubit.authorFailed).toBe(false);
+    await cubit.retryAuthor();
+    expect(mockRepository.getOthersProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('belongs to the post that failed: the next post on stage is not failed, nor marked by a late failure', async () => {
+    mockRepository.getOthersProfile.mockRejectedValueOnce(new Error('500'));
+    await cubit.switchActiveItem(post(1), 0);
+    const late = deferred<Profile>();
+    mockRepository.getOthersProfile.mockReturnValueOnce(late.promise);
+    const second = cubit.switchActiveItem(post(2), 1);
+    expect(cubit.authorFailed).toBe(false);
+    await cubit.switchActiveItem(post(3), 2);
+    late.reject(new Error('500'));
+    await second;
+    expect(cubit.authorFailed).toBe(false);
+    expect(cubit.state.item?.id).toBe(3);
+  });
+});
+
 describe('videoOnStage and checkOnStageStatus', () => {
   it('follows the post on stage', async () => {
     const video = post(1, { type: ItemType.VIDEO });

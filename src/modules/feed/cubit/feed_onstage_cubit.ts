@@ -41,6 +41,9 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   /** Epoch ms of the last change of the post on stage. */
   #lastSwitchTime: number | null = null;
   #postsRequest: PostsRequest | null = null;
+  /** The post on stage whose author's profile request failed last. */
+  #authorFailedFor: Item | null = null;
+  readonly #authorListeners = new Set<() => void>();
 
   constructor() {
     super(new FeedOnstageInitialState(null, null));
@@ -58,7 +61,8 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
 
   /**
    * Makes `item` the post on stage. Settles once the author's data has been fetched; a failed
-   * fetch is printed and leaves the last state emitted, as nobody waits for it.
+   * fetch is printed and leaves the last state emitted, as nobody waits for it; a missing
+   * profile also shows in `authorFailed`.
    */
   async switchActiveItem(item: Item, index: number): Promise<void> {
     if (item === this.state.item) return;
@@ -66,9 +70,40 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     this.#handleStayAndClickBehavior();
     this.emit(new FeedOnstageInitialState(item, index));
     refreshFlagsOf(item);
+    await this.#fetchAuthor(item, index);
+  }
 
+  /**
+   * True when the author of the post on stage could not be fetched: the page beside the feed
+   * then offers a retry instead of a spinner that would never end.
+   */
+  get authorFailed(): boolean {
+    return this.#authorFailedFor !== null && this.#authorFailedFor === this.state.item;
+  }
+
+  /** Calls `listener` whenever `authorFailed` may have changed. */
+  readonly onAuthorLoadChange = (listener: () => void): (() => void) => {
+    this.#authorListeners.add(listener);
+    return () => this.#authorListeners.delete(listener);
+  };
+
+  /** Fetches the author of the post on stage again, after that failed; otherwise nothing. */
+  async retryAuthor(): Promise<void> {
+    const { item, index } = this.state;
+    if (!this.authorFailed || item === null) return;
+    await this.#fetchAuthor(item, index ?? 0);
+  }
+
+  #setAuthorFailedFor(item: Item | null): void {
+    if (this.#authorFailedFor === item) return;
+    this.#authorFailedFor = item;
+    this.#authorListeners.forEach((listener) => listener());
+  }
+
+  async #fetchAuthor(item: Item, index: number): Promise<void> {
     const author = item.author;
     if (author === null) return;
+    this.#setAuthorFailedFor(null);
     try {
       const profile = await this.#repository.getOthersProfile(author.id);
       log(`others profile: ${profile.user.id}`);
@@ -81,6 +116,8 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
       this.emit(new FeedOnstageProfileLoadedState(item, index, withPosts, pageable));
     } catch (error) {
       log(`on-stage author of item ${item.id} not loaded: ${describeError(error)}`);
+      // Only a missing profile leaves the page on its spinner; without posts it still shows the author.
+      if (this.state.item === item && this.state instanceof FeedOnstageInitialState) this.#setAuthorFailedFor(item);
     }
   }
 

@@ -76,4 +76,32 @@ describe('OthersProfileCubit', () => {
     expect(cubit.state).toBeInstanceOf(OthersProfileInitialState);
     expect(repository.getItemsByAuthorId).not.toHaveBeenCalled();
   });
+
+  it('marks a load that ends before the profile as failed, until the next load starts', async () => {
+    const repository = fakeRepository();
+    const cubit = new OthersProfileCubit(101, repository);
+    const told: boolean[] = [];
+    cubit.onLoadChange(() => told.push(cubit.loadFailed));
+    repository.getOthersProfile.mockRejectedValueOnce(new Error('500'));
+    await expect(cubit.load()).rejects.toThrow('500');
+    expect(cubit.loadFailed).toBe(true);
+
+    const profile = deferred<Profile>();
+    repository.getOthersProfile.mockReturnValueOnce(profile.promise);
+    const again = cubit.load();
+    expect(cubit.loadFailed).toBe(false);
+    profile.resolve(new Profile(user, [], null, null, null));
+    await again;
+    expect(cubit.state).toBeInstanceOf(OthersProfileLoadedState);
+    expect(told).toEqual([true, false]);
+  });
+
+  it('does not mark a load whose posts failed: the profile is shown', async () => {
+    const repository = fakeRepository();
+    repository.getItemsByAuthorId.mockRejectedValueOnce(new Error('500'));
+    const cubit = new OthersProfileCubit(101, repository);
+    await expect(cubit.load()).rejects.toThrow('500');
+    expect(cubit.loadFailed).toBe(false);
+    expect(cubit.state).toBeInstanceOf(OthersProfileLoadedState);
+  });
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
+import { FailureFlag } from '@/common/cubit/failure_flag';
 import { Profile } from '../model/profile';
 import { profileRepository, type ProfileRepository } from '../repository/profile_repository';
 
@@ -10,6 +11,8 @@ export type OthersProfileCalls = Pick<ProfileRepository, 'getOthersProfile' | 'g
 
 /** Another user's profile and their public posts, page by page; it belongs to its route. */
 export class OthersProfileCubit extends Cubit<OthersProfileState> {
+  readonly #loadFailure = new FailureFlag();
+
   constructor(
     readonly userId: number,
     private readonly repository: OthersProfileCalls = profileRepository,
@@ -17,9 +20,27 @@ export class OthersProfileCubit extends Cubit<OthersProfileState> {
     super(new OthersProfileInitialState());
   }
 
+  /**
+   * True when the last load ended before the profile arrived: the page then offers a retry
+   * instead of a spinner that would never end. False again as soon as a load starts.
+   */
+  get loadFailed(): boolean {
+    return this.#loadFailure.failed;
+  }
+
+  /** Calls `listener` whenever `loadFailed` changes. */
+  readonly onLoadChange = this.#loadFailure.subscribe;
+
   /** The profile, then the first page of posts; a failure ends it and keeps what arrived. */
   async load(): Promise<void> {
-    const fetched = await this.repository.getOthersProfile(this.userId);
+    this.#loadFailure.set(false);
+    let fetched: Profile;
+    try {
+      fetched = await this.repository.getOthersProfile(this.userId);
+    } catch (error) {
+      this.#loadFailure.set(true);
+      throw error;
+    }
     this.emit(new OthersProfileLoadedState(fetched));
     const [posts, pageable] = await this.repository.getItemsByAuthorId(this.userId, { page: 0 });
     this.emit(new OthersProfileLoadedState(new Profile(fetched.user, fetched.pets, posts, null, fetched.likedPosts), pageable));

@@ -194,6 +194,49 @@ describe('loadProfile', () => {
   });
 });
 
+describe('loadFailed', () => {
+  it('is set when the own profile does not arrive, told to listeners, and cleared when the next load starts', async () => {
+    const told: boolean[] = [];
+    cubit.onLoadChange(() => told.push(cubit.loadFailed));
+    repository.getSelfProfile.mockRejectedValueOnce(new Error('500'));
+    await expect(cubit.loadProfile()).rejects.toThrow('500');
+    expect(cubit.loadFailed).toBe(true);
+    expect(cubit.state).toBeInstanceOf(ProfileInitialState);
+
+    const self = deferred<Profile>();
+    repository.getSelfProfile.mockReturnValueOnce(self.promise);
+    const again = cubit.loadIfNotYet();
+    // While the retry is out the page shows its spinner again.
+    expect(cubit.loadFailed).toBe(false);
+    self.resolve(new Profile(user(), []));
+    await again;
+    expect(cubit.loadFailed).toBe(false);
+    expect(told).toEqual([true, false]);
+  });
+
+  it.each([
+    ['the public posts', (r: jest.Mocked<ProfileCalls>) => r.getItemsByAuthorId.mockRejectedValueOnce(new Error('500'))],
+    ['the liked posts', (r: jest.Mocked<ProfileCalls>) => r.getLikedItems.mockRejectedValueOnce(new ProfileError())],
+  ])('stays clear when only %s fail: the profile is there to show', async (_what, fail) => {
+    fail(repository);
+    await expect(cubit.loadProfile()).rejects.toBeDefined();
+    expect(cubit.loadFailed).toBe(false);
+    expect(loaded().profile.user.id).toBe(OWN_ID);
+  });
+
+  it('is set when a reload of a held profile fails (another account may be held); signed out, a load leaves it', async () => {
+    await cubit.loadProfile();
+    repository.getSelfProfile.mockRejectedValueOnce(new Error('offline'));
+    await expect(cubit.loadProfile()).rejects.toThrow('offline');
+    expect(cubit.loadFailed).toBe(true);
+
+    mockSession.loggedIn = false;
+    await cubit.loadProfile();
+    expect(cubit.loadFailed).toBe(true);
+    expect(repository.getSelfProfile).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('loadIfNotYet', () => {
   it('loads in the initial state only', async () => {
     await cubit.loadIfNotYet();

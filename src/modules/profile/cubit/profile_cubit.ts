@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
+import { FailureFlag } from '@/common/cubit/failure_flag';
 import type { Pageable } from '@/common/network/pageable';
 import { SecurityUtil } from '@/common/security/security_util';
 import type { JsonMap } from '@/common/util/json_reader';
@@ -37,6 +38,7 @@ export type ProfileCalls = Pick<
  */
 export class ProfileCubit extends Cubit<ProfileState> {
   #loading: Promise<void> | null = null;
+  readonly #loadFailure = new FailureFlag();
   /** What the service last accepted of the user and of each pet, to put back what it refuses. */
   #acceptedUser: User | null = null;
   readonly #acceptedPets = new Map<number, Pet>();
@@ -93,6 +95,17 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /**
+   * True when the last load ended before the own profile arrived: the me tab then offers a
+   * retry instead of a spinner that would never end. False again as soon as a load starts.
+   */
+  get loadFailed(): boolean {
+    return this.#loadFailure.failed;
+  }
+
+  /** Calls `listener` whenever `loadFailed` changes. */
+  readonly onLoadChange = this.#loadFailure.subscribe;
+
+  /**
    * Loads the own profile, then page 0 of the public, private and liked posts, one after
    * another. What arrived before a failure stays; the failure ends the load.
    */
@@ -110,7 +123,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   async #loadProfile(): Promise<void> {
     if (!SecurityUtil.isLoggedIn()) return;
-    const fetched = await this.repository.getSelfProfile();
+    this.#loadFailure.set(false);
+    let fetched: Profile;
+    try {
+      fetched = await this.repository.getSelfProfile();
+    } catch (error) {
+      this.#loadFailure.set(true);
+      throw error;
+    }
     this.#accept(fetched.user, fetched.pets);
     this.emit(new ProfileLoadedState(fetched));
 

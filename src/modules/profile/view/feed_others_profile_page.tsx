@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedOnstageInitialState } from '@/modules/feed/cubit/feed_onstage_initial_state';
@@ -8,6 +8,7 @@ import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
 import type { Item } from '@/modules/item/model/item';
 import { useCubitState } from '@/common/cubit/cubit_react';
+import { inBackground } from '@/common/util/log';
 import { RefreshController } from '@/common/widget/pull_to_refresh_list';
 
 import { OthersProfileBody, pullUpOthersPosts } from './others_profile_body';
@@ -21,6 +22,7 @@ export function FeedOthersProfilePage({ isSidecar }: { isSidecar: boolean }): Re
   const state = useCubitState(onstage);
   const navigation = useRootNavigationStatusCubit();
   const atSidecar = useCubitState(navigation).current === RootNavigationItem.sidecar;
+  const authorFailed = useSyncExternalStore(onstage.onAuthorLoadChange, () => onstage.authorFailed);
   const [controller] = useState(() => new RefreshController());
   // Beside the feed, the author's pictures load only once the page has been brought on screen
   // for this post, not for every post the feed moves past.
@@ -56,6 +58,7 @@ export function FeedOthersProfilePage({ isSidecar }: { isSidecar: boolean }): Re
       profile={shown && state instanceof FeedOnstageProfileLoadedState ? state.profile : null}
       controller={controller}
       onLoading={onLoading}
+      onRetry={shown && authorFailed ? () => inBackground('on-stage author', onstage.retryAuthor()) : undefined}
       onLeadingTap={isSidecar ? () => navigation.jumpToFeedPage() : undefined}
     />
   );

@@ -33,17 +33,22 @@ export async function pullUpOthersPosts(
   else controller.loadFailed();
 }
 
-/** The frame and list of another user's profile; a spinner until the profile is there. */
+/**
+ * The frame and list of another user's profile; a spinner until the profile is there, or the
+ * failure with its retry, given `onRetry`.
+ */
 export function OthersProfileBody({
   profile,
   controller,
   onLoading,
+  onRetry,
   onLeadingTap,
   testID,
 }: {
   profile: Profile | null;
   controller: RefreshController;
   onLoading: () => Promise<void>;
+  onRetry?: () => void;
   onLeadingTap?: () => void;
   testID: string;
 }): ReactElement {
@@ -53,7 +58,7 @@ export function OthersProfileBody({
         leadingIcon={LeadingIcon.backIcon}
         withGradient
         onLeadingTap={onLeadingTap}
-        body={<ProfileList profile={profile} isOthers controller={controller} onLoading={onLoading} />}
+        body={<ProfileList profile={profile} isOthers controller={controller} onLoading={onLoading} onRetry={onRetry} />}
       />
     </View>
   );

@@ -16,13 +16,16 @@ import { itemDraftCubitToken } from '@/modules/post/cubit/item_draft_cubit';
 import { ItemDraftState } from '@/modules/post/cubit/item_draft_state';
 import { Cubit } from '@/common/cubit/cubit';
 import { CubitProvider } from '@/common/cubit/cubit_react';
+import { deferred } from '@/common/network/http_test_support';
 import { Pageable } from '@/common/network/pageable';
+import { OthersProfileCubit, othersProfileCubitToken, type OthersProfileCalls } from '../cubit/others_profile_cubit';
 import { ProfileCubit, profileCubitToken, type ProfileCalls } from '../cubit/profile_cubit';
 import { Gender } from '../model/gender';
 import { Profile } from '../model/profile';
 import { User } from '../model/user';
 
 import { FeedOthersProfilePage } from './feed_others_profile_page';
+import { OthersProfilePage } from './others_profile_page';
 import { UserProfilePage } from './user_profile_page';
 
 const mockSession = { uid: 102 };
@@ -104,6 +107,33 @@ describe('UserProfilePage', () => {
     expect(screen.queryByText('豆豆妈')).toBeNull();
   });
 
+  it.each([
+    ['nothing is held', null],
+    ["another account's profile is held", 101],
+  ])('a failed load when %s shows the failure; its retry shows the spinner, then the profile', async (_what, heldUid) => {
+    const answers: (() => Promise<Profile>)[] = [];
+    const cubit = new ProfileCubit(profileCalls(() => answers.shift()!()));
+    if (heldUid !== null) {
+      answers.push(async () => new Profile(user(heldUid, '豆豆妈'), []));
+      await cubit.loadProfile();
+    }
+    answers.push(async () => Promise.reject(new Error('500')));
+    render(providers(<UserProfilePage />, { profile: cubit }));
+    await act(() => cubit.loadProfile().catch(() => undefined));
+    expect(screen.getByTestId('profile-failure')).toBeTruthy();
+    expect(screen.getByText('内容加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('profile-spinner')).toBeNull();
+
+    const self = deferred<Profile>();
+    answers.push(() => self.promise);
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    expect(screen.getByTestId('profile-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('profile-failure')).toBeNull();
+    self.resolve(new Profile(user(102, '阿喵'), []));
+    await flush();
+    expect(screen.getByText('阿喵')).toBeTruthy();
+  });
+
   it('a pull-down that fails ends as failed and keeps the profile', async () => {
     let fail = false;
     const cubit = new ProfileCubit(
@@ -139,13 +169,79 @@ describe('UserProfilePage', () => {
   });
 });
 
+describe('OthersProfilePage', () => {
+  it('a failed load shows the failure; its retry shows the spinner, then the profile', async () => {
+    const profile = deferred<Profile>();
+    const getOthersProfile = jest.fn<Promise<Profile>, [number]>();
+    getOthersProfile.mockRejectedValueOnce(new Error('500')).mockReturnValueOnce(profile.promise);
+    const calls: OthersProfileCalls = { getOthersProfile, getItemsByAuthorId: async () => [[], page(0, false)] };
+    const cubit = new OthersProfileCubit(105, calls);
+    render(
+      providers(
+        <CubitProvider token={othersProfileCubitToken} create={() => cubit}>
+          <OthersProfilePage />
+        </CubitProvider>,
+      ),
+    );
+    expect(screen.getByTestId('profile-spinner')).toBeTruthy();
+    await act(() => cubit.load().catch(() => undefined));
+    expect(screen.getByTestId('profile-failure')).toBeTruthy();
+    expect(screen.queryByTestId('profile-spinner')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    expect(screen.getByTestId('profile-spinner')).toBeTruthy();
+    profile.resolve(new Profile(user(105, 'Luna的主人'), []));
+    await flush();
+    expect(screen.getByText('Luna的主人')).toBeTruthy();
+    expect(getOthersProfile).toHaveBeenCalledTimes(2);
+    expect(getOthersProfile).toHaveBeenLastCalledWith(105);
+  });
+});
+
 describe('FeedOthersProfilePage', () => {
   const post = (id: number) => new Item(id, ItemType.ARTICLE, '', new Date(0));
 
   function onstage() {
     const cubit = new FakeCubit<FeedOnstageState>(new FeedOnstageInitialState(null, null));
-    return Object.assign(cubit, { loadMorePosts: jest.fn<Promise<boolean | null>, []>() });
+    const listeners = new Set<() => void>();
+    let failed = false;
+    const setAuthorFailed = (value: boolean) => {
+      failed = value;
+      listeners.forEach((listener) => listener());
+    };
+    const holder = Object.assign(cubit, {
+      loadMorePosts: jest.fn<Promise<boolean | null>, []>(),
+      retryAuthor: jest.fn(async () => setAuthorFailed(false)),
+      onAuthorLoadChange: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      setAuthorFailed,
+    });
+    return Object.defineProperty(holder, 'authorFailed', { get: () => failed });
   }
+
+  it.each([false, true])('with isSidecar %s, a failed author shows the failure and its retry asks the holder', async (isSidecar) => {
+    const holder = onstage();
+    const navigation = new RootNavigationStatusCubit();
+    jest.spyOn(navigation.pageController, 'animateToPage').mockResolvedValue(undefined);
+    render(providers(<FeedOthersProfilePage isSidecar={isSidecar} />, { onstage: holder, navigation }));
+    act(() => holder.set(new FeedOnstageInitialState(post(1), 0)));
+    act(() => holder.setAuthorFailed(true));
+    if (isSidecar) {
+      // Off screen it shows nothing yet; brought on screen, the failure.
+      expect(screen.queryByTestId('profile-failure')).toBeNull();
+      await act(async () => navigation.jumpToSidecarPage());
+    }
+    expect(screen.getByTestId('profile-failure')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    await flush();
+    expect(holder.retryAuthor).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-spinner')).toBeTruthy();
+    act(() => holder.set(new FeedOnstageProfileLoadedState(post(1), 0, new Profile(user(101, '豆豆妈'), [], []), page(0, true))));
+    expect(screen.getByText('豆豆妈')).toBeTruthy();
+  });
 
   it('starts paging over for the next author after the last one had no more', async () => {
     const holder = onstage();

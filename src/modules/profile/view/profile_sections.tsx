@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { PullToRefreshList, type RefreshController } from '@/common/widget/pull_to_refresh_list';
 
 import type { Profile } from '../model/profile';
@@ -45,7 +46,8 @@ export function renderProfileSection({ kind, profile, isOthers }: ProfileSection
 
 /**
  * The profile as one list that pulls up for more posts (and down to reload, given `onRefresh`),
- * or a spinner while there is no profile to show.
+ * or, while there is no profile to show, a spinner; given `onRetry` (the load failed), the
+ * failure with its retry instead.
  */
 export function ProfileList({
   profile,
@@ -53,13 +55,16 @@ export function ProfileList({
   controller,
   onRefresh,
   onLoading,
+  onRetry,
 }: {
   profile: Profile | null;
   isOthers: boolean;
   controller: RefreshController;
   onRefresh?: () => Promise<void>;
   onLoading: () => Promise<void>;
+  onRetry?: () => void;
 }): ReactElement {
+  if (profile === null && onRetry !== undefined) return <LoadFailure name="profile" onRetry={onRetry} />;
   if (profile === null) {
     return (
       <View style={styles.centre}>

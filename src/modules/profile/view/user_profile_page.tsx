@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
@@ -9,7 +9,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
-import { describeError, log } from '@/common/util/log';
+import { describeError, inBackground, log } from '@/common/util/log';
 import { ProfileLoadedState } from '../cubit/profile_loaded_state';
 import { useProfileCubit } from '../cubit/profile_cubit';
 import type { Profile } from '../model/profile';
@@ -32,6 +32,7 @@ export function UserProfilePage(): ReactElement {
   const state = useCubitState(cubit);
   // Rebuilt on every change of the session: another account's profile never shows.
   useCubitState(useAuthCubit());
+  const loadFailed = useSyncExternalStore(cubit.onLoadChange, () => cubit.loadFailed);
   const [controller] = useState(() => new RefreshController());
   const { r } = useScreenUtil();
 
@@ -85,6 +86,7 @@ export function UserProfilePage(): ReactElement {
             controller={controller}
             onRefresh={onRefresh}
             onLoading={onLoading}
+            onRetry={loadFailed ? () => inBackground('profile retry', () => cubit.loadProfile()) : undefined}
           />
         }
       />
