@@ -85,6 +85,25 @@ async function chooseBreed(page: Page, search: string, code: string): Promise<vo
 const calls = async (journal: JournalClient, method: string, path: string, after = 0) =>
   (await journal.read()).filter((e) => e.method === method && e.path === path && e.seq > after);
 
+appTest('a me tab whose profile does not load says so, and its retry loads it', async ({ open, page, journal }) => {
+  await openMe(open, page, journal);
+  await journal.switch({ route: `GET ${OWN_PROFILE}`, mode: 'fail', status: 500 });
+  const before = (await journal.read()).at(-1)?.seq ?? 0;
+  await page.reload();
+  await page.getByTestId('bottom-navigation-me').click();
+  const me = page.getByTestId('user-profile-page');
+  await me.getByTestId('profile-failure').waitFor();
+  await me.getByText('内容加载失败', { exact: true }).waitFor();
+  assert.equal(await me.getByTestId('profile-spinner').count(), 0, 'no spinner beside the failure');
+  const refused = await calls(journal, 'GET', OWN_PROFILE, before);
+  assert.ok(refused.length > 0 && refused.every((e) => e.status === 500), 'the reload asked for the profile and was refused');
+
+  await journal.switch({ route: `GET ${OWN_PROFILE}`, mode: 'ok' });
+  await me.getByTestId('profile-retry').click();
+  await me.getByText('阿喵', { exact: true }).waitFor();
+  await me.getByText('ID: a_miao', { exact: true }).waitFor();
+});
+
 appTest('a new pet: confirmed once, created once with what was entered, and first among the pets', async ({
   open,
   page,
@@ -179,6 +198,10 @@ appTest('user info: a bad id is refused in the dialog, a taken one comes back, a
   assert.equal(refused.status, 409);
   await page.getByText('喔哦，这个ID有可能被别人占用了，请换一个重试。', { exact: true }).waitFor();
   await info.getByTestId('info-tile-账号').getByText('a_miao', { exact: true }).waitFor();
+  // The refused id comes back in the dialog, to be changed rather than typed again.
+  assert.equal(await page.getByTestId('vdr-input-dialog-field').inputValue(), 'doudou_mom');
+  await page.getByTestId('vdr-input-dialog').getByText('取消', { exact: true }).click();
+  await page.getByTestId('vdr-input-dialog').waitFor({ state: 'detached' });
 
   await info.getByText('生日', { exact: true }).click();
   await page.getByTestId('date-picker').getByText('取消', { exact: true }).click();
@@ -193,6 +216,21 @@ appTest('user info: a bad id is refused in the dialog, a taken one comes back, a
   assert.equal(body.nickname, 'Bob');
   assert.equal(body.vdrId, 'a_miao');
   assert.equal(renamed.status, 200);
+
+  // A failed save keeps what was typed: the dialog comes back with it, and confirming sends it again.
+  await journal.switch({ route: `PUT ${USERS}`, mode: 'fail', status: 500, times: 1 });
+  await info.getByText('名字', { exact: true }).click();
+  await answerDialog(page, '第二个名字');
+  await page.getByText('保存失败，请稍后重试', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('vdr-input-dialog-field').inputValue(), '第二个名字');
+  await info.getByTestId('info-tile-名字').getByText('Bob', { exact: true }).waitFor();
+  await page.getByTestId('vdr-input-dialog').getByText('确认', { exact: true }).click();
+  const retried = await journal.waitFor(
+    (e) => e.method === 'PUT' && e.path === USERS && e.seq > renamed.seq && e.status === 200,
+    { what: 'the nickname sent again' },
+  );
+  assert.equal((retried.body as Record<string, unknown>).nickname, '第二个名字');
+  await info.getByTestId('info-tile-名字').getByText('第二个名字', { exact: true }).waitFor();
 });
 
 /** Turns the wheel over the profile list until `done` holds. */
@@ -230,15 +268,18 @@ appTest("another user's profile by id: profile then posts, follow button, paging
   await pullUp(page, 'others-profile-page', async () => (await others.getByTestId('list-footer-noMore').count()) > 0);
   assert.equal((await calls(journal, 'GET', next, start)).length, 1);
 
-  // A profile that does not load leaves the spinner, without a message.
+  // A profile that does not load says so in place of the spinner, and its retry loads it.
   await others.getByTestId('scaffold-leading').click();
   await others.waitFor({ state: 'detached' });
-  await journal.switch({ route: 'GET /api/profile/user-profiles/101', mode: 'fail', status: 500 });
+  await journal.switch({ route: 'GET /api/profile/user-profiles/101', mode: 'fail', status: 500, times: 1 });
   await navigate(page, '/others-profile', 101);
   await journal.waitFor((e) => e.path === '/api/profile/user-profiles/101' && e.status === 500, { what: 'the refused profile' });
-  await page.waitForTimeout(300);
-  await page.getByTestId('others-profile-page').getByTestId('profile-spinner').waitFor();
-  assert.equal(await page.getByTestId('toast').count(), 0, 'no toast');
+  const failed = page.getByTestId('others-profile-page');
+  await failed.getByTestId('profile-failure').waitFor();
+  assert.equal(await failed.getByTestId('profile-spinner').count(), 0, 'no spinner beside the failure');
+  await failed.getByText('内容加载失败', { exact: true }).waitFor();
+  await failed.getByTestId('profile-retry').click();
+  await failed.getByText('豆豆妈', { exact: true }).waitFor();
 });
 
 /** A drag from right to left over the middle of the screen. */

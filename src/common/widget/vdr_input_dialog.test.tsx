@@ -5,6 +5,7 @@ import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { RouteTransition } from '@/common/route/route_transitions';
 import { router } from '@/common/route/router';
 import { RouterNavigator } from '@/common/route/router_navigator';
+import { deferred } from '@/common/network/http_test_support';
 
 import { VDRInputDialog, type VDRInputDialogOptions } from './vdr_input_dialog';
 
@@ -13,6 +14,7 @@ let backListeners: (() => boolean | null | undefined)[] = [];
 beforeAll(() => {
   router.clearRoutes();
   router.define('/splash', { name: 'splash', build: () => <Text>page</Text> }, RouteTransition.none);
+  router.define('/settings', { name: 'settings', build: () => <Text>settings</Text> }, RouteTransition.none);
 });
 
 // The stack starts and ends its transitions on later frames; they run inside act this way.
@@ -136,5 +138,56 @@ describe('VDRInputDialog.show', () => {
     show();
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.getByText('确认')).toBeTruthy();
+  });
+});
+
+describe('VDRInputDialog.show when the handler hands a text back', () => {
+  async function confirmWith(text: string): Promise<void> {
+    fireEvent.changeText(field(), text);
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+    settle();
+  }
+
+  it('opens again with that text and the same options, until the handler hands back nothing', async () => {
+    const onResult = jest.fn(async (text: string | null) => (text === 'taken' ? text : undefined));
+    let closed = false;
+    act(() => {
+      void VDRInputDialog.show(onResult, 'ID', { maxLength: 24 }).then(() => (closed = true));
+    });
+    settle();
+    await confirmWith('taken');
+    expect(closed).toBe(true);
+    expect(screen.getAllByTestId('vdr-input-dialog')).toHaveLength(1);
+    expect(field().props.value).toBe('taken');
+    expect(screen.getByText('5/24')).toBeTruthy();
+
+    await confirmWith('free');
+    expect(onResult.mock.calls).toEqual([['taken'], ['free']]);
+    expect(screen.queryByTestId('vdr-input-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a page covers what it was opened over', false, () => void router.navigateTo('/settings')],
+    ['what it was opened over has closed', true, () => router.pop()],
+  ])('opens again only while it can: not once %s', async (_case, overSettings, meanwhile) => {
+    if (overSettings) {
+      act(() => void router.navigateTo('/settings'));
+      settle();
+    }
+    let saving = deferred<string>();
+    act(() => void VDRInputDialog.show(() => saving.promise, 'Bio'));
+    settle();
+    await confirmWith('a long bio');
+    await act(async () => saving.resolve('a long bio'));
+    settle();
+    expect(field().props.value).toBe('a long bio');
+
+    saving = deferred<string>();
+    await confirmWith('a longer bio');
+    act(meanwhile);
+    settle();
+    await act(async () => saving.resolve('a longer bio'));
+    settle();
+    expect(screen.queryByTestId('vdr-input-dialog')).toBeNull();
   });
 });

@@ -117,15 +117,27 @@ function VDRInputDialogView({
 export class VDRInputDialog {
   /**
    * Opens the dialog; completes once it has closed, however it closed. "Confirm" with a valid text
-   * hands it to `onResult`, "Cancel" hands null; the back key and the barrier hand nothing.
+   * hands it to `onResult`, "Cancel" hands null; the back key and the barrier hand nothing. When
+   * `onResult` gives a promise that resolves to a text (its save failed, say), the dialog opens
+   * again with that text, unless what it was opened over has gone or is covered by a page.
    */
   static async show(
     onResult: (value: string | null) => unknown,
     title: string,
     options: VDRInputDialogOptions = {},
   ): Promise<void> {
+    const beneath = router.top;
+    const askAgain = (again: unknown) => {
+      if (typeof again !== 'string') return;
+      if (beneath !== undefined && (!beneath.isOpen || router.pageAbove(beneath.key))) return;
+      return VDRInputDialog.show(onResult, title, { ...options, initialValue: again });
+    };
+    const answered = (value: string | null) => {
+      const outcome = onResult(value);
+      return outcome instanceof Promise ? outcome.then(askAgain) : outcome;
+    };
     const { result } = router.showModal((handle) => (
-      <VDRInputDialogView handle={handle} title={title} onResult={onResult} {...options} />
+      <VDRInputDialogView handle={handle} title={title} onResult={answered} {...options} />
     ));
     await result;
   }

@@ -32,7 +32,8 @@ export function newPet(): Pet {
 /**
  * The changes of the pet page. Editing a pet of the profile saves each change at once (one
  * save at a time, the holder puts back what the service refuses); creating one keeps them
- * until the confirmation, which creates the pet once.
+ * until the confirmation, which creates the pet once. A typed text whose save fails comes back
+ * from its setter, so that its dialog asks for it again instead of losing it.
  */
 export class PetInfoEditor {
   readonly pet: Pet;
@@ -42,6 +43,8 @@ export class PetInfoEditor {
   /** A confirmation is under way. */
   confirming = false;
   #pickedAvatar: PictureFile | null = null;
+  /** Counts the texts typed into each field: only the latest one that failed is asked for again. */
+  readonly #typed = { nickname: 0, bio: 0 };
 
   constructor(
     pet: Pet | undefined,
@@ -54,49 +57,78 @@ export class PetInfoEditor {
     this.forCreate = pet === undefined;
   }
 
-  private commit(): void {
+  /**
+   * Takes a change: create mode keeps it for the confirmation, edit mode sends it without holding
+   * up the page. Resolves to whether the save failed; `putBack` restores what the failed save
+   * changed before the page shows the pet again.
+   */
+  private commit(putBack?: () => void): Promise<boolean> {
+    let saved = Promise.resolve(false);
     if (this.forCreate) {
       this.changed = true;
     } else {
-      this.cubit.updatePetInfo(this.pet).catch((error: unknown) => {
-        log(`pet not saved: ${describeError(error)}`);
-        showToast(AppLocalizations.of().saveFailed);
-        this.shown();
-      });
+      saved = this.cubit.updatePetInfo(this.pet).then(
+        () => false,
+        (error: unknown) => {
+          log(`pet not saved: ${describeError(error)}`);
+          showToast(AppLocalizations.of().saveFailed);
+          putBack?.();
+          this.shown();
+          return true;
+        },
+      );
     }
     this.shown();
+    return saved;
   }
 
-  setNickname(text: string | null): void {
-    if (text === null) return;
+  /**
+   * Commits the text typed into `field`, already written into the pet as `value`. When its save
+   * fails the field shows its old value again (so that confirming the same text sends it) and
+   * the typed text is the result, unless more was typed into the field since.
+   */
+  private async commitTyped(field: 'nickname' | 'bio', value: string, typed: string, old: string): Promise<string | null> {
+    const edit = ++this.#typed[field];
+    const failed = await this.commit(() => {
+      if (this.pet[field] === value) this.pet[field] = old;
+    });
+    return failed && this.#typed[field] === edit ? typed : null;
+  }
+
+  /** Resolves to the typed text when its save failed. */
+  async setNickname(text: string | null): Promise<string | null> {
+    if (text === null) return null;
     const trimmed = text.trim();
-    if (trimmed === this.pet.nickname) return;
+    const old = this.pet.nickname;
+    if (trimmed === old) return null;
     this.pet.nickname = trimmed;
-    this.commit();
+    return this.commitTyped('nickname', trimmed, text, old);
   }
 
   setGender(gender: Gender): void {
     this.pet.gender = gender;
-    this.commit();
+    void this.commit();
   }
 
   setBreed(breed: Breed | null | undefined): void {
     log(`selected breed: ${breed == null ? 'null' : breed.toString()}`);
     if (breed == null || breed.breed === this.pet.breedInfo.breed) return;
     this.pet.breedInfo = new BreedInfo(breed.breed, breed.name);
-    this.commit();
+    void this.commit();
   }
 
   setBirthday(date: Date | null): void {
     if (date === null) return;
     this.pet.birthday = date;
-    this.commit();
+    void this.commit();
   }
 
-  setBio(text: string | null): void {
-    if (text === null || text === this.pet.bio) return;
+  /** Kept as typed; resolves to the text when its save failed. */
+  async setBio(text: string | null): Promise<string | null> {
+    const old = this.pet.bio;
+    if (text === null || text === old) return null;
     this.pet.bio = text;
-    this.commit();
+    return this.commitTyped('bio', text, text, old);
   }
 
   /** Create mode keeps the picture for the confirmation; edit mode uploads and saves it now. */

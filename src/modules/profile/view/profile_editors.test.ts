@@ -44,16 +44,23 @@ describe('UserInfoEditor', () => {
     expect(cubit.updateUserInfo).toHaveBeenCalledTimes(saves);
   });
 
-  it('a refused id comes back, with the centred long toast', async () => {
+  it('a refused id comes back, with the centred long toast, and the typed id is handed back', async () => {
     const edited = user();
     const cubit = { updateUserInfo: jest.fn(async () => Promise.reject(new Error('409'))) };
     const changed = jest.fn();
     const editor = new UserInfoEditor(edited, cubit, changed);
-    await editor.setVdrId('doudou_mom');
+    await expect(editor.setVdrId('doudou_mom')).resolves.toBe('doudou_mom');
     expect(cubit.updateUserInfo).toHaveBeenCalledWith(edited);
     expect(edited.vdrId).toBe('a_miao');
     expect(toast).toHaveBeenCalledWith(ID_TAKEN_TOAST, { gravity: 'center', long: true });
     expect(changed).toHaveBeenCalled();
+  });
+
+  it('an accepted id is kept and nothing is handed back', async () => {
+    const edited = user();
+    const editor = new UserInfoEditor(edited, { updateUserInfo: jest.fn(async () => undefined) }, jest.fn());
+    await expect(editor.setVdrId('doudou_mom')).resolves.toBeNull();
+    expect(edited.vdrId).toBe('doudou_mom');
   });
 
   it('a failed save of another field says so and shows the user again', async () => {
@@ -93,6 +100,70 @@ function petCalls() {
     deletePet: jest.fn(async (_pet: Pet): Promise<void> => undefined),
   };
 }
+
+/** A text field of either page, with the save its editor sends. */
+interface TypedField {
+  field: 'nickname' | 'bio';
+  old: string;
+  /** The field as the save saw it, for each save sent. */
+  sent: string[];
+  save: jest.Mock<Promise<void>, [User]> | jest.Mock<Promise<void>, [Pet]>;
+  set(text: string | null): Promise<string | null>;
+  value(): string;
+}
+
+function userField(field: 'nickname' | 'bio'): TypedField {
+  const edited = user();
+  const sent: string[] = [];
+  const save = jest.fn(async (saved: User): Promise<void> => void sent.push(saved[field]));
+  const editor = new UserInfoEditor(edited, { updateUserInfo: save }, jest.fn());
+  const set = (text: string | null) => (field === 'nickname' ? editor.setNickname(text) : editor.setBio(text));
+  return { field, old: edited[field], sent, save, set, value: () => edited[field] };
+}
+
+function petField(field: 'nickname' | 'bio'): TypedField {
+  const cubit = petCalls();
+  const shown = new Pet({ id: 202, nickname: '橘子', bio: '爱吃罐头', birthday: new Date(0), breedInfo: new BreedInfo('CORGI', '柯基') });
+  const sent: string[] = [];
+  cubit.updatePetInfo.mockImplementation(async (saved: Pet) => void sent.push(saved[field]));
+  const editor = new PetInfoEditor(shown, cubit, jest.fn());
+  const set = (text: string | null) => (field === 'nickname' ? editor.setNickname(text) : editor.setBio(text));
+  return { field, old: shown[field], sent, save: cubit.updatePetInfo, set, value: () => shown[field] };
+}
+
+const LONG_BIO = '  每天早上六点准时叫我起床，\n喜欢晒太阳，讨厌洗澡。';
+
+describe.each([
+  ['user', userField],
+  ['pet', petField],
+])('a failed save of a typed %s text', (_page, make) => {
+  it.each([
+    ['nickname', ' 第二个名字 ', '第二个名字'],
+    ['bio', LONG_BIO, LONG_BIO],
+  ] as const)('%s: says so, shows the old value and hands back the text, which sends again as it was', async (field, typed, saved) => {
+    const edited = make(field);
+    edited.save.mockRejectedValueOnce(new Error('500'));
+    await expect(edited.set(typed)).resolves.toBe(typed);
+    expect(toast).toHaveBeenCalledWith('保存失败，请稍后重试');
+    expect(edited.value()).toBe(edited.old);
+
+    await expect(edited.set(typed)).resolves.toBeNull();
+    expect(edited.save).toHaveBeenCalledTimes(2);
+    expect(edited.sent).toEqual([saved]);
+    expect(edited.value()).toBe(saved);
+  });
+
+  it('hands back nothing when another text was typed while it was under way', async () => {
+    const edited = make('nickname');
+    const first = deferred<void>();
+    edited.save.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error('500'));
+    const older = edited.set('第一个');
+    const newer = edited.set('第二个');
+    first.reject(new Error('500'));
+    await expect(older).resolves.toBeNull();
+    await expect(newer).resolves.toBe('第二个');
+  });
+});
 
 const labrador = new Breed('LABRADOR', '拉布拉多', 'https://cdn/lab.png');
 

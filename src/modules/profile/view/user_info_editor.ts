@@ -27,9 +27,13 @@ export async function uploadAvatar(upload: Upload, file: PictureFile): Promise<s
 /**
  * The changes of the user info page: each is written into the page's user and sent whole. The
  * holder sends one save of the user at a time and puts back what the service refuses; this
- * says so with a toast and has the page shown again.
+ * says so with a toast and has the page shown again. A typed text whose save fails comes back
+ * from its setter, so that its dialog asks for it again instead of losing it.
  */
 export class UserInfoEditor {
+  /** Counts the texts typed into each field: only the latest one that failed is asked for again. */
+  readonly #typed = { nickname: 0, vdrId: 0, bio: 0 };
+
   constructor(
     readonly user: User,
     private readonly cubit: Pick<ProfileCubit, 'updateUserInfo'>,
@@ -39,26 +43,55 @@ export class UserInfoEditor {
       loadMediaUploader().then(({ MediaUploader }) => MediaUploader.upload(file, type)),
   ) {}
 
-  private save(): void {
-    this.cubit.updateUserInfo(this.user).catch((error: unknown) => {
-      log(`user not saved: ${describeError(error)}`);
-      showToast(AppLocalizations.of().saveFailed);
-      this.changed();
-    });
+  /**
+   * Sends the user without holding up the page; resolves to whether the save failed. `putBack`
+   * restores what the failed save changed before the page shows the user again.
+   */
+  private save(putBack?: () => void): Promise<boolean> {
+    const saved = this.cubit.updateUserInfo(this.user).then(
+      () => false,
+      (error: unknown) => {
+        log(`user not saved: ${describeError(error)}`);
+        showToast(AppLocalizations.of().saveFailed);
+        putBack?.();
+        this.changed();
+        return true;
+      },
+    );
     this.changed();
+    return saved;
   }
 
-  setNickname(text: string | null): void {
-    if (text === null) return;
+  /**
+   * Saves the text typed into `field`, already written into the user as `value`. When the save
+   * fails the field shows its old value again (so that confirming the same text sends it) and
+   * the typed text is the result, unless more was typed into the field since.
+   */
+  private async saveTyped(field: 'nickname' | 'bio', value: string, typed: string, old: string): Promise<string | null> {
+    const edit = ++this.#typed[field];
+    const failed = await this.save(() => {
+      if (this.user[field] === value) this.user[field] = old;
+    });
+    return failed && this.#typed[field] === edit ? typed : null;
+  }
+
+  /** Resolves to the typed text when its save failed. */
+  async setNickname(text: string | null): Promise<string | null> {
+    if (text === null) return null;
     const trimmed = text.trim();
-    if (trimmed === this.user.nickname) return;
+    const old = this.user.nickname;
+    if (trimmed === old) return null;
     this.user.nickname = trimmed;
-    this.save();
+    return this.saveTyped('nickname', trimmed, text, old);
   }
 
-  /** Awaited: a refused id (most likely taken) comes back as it was, with a message. */
-  async setVdrId(text: string | null): Promise<void> {
-    if (text === null || text === this.user.vdrId) return;
+  /**
+   * Awaited: a refused id (most likely taken) comes back as it was, with a message, and the
+   * typed id is the result so that it can be changed and sent again.
+   */
+  async setVdrId(text: string | null): Promise<string | null> {
+    if (text === null || text === this.user.vdrId) return null;
+    const edit = ++this.#typed.vdrId;
     const oldId = this.user.vdrId;
     this.user.vdrId = text;
     try {
@@ -67,27 +100,31 @@ export class UserInfoEditor {
       log(`id not saved: ${describeError(error)}`);
       showToast(ID_TAKEN_TOAST, { gravity: 'center', long: true });
       if (this.user.vdrId === text) this.user.vdrId = oldId;
+      this.changed();
+      return this.#typed.vdrId === edit ? text : null;
     }
     this.changed();
+    return null;
   }
 
   /** Also the same gender again: it is sent anyway. */
   setGender(gender: Gender): void {
     this.user.gender = gender;
-    this.save();
+    void this.save();
   }
 
   setBirthday(date: Date | null): void {
     if (date === null) return;
     this.user.birthday = date;
-    this.save();
+    void this.save();
   }
 
-  /** Kept as typed, spaces included. */
-  setBio(text: string | null): void {
-    if (text === null || text === this.user.bio) return;
+  /** Kept as typed, spaces included; resolves to the text when its save failed. */
+  async setBio(text: string | null): Promise<string | null> {
+    const old = this.user.bio;
+    if (text === null || text === old) return null;
     this.user.bio = text;
-    this.save();
+    return this.saveTyped('bio', text, text, old);
   }
 
   /** Uploads the picked picture and saves its address; a failure rejects, so the editor drops it. */
