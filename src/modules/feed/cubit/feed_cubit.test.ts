@@ -393,6 +393,21 @@ describe('the first-load watcher', () => {
     expect(states).toHaveLength(1);
   });
 
+  it('after five ticks over requests that all hang, offers the retry, whose tap asks anew', async () => {
+    const hung = deferred<FeedPage>();
+    getFeed.mockReturnValue(hung.promise);
+    startInitialFeedWatcher(cubit);
+    await jest.advanceTimersByTimeAsync(5 * 3000);
+    expect(cubit.firstPageFailed).toBe(false);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(cubit.firstPageFailed).toBe(true);
+
+    getFeed.mockResolvedValueOnce(page(1, 0));
+    await cubit.loadIfNotYet();
+    expect(getFeed).toHaveBeenCalledTimes(6);
+    expect(cubit.state).toBeInstanceOf(FeedLoadedState);
+  });
+
   it('after five ticks over hung requests, offers the retry once the last one fails', async () => {
     const hung = deferred<FeedPage>();
     const last = deferred<FeedPage>();

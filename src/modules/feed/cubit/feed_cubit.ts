@@ -83,12 +83,16 @@ export class FeedCubit extends Cubit<FeedState> {
     this.#firstLoad = load;
     this.#firstLoadListeners.forEach((listener) => listener());
     const forget = () => {
-      if (this.#firstLoad !== load) return;
-      this.#firstLoad = null;
-      this.#firstLoadListeners.forEach((listener) => listener());
+      if (this.#firstLoad === load) this.#forgetFirstLoad();
     };
     load.then(forget, forget);
     return load;
+  }
+
+  #forgetFirstLoad(): void {
+    if (this.#firstLoad === null) return;
+    this.#firstLoad = null;
+    this.#firstLoadListeners.forEach((listener) => listener());
   }
 
   async #loadFirstPage(forceRefresh: boolean): Promise<void> {
@@ -120,7 +124,11 @@ export class FeedCubit extends Cubit<FeedState> {
    */
   async initialFeedReload(): Promise<boolean | null> {
     if (this.state instanceof FeedLoadedState) return true;
-    if (this.#reloadAttempts >= INITIAL_FEED_RELOAD_ATTEMPTS) return null;
+    if (this.#reloadAttempts >= INITIAL_FEED_RELOAD_ATTEMPTS) {
+      // Given up: a request still hanging must not keep the retry away. Its answer still lands.
+      this.#forgetFirstLoad();
+      return null;
+    }
     this.#reloadAttempts += 1;
     // Asks again even while a first load is out: with no time-outs, a request that hangs would
     // otherwise hold the feed on its spinner for good. Whichever answer lands first is shown.
@@ -136,7 +144,8 @@ export class FeedCubit extends Cubit<FeedState> {
     if (!(this.state instanceof FeedInitialState) || this.#reloadAttempts < INITIAL_FEED_RELOAD_ATTEMPTS) {
       return Promise.resolve();
     }
-    return this.initialLoad().catch((error: unknown) => log(`feed first page failed: ${describeError(error)}`));
+    // A request of its own, not one that may hang: the retry is the way out of one.
+    return this.#startFirstLoad().catch((error: unknown) => log(`feed first page failed: ${describeError(error)}`));
   }
 
   /**
