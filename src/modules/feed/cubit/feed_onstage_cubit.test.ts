@@ -237,6 +237,24 @@ describe('authorFailed and retryAuthor', () => {
     expect(cubit.authorFailed).toBe(false);
     expect(cubit.state.item?.id).toBe(3);
   });
+
+  it('is not marked by the late failure of an earlier fetch for the same post, back on stage', async () => {
+    const a = post(1);
+    const earlier = deferred<Profile>();
+    const latest = deferred<Profile>();
+    mockRepository.getOthersProfile.mockReturnValueOnce(earlier.promise);
+    const first = cubit.switchActiveItem(a, 0);
+    await cubit.switchActiveItem(post(2), 1);
+    mockRepository.getOthersProfile.mockReturnValueOnce(latest.promise);
+    const back = cubit.switchActiveItem(a, 0);
+
+    earlier.reject(new Error('500'));
+    await first;
+    expect(cubit.authorFailed).toBe(false);
+    latest.resolve(profileOf(101));
+    await back;
+    expect(cubit.state).toBeInstanceOf(FeedOnstageProfileLoadedState);
+  });
 });
 
 describe('videoOnStage and checkOnStageStatus', () => {

@@ -43,6 +43,8 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   #postsRequest: PostsRequest | null = null;
   /** The post on stage whose author's profile request failed last. */
   #authorFailedFor: Item | null = null;
+  /** Counts the author fetches: only the latest one may mark its post failed. */
+  #authorFetches = 0;
   readonly #authorListeners = new Set<() => void>();
 
   constructor() {
@@ -101,6 +103,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   }
 
   async #fetchAuthor(item: Item, index: number): Promise<void> {
+    const fetch = ++this.#authorFetches;
     const author = item.author;
     if (author === null) return;
     this.#setAuthorFailedFor(null);
@@ -117,7 +120,8 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     } catch (error) {
       log(`on-stage author of item ${item.id} not loaded: ${describeError(error)}`);
       // Only a missing profile leaves the page on its spinner; without posts it still shows the author.
-      if (this.state.item === item && this.state instanceof FeedOnstageInitialState) this.#setAuthorFailedFor(item);
+      const latest = fetch === this.#authorFetches;
+      if (latest && this.state.item === item && this.state instanceof FeedOnstageInitialState) this.#setAuthorFailedFor(item);
     }
   }
 
