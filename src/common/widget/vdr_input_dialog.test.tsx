@@ -169,6 +169,7 @@ describe('VDRInputDialog.show when the handler hands a text back', () => {
   it.each([
     ['a page covers what it was opened over', false, () => void router.navigateTo('/settings')],
     ['what it was opened over has closed', true, () => router.pop()],
+    ['another dialog is open over it', false, () => void VDRInputDialog.show(() => undefined, 'Name')],
   ])('opens again only while it can: not once %s', async (_case, overSettings, meanwhile) => {
     if (overSettings) {
       act(() => void router.navigateTo('/settings'));
@@ -188,6 +189,7 @@ describe('VDRInputDialog.show when the handler hands a text back', () => {
     settle();
     await act(async () => saving.resolve('a longer bio'));
     settle();
-    expect(screen.queryByTestId('vdr-input-dialog')).toBeNull();
+    const shown = screen.queryAllByTestId('vdr-input-dialog-field').map((input) => input.props.value as string);
+    expect(shown).not.toContain('a longer bio');
   });
 });

@@ -119,7 +119,8 @@ export class VDRInputDialog {
    * Opens the dialog; completes once it has closed, however it closed. "Confirm" with a valid text
    * hands it to `onResult`, "Cancel" hands null; the back key and the barrier hand nothing. When
    * `onResult` gives a promise that resolves to a text (its save failed, say), the dialog opens
-   * again with that text, unless what it was opened over has gone or is covered by a page.
+   * again with that text, unless what it was opened over has gone or is no longer on top (a
+   * page, a sheet or another dialog has opened since).
    */
   static async show(
     onResult: (value: string | null) => unknown,
@@ -129,7 +130,7 @@ export class VDRInputDialog {
     const beneath = router.top;
     const askAgain = (again: unknown) => {
       if (typeof again !== 'string') return;
-      if (beneath !== undefined && (!beneath.isOpen || router.pageAbove(beneath.key))) return;
+      if (beneath !== undefined && (!beneath.isOpen || router.top?.key !== beneath.key)) return;
       return VDRInputDialog.show(onResult, title, { ...options, initialValue: again });
     };
     const answered = (value: string | null) => {
