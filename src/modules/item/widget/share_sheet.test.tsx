@@ -275,6 +275,26 @@ describe('sharing to WeChat', () => {
   });
 });
 
+describe('a sheet dismissed while the WeChat check is out', () => {
+  it('counts the share but neither shares nor tells of a missing WeChat', async () => {
+    const check = deferred<boolean>();
+    jest.spyOn(mockSdk.current, 'isWeChatInstalled').mockReturnValue(check.promise);
+    const item = post();
+    const sheet = openSheet(item);
+
+    await press('微信好友');
+    await press('取消');
+    await act(async () => check.resolve(true));
+    await settle();
+    expect(sheet.isClosed()).toBe(true);
+
+    expect(mockRecordShare.mock.calls).toEqual([[1234]]);
+    expect(item.sharesNum).toBe(4);
+    expect(mockSdk.current.shares).toEqual([]);
+    expect(toast()).toBeNull();
+  });
+});
+
 describe('sharing to WeChat without WeChat', () => {
   it.each([
     ['not installed', () => (mockSdk.current.installed = false)],

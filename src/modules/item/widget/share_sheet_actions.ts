@@ -75,9 +75,12 @@ export async function shareToWeChat(
   try {
     recordShareTo(item, eventLog);
     item.sharesNum += 1;
-    if (await isWeChatInstalled()) handToWeChat(item, scene);
+    const installed = await isWeChatInstalled();
+    // Dismissed while the check was out: the share counts, but the user is not taken anywhere.
+    if (!sheet.isOpen) return;
+    if (installed) handToWeChat(item, scene);
     else showToast(AppLocalizations.of().wechatNotInstalled);
-    if (sheet.isOpen) sheet.close();
+    sheet.close();
   } finally {
     sharing.delete(sheet);
   }
