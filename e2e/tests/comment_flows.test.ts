@@ -260,13 +260,22 @@ appTest('from the long-press sheet: an own reply is deleted, and another\'s comm
     await dialog.waitFor({ state: 'detached' });
   };
 
-  // Refused by the service: no confirmation, and the action sheet stays.
+  // Refused by the service: it says so and asks again with the typed reason; no confirmation.
   await journal.switch({ route: `POST ${REVIEWS}`, mode: 'fail', status: 500, times: 1 });
-  await report('广告');
+  await longPress(page, othersTile);
+  await actionSheet.getByText('举报', { exact: true }).click();
+  const dialog = page.getByTestId('vdr-input-dialog');
+  await dialog.getByTestId('vdr-input-dialog-field').fill('广告');
+  await dialog.getByText('确认', { exact: true }).click();
   const refused = await journal.waitFor((e) => e.method === 'POST' && e.path === REVIEWS, { what: 'the refused report' });
   assert.equal(refused.status, 500);
-  await page.waitForTimeout(500);
+  await page.getByText('举报失败，请重试', { exact: true }).waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="vdr-input-dialog-field"]') as HTMLInputElement | null)?.value === '广告',
+  );
   assert.equal(await page.getByText('举报成功.', { exact: true }).count(), 0, 'no toast for a refused report');
+  await dialog.getByText('取消', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
   assert.ok(await actionSheet.isVisible(), 'the action sheet stays open');
   await actionSheet.getByText('取消', { exact: true }).click();
   await actionSheet.waitFor({ state: 'detached' });

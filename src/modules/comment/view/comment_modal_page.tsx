@@ -64,7 +64,10 @@ function onTapDelete(cubit: CommentListCubit, pressed: CommentBase, parentCommen
   );
 }
 
-/** Asks for the reason and sends the report; only a report that arrived is confirmed and closes the sheet. */
+/**
+ * Asks for the reason and sends the report; only a report that arrived is confirmed and closes
+ * the sheet. One that did not says so and asks again with the typed reason.
+ */
 async function onTapReport(pressed: CommentBase, sheet: RouteHandle): Promise<void> {
   if (!(await SecurityUtil.requestLoginIfApplicable())) return;
   log('on tap report');
@@ -72,7 +75,10 @@ async function onTapReport(pressed: CommentBase, sheet: RouteHandle): Promise<vo
   await VDRInputDialog.show(
     async (reason) => {
       if (reason === null || reason === '') return;
-      if (!(await commentRepository.report(pressed.id, reason))) return;
+      if (!(await commentRepository.report(pressed.id, reason))) {
+        showToast(l10n.reportFailed);
+        return reason;
+      }
       showToast(l10n.reportSuccessfully);
       sheet.close();
     },

@@ -418,20 +418,37 @@ describe('long press', () => {
     await press('确认');
   }
 
-  it.each([
-    ['arrives', true, 1],
-    ['fails', false, 0],
-  ])('a report that %s', async (_what, arrived, toasts) => {
+  it('a report that arrives is confirmed and closes the action sheet', async () => {
     await openSheet([comment(1)]);
-    mockRepository.report.mockResolvedValueOnce(arrived);
+    mockRepository.report.mockResolvedValueOnce(true);
 
     await report('spam');
 
     expect(mockRepository.report).toHaveBeenCalledWith(1, 'spam');
-    expect(screen.queryAllByText('举报成功.')).toHaveLength(toasts);
-    await waitFor(() => expect(screen.queryAllByTestId('comment-action-sheet')).toHaveLength(1 - toasts));
+    expect(screen.queryAllByText('举报成功.')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryAllByTestId('comment-action-sheet')).toHaveLength(0));
     expect(screen.queryByTestId('vdr-input-dialog')).toBeNull();
     expect(screen.getByTestId('comment-sheet', hidden)).toBeTruthy();
+  });
+
+  it('a report that fails says so and asks again with the typed reason, which can then be sent', async () => {
+    await openSheet([comment(1)]);
+    mockRepository.report.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+
+    await report('spam');
+
+    expect(screen.getAllByText('举报失败，请重试').length).toBeGreaterThan(0);
+    expect(screen.queryByText('举报成功.')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('vdr-input-dialog-field').props.value).toBe('spam'));
+    expect(screen.getByTestId('comment-action-sheet', hidden)).toBeTruthy();
+
+    await press('确认');
+    expect(mockRepository.report.mock.calls).toEqual([
+      [1, 'spam'],
+      [1, 'spam'],
+    ]);
+    await waitFor(() => expect(screen.queryAllByTestId('comment-action-sheet')).toHaveLength(0));
+    expect(screen.queryAllByText('举报成功.')).toHaveLength(1);
   });
 
   it('a report confirmed with an empty reason sends nothing and leaves the action sheet open', async () => {
