@@ -25,12 +25,13 @@ describe('createScreenUtil', () => {
     // width, height, w(10), h(10), r(10), sp(10)
     [375, 812, 10, 10, 10, 10],
     [750, 1624, 20, 20, 20, 20],
-    [414, 896, 11.04, 11.034, 11.034, 11.04],
+    [414, 896, 11.04, 11.034, 11.034, 11.034],
     // Short screens scale heights as if they were 700 tall.
-    [375, 600, 10, 8.621, 8.621, 10],
-    [375, 700, 10, 8.621, 8.621, 10],
-    // Landscape tablet: radii take the smaller scale.
-    [1024, 768, 27.307, 9.458, 9.458, 27.307],
+    [375, 600, 10, 8.621, 8.621, 8.621],
+    [375, 700, 10, 8.621, 8.621, 8.621],
+    // Landscape window: radii and text take the smaller scale, so text fits its rows.
+    [1024, 768, 27.307, 9.458, 9.458, 9.458],
+    [1280, 720, 34.133, 8.867, 8.867, 8.867],
   ])('%p × %p', (width, height, ew, eh, er, esp) => {
     const util = createScreenUtil(width, height);
     expect(util.w(10)).toBeCloseTo(ew, 2);

@@ -29,8 +29,9 @@ export function createScreenUtil(screenWidth: number, screenHeight: number): Scr
   const scaleWidth = screenWidth / designSize.width;
   const scaleHeight = Math.max(screenHeight, minScreenHeight) / designSize.height;
   const scaleRadius = Math.min(scaleWidth, scaleHeight);
-  // Fonts follow the width, as the designs were checked on phones of different widths.
-  const scaleText = scaleWidth;
+  // Fonts take the smaller scale, like radii: on a phone the two are about equal, but on a
+  // wide or short window width-scaled text would outgrow the height-scaled rows holding it.
+  const scaleText = scaleRadius;
   return {
     screenWidth,
     screenHeight,
