@@ -26,6 +26,8 @@ export interface AppTestOptions {
    */
   clock?: boolean | number | Date;
   timeoutMs?: number;
+  /** The window's size, 375 × 812 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 let browser: Promise<Browser> | null = null;
@@ -39,7 +41,7 @@ function artifactName(name: string): string {
 }
 
 /**
- * A test on a fresh browser context at 375 × 812 against a freshly reset stand-in.
+ * A test on a fresh browser context (375 × 812 unless given) against a freshly reset stand-in.
  * A failure leaves a screenshot and a log (the error, the page's console, the
  * journal) in e2e/artifacts/.
  */
@@ -49,7 +51,7 @@ export function appTest(name: string, body: (t: AppTestContext) => Promise<void>
     const journal = new JournalClient(BASE_URL);
     await journal.reset();
     const context = await (await browser).newContext({
-      viewport: { width: 375, height: 812 },
+      viewport: options.viewport ?? { width: 375, height: 812 },
       locale: options.locale ?? 'zh-CN',
       serviceWorkers: 'block',
     });

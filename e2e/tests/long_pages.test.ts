@@ -63,3 +63,28 @@ appTest("the article's full text scrolls to its last line, above the floating ba
   assert.ok(bar !== null, 'the interaction bar is on screen');
   assert.ok(bottom <= bar.y, `the last line (bottom ${bottom}) is above the bar (top ${bar.y})`);
 });
+
+for (const viewport of [
+  { width: 1280, height: 720 },
+  { width: 800, height: 600 },
+]) {
+  appTest(
+    `on a ${viewport.width} × ${viewport.height} window the article card keeps its title, "更多" and bar on the page`,
+    async ({ open, page, journal }) => {
+      await open();
+      await acceptConsent(page, journal);
+      const card = page.getByTestId('feed-page-0');
+      await card.getByTestId('article-card-text-area').waitFor();
+      const bottomBar = await page.getByTestId('bottom-navigation-me').boundingBox();
+      assert.ok(bottomBar !== null, 'the bottom bar is on screen');
+      for (const testId of ['article-card-title', 'article-card-more', 'interaction-like']) {
+        const box = await card.getByTestId(testId).boundingBox();
+        assert.ok(box !== null, `${testId} is laid out`);
+        assert.ok(box.y >= 0 && box.y + box.height <= bottomBar.y, `${testId} (${box.y}-${box.y + box.height}) lies above the bottom bar (${bottomBar.y})`);
+      }
+      await card.getByTestId('article-card-more').click();
+      await page.getByTestId('feed-article-detail-page').waitFor();
+    },
+    { viewport },
+  );
+}

@@ -38,6 +38,8 @@ export interface FeedArticlePageProps {
 /** How long the card takes to shrink under a press on "More". */
 export const ARTICLE_CARD_PRESS_MS = 300;
 const END_MARK_HEIGHT = 10;
+/** The text area keeps room for a few lines and "More" however short the page is. */
+const MIN_TEXT_AREA_HEIGHT = 75;
 
 /** Logs the click (once per post object) and opens the article's page over the feed. */
 export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
@@ -105,8 +107,14 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
           </View>
         ) : null}
         <View style={[styles.divider, { height: h(0.5), marginHorizontal: w(20) }]} />
-        <Text style={[articleTitleTextStyle(), inset]}>{item.title ?? ''}</Text>
-        <View style={styles.textArea} onLayout={onAreaLayout} testID="article-card-text-area">
+        <Text style={[articleTitleTextStyle(), inset]} testID="article-card-title">
+          {item.title ?? ''}
+        </Text>
+        <View
+          style={[styles.textArea, { minHeight: h(MIN_TEXT_AREA_HEIGHT) }]}
+          onLayout={onAreaLayout}
+          testID="article-card-text-area"
+        >
           <View style={inset} pointerEvents="none" onLayout={onContentLayout} testID="article-card-content">
             <VdrSpecialTextView
               text={item.textContent ?? ''}
@@ -169,7 +177,9 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: '#FFFFFF' },
   shadow: { boxShadow: '0px 3px 7px 5px rgba(158, 158, 158, 0.5)' },
   // The loading placeholder's colour, over the whole box.
-  cover: { overflow: 'hidden', alignItems: 'center', backgroundColor: '#F8F9FC' },
+  // The cover gives way when the page is too short or too wide for the card's rows, so
+  // the text, "More" and the bar stay on the page; the picture is then cut at the bottom.
+  cover: { flexShrink: 1, overflow: 'hidden', alignItems: 'center', backgroundColor: '#F8F9FC' },
   divider: { backgroundColor: CustomTheme.dividerColor },
   textArea: { flex: 1, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0 },
