@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
-import { navigate, signInByPhone as signIn } from '../support/app_flows';
+import { atRest, navigate, signInByPhone as signIn } from '../support/app_flows';
 
 const ITEMS = '/api/items';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
@@ -41,6 +41,19 @@ async function openTrimming(page: Page, file: string): Promise<void> {
 
 async function spanIs(page: Page, text: string): Promise<void> {
   await page.getByTestId('trim-span').getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+}
+
+/** The video fills its frame, whole: a bare <video> would keep its file's pixel size in a corner. */
+async function videoFillsFrame(page: Page): Promise<void> {
+  const frame = page.getByTestId('trim-video');
+  const video = frame.locator('video');
+  await atRest(page, frame);
+  const [outer, inner] = [await frame.boundingBox(), await video.boundingBox()];
+  assert.ok(outer && inner);
+  for (const side of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(Math.abs(outer[side] - inner[side]) < 1, `the video's ${side} is ${inner[side]}, its frame's ${outer[side]}`);
+  }
+  assert.equal(await video.evaluate((e) => getComputedStyle(e).objectFit), 'contain');
 }
 
 /** Drags by `dx` from `dxFromStrip` right of the strip's left edge, at the strip's middle. */
@@ -206,6 +219,7 @@ appTest('trimming: close leaves the entry, 65 s is held to 0:01:00, a re-pick ke
   await signIn(open, journal, page);
   await openTrimming(page, CLIP_10S);
   await spanIs(page, '0:00:10');
+  await videoFillsFrame(page);
   await page.getByTestId('trim-close').click();
   await page.getByTestId('trim-video-page').waitFor({ state: 'detached' });
   await page.getByTestId('video-selection-entry').waitFor();

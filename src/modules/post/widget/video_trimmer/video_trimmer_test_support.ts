@@ -1,10 +1,11 @@
 // A player for the trimming views' tests: it records what it was told, and the test says when
 // it is ready and where it stands.
+import type { VideoPlayer } from 'expo-video';
+
 import type { Ticker } from './scrubber';
 import type { TrimmerPlayer, TrimmerPlayerValue } from './trimmer_player';
 
 export class FakeTrimmerPlayer implements TrimmerPlayer {
-  readonly videoPlayer = null;
   readonly calls: string[] = [];
   value: TrimmerPlayerValue = { durationMs: 0, positionMs: 0, isPlaying: false, isInitialized: false, aspectRatio: 1 };
   released = false;
@@ -12,7 +13,10 @@ export class FakeTrimmerPlayer implements TrimmerPlayer {
   readonly #listeners = new Set<() => void>();
   #ready: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
-  constructor(readonly file: string) {}
+  constructor(
+    readonly file: string,
+    readonly videoPlayer: VideoPlayer | null = null,
+  ) {}
 
   initialize(): Promise<void> {
     return new Promise((resolve, reject) => (this.#ready = { resolve, reject }));

@@ -54,7 +54,7 @@ export function VideoViewer({ trimmer, verticalMargin, quarterTurns }: VideoView
             player={player.videoPlayer}
             nativeControls={false}
             contentFit="contain"
-            style={[StyleSheet.absoluteFill, { borderRadius: r(10), overflow: 'hidden', opacity: ready ? 1 : 0 }]}
+            style={[styles.video, { borderRadius: r(10), overflow: 'hidden', opacity: ready ? 1 : 0 }]}
           />
         )}
         {ready ? null : (
@@ -75,4 +75,6 @@ export function VideoViewer({ trimmer, verticalMargin, quarterTurns }: VideoView
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // Sized, not only pinned: a browser's <video> pinned to the edges keeps its file's pixel size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
