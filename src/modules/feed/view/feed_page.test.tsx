@@ -23,6 +23,10 @@ import { FeedRepository, type FeedPage as FeedPageAnswer } from '../repository/f
 
 import { FeedPage } from './feed_page';
 
+// The bubble looks its cover up among the app's files: here every stored path is found as itself.
+jest.mock('@/common/local_media/local_media', () => ({
+  LocalMedia: { displayUri: (path: string) => Promise.resolve(path) },
+}));
 jest.mock('@/common/util/package_info', () => ({ getAppVersionName: () => Promise.resolve('1.0.0') }));
 jest.mock('@/modules/profile/repository/profile_repository', () => {
   const support = jest.requireActual<typeof import('../cubit/feed_test_support')>('../cubit/feed_test_support');
@@ -410,7 +414,7 @@ describe('over the pager', () => {
     item.coverUrl = 'file:///drafts/cover-7.jpg';
     act(() => jobManager.start(item, 20));
     expect(screen.getByText('20%')).toBeTruthy();
-    expect(screen.getByTestId('post-progress-cover').props.source).toEqual([{ uri: 'file:///drafts/cover-7.jpg' }]);
+    expect((await screen.findByTestId('post-progress-cover')).props.source).toEqual([{ uri: 'file:///drafts/cover-7.jpg' }]);
 
     act(() => jobManager.progress.add(33.6));
     expect(screen.getByText('34%')).toBeTruthy();

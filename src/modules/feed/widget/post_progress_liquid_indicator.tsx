@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Stream } from '@/common/cubit/stream';
+import { isNetworkAddress } from '@/common/local_media/local_media_shared';
+import { useDisplayUri } from '@/common/local_media/use_display_uri';
 import { LiquidCircularProgressIndicator } from '@/common/widget/liquid_progress_indicator';
 import { Text } from '@/common/widget/vdr_text';
 
@@ -35,12 +37,16 @@ export function PostProgressLiquidIndicator({
     const subscription = progressStream.listen(setProgress);
     return () => subscription.cancel();
   }, [progressStream]);
+  // The job's cover is a stored path (a blob in IndexedDB on web): shown once found, else left out.
+  const coverUri = useDisplayUri(coverUrl === '' ? null : coverUrl, isNetworkAddress(coverUrl));
 
   const box = { width: size, height: size };
   return (
     <View style={box} testID="post-progress-indicator">
       <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: size / 2 }]}>
-        <Image source={{ uri: coverUrl }} contentFit="cover" style={[box, { opacity: COVER_OPACITY }]} testID="post-progress-cover" />
+        {coverUri === null ? null : (
+          <Image source={{ uri: coverUri }} contentFit="cover" style={[box, { opacity: COVER_OPACITY }]} testID="post-progress-cover" />
+        )}
       </View>
       {progress === null ? null : (
         <LiquidCircularProgressIndicator

@@ -1,12 +1,24 @@
+import { act, render, screen } from '@testing-library/react-native';
+
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { SimpleUser } from '../model/simple_user';
 
-import { opensAsOthers } from './item_staggered_tile';
+import { ItemStaggeredTile, opensAsOthers } from './item_staggered_tile';
 
 const mockSession = { uid: 102, loggedIn: true };
 jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: { isLoggedIn: () => mockSession.loggedIn, getUid: () => mockSession.uid },
+}));
+jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({ useItemDraftCubit: () => ({ delete: jest.fn() }) }));
+// The web store: a stored path shows from a page address while its blob is kept.
+const mockStored = new Map([['vdr-media:/draft/7.jpg', 'blob:http://app/7']]);
+const mockDisplayUri = jest.fn(async (path: string) => {
+  if (path === 'vdr-media:/draft/broken.jpg') throw new Error('IndexedDB failed');
+  return mockStored.get(path) ?? null;
+});
+jest.mock('@/common/local_media/local_media', () => ({
+  LocalMedia: { displayUri: (path: string) => mockDisplayUri(path) },
 }));
 
 const post = (authorId: number | null) =>
@@ -23,5 +35,29 @@ describe('opensAsOthers', () => {
     mockSession.loggedIn = loggedIn;
     mockSession.uid = loggedIn ? 102 : 0;
     expect(opensAsOthers(item, isOthers)).toBe(expected);
+  });
+});
+
+describe('ItemStaggeredTile draft cover', () => {
+  const draft = (coverUrl: string) => new Item(7, ItemType.ARTICLE, coverUrl, new Date(0), { title: 'draft' });
+
+  beforeEach(() => mockDisplayUri.mockClear());
+
+  it('shows a stored path from the address it resolves to', async () => {
+    render(<ItemStaggeredTile item={draft('vdr-media:/draft/7.jpg')} isDraft isOthers popOnAuthorTap={false} />);
+    expect((await screen.findByTestId('draft-cover')).props.source).toEqual([{ uri: 'blob:http://app/7' }]);
+    expect(screen.queryByTestId('draft-cover-placeholder')).toBeNull();
+  });
+
+  it.each([
+    ['a file that is gone', 'vdr-media:/draft/8.jpg'],
+    ['a store that fails', 'vdr-media:/draft/broken.jpg'],
+  ])('%s shows the placeholder', async (_name, coverUrl) => {
+    render(<ItemStaggeredTile item={draft(coverUrl)} isDraft isOthers popOnAuthorTap={false} />);
+    // Let the look-up settle before checking that nothing replaced the placeholder.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(mockDisplayUri).toHaveBeenCalledWith(coverUrl);
+    expect(screen.getByTestId('draft-cover-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('draft-cover')).toBeNull();
   });
 });

@@ -10,6 +10,8 @@ import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
 import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_style';
 import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
+import { isNetworkAddress } from '@/common/local_media/local_media_shared';
+import { useDisplayUri } from '@/common/local_media/use_display_uri';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
@@ -33,8 +35,12 @@ export function opensAsOthers(item: Item, isOthers: boolean): boolean {
 function DraftCover({ item }: { item: Item }) {
   const { width } = useWindowDimensions();
   const { sp } = useScreenUtil();
-  if (item.coverUrl !== '') {
-    return <Image source={{ uri: item.coverUrl }} style={styles.localCover} contentFit="cover" testID="draft-cover" />;
+  // The stored path is no address on web (a blob in IndexedDB); a cover whose file is gone, or not
+  // found yet, shows the placeholder.
+  const path = item.coverUrl === '' ? null : item.coverUrl;
+  const uri = useDisplayUri(path, path !== null && isNetworkAddress(path));
+  if (uri !== null) {
+    return <Image source={{ uri }} style={styles.localCover} contentFit="cover" testID="draft-cover" />;
   }
   return (
     <View style={[styles.placeholder, { width: width / 2, height: (width * 3) / 8 }]} testID="draft-cover-placeholder">
