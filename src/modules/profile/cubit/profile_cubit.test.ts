@@ -237,6 +237,48 @@ describe('loadFailed', () => {
   });
 });
 
+describe('listsFailed', () => {
+  type Repo = jest.Mocked<ProfileCalls>;
+  const fail = {
+    self: (r: Repo) => r.getSelfProfile.mockRejectedValueOnce(new Error('500')),
+    posts: (r: Repo) => r.getItemsByAuthorId.mockRejectedValueOnce(new Error('500')),
+    private: (r: Repo) => r.getPrivateItems.mockRejectedValueOnce(new ProfileError()),
+    liked: (r: Repo) => r.getLikedItems.mockRejectedValueOnce(new Error('offline')),
+  };
+
+  it.each([
+    ['the public posts fail', true, [], fail.posts],
+    ['the private posts fail', true, [], fail.private],
+    ['the liked posts fail', true, [], fail.liked],
+    ['the profile fails with nothing held', false, [], fail.self],
+    ['the profile fails over a fully paged profile', false, [() => undefined], fail.self],
+    ['the profile fails over one that lacks its posts', true, [fail.posts], fail.self],
+  ] as const)('after a load where %s, is %s', async (_what, expected, before, failing) => {
+    for (const earlier of before) {
+      earlier(repository);
+      await cubit.loadProfile().catch(() => undefined);
+    }
+    failing(repository);
+    await expect(cubit.loadProfile()).rejects.toBeDefined();
+    expect(cubit.listsFailed).toBe(expected);
+  });
+
+  it('is told to listeners, cleared when the next load starts and stays clear when it succeeds', async () => {
+    const told: boolean[] = [];
+    cubit.onListsChange(() => told.push(cubit.listsFailed));
+    fail.posts(repository);
+    await expect(cubit.loadProfile()).rejects.toThrow('500');
+    expect(cubit.listsFailed).toBe(true);
+
+    const again = cubit.loadProfile();
+    expect(cubit.listsFailed).toBe(false);
+    await again;
+    expect(cubit.listsFailed).toBe(false);
+    expect(told).toEqual([true, false]);
+    expect(loaded().postsPageable).not.toBeNull();
+  });
+});
+
 describe('loadIfNotYet', () => {
   it('loads in the initial state only', async () => {
     await cubit.loadIfNotYet();

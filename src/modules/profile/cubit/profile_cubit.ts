@@ -39,6 +39,7 @@ export type ProfileCalls = Pick<
 export class ProfileCubit extends Cubit<ProfileState> {
   #loading: Promise<void> | null = null;
   readonly #loadFailure = new FailureFlag();
+  readonly #listsFailure = new FailureFlag();
   /** What the service last accepted of the user and of each pet, to put back what it refuses. */
   #acceptedUser: User | null = null;
   readonly #acceptedPets = new Map<number, Pet>();
@@ -106,6 +107,18 @@ export class ProfileCubit extends Cubit<ProfileState> {
   readonly onLoadChange = this.#loadFailure.subscribe;
 
   /**
+   * True when the last load failed while the profile held lacks the first page of a post list:
+   * paging has nothing to go on from, so the me tab asks for the first pages again. False again
+   * as soon as a load starts.
+   */
+  get listsFailed(): boolean {
+    return this.#listsFailure.failed;
+  }
+
+  /** Calls `listener` whenever `listsFailed` changes. */
+  readonly onListsChange = this.#listsFailure.subscribe;
+
+  /**
    * Loads the own profile, then page 0 of the public, private and liked posts, one after
    * another. What arrived before a failure stays; the failure ends the load.
    */
@@ -124,6 +137,20 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async #loadProfile(): Promise<void> {
     if (!SecurityUtil.isLoggedIn()) return;
     this.#loadFailure.set(false);
+    this.#listsFailure.set(false);
+    try {
+      await this.#loadProfileAndPages();
+    } catch (error) {
+      // The first pages missing may be this load's or an earlier one's.
+      const s = this.loaded;
+      this.#listsFailure.set(
+        s !== null && (s.postsPageable === null || s.privatePostsPageable === null || s.likedPostsPageable === null),
+      );
+      throw error;
+    }
+  }
+
+  async #loadProfileAndPages(): Promise<void> {
     let fetched: Profile;
     try {
       fetched = await this.repository.getSelfProfile();

@@ -169,6 +169,77 @@ describe('UserProfilePage', () => {
   });
 });
 
+describe('UserProfilePage after the first page of the posts failed', () => {
+  const post = (id: number) => new Item(id, ItemType.ARTICLE, '', new Date(0), { title: `post ${id}` });
+
+  async function shownWithoutPosts(listening: 'before' | 'after') {
+    const calls = profileCalls(async () => new Profile(user(102, '阿喵'), []));
+    const posts = jest.mocked(calls.getItemsByAuthorId);
+    posts.mockRejectedValueOnce(new Error('offline'));
+    const cubit = new ProfileCubit(calls);
+    if (listening === 'after') await cubit.loadProfile().catch(() => undefined);
+    render(providers(<UserProfilePage />, { profile: cubit }));
+    if (listening === 'before') await act(() => cubit.loadProfile().catch(() => undefined));
+    return { calls, posts };
+  }
+
+  it.each(['before', 'after'] as const)(
+    'with the page shown %s the failure, the footer says it failed; its tap asks for the first pages again',
+    async (listening) => {
+      const { calls, posts } = await shownWithoutPosts(listening);
+      expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+
+      posts.mockResolvedValueOnce([[post(1)], page(0, true)]);
+      fireEvent.press(screen.getByTestId('list-footer-failed'));
+      await flush();
+      expect(calls.getSelfProfile).toHaveBeenCalledTimes(2);
+      expect(posts.mock.calls).toEqual([[102], [102]]);
+      expect(screen.getByText('post 1')).toBeTruthy();
+
+      // From there the footer pages on as usual.
+      posts.mockResolvedValueOnce([[post(2)], page(1, false)]);
+      fireEvent.press(screen.getByTestId('list-footer-idle'));
+      await flush();
+      expect(posts).toHaveBeenLastCalledWith(102, { page: 1 });
+      expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+    },
+  );
+
+  it('a tap whose first pages fail again still says so, and the next tap asks for them again', async () => {
+    const { posts } = await shownWithoutPosts('after');
+    posts.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('list-footer-failed'));
+    await flush();
+    expect(screen.getByTestId('list-footer-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('list-footer-failed'));
+    await flush();
+    expect(posts.mock.calls).toEqual([[102], [102], [102]]);
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+  });
+
+  it.each([
+    ['the first pages failed', () => shownWithoutPosts('after')],
+    [
+      'a next page failed',
+      async () => {
+        const cubit = new ProfileCubit(profileCalls(async () => new Profile(user(102, '阿喵'), [])));
+        await cubit.loadProfile();
+        jest.spyOn(cubit, 'loadMorePosts').mockRejectedValueOnce(new Error('offline'));
+        render(providers(<UserProfilePage />, { profile: cubit }));
+        fireEvent.press(screen.getByTestId('list-footer-idle'));
+        await flush();
+      },
+    ],
+  ])('when %s, a pull-down that brings the first pages puts the footer back to idle', async (_what, arrange) => {
+    await arrange();
+    expect(screen.getByTestId('list-footer-failed')).toBeTruthy();
+    const { RefreshControl } = jest.requireActual('react-native');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+  });
+});
+
 describe('OthersProfilePage', () => {
   it('a failed load shows the failure; its retry shows the spinner, then the profile', async () => {
     const profile = deferred<Profile>();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
@@ -33,7 +33,12 @@ export function UserProfilePage(): ReactElement {
   // Rebuilt on every change of the session: another account's profile never shows.
   useCubitState(useAuthCubit());
   const loadFailed = useSyncExternalStore(cubit.onLoadChange, () => cubit.loadFailed);
+  const listsFailed = useSyncExternalStore(cubit.onListsChange, () => cubit.listsFailed);
   const [controller] = useState(() => new RefreshController());
+  // Without a first page there is no "more" to offer: the footer says the load failed.
+  useEffect(() => {
+    if (listsFailed && controller.footerStatus !== 'loading') controller.loadFailed();
+  }, [listsFailed, controller]);
   const { r } = useScreenUtil();
 
   const profile: Profile | null =
@@ -48,10 +53,25 @@ export function UserProfilePage(): ReactElement {
       return;
     }
     controller.refreshCompleted();
-    controller.resetNoData();
+    // Back at the first pages: whatever the footer said before, paging starts again.
+    controller.loadComplete();
+  };
+
+  // The footer's answer to a failed first page: the first pages again, not the next ones.
+  const reloadFirstPages = async () => {
+    log('on loading: first pages again');
+    try {
+      await cubit.loadProfile();
+    } catch (error) {
+      log(`first pages failed: ${describeError(error)}`);
+      controller.loadFailed();
+      return;
+    }
+    controller.loadComplete();
   };
 
   const onLoading = async () => {
+    if (cubit.listsFailed) return reloadFirstPages();
     log('on loading');
     let hasMore: boolean | undefined;
     try {
