@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
@@ -18,13 +19,20 @@ export function coverRatio(resolution: string | null): number {
 export function SearchItemTile({ item, isOthers, popOnAuthorTap }: ItemStaggeredTileProps) {
   const { w, h, r, sp } = useScreenUtil();
   const title = item.title ?? item.textContent ?? '';
+  // The picture is given the box's size, known after the first layout: left to its own size,
+  // a cover narrower than the column would sit in the box's corner.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   return (
     <Pressable
       testID={`search-item-${item.id}`}
       onPress={() => void router.navigateTo('/item', [item, isOthers, popOnAuthorTap])}
     >
-      <View style={[styles.cover, { aspectRatio: coverRatio(item.resolution), borderRadius: r(10) }]}>
-        <VdrNetworkImage url={item.coverUrl} fit="cover" />
+      <View
+        style={[styles.cover, { aspectRatio: coverRatio(item.resolution), borderRadius: r(10) }]}
+        onLayout={({ nativeEvent: { layout } }) => setBox({ width: layout.width, height: layout.height })}
+        testID="search-item-cover"
+      >
+        {box === null ? null : <VdrNetworkImage url={item.coverUrl} fit="cover" width={box.width} height={box.height} />}
       </View>
       {title !== '' ? (
         <Text style={[styles.title, { fontSize: sp(14), marginTop: h(8) }]} numberOfLines={2}>
