@@ -26,12 +26,14 @@ describe('createScreenUtil', () => {
     [375, 812, 10, 10, 10, 10],
     [750, 1624, 20, 20, 20, 20],
     [414, 896, 11.04, 11.034, 11.034, 11.034],
-    // Short screens scale heights as if they were 700 tall.
-    [375, 600, 10, 8.621, 8.621, 8.621],
-    [375, 700, 10, 8.621, 8.621, 8.621],
-    // Landscape window: radii and text take the smaller scale, so text fits its rows.
-    [1024, 768, 27.307, 9.458, 9.458, 9.458],
-    [1280, 720, 34.133, 8.867, 8.867, 8.867],
+    // Short screens scale heights as if they were 700 tall; text keeps the width's scale.
+    [375, 600, 10, 8.621, 8.621, 10],
+    [375, 667, 10, 8.621, 8.621, 10],
+    [360, 640, 9.6, 8.621, 8.621, 9.6],
+    // Tablets and desktop windows: radii take the smaller scale, text at most the height's.
+    [768, 1024, 20.48, 12.611, 12.611, 12.611],
+    [1024, 768, 27.307, 9.458, 9.458, 10],
+    [1280, 720, 34.133, 8.867, 8.867, 10],
   ])('%p × %p', (width, height, ew, eh, er, esp) => {
     const util = createScreenUtil(width, height);
     expect(util.w(10)).toBeCloseTo(ew, 2);

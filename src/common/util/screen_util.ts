@@ -29,9 +29,10 @@ export function createScreenUtil(screenWidth: number, screenHeight: number): Scr
   const scaleWidth = screenWidth / designSize.width;
   const scaleHeight = Math.max(screenHeight, minScreenHeight) / designSize.height;
   const scaleRadius = Math.min(scaleWidth, scaleHeight);
-  // Fonts take the smaller scale, like radii: on a phone the two are about equal, but on a
-  // wide or short window width-scaled text would outgrow the height-scaled rows holding it.
-  const scaleText = scaleRadius;
+  // Fonts follow the width, as the designs were checked on phones of different widths, but
+  // never outgrow the height's scale (or the design size): on a landscape or desktop window,
+  // width-scaled text would be too big for the height-scaled rows holding it.
+  const scaleText = Math.min(scaleWidth, Math.max(screenHeight / designSize.height, 1));
   return {
     screenWidth,
     screenHeight,
