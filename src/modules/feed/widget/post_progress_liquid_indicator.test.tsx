@@ -6,7 +6,11 @@ import { StreamController } from '@/common/cubit/stream';
 import { PostProgressLiquidIndicator } from './post_progress_liquid_indicator';
 
 // The web store: the job's cover is a stored path that shows from a page address.
-const mockStored = new Map([['vdr-media:/tmp/1700000000000.jpg', 'blob:http://app/1']]);
+// A phone's stored path is its own address.
+const mockStored = new Map([
+  ['vdr-media:/tmp/1700000000000.jpg', 'blob:http://app/1'],
+  ['file:///c.jpg', 'file:///c.jpg'],
+]);
 const mockDisplayUri = jest.fn(async (path: string) => {
   if (path === 'vdr-media:/tmp/broken.jpg') throw new Error('IndexedDB failed');
   return mockStored.get(path) ?? null;
@@ -23,6 +27,7 @@ describe('PostProgressLiquidIndicator', () => {
     const progress = new StreamController<number>();
     render(<PostProgressLiquidIndicator size={90} coverUrl="file:///c.jpg" progressStream={progress.stream} />);
     expect(StyleSheet.flatten(screen.getByTestId('post-progress-indicator').props.style)).toEqual({ width: 90, height: 90 });
+    expect((await screen.findByTestId('post-progress-cover')).props.source).toEqual([{ uri: 'file:///c.jpg' }]);
     expect(screen.queryByTestId('liquid-box')).toBeNull();
 
     act(() => progress.add(33.6));

@@ -180,7 +180,7 @@ describe('UserProfilePage after the first page of the posts failed', () => {
     if (listening === 'after') await cubit.loadProfile().catch(() => undefined);
     render(providers(<UserProfilePage />, { profile: cubit }));
     if (listening === 'before') await act(() => cubit.loadProfile().catch(() => undefined));
-    return { calls, posts };
+    return { calls, posts, cubit };
   }
 
   it.each(['before', 'after'] as const)(
@@ -204,6 +204,17 @@ describe('UserProfilePage after the first page of the posts failed', () => {
       expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
     },
   );
+
+  it('a load from elsewhere that brings the first pages back clears the failed footer', async () => {
+    const { posts, cubit } = await shownWithoutPosts('after');
+    expect(screen.getByTestId('list-footer-failed')).toBeTruthy();
+    posts.mockResolvedValueOnce([[post(1)], page(0, true)]);
+    // As after a log-in or a deleted post: the page's own controls are not involved.
+    await act(() => cubit.loadProfile());
+    expect(screen.getByText('post 1')).toBeTruthy();
+    expect(screen.queryByTestId('list-footer-failed')).toBeNull();
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+  });
 
   it('a tap whose first pages fail again still says so, and the next tap asks for them again', async () => {
     const { posts } = await shownWithoutPosts('after');

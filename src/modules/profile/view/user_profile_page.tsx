@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
@@ -35,10 +35,18 @@ export function UserProfilePage(): ReactElement {
   const loadFailed = useSyncExternalStore(cubit.onLoadChange, () => cubit.loadFailed);
   const listsFailed = useSyncExternalStore(cubit.onListsChange, () => cubit.listsFailed);
   const [controller] = useState(() => new RefreshController());
-  // Without a first page there is no "more" to offer: the footer says the load failed.
+  // Without a first page there is no "more" to offer: the footer says the load failed, until
+  // a load from anywhere (a pull, a log-in, a deleted post) brings the first pages back.
+  const footerFailedForLists = useRef(false);
   useEffect(() => {
-    if (listsFailed && controller.footerStatus !== 'loading') controller.loadFailed();
-  }, [listsFailed, controller]);
+    if (listsFailed && controller.footerStatus !== 'loading') {
+      controller.loadFailed();
+      footerFailedForLists.current = true;
+    } else if (!listsFailed && footerFailedForLists.current && state instanceof ProfileLoadedState) {
+      footerFailedForLists.current = false;
+      if (controller.footerStatus === 'failed') controller.loadComplete();
+    }
+  }, [listsFailed, controller, state]);
   const { r } = useScreenUtil();
 
   const profile: Profile | null =

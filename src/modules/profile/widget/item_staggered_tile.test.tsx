@@ -43,10 +43,18 @@ describe('ItemStaggeredTile draft cover', () => {
 
   beforeEach(() => mockDisplayUri.mockClear());
 
-  it('shows a stored path from the address it resolves to', async () => {
+  it('shows a stored path from the address it resolves to, and no placeholder while it is looked up', async () => {
     render(<ItemStaggeredTile item={draft('vdr-media:/draft/7.jpg')} isDraft isOthers popOnAuthorTap={false} />);
+    expect(screen.getByTestId('draft-cover-pending')).toBeTruthy();
+    expect(screen.queryByTestId('draft-cover-placeholder')).toBeNull();
     expect((await screen.findByTestId('draft-cover')).props.source).toEqual([{ uri: 'blob:http://app/7' }]);
     expect(screen.queryByTestId('draft-cover-placeholder')).toBeNull();
+  });
+
+  it('shows the placeholder at once for a draft without a cover', () => {
+    render(<ItemStaggeredTile item={draft('')} isDraft isOthers popOnAuthorTap={false} />);
+    expect(screen.getByTestId('draft-cover-placeholder')).toBeTruthy();
+    expect(mockDisplayUri).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_
 import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { isNetworkAddress } from '@/common/local_media/local_media_shared';
-import { useDisplayUri } from '@/common/local_media/use_display_uri';
+import { useDisplayUriLookup } from '@/common/local_media/use_display_uri';
 import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
@@ -35,10 +35,11 @@ export function opensAsOthers(item: Item, isOthers: boolean): boolean {
 function DraftCover({ item }: { item: Item }) {
   const { width } = useWindowDimensions();
   const { sp } = useScreenUtil();
-  // The stored path is no address on web (a blob in IndexedDB); a cover whose file is gone, or not
-  // found yet, shows the placeholder.
+  // The stored path is no address on web (a blob in IndexedDB); a cover whose file is gone shows
+  // the placeholder, one still being looked up an empty box of the cover's size.
   const path = item.coverUrl === '' ? null : item.coverUrl;
-  const uri = useDisplayUri(path, path !== null && isNetworkAddress(path));
+  const uri = useDisplayUriLookup(path, path !== null && isNetworkAddress(path));
+  if (uri === undefined) return <View style={styles.localCover} testID="draft-cover-pending" />;
   if (uri !== null) {
     return <Image source={{ uri }} style={styles.localCover} contentFit="cover" testID="draft-cover" />;
   }
