@@ -164,6 +164,53 @@ appTest('the picture bubble: delete leaves the empty line, replace puts the new 
   await page.getByTestId('picture-bubble').waitFor({ state: 'detached' });
 });
 
+const WIDE = { width: 1280, height: 720 };
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether `box` lies inside `area`. */
+function inside(box: Box | null, area: Box): boolean {
+  if (box === null) return false;
+  return box.y >= area.y && box.y + box.height <= area.y + area.height && box.x >= area.x && box.x + box.width <= area.x + area.width;
+}
+
+appTest(
+  'on a wide window, a picture taller than the list opens its bubble on screen, and in a scrolled list a tap elsewhere closes it',
+  async ({ open, journal, page }) => {
+    await openEditor(open, journal, page);
+    await body(page).click();
+    await page.keyboard.type('第一段文字');
+    await insertBodyPicture(page, picture('photo_02.jpg'));
+    await page.keyboard.type('第二段文字');
+    const list = await page.getByTestId('create-article-list').boundingBox();
+    const shown = await page.getByTestId('body-picture').boundingBox();
+    assert.ok(list !== null && shown !== null && shown.y < list.y, 'the picture\'s top has scrolled out of the list');
+
+    await page.mouse.click(shown.x + shown.width / 2, list.y + 40);
+    await page.getByTestId('picture-bubble').waitFor();
+    assert.ok(inside(await page.getByTestId('picture-bubble').boundingBox(), { x: 0, y: 0, ...WIDE }), 'the bubble is on screen');
+    assert.deepEqual(await page.getByTestId('picture-bubble-barrier').boundingBox(), { x: 0, y: 0, ...WIDE });
+    // A tap on the footer, outside the list, closes it.
+    await page.mouse.click(640, WIDE.height - 26);
+    await page.getByTestId('picture-bubble').waitFor({ state: 'detached' });
+
+    // The cover, 1:1 over the whole width, is taller than the window: scrolled, neither of its
+    // edges is seen, so its bubble stands over it.
+    await pickCover(page);
+    await page.getByTestId('create-article-list').evaluate((element) => {
+      element.scrollTop = 200;
+    });
+    const cover = await page.getByTestId('article-cover').boundingBox();
+    assert.ok(cover !== null && cover.y < list.y && cover.y + cover.height > list.y + list.height, 'the cover fills the list');
+    await page.mouse.click(640, list.y + 100);
+    await page.getByTestId('tooltip-bubble').waitFor();
+    assert.ok(inside(await page.getByTestId('tooltip-bubble').boundingBox(), list), 'the cover\'s bubble is over it, in the list');
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByTestId('article-cover-empty').waitFor();
+  },
+  { viewport: WIDE },
+);
+
 appTest('drafts: a blank article closes at once, a titled one is saved, reopens whole after a reload, and "更新" replaces it', async ({
   open,
   journal,

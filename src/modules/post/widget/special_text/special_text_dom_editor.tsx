@@ -1,8 +1,9 @@
 'use dom';
 
 import type { DOMProps } from 'expo/dom';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
+import { placeBubble, visibleSpanOf, type BubblePlacement } from '../tooltip/bubble_placement';
 import {
   islandOf,
   islandRange,
@@ -14,6 +15,10 @@ import {
   type IslandLook,
 } from './special_text_dom';
 import { SpecialTextEditingController } from './special_text_editing_controller';
+
+// The project has no type package for react-dom; the portal is all this view takes from it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as { createPortal(children: ReactNode, container: Element): ReactNode };
 
 // The font the app's own texts get; the editor's document would otherwise show the browser's serif.
 const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -425,6 +430,42 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
   );
 }
 
+const BUBBLE_HEIGHT = 35.5;
+const BUBBLE_TAIL = 5.5;
+/** Free space kept to the edges of the visible part of the window. */
+const BUBBLE_MARGIN = 8;
+
+/** Where the bubble of `island` stands in the window; kept in step while anything scrolls or resizes. */
+function useBubblePlace(island: HTMLElement, gap: number): (BubblePlacement & { centre: number }) | null {
+  const [place, setPlace] = useState<(BubblePlacement & { centre: number }) | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const rect = island.getBoundingClientRect();
+      setPlace({
+        ...placeBubble({
+          target: { top: rect.top + gap, bottom: rect.bottom - gap },
+          screen: { top: 0, bottom: island.ownerDocument.defaultView?.innerHeight ?? rect.bottom },
+          seen: visibleSpanOf(island),
+          height: BUBBLE_HEIGHT + BUBBLE_TAIL,
+          overlap: 0,
+          margin: BUBBLE_MARGIN,
+        }),
+        centre: rect.left + rect.width / 2,
+      });
+    };
+    measure();
+    const document = island.ownerDocument;
+    const view = document.defaultView;
+    document.addEventListener('scroll', measure, true);
+    view?.addEventListener('resize', measure);
+    return () => {
+      document.removeEventListener('scroll', measure, true);
+      view?.removeEventListener('resize', measure);
+    };
+  }, [island, gap]);
+  return place;
+}
+
 function PictureBubble({
   bubble,
   replaceText,
@@ -440,6 +481,7 @@ function PictureBubble({
   onDelete: () => void;
   onDismiss: () => void;
 }) {
+  const place = useBubblePlace(bubble.island, bubble.gap);
   const label: CSSProperties = {
     padding: '8px 5px 8.5px',
     color: '#FEFFFE',
@@ -452,19 +494,10 @@ function PictureBubble({
     event.preventDefault();
     event.stopPropagation();
   };
-  const tail = 5.5;
+  const tail = BUBBLE_TAIL;
+  const tailUp = place?.side === 'below';
   return (
     <>
-      {/* A tap anywhere else closes the bubble. */}
-      <div
-        data-testid="picture-bubble-barrier"
-        onMouseDown={(event) => {
-          keep(event);
-          onDismiss();
-        }}
-        onTouchStart={onDismiss}
-        style={{ position: 'fixed', inset: 0, zIndex: 10 }}
-      />
       {bubble.isNetwork ? null : (
         <div
           data-testid="picture-outline"
@@ -482,48 +515,69 @@ function PictureBubble({
           }}
         />
       )}
-      <div
-        data-testid="picture-bubble"
-        onMouseDown={keep}
-        style={{
-          position: 'absolute',
-          top: bubble.top + bubble.gap - 35.5 - tail,
-          left: bubble.left + bubble.width / 2,
-          transform: 'translateX(-50%)',
-          zIndex: 12,
-          minWidth: 97,
-          minHeight: 35.5,
-          padding: '0 5px',
-          boxSizing: 'border-box',
-          background: '#4C4C4C',
-          borderRadius: 10,
-          boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          direction: 'ltr',
-          animation: 'vdr-bubble-in 150ms ease-in-out',
-        }}
-      >
-        <span role="button" style={label} onClick={onReplace}>
-          {replaceText}
-        </span>
-        <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: 'rgba(255,255,255,0.2)' }} />
-        <span role="button" style={label} onClick={onDelete}>
-          {deleteText}
-        </span>
-        <span
-          style={{
-            position: 'absolute',
-            bottom: -tail,
-            left: '50%',
-            marginLeft: -6,
-            borderLeft: '6px solid transparent',
-            borderRight: '6px solid transparent',
-            borderTop: `${tail}px solid #4C4C4C`,
-          }}
-        />
-      </div>
+      {/* Hung on the body: inside the list, whose transform makes `fixed` act as `absolute`, the layer
+          would scroll away with the text and stay clipped to the list instead of covering the window. */}
+      {createPortal(
+        <>
+          {/* A tap anywhere else closes the bubble. */}
+          <div
+            data-testid="picture-bubble-barrier"
+            onMouseDown={(event) => {
+              keep(event);
+              onDismiss();
+            }}
+            onTouchStart={onDismiss}
+            style={{ position: 'fixed', inset: 0, zIndex: 10 }}
+          />
+          {place === null ? null : (
+            <div
+              data-testid="picture-bubble"
+              onMouseDown={keep}
+              style={{
+                position: 'fixed',
+                top: tailUp ? place.top + tail : place.top,
+                left: place.centre,
+                transform: 'translateX(-50%)',
+                zIndex: 12,
+                minWidth: 97,
+                minHeight: BUBBLE_HEIGHT,
+                padding: '0 5px',
+                boxSizing: 'border-box',
+                background: '#4C4C4C',
+                borderRadius: 10,
+                boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-evenly',
+                direction: 'ltr',
+                fontFamily: SYSTEM_FONT,
+                animation: 'vdr-bubble-in 150ms ease-in-out',
+              }}
+            >
+              <span role="button" style={label} onClick={onReplace}>
+                {replaceText}
+              </span>
+              <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: 'rgba(255,255,255,0.2)' }} />
+              <span role="button" style={label} onClick={onDelete}>
+                {deleteText}
+              </span>
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  marginLeft: -6,
+                  borderLeft: '6px solid transparent',
+                  borderRight: '6px solid transparent',
+                  ...(tailUp
+                    ? { top: -tail, borderBottom: `${tail}px solid #4C4C4C` }
+                    : { bottom: -tail, borderTop: `${tail}px solid #4C4C4C` }),
+                }}
+              />
+            </div>
+          )}
+        </>,
+        bubble.island.ownerDocument.body,
+      )}
     </>
   );
 }

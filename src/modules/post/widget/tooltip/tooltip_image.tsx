@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, View, useWindowDimensions } from 'react-native';
 
 import { useDisplayUri } from '@/common/local_media/use_display_uri';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { placeBubble, visibleSpanOf } from './bubble_placement';
 import { EditorTooltipContent } from './editor_tooltip_content';
 
 export interface CornerRadii {
@@ -26,6 +27,8 @@ export interface TooltipImageProps {
 
 const BUBBLE_HEIGHT = 35.5;
 const TAIL = 5.5;
+/** Logical pixels kept free to the window's edges. */
+const SCREEN_MARGIN = 8;
 
 /** Each rounded corner grows by the outline's width; square corners stay square. */
 function outlineCorners(radii: CornerRadii, width: number): CornerRadii {
@@ -54,11 +57,19 @@ export function TooltipImage({ src, width, isNetwork, borderRadius, onReplace, o
 
   const open = () => {
     box.current?.measureInWindow((x, y, measuredWidth, measuredHeight) => {
-      const bubbleHeight = h(BUBBLE_HEIGHT) + r(TAIL);
-      // Above the picture when there is room, else below it.
-      const above = y - bubbleHeight + r(8.5) > 0;
-      const top = above ? y - bubbleHeight + r(8.5) : y + measuredHeight - r(8.5);
-      const centre = Math.min(Math.max(x + measuredWidth / 2, 8 + r(50)), window.width - 8 - r(50));
+      // The modal covers the whole window, so all of it is there for the bubble; in the browser the
+      // list the picture scrolls in tells which part of it is seen.
+      const screen = { top: 0, bottom: window.height };
+      const { top, side } = placeBubble({
+        target: { top: y, bottom: y + measuredHeight },
+        screen,
+        seen: Platform.OS === 'web' && box.current !== null ? visibleSpanOf(box.current as unknown as Element) : screen,
+        height: h(BUBBLE_HEIGHT) + r(TAIL),
+        overlap: r(8.5),
+        margin: SCREEN_MARGIN,
+      });
+      const tailUp = side === 'below';
+      const centre = Math.min(Math.max(x + measuredWidth / 2, SCREEN_MARGIN + r(50)), window.width - SCREEN_MARGIN - r(50));
       if (!isNetwork) setHighlighted(true);
       const { handle, result } = router.showModal<never>(
         (bubble) => (
@@ -66,7 +77,7 @@ export function TooltipImage({ src, width, isNetwork, borderRadius, onReplace, o
             testID="tooltip-bubble"
             style={{ position: 'absolute', top, left: centre, transform: [{ translateX: '-50%' }], alignItems: 'center' }}
           >
-            {above ? null : <Tail up size={r(TAIL)} />}
+            {tailUp ? <Tail up size={r(TAIL)} /> : null}
             <View
               style={{
                 backgroundColor: '#4C4C4C',
@@ -89,7 +100,7 @@ export function TooltipImage({ src, width, isNetwork, borderRadius, onReplace, o
                 }}
               />
             </View>
-            {above ? <Tail up={false} size={r(TAIL)} /> : null}
+            {tailUp ? null : <Tail up={false} size={r(TAIL)} />}
           </View>
         ),
         { barrierColor: 'transparent', transition: 'fade' },
