@@ -87,3 +87,29 @@ appTest('a picture that failed offline loads once the connection is back', async
   while (!(await pictureShown(later.getByTestId('article-card-3'))) && Date.now() < deadline) await page.waitForTimeout(100);
   assert.ok(await pictureShown(later.getByTestId('article-card-3')), 'the cover has loaded');
 });
+
+appTest('a page whose code could not be fetched says so with a way back, and loads on a retry', async ({ open, page, journal }) => {
+  // The log-in page's bundle fails, as offline before it came.
+  const missing = /\/login_page_set-[0-9a-f]+\.js$/;
+  await page.route(missing, (route) => route.abort('internetdisconnected'));
+  await open();
+  await acceptConsent(page, journal);
+  await page.getByTestId('feed-page-0').waitFor();
+
+  // Signed out, the notification tab asks for the log-in page.
+  const failure = page.getByTestId('page-code-failure');
+  await page.getByTestId('bottom-navigation-notification').click();
+  await failure.getByText('内容加载失败', { exact: true }).waitFor();
+  assert.equal(await page.getByText(/Loading module/).count(), 0, 'no loader error shown');
+  await page.locator('[data-testid="scaffold-leading"] >> visible=true').last().click();
+  await failure.waitFor({ state: 'detached' });
+  await page.getByTestId('feed-page-0').waitFor();
+
+  // Opened again, it fails again; back online, its retry brings the page.
+  await page.getByTestId('bottom-navigation-notification').click();
+  await failure.waitFor();
+  await page.unroute(missing);
+  await failure.getByTestId('page-code-retry').click();
+  await page.getByTestId('login-phone-field').waitFor();
+  assert.equal(await failure.count(), 0);
+});

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deferred } from '@/common/network/http_test_support';
@@ -47,18 +47,38 @@ it('shows an empty page while the code loads, then the page, and loads it once',
   expect(loader).toHaveBeenCalledTimes(1);
 });
 
-it('shows the route failure when the code cannot be loaded, and tries again at the next opening', async () => {
+it('says so with a retry when the code cannot be loaded, and the retry loads it', async () => {
   const loader = jest
     .fn<Promise<typeof SettingsStandIn>, []>()
-    .mockRejectedValueOnce(new Error('bundle settings_page could not be loaded'))
+    .mockRejectedValueOnce(new Error('Loading module settings_page.js failed.'))
     .mockResolvedValueOnce(SettingsStandIn);
   undo.push(registerLazyRoutePage('/settings', loader));
   render(<RouterNavigator />);
 
   open();
-  expect(await screen.findByTestId('route-error')).toHaveTextContent('bundle settings_page could not be loaded');
+  const failure = await screen.findByTestId('page-code-failure');
+  expect(failure).toHaveTextContent('The content could not be loadedTap to retry');
+  expect(screen.queryByText(/Loading module/)).toBeNull();
 
-  act(() => router.pop());
+  fireEvent.press(screen.getByTestId('page-code-retry'));
+  expect(await screen.findByText('settings page')).toBeTruthy();
+  expect(loader).toHaveBeenCalledTimes(2);
+});
+
+it('leaves a page whose code failed by its back arrow, and tries again at the next opening', async () => {
+  const loader = jest
+    .fn<Promise<typeof SettingsStandIn>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce(SettingsStandIn);
+  undo.push(registerLazyRoutePage('/settings', loader));
+  render(<RouterNavigator />);
+
+  open();
+  await screen.findByTestId('page-code-failure');
+  fireEvent.press(screen.getByTestId('scaffold-leading'));
+  await waitFor(() => expect(screen.queryByTestId('page-code-failure')).toBeNull());
+  expect(screen.getByText('splash')).toBeTruthy();
+
   open();
   expect(await screen.findByText('settings page')).toBeTruthy();
   expect(loader).toHaveBeenCalledTimes(2);

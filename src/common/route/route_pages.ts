@@ -13,6 +13,9 @@ import type { User } from '@/modules/profile/model/user';
 import type { SearchCubit } from '@/modules/search/cubit/search_cubit';
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 
+import { describeError, log } from '@/common/util/log';
+
+import { PageCodeFailure } from './page_code_failure';
 import type { RouteHolderSpec } from './route_holder';
 
 /** The comment list holder the feed gave a post (`commentListOf`). */
@@ -160,7 +163,8 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
 /**
  * A page whose code is loaded when it is first opened: on web it is its own bundle, so the
  * first screen does not wait for pages it does not show. The route shows an empty page for the
- * moment it takes; a failed load shows the route's failure, and the next opening tries again.
+ * moment it takes; a failed load says so with a retry and the back arrow, and the next opening
+ * also tries again.
  */
 function lazyPage<P extends RoutePath>(
   load: () => Promise<ComponentType<RoutePageProps[P]>>,
@@ -178,15 +182,17 @@ function lazyPage<P extends RoutePath>(
       let live = true;
       start().then(
         (loaded) => live && setShown({ page: loaded }),
-        (error: unknown) => live && setShown({ error }),
+        (error: unknown) => {
+          log(`page code not loaded: ${describeError(error)}`);
+          if (live) setShown({ error });
+        },
       );
       return () => {
         live = false;
       };
     }, [shown]);
     if (shown === null) return createElement(View, { style: styles.loading });
-    // Thrown while building, so the route's error boundary shows it.
-    if ('error' in shown) throw shown.error;
+    if ('error' in shown) return createElement(PageCodeFailure, { onRetry: () => setShown(null) });
     return createElement(shown.page as ComponentType<object>, props);
   }
   pageLoads.set(LazyPage as ComponentType<never>, start as () => Promise<ComponentType<never>>);
