@@ -76,6 +76,20 @@ describe('BreedSelectionPage', () => {
     expect(screen.getByText('拉布拉多')).toBeTruthy();
   });
 
+  it('with no catalogue says so when the load fails, and its retry loads one', async () => {
+    repository.loadBreeds.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(catalogue());
+    await openPage();
+    await act(async () => {});
+    expect(repository.loadBreeds).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('breed-failure')).toBeTruthy();
+    expect(screen.queryByTestId('breed-spinner')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('breed-retry')));
+    expect(repository.loadBreeds).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('拉布拉多')).toBeTruthy();
+    expect(screen.queryByTestId('breed-failure')).toBeNull();
+  });
+
   it('closes with the tapped breed, and with none on the back arrow', async () => {
     repository.loadBreeds.mockResolvedValue(catalogue());
     const { result: tapped } = await openPage();

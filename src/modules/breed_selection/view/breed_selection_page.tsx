@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import { useCubitState } from '@/common/cubit/cubit_react';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { LoadFailure } from '@/common/widget/load_failure';
 import { SearchBar } from '@/common/widget/search_bar';
 import { Text } from '@/common/widget/vdr_text';
 import { describeError, log } from '@/common/util/log';
@@ -184,10 +185,22 @@ export function BreedSelectionPage(): ReactElement {
   const { w, h, r } = useScreenUtil();
   const [searchText, setSearchText] = useState('');
 
-  useEffect(() => {
-    // Nothing stored and the first load failed: this visit tries again.
-    cubit.loadIfEmpty().catch((error: unknown) => log(`breeds not loaded: ${describeError(error)}`));
-  }, [cubit]);
+  // Without a catalogue a failed load says so and offers a retry, instead of spinning for good.
+  const [failed, setFailed] = useState(false);
+  const loadIfEmpty = useCallback(
+    () =>
+      cubit.loadIfEmpty().catch((error: unknown) => {
+        log(`breeds not loaded: ${describeError(error)}`);
+        setFailed(true);
+      }),
+    [cubit],
+  );
+  // Nothing stored and the first load failed: this visit tries again.
+  useEffect(() => void loadIfEmpty(), [loadIfEmpty]);
+  const retry = () => {
+    setFailed(false);
+    void loadIfEmpty();
+  };
 
   const choose = (breed: Breed) => (page ? page.close(breed) : router.pop(breed));
   const back = () => (page ? page.close() : router.pop());
@@ -207,6 +220,8 @@ export function BreedSelectionPage(): ReactElement {
     );
   } else if (state instanceof BreedLoadedState) {
     body = <Catalogue petTypes={state.petTypes} onTap={choose} />;
+  } else if (failed) {
+    body = <LoadFailure name="breed" onRetry={retry} />;
   } else {
     body = (
       <View style={styles.centre}>
