@@ -163,6 +163,40 @@ appTest('a video plays only while its page is on screen', async ({ open, page, j
   await waitForVideo(page, SECOND_VIDEO, true);
 });
 
+appTest('a mouse drag that starts on a button moves the pager and presses nothing', async ({ open, page, journal }) => {
+  await throughConsent(open, page, journal);
+  await waitOnScreen(page, 0);
+  const drag = async (from: { x: number; y: number }, dx: number, dy: number) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + (dx * step) / 12, from.y + (dy * step) / 12);
+    await page.mouse.up();
+  };
+  const centre = async (selector: ReturnType<Page['getByTestId']>) => {
+    const box = await selector.boundingBox();
+    assert.ok(box !== null);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // Signed out, a press of either button would open the log-in page.
+  const login = page.getByTestId('login-phone-field');
+
+  // Left from the author's follow button: the page beside the feed, and no follow.
+  const card = page.getByTestId('feed-page-0').getByTestId('author-info-card');
+  await drag(await centre(card.getByText('+ 关注', { exact: true })), -300, 0);
+  const sidecar = page.getByTestId('feed-others-profile-sidecar');
+  await sidecar.getByText('豆豆妈', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await login.count(), 0, 'the follow button was not pressed');
+  await sidecar.getByTestId('scaffold-leading').click();
+  await page.waitForTimeout(600);
+
+  // Up from the like button: the next post, and no like.
+  await drag(await centre(page.getByTestId('feed-page-0').getByTestId('interaction-like')), 0, -450);
+  await waitOnScreen(page, 1);
+  await page.waitForTimeout(500);
+  assert.equal(await login.count(), 0, 'the like button was not pressed');
+});
+
 appTest('a drag that starts on the lower overlay of a video turns the page', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
   await turnTo(page, FIRST_VIDEO);

@@ -3,6 +3,7 @@ import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from
 
 import { runTween, type TabController } from './tab_bar_controller';
 import { ease } from '@/common/util/easing';
+import { swallowClickAfterDrag } from './drag_click_guard';
 
 /** A drag has to go this far sideways, and further sideways than up or down, to move the pages. */
 const TOUCH_SLOP = 10;
@@ -70,7 +71,10 @@ export function TabBarPager({ controller, children }: TabBarPagerProps) {
         onPanResponderMove: (_event, { dx }) => {
           controller.offset = -dx / pageWidth;
         },
-        onPanResponderRelease: (_event, { vx }) => release(vx),
+        onPanResponderRelease: (_event, { vx }) => {
+          swallowClickAfterDrag();
+          release(vx);
+        },
         onPanResponderTerminate: (_event, { vx }) => release(vx),
       }).panHandlers,
     };

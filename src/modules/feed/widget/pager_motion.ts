@@ -1,6 +1,7 @@
 import { Animated, type GestureResponderEvent } from 'react-native';
 
 import { FeedScrollPhysics } from '@/common/physics/feed_scroll_physics';
+import { swallowClickAfterDrag } from '@/common/widget/drag_click_guard';
 
 import { PageVisibility } from './page_visibility';
 
@@ -229,6 +230,8 @@ export class PagerMotion {
     },
     onResponderMove: (event: GestureResponderEvent): void => this.#dragTo(event),
     onResponderRelease: (event: GestureResponderEvent): void => {
+      // A touch that only caught the settling pager dragged nothing: its click may stand.
+      if (this.#drag !== null) swallowClickAfterDrag();
       this.#dragTo(event);
       this.#endDrag(true);
     },

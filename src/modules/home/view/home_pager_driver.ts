@@ -2,6 +2,7 @@ import { Animated, PanResponder, type PanResponderInstance } from 'react-native'
 
 import { FeedScrollPhysics } from '@/common/physics/feed_scroll_physics';
 import { ease } from '@/common/util/easing';
+import { swallowClickAfterDrag } from '@/common/widget/drag_click_guard';
 import type { HomePageController } from '../cubit/home_page_controller';
 
 export const HOME_PAGE_COUNT = 2;
@@ -56,7 +57,10 @@ export class HomePagerDriver {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => this.beginDrag(),
       onPanResponderMove: (_event, { dx }) => this.dragTo(dx),
-      onPanResponderRelease: (_event, { vx }) => this.release(vx),
+      onPanResponderRelease: (_event, { vx }) => {
+        swallowClickAfterDrag();
+        this.release(vx);
+      },
       onPanResponderTerminate: (_event, { vx }) => this.release(vx),
     });
   }
