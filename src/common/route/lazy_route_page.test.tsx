@@ -24,6 +24,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** What the web loader rejects with when a bundle cannot be fetched. */
+function fetchFailure(): Error {
+  const error = new Error('Loading module settings_page.js failed.\n(error: settings_page.js)');
+  error.name = 'AsyncRequireError';
+  return error;
+}
+
 function open() {
   act(() => {
     void router.navigateTo('/settings');
@@ -50,7 +57,7 @@ it('shows an empty page while the code loads, then the page, and loads it once',
 it('says so with a retry when the code cannot be loaded, and the retry loads it', async () => {
   const loader = jest
     .fn<Promise<typeof SettingsStandIn>, []>()
-    .mockRejectedValueOnce(new Error('Loading module settings_page.js failed.'))
+    .mockRejectedValueOnce(fetchFailure())
     .mockResolvedValueOnce(SettingsStandIn);
   undo.push(registerLazyRoutePage('/settings', loader));
   render(<RouterNavigator />);
@@ -68,7 +75,7 @@ it('says so with a retry when the code cannot be loaded, and the retry loads it'
 it('leaves a page whose code failed by its back arrow, and tries again at the next opening', async () => {
   const loader = jest
     .fn<Promise<typeof SettingsStandIn>, []>()
-    .mockRejectedValueOnce(new Error('offline'))
+    .mockRejectedValueOnce(fetchFailure())
     .mockResolvedValueOnce(SettingsStandIn);
   undo.push(registerLazyRoutePage('/settings', loader));
   render(<RouterNavigator />);
@@ -82,6 +89,15 @@ it('leaves a page whose code failed by its back arrow, and tries again at the ne
   open();
   expect(await screen.findByText('settings page')).toBeTruthy();
   expect(loader).toHaveBeenCalledTimes(2);
+});
+
+it('leaves code that came but threw to the route failure, where no retry is offered', async () => {
+  undo.push(registerLazyRoutePage('/settings', () => Promise.reject(new TypeError('settings_page: x is not a function'))));
+  render(<RouterNavigator />);
+
+  open();
+  expect(await screen.findByTestId('route-error')).toHaveTextContent('settings_page: x is not a function');
+  expect(screen.queryByTestId('page-code-retry')).toBeNull();
 });
 
 it('preloads every lazy page, so the first opening shows it at once; a failing one stays for its opening', async () => {

@@ -161,10 +161,18 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
 }
 
 /**
+ * Whether `error` is the web loader's failure to fetch a bundle (offline, or the server down),
+ * which a later try can mend; code that came and then threw is a fault of its own.
+ */
+export function isCodeFetchFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AsyncRequireError';
+}
+
+/**
  * A page whose code is loaded when it is first opened: on web it is its own bundle, so the
  * first screen does not wait for pages it does not show. The route shows an empty page for the
- * moment it takes; a failed load says so with a retry and the back arrow, and the next opening
- * also tries again.
+ * moment it takes; a bundle that could not be fetched says so with a retry and the back arrow,
+ * and the next opening also tries again.
  */
 function lazyPage<P extends RoutePath>(
   load: () => Promise<ComponentType<RoutePageProps[P]>>,
@@ -192,7 +200,11 @@ function lazyPage<P extends RoutePath>(
       };
     }, [shown]);
     if (shown === null) return createElement(View, { style: styles.loading });
-    if ('error' in shown) return createElement(PageCodeFailure, { onRetry: () => setShown(null) });
+    if ('error' in shown) {
+      // Thrown while building, so the route's error boundary shows what no retry mends.
+      if (!isCodeFetchFailure(shown.error)) throw shown.error;
+      return createElement(PageCodeFailure, { onRetry: () => setShown(null) });
+    }
     return createElement(shown.page as ComponentType<object>, props);
   }
   pageLoads.set(LazyPage as ComponentType<never>, start as () => Promise<ComponentType<never>>);
