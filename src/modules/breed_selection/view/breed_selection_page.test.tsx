@@ -83,6 +83,9 @@ describe('BreedSelectionPage', () => {
     expect(repository.loadBreeds).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('breed-failure')).toBeTruthy();
     expect(screen.queryByTestId('breed-spinner')).toBeNull();
+    // Typed text does not hide the failure behind an empty result, and stays for the retry.
+    fireEvent.changeText(screen.getByTestId('search-field'), '拉布');
+    expect(screen.getByTestId('breed-failure')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('breed-retry')));
     expect(repository.loadBreeds).toHaveBeenCalledTimes(2);

@@ -206,7 +206,10 @@ export function BreedSelectionPage(): ReactElement {
   const back = () => (page ? page.close() : router.pop());
 
   let body: ReactElement;
-  if (searchText !== '') {
+  if (failed && !(state instanceof BreedLoadedState)) {
+    // Also over typed text: without a catalogue a search could only come back empty.
+    body = <LoadFailure name="breed" onRetry={retry} />;
+  } else if (searchText !== '') {
     const results = cubit.search(searchText);
     body = (
       <FlatList
@@ -220,8 +223,6 @@ export function BreedSelectionPage(): ReactElement {
     );
   } else if (state instanceof BreedLoadedState) {
     body = <Catalogue petTypes={state.petTypes} onTap={choose} />;
-  } else if (failed) {
-    body = <LoadFailure name="breed" onRetry={retry} />;
   } else {
     body = (
       <View style={styles.centre}>
