@@ -76,7 +76,22 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   await tabs.getByText('我的关注', { exact: true }).click();
   await pageShown(page, 0);
 
+  // A swipe that starts on a row's button turns the tab and presses nothing.
   const luna = followsTab.getByTestId('user-row').filter({ hasText: 'Luna的主人' });
+  const button = await luna.getByText('已关注', { exact: true }).boundingBox();
+  assert.ok(button);
+  const beforeSwipe = await lastSeq(journal);
+  const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - 25 * i, y);
+  await page.mouse.up();
+  await pageShown(page, 1);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await entriesAfter(journal, beforeSwipe, (e) => e.path.startsWith('/api/relationships/')), []);
+  await tabs.getByText('我的关注', { exact: true }).click();
+  await pageShown(page, 0);
+
   const beforeUnfollow = await lastSeq(journal);
   await luna.getByText('已关注', { exact: true }).click();
   await journal.waitFor((e) => e.method === 'PUT' && e.path === '/api/relationships/unfollow/103', { what: 'the unfollow' });

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
+import { swallowClickAfterDrag } from '@/common/widget/drag_click_guard';
 import { Text } from '@/common/widget/vdr_text';
 import { FeedPageController } from '../cubit/feed_page_controller';
 
 import { FeedPager, PAGES_BUILT_AROUND } from './feed_pager';
 import { usePageFullyVisible } from './page_visibility';
 import { WHEEL_QUIET_MS } from './pager_motion';
+
+jest.mock('@/common/widget/drag_click_guard', () => ({ swallowClickAfterDrag: jest.fn() }));
 
 // The browser's wheel binding, so wheel turns reach the pager here too.
 jest.mock('./pager_wheel', () => jest.requireActual('./pager_wheel.web'));
@@ -248,6 +251,21 @@ describe('a drag', () => {
     drag(pager(), 600, 300, 40);
     await settle();
     expect(onScreen()).toEqual(['p2']);
+  });
+
+  it('keeps the button it began on from being pressed at its release, and only then', async () => {
+    const swallow = swallowClickAfterDrag as jest.Mock;
+    swallow.mockClear();
+    const { pager } = renderPager({ items: posts(10) });
+    act(() => {
+      fireEvent(pager(), 'startShouldSetResponderCapture', touch(600, 0));
+    });
+    expect(pager().props.onMoveShouldSetResponderCapture(touch(603, 1))).toBe(false);
+    expect(swallow).not.toHaveBeenCalled();
+
+    drag(pager(), 600, 540, 40);
+    expect(swallow).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('leaves a sideways move to the page', () => {

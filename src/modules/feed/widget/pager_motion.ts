@@ -230,8 +230,9 @@ export class PagerMotion {
     },
     onResponderMove: (event: GestureResponderEvent): void => this.#dragTo(event),
     onResponderRelease: (event: GestureResponderEvent): void => {
-      // A touch that only caught the settling pager dragged nothing: its click may stand.
-      if (this.#drag !== null) swallowClickAfterDrag();
+      // The pager took this touch (a drag, or a touch that caught it settling): as on a phone,
+      // the button it began on is not pressed.
+      swallowClickAfterDrag();
       this.#dragTo(event);
       this.#endDrag(true);
     },
