@@ -163,7 +163,7 @@ appTest('a video plays only while its page is on screen', async ({ open, page, j
   await waitForVideo(page, SECOND_VIDEO, true);
 });
 
-appTest('a mouse drag that starts on a button moves the pager and presses nothing', async ({ open, page, journal }) => {
+appTest('a mouse drag presses nothing and selects nothing, also where no pager takes it', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
   await waitOnScreen(page, 0);
   const drag = async (from: { x: number; y: number }, dx: number, dy: number) => {
@@ -187,6 +187,13 @@ appTest('a mouse drag that starts on a button moves the pager and presses nothin
   await sidecar.getByText('豆豆妈', { exact: true }).waitFor();
   await page.waitForTimeout(500);
   assert.equal(await login.count(), 0, 'the follow button was not pressed');
+
+  // Down over one of the author's posts, no pager taking it: the post does not open.
+  const tile = await sidecar.locator('[data-testid^="item-tile-"]').first().boundingBox();
+  assert.ok(tile !== null);
+  await drag({ x: tile.x + tile.width / 2, y: tile.y + tile.height * 0.25 }, 0, tile.height * 0.5);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('item-page').count(), 0, 'the post did not open');
   await sidecar.getByTestId('scaffold-leading').click();
   await page.waitForTimeout(600);
 
@@ -195,6 +202,11 @@ appTest('a mouse drag that starts on a button moves the pager and presses nothin
   await waitOnScreen(page, 1);
   await page.waitForTimeout(500);
   assert.equal(await login.count(), 0, 'the like button was not pressed');
+
+  // Down from the next post's title, back to the first: no text is selected on the way.
+  await drag(await centre(page.getByTestId('feed-page-1').getByTestId('article-card-title')), 0, 450);
+  await waitOnScreen(page, 0);
+  assert.equal(await page.evaluate(() => document.getSelection()?.toString() ?? ''), '', 'the drag selected no text');
 });
 
 appTest('a drag that starts on the lower overlay of a video turns the page', async ({ open, page, journal }) => {

@@ -4,6 +4,7 @@ import { setProtectedStore, setStateStore, StateStore } from '@/common/preferenc
 import { configureRoutes } from '@/common/route/routes';
 import { draftDirectory, setApplicationDocumentsDirectory } from '@/common/util/app_directories';
 import { preventPictureDrag } from '@/common/util/picture_drag';
+import { pointerActsAsTouch } from '@/common/util/pointer_as_touch';
 import { registerRelativeTimeMessages } from '@/common/util/date_formatter';
 
 import { ensureDirectory, resolveDocumentsDirectory } from './app_files';
@@ -20,6 +21,7 @@ export async function startUp(): Promise<void> {
   installAppSessionEffects();
   configureConnectivity();
   preventPictureDrag();
+  pointerActsAsTouch();
   registerAppPages();
   configureRoutes();
   registerRelativeTimeMessages();
