@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
+import { atRest } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 import { logIn, throughConsent } from '../support/session';
 
@@ -235,7 +236,10 @@ appTest('user info: a bad id is refused in the dialog, a taken one comes back, a
 
 /** Turns the wheel over the profile list until `done` holds. */
 async function pullUp(page: Page, scope: string, done: () => Promise<boolean>): Promise<void> {
-  const box = await page.getByTestId(scope).getByTestId('profile-list').boundingBox();
+  // A page still sliding in would take the wheel turns somewhere else.
+  const list = page.getByTestId(scope).getByTestId('profile-list');
+  await atRest(page, list);
+  const box = await list.boundingBox();
   assert.ok(box !== null);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 60 && !(await done()); i++) {
