@@ -97,3 +97,26 @@ appTest('a wrong code keeps the code page with its toast and the code', async ({
   assert.equal(await page.getByTestId('login-code-field').inputValue(), '9999');
   assert.equal(await page.evaluate(() => (globalThis as unknown as AppGlobal).__loginResult), undefined);
 });
+
+appTest('typing inside the phone number: a letter is dropped and a digit past the limit refused, where the caret is', async ({
+  open,
+  journal,
+  page,
+}) => {
+  await openLogin(open, journal, page);
+  const field = page.getByTestId('login-phone-field');
+  await field.click();
+  await page.keyboard.type('1380000');
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+  // The letter goes nowhere and the caret stays after "13", so the 9 lands there.
+  await page.keyboard.type('a9');
+  assert.equal(await field.inputValue(), '13980000');
+  await page.keyboard.press('End');
+  await page.keyboard.type('102');
+  assert.equal(await field.inputValue(), '13980000102');
+  // A full number takes nothing more: its last digit is not pushed out.
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('5');
+  assert.equal(await field.inputValue(), '13980000102');
+  assert.equal(await field.evaluate((input: HTMLInputElement) => input.selectionStart), 3);
+});

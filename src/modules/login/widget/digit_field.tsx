@@ -1,12 +1,13 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { useRef } from 'react';
+import { type NativeSyntheticEvent, StyleSheet, type StyleProp, type TextInputChangeEventData, type TextStyle } from 'react-native';
 
 import { TextInput } from '@/common/widget/vdr_text';
 import { numberHintTextStyle, numberTextStyle } from '../constant/login_constants';
-import { digitsOnly } from '../util/digits_only';
+import { acceptDigits } from '../util/digits_only';
 
 export interface DigitFieldProps {
   value: string;
-  /** Given the typed text with everything but digits dropped, cut to `maxLength`. */
+  /** Given the digits the field now holds: what was typed without the rest, within `maxLength`. */
   onChange: (digits: string) => void;
   maxLength: number;
   placeholder: string;
@@ -14,14 +15,33 @@ export interface DigitFieldProps {
   testID?: string;
 }
 
+type BrowserField = { selectionStart?: number | null; setSelectionRange?: (start: number, end: number) => void };
+
 /** The login pages' one-line field of digits: focused on open, with the number pad. */
 export function DigitField({ value, onChange, maxLength, placeholder, style, testID }: DigitFieldProps) {
+  // The browser's field, while a change is handled: where its caret was.
+  const changed = useRef<BrowserField | null>(null);
   return (
     <TextInput
       testID={testID}
       style={[styles.input, numberTextStyle(), style]}
       value={value}
-      onChangeText={(text) => onChange(digitsOnly(text, maxLength))}
+      onChange={(event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+        const field = (event as unknown as { target?: BrowserField }).target;
+        changed.current = typeof field?.setSelectionRange === 'function' ? field : null;
+      }}
+      onChangeText={(text) => {
+        const field = changed.current;
+        changed.current = null;
+        const caret = field?.selectionStart ?? text.length;
+        const accepted = acceptDigits(value, text, maxLength, caret);
+        onChange(accepted.digits);
+        // In the browser a dropped or refused character puts the field's text back, and the
+        // caret would jump to its end: it stays where the user was typing.
+        if (field !== null && accepted.digits !== text) {
+          queueMicrotask(() => field.setSelectionRange?.(accepted.caret, accepted.caret));
+        }
+      }}
       autoFocus
       keyboardType="number-pad"
       inputMode="numeric"
