@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { JournalClient, JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
-import { navigate, signInByPhone as signIn } from '../support/app_flows';
+import { atRest, navigate, signInByPhone as signIn } from '../support/app_flows';
 
 const ITEMS = '/api/items';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
@@ -374,4 +374,43 @@ appTest('typing: Enter is a line break, the caret steps over a chip, Backspace t
   assert.equal(await bodyText(page), 'abX\n第二行');
   // The body holds no block the browser would build for Enter.
   assert.equal(await body(page).locator('div, p').count(), 0);
+});
+
+appTest('the title by mouse and keys: a click puts the caret in it, a full title takes no more, a word from an input method near the limit goes in whole', async ({
+  open,
+  journal,
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openEditor(open, journal, page);
+  const title = page.getByTestId('article-title');
+  await atRest(page, title);
+  await title.click();
+  await page.keyboard.type('一二三四五六七八九十一二三四五六');
+  assert.equal(await title.inputValue(), '一二三四五六七八九十一二三四五六', 'a click leaves the focus in the title');
+
+  // Pinyin past the limit while it is composed, then the two characters it becomes.
+  const cdp = await page.context().newCDPSession(page);
+  for (const letters of ['m', 'ma', 'mao', 'maom', 'maomi']) {
+    await cdp.send('Input.imeSetComposition', { text: letters, selectionStart: letters.length, selectionEnd: letters.length });
+  }
+  await cdp.send('Input.insertText', { text: '猫咪' });
+  assert.equal(await title.inputValue(), '一二三四五六七八九十一二三四五六猫咪');
+
+  await page.keyboard.type('好的啊');
+  assert.equal(await title.inputValue(), '一二三四五六七八九十一二三四五六猫咪好的');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.type('X');
+  assert.equal(await title.inputValue(), '一二三四五六七八九十一二三四五六猫咪好的', 'a full title keeps its end');
+
+  // Enter in the body is its own line break: the body keeps the focus.
+  await body(page).click();
+  await page.keyboard.type('第一行');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('第二行');
+  assert.equal(await bodyText(page), '第一行\n第二行');
+  assert.equal(await body(page).evaluate((element) => element === document.activeElement || element.contains(document.activeElement)), true);
+  assert.deepEqual(errors, []);
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
-import { navigate, signInByPhone as signIn } from '../support/app_flows';
+import { atRest, navigate, signInByPhone as signIn } from '../support/app_flows';
 
 const FEEDBACKS = '/api/foundation/feedbacks';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
@@ -30,8 +30,10 @@ appTest('feedback with pictures: the uploads in order, then the text with their 
   await page.getByTestId('feedback-text').waitFor();
   await page.getByText('问题反馈', { exact: true }).waitFor();
 
+  // A click in the field leaves the caret there, once the page has come to rest as a user sees it.
+  await atRest(page, page.getByTestId('feedback-text'));
   await page.getByTestId('feedback-text').click();
-  await page.getByTestId('feedback-text').pressSequentially('视频卡住了');
+  await page.keyboard.type('视频卡住了');
   await pickFile(page, path.join(FIXTURES, 'photo_01.jpg'));
   await pickFile(page, path.join(FIXTURES, 'pet_201.png'));
   await page.getByTestId('feedback-picture').nth(1).waitFor();

@@ -272,6 +272,20 @@ describe('the page', () => {
     expect(screen.getByTestId('article-title')).toHaveProp('value', kept);
   });
 
+  it('refuses a title past 20 units in the field, but leaves an unconfirmed composition as it stands', async () => {
+    await openEditor();
+    const field = screen.getByTestId('article-title');
+    expect(field).toHaveProp('maxLength', 20);
+    const composing = `${'字'.repeat(16)}maomi`;
+    fireEvent(field, 'change', { nativeEvent: { isComposing: true, text: composing } });
+    fireEvent.changeText(field, composing);
+    expect(screen.getByTestId('article-title')).toHaveProp('value', composing);
+    const confirmed = `${'字'.repeat(16)}猫咪`;
+    fireEvent(field, 'change', { nativeEvent: { isComposing: false, text: confirmed } });
+    fireEvent.changeText(field, confirmed);
+    expect(screen.getByTestId('article-title')).toHaveProp('value', confirmed);
+  });
+
   it('shows the pet and picture buttons exactly while the body has the focus', async () => {
     await openEditor();
     expect(screen.queryByText('@宠物')).toBeNull();

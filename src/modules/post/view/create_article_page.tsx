@@ -4,6 +4,7 @@ import { type GestureResponderEvent, Keyboard, KeyboardAvoidingView, Platform, P
 import { useJobManager } from '@/common/job_manager/job_manager';
 import { LocalMedia } from '@/common/local_media/local_media';
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { isComposing, pressBeganInTextField } from '@/common/util/text_field_events';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
@@ -78,6 +79,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
   const navigation = useRootNavigationStatusCubit();
 
   const [title, setTitle] = useState(draft?.title ?? '');
+  const titleComposing = useRef(false);
   const [body, setBody] = useState<TextEditingValue>(() => {
     const text = draft?.textContent ?? '';
     return { text, selection: caret(text.length) };
@@ -237,9 +239,7 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
   });
 
   const dropFocus = (event: GestureResponderEvent) => {
-    // In the browser the body is plain DOM inside the list: its own taps are not the gap's.
-    const target = event.nativeEvent.target as unknown as { closest?: (selector: string) => unknown };
-    if (typeof target?.closest === 'function' && target.closest('[contenteditable="true"]') !== null) return;
+    if (pressBeganInTextField(event)) return;
     Keyboard.dismiss();
     requestFocus(false);
   };
@@ -279,7 +279,13 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
                 // Taps in the field are its own, not the gap's that removes the focus.
                 onStartShouldSetResponder={() => true}
                 value={title}
-                onChangeText={(text) => setTitle(cutToLength(text, TITLE_MAX_LENGTH))}
+                maxLength={TITLE_MAX_LENGTH}
+                onChange={(event) => {
+                  titleComposing.current = isComposing(event);
+                }}
+                // The field refuses what goes past the limit. An input method's letters not yet
+                // confirmed may stand past it for a moment: cut then, the composition would break.
+                onChangeText={(text) => setTitle(titleComposing.current ? text : cutToLength(text, TITLE_MAX_LENGTH))}
                 onFocus={() => setContentFocused(false)}
                 placeholder={l10n.articleTitleHint}
                 placeholderTextColor={articleTitleHintTextStyle().color}

@@ -6,6 +6,7 @@ import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { describeError, log } from '@/common/util/log';
+import { pressBeganInTextField } from '@/common/util/text_field_events';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -84,7 +85,13 @@ export function UserFeedbackPage() {
   };
 
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable
+      style={styles.fill}
+      onPress={(event) => {
+        if (!pressBeganInTextField(event)) Keyboard.dismiss();
+      }}
+      accessible={false}
+    >
       <VDRTitledScaffold
         title={l10n.reportAnIssue}
         body={
