@@ -52,6 +52,21 @@ export async function atRest(page: Page, target: Locator, timeoutMs = 5000): Pro
   assert.fail(`${String(target)} did not come to rest (last box ${last})`);
 }
 
+/**
+ * A double click on the middle of `target` as a hand makes it: two presses `gapMs` apart, the
+ * second counted by the browser as the second click of the pair.
+ */
+export async function doubleClick(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box !== null, `${String(target)} is on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down({ clickCount: 1 });
+  await page.mouse.up({ clickCount: 1 });
+  await page.waitForTimeout(gapMs);
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+}
+
 /** Ticks the login page's terms box once the page has come to rest, and checks that it took. */
 export async function tickTerms(page: Page): Promise<void> {
   const terms = page.getByTestId('login-terms-checkbox');

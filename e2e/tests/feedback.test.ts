@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { JournalEntry } from '../support/journal_client';
 import { appTest } from '../support/app_test';
-import { atRest, navigate, signInByPhone as signIn } from '../support/app_flows';
+import { atRest, doubleClick, navigate, signInByPhone as signIn } from '../support/app_flows';
 
 const FEEDBACKS = '/api/foundation/feedbacks';
 const FIXTURES = path.resolve(__dirname, '..', '..', 'dev-service', 'fixtures');
@@ -91,4 +91,32 @@ appTest('feedback without pictures sends the text alone, with no upload', async 
   assert.equal((await journal.read()).slice(before).filter((e) => e.service === 'store').length, 0);
   await page.getByText('感谢您的反馈!').waitFor();
   await page.getByTestId('feedback-text').waitFor({ state: 'detached' });
+});
+
+appTest('a double click on a settings row opens its page once, and one on 退出登录 leaves its question open', async ({
+  open,
+  journal,
+  page,
+}) => {
+  await signIn(open, journal, page);
+  await navigate(page, '/settings');
+  const feedbackRow = page.getByText('问题反馈', { exact: true });
+  await atRest(page, feedbackRow);
+  // Both clicks reach the row before the page has come.
+  await feedbackRow.dblclick();
+  await page.getByTestId('feedback-text').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('feedback-text').count(), 1, 'one feedback page');
+  await page.getByTestId('scaffold-leading').last().click();
+  await page.getByTestId('feedback-text').waitFor({ state: 'detached' });
+
+  // The second click comes once the question stands over the row, on its barrier.
+  const logout = page.getByText('退出登录', { exact: true });
+  await atRest(page, logout);
+  await doubleClick(page, logout, 150);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('vdr-dialog').count(), 1, 'the question is still open');
+  await page.getByTestId('vdr-dialog').getByText('取消', { exact: true }).click();
+  await page.getByTestId('vdr-dialog').waitFor({ state: 'detached' });
+  assert.equal(await logout.count(), 1, 'still on the settings page');
 });

@@ -228,6 +228,58 @@ describe('router', () => {
     expect(viaBarrier.handle.isOpen).toBe(!dismissible);
   });
 
+  it('the second click of a double click on what opened a dialog does not close it from its barrier', () => {
+    const dialog = showDialog('report');
+    const barrier = screen.getAllByTestId('modal-barrier').at(-1)!;
+    fireEvent.press(barrier, { nativeEvent: { detail: 2 } });
+    expect(dialog.handle.isOpen).toBe(true);
+    fireEvent.press(barrier, { nativeEvent: { detail: 1 } });
+    expect(dialog.handle.isOpen).toBe(false);
+  });
+
+  it.each([
+    ['the same page with the same argument at once is opened once, and both callers get its result', ['/a', 7], ['/a', 7], 100, 1],
+    ['another argument is another page', ['/a', 7], ['/a', 8], 100, 2],
+    ['another path is another page', ['/a'], ['/b'], 100, 2],
+    ['the same page half a second later is a second page', ['/a', 7], ['/a', 7], 500, 2],
+  ] as const)('%s', async (_, [path1, argument1], [path2, argument2], gapMs, pages) => {
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = router.navigateTo(path1, argument1);
+    });
+    act(() => jest.advanceTimersByTime(gapMs));
+    act(() => {
+      second = router.navigateTo(path2, argument2);
+    });
+    settle();
+    expect(visiblePages()).toHaveLength(1 + pages);
+    act(() => router.pop('top'));
+    await expect(second).resolves.toBe('top');
+    if (pages === 1) await expect(first).resolves.toBe('top');
+  });
+
+  it('a page closed at once opens again at once, and a replace always takes its place', async () => {
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = router.navigateTo('/a');
+    });
+    act(() => router.pop('closed'));
+    await expect(closed).resolves.toBe('closed');
+    let replaced!: Promise<unknown>;
+    act(() => {
+      replaced = router.navigateTo('/a');
+    });
+    expect(router.canPop()).toBe(true);
+    act(() => {
+      void router.navigateTo('/a', undefined, { replace: true });
+    });
+    await expect(replaced).resolves.toBeUndefined();
+    settle();
+    await waitFor(() => expect(visiblePages()).toEqual(['/splash', '/a']));
+    expect(router.canPop()).toBe(true);
+  });
+
   it('popToFirst closes everything above the first page', async () => {
     const a = open('/a');
     const b = open('/b');

@@ -59,12 +59,16 @@ function stackRouteOf(entry: RouteEntry): StackRoute {
  * stack, so closing "the two topmost routes" or replacing the stack under a dialog works on them
  * alike. Routes are plain paths, matched exactly.
  */
+/** How soon after a page opened the same opening counts as the same tap. */
+const REPEAT_OPENING_MS = 500;
+
 export class Router {
   private readonly definitions = new Map<string, RouteDefinition>();
   private notFound: RouteHandler | null = null;
   private session: NavigatorSession | null = null;
   private nextId = 1;
   private readonly stackListeners = new Set<() => void>();
+  private lastOpened: { entry: RouteEntry; at: number } | null = null;
 
   // ---- the table ----
 
@@ -112,7 +116,11 @@ export class Router {
    */
   navigateTo<R = unknown>(path: string, argument?: unknown, options: NavigateOptions = {}): Promise<R | undefined> {
     const session = this.requireSession();
+    const pushes = !options.replace && !options.clearStack;
+    const repeated = pushes ? this.repeatedOpening(session, path, argument) : null;
+    if (repeated !== null) return repeated.result as Promise<R | undefined>;
     const entry = this.newEntry(session, { kind: 'page', path, argument });
+    this.lastOpened = pushes ? { entry, at: Date.now() } : null;
     this.change(session, (routes) => {
       if (!entry.isOpen) return routes;
       const route = stackRouteOf(entry);
@@ -270,6 +278,19 @@ export class Router {
   private requireSession(): NavigatorSession {
     if (this.session === null) throw new Error('router: no RouterNavigator is mounted');
     return this.session;
+  }
+
+  /**
+   * The page that this opening repeats: the same page with the same argument, opened on top a
+   * moment ago and still open. The second tap of a quick double tap, or a double click, would
+   * otherwise stack a second copy of it, which then needs a second back.
+   */
+  private repeatedOpening(session: NavigatorSession, path: string, argument: unknown): RouteEntry | null {
+    const last = this.lastOpened;
+    if (last === null || Date.now() - last.at >= REPEAT_OPENING_MS) return null;
+    const { entry } = last;
+    if (!entry.isOpen || session.entries.get(entry.key) !== entry || entry.source.kind !== 'page') return null;
+    return entry.source.path === path && Object.is(entry.source.argument, argument) ? entry : null;
   }
 
   private newEntry(session: NavigatorSession, source: EntrySource): RouteEntry {

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 
@@ -67,6 +67,16 @@ function RoutePage({ build }: { build: () => ReactElement }): ReactElement {
   return build();
 }
 
+/**
+ * The second click of a double click on what opened a dialog or sheet lands on its barrier: it is
+ * no tap of its own, and would close what the first click opened. The browser counts it in
+ * `detail`; a phone's touch has none.
+ */
+function isSecondClick(event: GestureResponderEvent | undefined): boolean {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' && detail >= 2;
+}
+
 function ModalScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
   if (!entry || entry.source.kind !== 'modal') return <View style={styles.fill} />;
@@ -78,8 +88,8 @@ function ModalScreen({ route }: { route: { key: string } }): ReactElement {
           style={StyleSheet.absoluteFill}
           testID="modal-barrier"
           accessible={false}
-          onPress={() => {
-            if (options.dismissible) entry.handle.close();
+          onPress={(event) => {
+            if (options.dismissible && !isSecondClick(event)) entry.handle.close();
           }}
         />
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -263,7 +263,10 @@ describe('route holders', () => {
       </StrictMode>,
     );
     open('/search');
+    // Right away, a second opening would be taken for a double tap of the first.
+    const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
     open('/search');
+    later.mockRestore();
     expect(searches.size).toBe(2);
     expect(terms.size).toBe(2);
     expect([...terms].map((term) => term.state)).toEqual(['', '']);
