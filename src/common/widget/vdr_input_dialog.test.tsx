@@ -123,6 +123,17 @@ describe('VDRInputDialog.show', () => {
     expect(screen.getByText('6/20')).toBeTruthy();
   });
 
+  it('at the limit keeps no half character, unless an input method is still composing', () => {
+    show({ maxLength: 24 });
+    const halfFlag = `${'名'.repeat(22)}\u{1F1E8}`;
+    fireEvent.changeText(field(), halfFlag);
+    expect(field().props.value).toBe('名'.repeat(22));
+    expect(screen.getByText('22/24')).toBeTruthy();
+    fireEvent(field(), 'change', { nativeEvent: { isComposing: true, text: halfFlag } });
+    fireEvent.changeText(field(), halfFlag);
+    expect(field().props.value).toBe(halfFlag);
+  });
+
   it('hands the text once when Confirm is tapped twice', async () => {
     const dialog = show();
     const confirm = screen.getByText('Confirm');

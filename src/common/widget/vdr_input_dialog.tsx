@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -6,6 +6,8 @@ import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
 import { inBackground } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { isComposing } from '@/common/util/text_field_events';
+import { withoutCutEnd } from '@/common/util/text_limit';
 
 import { DialogButtonRow, DialogCard, DialogTitle, useSingleFlight } from './dialog_frame';
 import { Text, TextInput } from './vdr_text';
@@ -44,6 +46,8 @@ function VDRInputDialogView({
   const { w, h, r, sp } = useScreenUtil();
   const [text, setText] = useState(initialValue ?? '');
   const [error, setError] = useState<string | null>(null);
+  // An input method's letters not yet confirmed are left as they stand.
+  const composing = useRef(false);
   const run = useSingleFlight(handle);
 
   const hand = (value: string | null) => {
@@ -79,7 +83,12 @@ function VDRInputDialogView({
         <TextInput
           testID="vdr-input-dialog-field"
           value={text}
-          onChangeText={(value) => {
+          onChange={(event) => {
+            composing.current = isComposing(event);
+          }}
+          onChangeText={(typed) => {
+            // The field refuses what goes past the limit, but counts units, not characters.
+            const value = maxLength === undefined || composing.current ? typed : withoutCutEnd(typed, maxLength);
             setText(value);
             setError(validator?.(value) ?? null);
           }}

@@ -266,6 +266,7 @@ describe('the page', () => {
   it.each([
     ['25 letters', 'a'.repeat(25), 'a'.repeat(20)],
     ['an emoji across the 20th unit', `${'a'.repeat(19)}🐶🐶`, 'a'.repeat(19)],
+    ['a flag cut in half at the 20th unit', `${'a'.repeat(18)}\u{1F1E8}`, 'a'.repeat(18)],
   ])('cuts a title of %s at 20 units', async (_, typed, kept) => {
     await openEditor();
     fireEvent.changeText(screen.getByTestId('article-title'), typed);

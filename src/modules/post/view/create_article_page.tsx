@@ -5,6 +5,7 @@ import { useJobManager } from '@/common/job_manager/job_manager';
 import { LocalMedia } from '@/common/local_media/local_media';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { isComposing, pressBeganInTextField } from '@/common/util/text_field_events';
+import { withoutCutEnd } from '@/common/util/text_limit';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
@@ -285,7 +286,9 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
                 }}
                 // The field refuses what goes past the limit. An input method's letters not yet
                 // confirmed may stand past it for a moment: cut then, the composition would break.
-                onChangeText={(text) => setTitle(titleComposing.current ? text : cutToLength(text, TITLE_MAX_LENGTH))}
+                onChangeText={(text) =>
+                  setTitle(titleComposing.current ? text : withoutCutEnd(cutToLength(text, TITLE_MAX_LENGTH), TITLE_MAX_LENGTH))
+                }
                 onFocus={() => setContentFocused(false)}
                 placeholder={l10n.articleTitleHint}
                 placeholderTextColor={articleTitleHintTextStyle().color}
