@@ -35,6 +35,8 @@ async function choose(page: Page, tap: () => Promise<void>, file: string | { nam
 /** Picks a picture and confirms it on the crop page. */
 async function pickAndCrop(page: Page, tap: () => Promise<void>, file: string): Promise<void> {
   await choose(page, tap, file);
+  // The tick does nothing before the picture is read and laid out; a busy machine takes a while.
+  await page.getByTestId('crop-picture').waitFor();
   await page.getByTestId('edit-image-confirm').click();
   await page.getByTestId('edit-image-confirm').waitFor({ state: 'detached' });
 }

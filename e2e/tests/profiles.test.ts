@@ -72,6 +72,8 @@ async function pickAvatar(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('avatar-editor').click();
   await (await chooser).setFiles(file);
+  // The tick does nothing before the picture is read and laid out.
+  await page.getByTestId('crop-picture').waitFor();
   await page.getByTestId('edit-image-confirm').click();
   await page.getByTestId('avatar-picked').waitFor();
 }
