@@ -237,9 +237,12 @@ describe('router', () => {
     expect(dialog.handle.isOpen).toBe(false);
   });
 
+  const post = { id: 1008 };
   it.each([
-    ['the same page with the same argument at once is opened once, and both callers get its result', ['/a', 7], ['/a', 7], 100, 1],
+    ['the same page with the same argument at once is opened once', ['/a', 7], ['/a', 7], 100, 1],
+    ['a list of the same values, built anew by the second tap, is the same argument', ['/a', [post, 1]], ['/a', [post, 1]], 100, 1],
     ['another argument is another page', ['/a', 7], ['/a', 8], 100, 2],
+    ['a list of other values is another page', ['/a', [post, 1]], ['/a', [{ ...post }, 1]], 100, 2],
     ['another path is another page', ['/a'], ['/b'], 100, 2],
     ['the same page half a second later is a second page', ['/a', 7], ['/a', 7], 500, 2],
   ] as const)('%s', async (_, [path1, argument1], [path2, argument2], gapMs, pages) => {
@@ -254,9 +257,10 @@ describe('router', () => {
     });
     settle();
     expect(visiblePages()).toHaveLength(1 + pages);
+    // The repeat's caller gets nothing, at once, and does not act on the page's result twice.
+    if (pages === 1) await expect(second).resolves.toBeUndefined();
     act(() => router.pop('top'));
-    await expect(second).resolves.toBe('top');
-    if (pages === 1) await expect(first).resolves.toBe('top');
+    await expect(pages === 1 ? first : second).resolves.toBe('top');
   });
 
   it('a page closed at once opens again at once, and a replace always takes its place', async () => {

@@ -53,15 +53,21 @@ function stackRouteOf(entry: RouteEntry): StackRoute {
     : { key: entry.key, name: 'modal' };
 }
 
+/** How soon after a page opened the same opening counts as the same tap. */
+const REPEAT_OPENING_MS = 500;
+
+/** The same argument: the same value, or lists of the same values (a tap builds its list anew). */
+function sameArgument(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
+
 /**
  * The app's one route table and its stack. Pages are opened by path with one argument object and
  * hand a result back when they close; dialogs and sheets are transparent entries of the same
  * stack, so closing "the two topmost routes" or replacing the stack under a dialog works on them
  * alike. Routes are plain paths, matched exactly.
  */
-/** How soon after a page opened the same opening counts as the same tap. */
-const REPEAT_OPENING_MS = 500;
-
 export class Router {
   private readonly definitions = new Map<string, RouteDefinition>();
   private notFound: RouteHandler | null = null;
@@ -112,13 +118,15 @@ export class Router {
 
   /**
    * Opens the page of `path`. Resolves, when that entry leaves the stack, with the result it was
-   * closed with, or undefined (back key, close icon, replaced or cleared away).
+   * closed with, or undefined (back key, close icon, replaced or cleared away). An opening that
+   * repeats the one just made (a double tap) opens nothing and resolves with undefined at once, so
+   * its caller does not act a second time on the page's result.
    */
   navigateTo<R = unknown>(path: string, argument?: unknown, options: NavigateOptions = {}): Promise<R | undefined> {
     const session = this.requireSession();
     const pushes = !options.replace && !options.clearStack;
-    const repeated = pushes ? this.repeatedOpening(session, path, argument) : null;
-    if (repeated !== null) return repeated.result as Promise<R | undefined>;
+    const repeated = pushes && this.repeatsLastOpening(session, path, argument);
+    if (repeated) return Promise.resolve(undefined);
     const entry = this.newEntry(session, { kind: 'page', path, argument });
     this.lastOpened = pushes ? { entry, at: Date.now() } : null;
     this.change(session, (routes) => {
@@ -281,16 +289,16 @@ export class Router {
   }
 
   /**
-   * The page that this opening repeats: the same page with the same argument, opened on top a
+   * Whether this opening repeats the last one: the same page with the same argument, opened a
    * moment ago and still open. The second tap of a quick double tap, or a double click, would
    * otherwise stack a second copy of it, which then needs a second back.
    */
-  private repeatedOpening(session: NavigatorSession, path: string, argument: unknown): RouteEntry | null {
+  private repeatsLastOpening(session: NavigatorSession, path: string, argument: unknown): boolean {
     const last = this.lastOpened;
-    if (last === null || Date.now() - last.at >= REPEAT_OPENING_MS) return null;
+    if (last === null || Date.now() - last.at >= REPEAT_OPENING_MS) return false;
     const { entry } = last;
-    if (!entry.isOpen || session.entries.get(entry.key) !== entry || entry.source.kind !== 'page') return null;
-    return entry.source.path === path && Object.is(entry.source.argument, argument) ? entry : null;
+    if (!entry.isOpen || session.entries.get(entry.key) !== entry || entry.source.kind !== 'page') return false;
+    return entry.source.path === path && sameArgument(entry.source.argument, argument);
   }
 
   private newEntry(session: NavigatorSession, source: EntrySource): RouteEntry {

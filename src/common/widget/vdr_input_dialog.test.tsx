@@ -123,15 +123,14 @@ describe('VDRInputDialog.show', () => {
     expect(screen.getByText('6/20')).toBeTruthy();
   });
 
-  it('at the limit keeps no half character, unless an input method is still composing', () => {
+  it('at the limit keeps no half character, and leaves an input method\'s letters as they stand', () => {
     show({ maxLength: 24 });
-    const halfFlag = `${'名'.repeat(22)}\u{1F1E8}`;
-    fireEvent.changeText(field(), halfFlag);
+    fireEvent.changeText(field(), `${'名'.repeat(22)}\u{1F1E8}`);
     expect(field().props.value).toBe('名'.repeat(22));
     expect(screen.getByText('22/24')).toBeTruthy();
-    fireEvent(field(), 'change', { nativeEvent: { isComposing: true, text: halfFlag } });
-    fireEvent.changeText(field(), halfFlag);
-    expect(field().props.value).toBe(halfFlag);
+    const composing = `${'名'.repeat(22)}maomi`;
+    fireEvent.changeText(field(), composing);
+    expect(field().props.value).toBe(composing);
   });
 
   it('hands the text once when Confirm is tapped twice', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -6,7 +6,6 @@ import type { RouteHandle } from '@/common/route/route_entry';
 import { router } from '@/common/route/router';
 import { inBackground } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { isComposing } from '@/common/util/text_field_events';
 import { withoutCutEnd } from '@/common/util/text_limit';
 
 import { DialogButtonRow, DialogCard, DialogTitle, useSingleFlight } from './dialog_frame';
@@ -46,8 +45,6 @@ function VDRInputDialogView({
   const { w, h, r, sp } = useScreenUtil();
   const [text, setText] = useState(initialValue ?? '');
   const [error, setError] = useState<string | null>(null);
-  // An input method's letters not yet confirmed are left as they stand.
-  const composing = useRef(false);
   const run = useSingleFlight(handle);
 
   const hand = (value: string | null) => {
@@ -83,12 +80,10 @@ function VDRInputDialogView({
         <TextInput
           testID="vdr-input-dialog-field"
           value={text}
-          onChange={(event) => {
-            composing.current = isComposing(event);
-          }}
           onChangeText={(typed) => {
-            // The field refuses what goes past the limit, but counts units, not characters.
-            const value = maxLength === undefined || composing.current ? typed : withoutCutEnd(typed, maxLength);
+            // The field refuses what goes past the limit, but counts units, not characters. An
+            // input method's letters still composing end in no half character, so are left alone.
+            const value = maxLength === undefined ? typed : withoutCutEnd(typed, maxLength);
             setText(value);
             setError(validator?.(value) ?? null);
           }}

@@ -22,6 +22,8 @@ describe('acceptDigits', () => {
     ['a digit typed in the middle goes in', '1380000', '13980000', 3, '13980000', 3],
     ['a paste in the middle keeps what fits of it', '138000', '13812345678000', 11, '13812345000', 8],
     ['a selection replaced by a digit', '13800000102', '13890102', 4, '13890102', 4],
+    ['a refused digit equal to the one after it leaves the caret', '13800000102', '138000000102', 4, '13800000102', 3],
+    ['a paste whose digits repeat what follows keeps its own first digits', '1380000', '138000012340000', 11, '13800000000', 7],
   ])('%s', (_, previous, typed, caret, digits, caretAfter) => {
     expect(acceptDigits(previous, typed, PHONE_LENGTH, caret)).toEqual({ digits, caret: caretAfter });
   });

@@ -17,25 +17,14 @@ export function acceptDigits(
   caret: number = typed.length,
 ): { digits: string; caret: number } {
   const next = typed.replace(/[^0-9]/g, '');
-  const caretDigits = typed.slice(0, caret).replace(/[^0-9]/g, '').length;
-  let prefix = 0;
-  while (prefix < previous.length && prefix < next.length && previous[prefix] === next[prefix]) prefix++;
-  let suffix = 0;
-  while (
-    suffix < previous.length - prefix &&
-    suffix < next.length - prefix &&
-    previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]
-  ) {
-    suffix++;
-  }
-  const room = maxLength - prefix - suffix;
-  if (next.length <= maxLength || room < 0) {
-    const digits = next.slice(0, maxLength);
-    return { digits, caret: Math.min(caretDigits, digits.length) };
-  }
-  const inserted = next.slice(prefix, next.length - suffix).slice(0, room);
-  return {
-    digits: next.slice(0, prefix) + inserted + next.slice(next.length - suffix),
-    caret: Math.min(caretDigits, prefix + inserted.length),
-  };
+  // What was put in ends at the caret; the digits after it are the old ones after the change.
+  const end = typed.slice(0, caret).replace(/[^0-9]/g, '').length;
+  if (next.length <= maxLength) return { digits: next, caret: end };
+  const suffix = Math.min(next.length - end, previous.length);
+  let start = 0;
+  while (start < end && start < previous.length - suffix && previous[start] === next[start]) start++;
+  const room = maxLength - start - suffix;
+  if (room < 0) return { digits: next.slice(0, maxLength), caret: Math.min(end, maxLength) };
+  const inserted = next.slice(start, end).slice(0, room);
+  return { digits: next.slice(0, start) + inserted + next.slice(end), caret: start + inserted.length };
 }

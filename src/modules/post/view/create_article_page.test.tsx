@@ -281,10 +281,11 @@ describe('the page', () => {
     fireEvent(field, 'change', { nativeEvent: { isComposing: true, text: composing } });
     fireEvent.changeText(field, composing);
     expect(screen.getByTestId('article-title')).toHaveProp('value', composing);
-    const confirmed = `${'字'.repeat(16)}猫咪`;
-    fireEvent(field, 'change', { nativeEvent: { isComposing: false, text: confirmed } });
+    // The browser still calls the confirming change composing, and its limit may have cut it.
+    const confirmed = `${'字'.repeat(18)}\u{1F1E8}`;
+    fireEvent(field, 'change', { nativeEvent: { isComposing: true, text: confirmed } });
     fireEvent.changeText(field, confirmed);
-    expect(screen.getByTestId('article-title')).toHaveProp('value', confirmed);
+    expect(screen.getByTestId('article-title')).toHaveProp('value', '字'.repeat(18));
   });
 
   it('shows the pet and picture buttons exactly while the body has the focus', async () => {

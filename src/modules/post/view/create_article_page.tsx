@@ -286,8 +286,9 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
                 }}
                 // The field refuses what goes past the limit. An input method's letters not yet
                 // confirmed may stand past it for a moment: cut then, the composition would break.
+                // The browser's own cut counts units, and may leave half a character at the end.
                 onChangeText={(text) =>
-                  setTitle(titleComposing.current ? text : withoutCutEnd(cutToLength(text, TITLE_MAX_LENGTH), TITLE_MAX_LENGTH))
+                  setTitle(withoutCutEnd(titleComposing.current ? text : cutToLength(text, TITLE_MAX_LENGTH), TITLE_MAX_LENGTH))
                 }
                 onFocus={() => setContentFocused(false)}
                 placeholder={l10n.articleTitleHint}
