@@ -416,3 +416,43 @@ appTest('the title by mouse and keys: a click puts the caret in it, a full title
   assert.equal(await body(page).evaluate((element) => element === document.activeElement || element.contains(document.activeElement)), true);
   assert.deepEqual(errors, []);
 });
+
+appTest('turned: a bubble whose picture is out of view closes, and the pet sheet fits the window', async ({
+  open,
+  journal,
+  page,
+}) => {
+  await openEditor(open, journal, page);
+  await pickCover(page);
+  await body(page).click();
+  for (let line = 1; line <= 3; line++) await page.keyboard.type(`第${line}行\n`);
+  await insertBodyPicture(page, picture('photo_02.jpg'));
+  for (let line = 4; line <= 9; line++) await page.keyboard.type(`\n第${line}行`);
+
+  // Turned: the cover grows to the window's width and pushes the picture below the list's view.
+  await page.getByTestId('create-article-list').evaluate((list) => list.scrollTo({ top: 0 }));
+  const shown = await page.getByTestId('body-picture').boundingBox();
+  assert.ok(shown !== null && shown.y + shown.height / 2 < 700, 'the picture is seen at the top of the list');
+  await page.mouse.click(shown.x + shown.width / 2, shown.y + shown.height / 2);
+  await page.getByTestId('picture-bubble').waitFor();
+  // The window turned: the list keeps its offset while the cover grows, which can leave the
+  // picture out of view. The list is set where that left it.
+  await page.setViewportSize({ width: 812, height: 375 });
+  await page.getByTestId('create-article-list').evaluate((list) => list.scrollTo({ top: 0 }));
+  await page.getByTestId('picture-bubble').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('body-picture').count(), 1);
+
+  // Turned back, with the pet sheet open, and turned again: its title is in the window, and so
+  // is its first pet.
+  await page.setViewportSize({ width: 375, height: 812 });
+  await body(page).focus();
+  await page.getByText('@宠物', { exact: true }).click();
+  await page.getByTestId('pet-info-card').first().waitFor();
+  await page.setViewportSize({ width: 812, height: 375 });
+  await page.waitForTimeout(300);
+  const sheet = await page.getByTestId('pet-sheet').boundingBox();
+  const firstPet = await page.getByTestId('pet-info-card').first().boundingBox();
+  assert.ok(sheet !== null && firstPet !== null);
+  assert.ok(sheet.y >= 0, `the sheet's top is in the window (${sheet.y})`);
+  assert.ok(firstPet.y >= sheet.y && firstPet.y + firstPet.height <= 375, 'the first pet is in the window');
+});

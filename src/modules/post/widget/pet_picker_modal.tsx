@@ -74,7 +74,9 @@ function PetPickerSheet({ onSelected, close }: { onSelected: (pet: Pet) => void;
   }
   const pets = state.profile.pets;
   return (
-    <View testID="pet-sheet" style={[sheet, { height: h(550), padding: r(20) }]}>
+    // Never taller than the window (turned to landscape, or shortened by the keyboard): the title
+    // stays in view and the list scrolls inside what is left.
+    <View testID="pet-sheet" style={[sheet, { height: h(550), maxHeight: '90%', padding: r(20) }]}>
       <Text style={selectPetTitleTextStyle()}>{l10n.selectPet}</Text>
       <View style={{ height: h(20) }} />
       <View style={{ height: h(1), justifyContent: 'center' }}>

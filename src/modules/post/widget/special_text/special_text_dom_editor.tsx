@@ -436,16 +436,31 @@ const BUBBLE_TAIL = 5.5;
 const BUBBLE_MARGIN = 8;
 
 /** Where the bubble of `island` stands in the window; kept in step while anything scrolls or resizes. */
-function useBubblePlace(island: HTMLElement, gap: number): (BubblePlacement & { centre: number }) | null {
+/**
+ * Where the bubble of `island` stands, measured again as the page scrolls or the window changes.
+ * A window turned or shortened by the keyboard can move the picture out of the list's view: the
+ * bubble then closes (`onGone`) rather than stand over some other picture it would seem to act on.
+ */
+function useBubblePlace(island: HTMLElement, gap: number, onGone: () => void): (BubblePlacement & { centre: number }) | null {
   const [place, setPlace] = useState<(BubblePlacement & { centre: number }) | null>(null);
+  const gone = useRef(onGone);
+  useLayoutEffect(() => {
+    gone.current = onGone;
+  });
   useLayoutEffect(() => {
     const measure = () => {
       const rect = island.getBoundingClientRect();
+      const target = { top: rect.top + gap, bottom: rect.bottom - gap };
+      const seen = visibleSpanOf(island);
+      if (target.bottom <= seen.top || target.top >= seen.bottom) {
+        gone.current();
+        return;
+      }
       setPlace({
         ...placeBubble({
-          target: { top: rect.top + gap, bottom: rect.bottom - gap },
+          target,
           screen: { top: 0, bottom: island.ownerDocument.defaultView?.innerHeight ?? rect.bottom },
-          seen: visibleSpanOf(island),
+          seen,
           height: BUBBLE_HEIGHT + BUBBLE_TAIL,
           overlap: 0,
           margin: BUBBLE_MARGIN,
@@ -481,7 +496,7 @@ function PictureBubble({
   onDelete: () => void;
   onDismiss: () => void;
 }) {
-  const place = useBubblePlace(bubble.island, bubble.gap);
+  const place = useBubblePlace(bubble.island, bubble.gap, onDismiss);
   const label: CSSProperties = {
     padding: '8px 5px 8.5px',
     color: '#FEFFFE',
