@@ -1,13 +1,7 @@
-type Segmenter = { segment(input: string): Iterable<{ index: number }> };
-const IntlWithSegmenter = Intl as unknown as {
-  Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
-};
-const graphemes: Segmenter | null =
-  typeof IntlWithSegmenter.Segmenter === 'function' ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+import { graphemes, isHighSurrogate } from './characters';
 
 const ZERO_WIDTH_JOINER = '\u200d';
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isRegionalIndicator = (codePoint: number | undefined) =>
   codePoint !== undefined && codePoint >= 0x1f1e6 && codePoint <= 0x1f1ff;
 

@@ -1,3 +1,5 @@
+import { graphemes, isHighSurrogate, isLowSurrogate } from '@/common/util/characters';
+
 import { SpecialTextFlags } from '../../util/special_text_markup';
 import { readFirstElement } from '../../util/special_text_markup_reader';
 import type { TextEditingController, TextEditingValue, TextSelection } from '../../util/special_text_markup_inserter';
@@ -66,27 +68,12 @@ export function breakTags(text: string): string {
   return text.replace(/<(?!\u2060)/g, `<${TAG_BREAKER}`);
 }
 
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
-}
-
 /** The first `max` UTF-16 units of `text`, one fewer when the cut would split a surrogate pair. */
 export function cutToLength(text: string, max: number): string {
   if (text.length <= max) return text;
   const end = max > 0 && isHighSurrogate(text.charCodeAt(max - 1)) ? max - 1 : max;
   return text.slice(0, end);
 }
-
-type Segmenter = { segment(input: string): Iterable<{ index: number; segment: string }> };
-const IntlWithSegmenter = Intl as unknown as {
-  Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
-};
-const graphemes: Segmenter | null =
-  typeof IntlWithSegmenter.Segmenter === 'function' ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** Where the user-perceived character that ends at `offset` of `text` begins. */
 function previousBoundary(text: string, offset: number): number {
