@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 
-import { isLikedArticleIcon, logIn } from '../support/app_flows';
+import type { Page } from 'playwright-core';
+
+import { acceptConsent, isLikedArticleIcon, logIn, navigate } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
-const FIRST_PAGE = '/api/items/feed?size=10&page=0';
 const OWN_PROFILE = '/api/profile/user-profiles/self';
 const NEW_COUNT = '/api/notifications/new/count';
 // The seeded feed starts with article 1001, liked 128 times.
 const LIKES = 128;
+
+type AppGlobal = { __app: { drafts(): { state: { drafts: { title: string }[] | null } } } };
+
+const draftTitles = (page: Page): Promise<string[]> =>
+  page.evaluate(() => ((globalThis as unknown as AppGlobal).__app.drafts().state.drafts ?? []).map((d) => d.title));
 
 
 appTest('a 401 to the user ends the session: the user is told, logs in again, and the refused like is undone', async ({
@@ -16,9 +22,7 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
   journal,
 }) => {
   await open();
-  await page.getByTestId('vdr-dialog').waitFor();
-  await page.getByText('同意', { exact: true }).click();
-  await journal.waitFor((e) => e.path === FIRST_PAGE && e.status === 200, { what: 'the feed' });
+  await acceptConsent(page, journal);
   const like = page.getByTestId('feed-page-0').getByTestId('interaction-like');
   await like.waitFor();
   const device = await journal.waitFor((e) => e.path === '/api/identity/devices/register', { what: 'the device' });
@@ -48,4 +52,34 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
   assert.equal(label, String(LIKES));
   const src = (await like.getByTestId('interaction-like-icon').locator('img').last().getAttribute('src')) ?? '';
   assert.equal(isLikedArticleIcon(src), false, 'the icon is not liked');
+});
+
+appTest("after the service ended a session, another user signing in does not get the first user's drafts", async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await acceptConsent(page, journal);
+  await logIn(page, journal, { phone: '13800000102' });
+
+  await navigate(page, '/create-article');
+  await page.getByTestId('article-title').fill('阿喵的草稿');
+  await page.getByTestId('scaffold-leading').click();
+  await page.getByText('存为草稿', { exact: true }).click();
+  await page.getByText('请前往个人页 - 草稿箱查看~').waitFor();
+  assert.deepEqual(await draftTitles(page), ['阿喵的草稿']);
+
+  await journal.switch({ route: 'POST /api/likes/:itemId', mode: 'fail', status: 401, times: 1 });
+  await page.getByTestId('feed-page-0').getByTestId('interaction-like').click();
+  await page.getByTestId('login-phone-field').waitFor();
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+  assert.deepEqual(await draftTitles(page), ['阿喵的草稿'], 'kept for its user while signed out');
+
+  await logIn(page, journal, { phone: '13800000103' });
+  await page.waitForFunction(() => ((globalThis as unknown as AppGlobal).__app.drafts().state.drafts ?? []).length === 0);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+  assert.deepEqual(await draftTitles(page), []);
 });

@@ -1,6 +1,6 @@
 // The session with the app's effects installed: the neighbours are called in the order the
 // token switch needs.
-import { StateStore, setProtectedStore } from '@/common/preferences/state_store';
+import { StateStore, setProtectedStore, setStateStore } from '@/common/preferences/state_store';
 import { router } from '@/common/route/router';
 import { currentToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
@@ -53,8 +53,22 @@ const DEVICE = new Principal(0, 31, 'device-token-31');
 const USER = new Principal(42, 31, 'user-token-42');
 
 let cubit: AuthCubit;
+/** What the state store holds, as the next launch would read it. */
+let kept: Map<string, string>;
+
+async function openStateStore(): Promise<void> {
+  setStateStore(
+    await StateStore.open({
+      load: async () => [...kept],
+      setItem: async (key, text) => void kept.set(key, text),
+      removeItem: async (key) => void kept.delete(key),
+    }),
+  );
+}
 
 beforeEach(async () => {
+  kept = new Map();
+  await openStateStore();
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installAppSessionEffects();
@@ -73,6 +87,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await cubit.close();
   installSessionHooks(null);
+  setStateStore(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -129,4 +144,28 @@ it('when the service refuses the user token: says so and opens the login, keepin
     'count.reloadCount',
     'feed.sessionChanged',
   ]);
+});
+
+describe('a log-in after the service ended a session', () => {
+  it.each([
+    ['the same user gets the drafts and notification lists kept for them', 42, false, []],
+    ['the same user, after a relaunch', 42, true, []],
+    ['another user does not get them', 43, false, ['notification.clear', 'itemDraft.clear']],
+    ['another user, after a relaunch', 43, true, ['notification.clear', 'itemDraft.clear']],
+  ])('%s', async (_case, uid, relaunch, cleared) => {
+    jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    await cubit.userLogin(USER);
+    await cubit.sessionExpired(USER.accessToken);
+    if (relaunch) await openStateStore();
+    mockCalls.length = 0;
+
+    await cubit.userLogin(new Principal(uid, 31, `user-token-${uid}`));
+    const clears = mockCalls.filter((call) => call.endsWith('.clear'));
+    expect(clears).toEqual(cleared);
+
+    // Only the log-in right after the ended session is compared with it.
+    await cubit.logout();
+    await cubit.userLogin(new Principal(44, 31, 'user-token-44'));
+    expect(kept.has('ExpiredSessionUser')).toBe(false);
+  });
 });

@@ -16,17 +16,20 @@ import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
+import { expiredSessionWasAnotherUser, rememberExpiredSessionUser } from './expired_session_user';
 
 export const appSessionEffects: SessionHooks = {
   afterRestore: (principal) => void initTPNS(principal.uid, principal.did),
   afterLogin: (user) => {
     void initTPNS(user.uid, user.did);
+    if (expiredSessionWasAnotherUser(user.uid)) forgetTheUsersThings();
     inBackground('profile load', () => profileCubit().loadProfile());
     inBackground('count reload', () => notificationCountCubit().reloadCount());
     inBackground('feed flags', () => feedCubit().sessionChanged());
   },
   // The user is asked to log in again; drafts and the like stay for when they have.
-  afterSessionExpired: (device) => {
+  afterSessionExpired: (device, user) => {
+    rememberExpiredSessionUser(user.uid);
     void switchTPNSAccount(device.uid, device.did);
     inBackground('count reload', () => notificationCountCubit().reloadCount());
     inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
@@ -44,6 +47,12 @@ export const appSessionEffects: SessionHooks = {
     inBackground('feed flags', () => feedCubit().sessionChanged());
   },
 };
+
+/** What an ended session kept for its user, when another user has signed in. */
+function forgetTheUsersThings(): void {
+  inBackground('notification lists clear', () => notificationCubit().clear());
+  inBackground('draft clear', () => itemDraftCubit().clear());
+}
 
 export function installAppSessionEffects(): void {
   installSessionHooks(appSessionEffects);

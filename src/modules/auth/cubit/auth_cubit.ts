@@ -182,7 +182,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
     await reinitHttpClient(device.accessToken);
     this.emit(new DeviceAuthenticatedState(device));
     if (why === 'logout') sessionHooks().afterLogout(device);
-    else sessionHooks().afterSessionExpired(device);
+    else sessionHooks().afterSessionExpired(device, current.principal);
     return true;
   }
 

@@ -13,10 +13,10 @@ export interface SessionHooks {
   /** The user session has ended; `device` is in force again. */
   afterLogout(device: Principal): void;
   /**
-   * The service refused the user's token; `device` is in force again. What the user made
+   * The service refused the token of `user`; `device` is in force again. What the user made
    * stays, for the user to log in again.
    */
-  afterSessionExpired(device: Principal): void;
+  afterSessionExpired(device: Principal, user: Principal): void;
 }
 
 const noHooks: SessionHooks = {
