@@ -477,8 +477,10 @@ describe('a change of session', () => {
       return fresh;
     });
 
+    const authorRead = jest.spyOn(cubit.onstageCubit, 'sessionChanged').mockResolvedValue();
     cubit.sessionChanged();
     await jest.advanceTimersByTimeAsync(0);
+    expect(authorRead).toHaveBeenCalledTimes(1);
     expect(getItem.mock.calls).toEqual([[first.id]]);
     expect(first).toMatchObject({ liked: true, likesNum: 50 });
     expect(hasStaleSessionFlags(second)).toBe(true);

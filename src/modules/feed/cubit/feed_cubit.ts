@@ -221,6 +221,9 @@ export class FeedCubit extends Cubit<FeedState> {
     markSessionFlagsStale(state.items);
     const onstage = this.onstageCubit.state.item;
     if (onstage !== null) refreshFlagsOf(onstage);
+    this.onstageCubit
+      .sessionChanged()
+      .catch((error: unknown) => log(`on-stage author not read again for the session: ${describeError(error)}`));
   }
 
   override async close(): Promise<void> {

@@ -257,6 +257,53 @@ describe('authorFailed and retryAuthor', () => {
   });
 });
 
+describe('sessionChanged', () => {
+  it('reads the author of the post on stage again and shows it whole, in one state', async () => {
+    const item = post(1);
+    await cubit.switchActiveItem(item, 3);
+    const before = cubit.state as FeedOnstageProfileLoadedState;
+    states.length = 0;
+    mockRepository.getOthersProfile.mockClear();
+    mockRepository.getItemsByAuthorId.mockClear();
+
+    await cubit.sessionChanged();
+    expect(mockRepository.getOthersProfile.mock.calls).toEqual([[101]]);
+    expect(mockRepository.getItemsByAuthorId.mock.calls).toEqual([[101, { page: 0 }]]);
+    expect(states).toHaveLength(1);
+    const after = states[0] as FeedOnstageProfileLoadedState;
+    expect(after).toBeInstanceOf(FeedOnstageProfileLoadedState);
+    expect(after).toMatchObject({ item, index: 3 });
+    expect(after.profile).not.toBe(before.profile);
+    expect(after.profile.posts?.map((p) => p.id)).toEqual([1010, 1011]);
+    expect(after.pageable?.pageNumber).toBe(0);
+  });
+
+  it('drops the answer when another post came on stage meanwhile', async () => {
+    await cubit.switchActiveItem(post(1), 0);
+    const profileAnswer = deferred<Profile>();
+    mockRepository.getOthersProfile.mockReturnValueOnce(profileAnswer.promise);
+    const reading = cubit.sessionChanged();
+    const second = post(2);
+    await cubit.switchActiveItem(second, 1);
+    const emitted = states.length;
+
+    profileAnswer.resolve(profileOf(101));
+    await reading;
+    expect(states).toHaveLength(emitted);
+    expect(cubit.state.item).toBe(second);
+  });
+
+  it('asks nothing while the author of the post on stage is not loaded, or when none is on stage', async () => {
+    await cubit.sessionChanged();
+    mockRepository.getOthersProfile.mockReturnValueOnce(new Promise(() => {}));
+    void cubit.switchActiveItem(post(1), 0);
+    await settle();
+    mockRepository.getOthersProfile.mockClear();
+    await cubit.sessionChanged();
+    expect(mockRepository.getOthersProfile).not.toHaveBeenCalled();
+  });
+});
+
 describe('videoOnStage and checkOnStageStatus', () => {
   it('follows the post on stage', async () => {
     const video = post(1, { type: ItemType.VIDEO });

@@ -96,6 +96,25 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     await this.#fetchAuthor(item, index ?? 0);
   }
 
+  /**
+   * The session changed: the author's profile and posts on stage were read for the one before
+   * (the follow state, what the user may see). They are read again and replace the shown ones
+   * at once, so the page beside the feed does not empty meanwhile.
+   */
+  async sessionChanged(): Promise<void> {
+    const { item, index } = this.state;
+    if (item === null || !(this.state instanceof FeedOnstageProfileLoadedState)) return;
+    const author = item.author;
+    if (author === null) return;
+    const [profile, [posts, pageable]] = await Promise.all([
+      this.#repository.getOthersProfile(author.id),
+      this.#repository.getItemsByAuthorId(author.id, { page: 0 }),
+    ]);
+    if (this.state.item !== item) return;
+    const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
+    this.emit(new FeedOnstageProfileLoadedState(item, index ?? 0, withPosts, pageable));
+  }
+
   #setAuthorFailedFor(item: Item | null): void {
     if (this.#authorFailedFor === item) return;
     this.#authorFailedFor = item;

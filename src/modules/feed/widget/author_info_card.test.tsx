@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { markSessionFlagsStale, refreshSessionFlags } from '@/modules/item/cubit/session_flags';
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
+import type { ItemRepository } from '@/modules/item/repository/item_repository';
 import { authorInfoBlackTextStyle, authorInfoWhiteTextStyle } from '../constant/feed_text_styles';
 
 import { AuthorInfoCard } from './author_info_card';
@@ -48,6 +50,19 @@ describe('AuthorInfoCard', () => {
     render(<AuthorInfoCard item={postBy(new SimpleUser(7, '', 'Luna'))} onTap={onTap} />);
     fireEvent.press(screen.getByTestId('author-info-card'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a log-in: the user follows the author', FollowStatus.NONE, FollowStatus.MUTUAL, false],
+    ['a log-out: nobody follows anyone', FollowStatus.FORWARD, FollowStatus.NONE, true],
+  ])('after %s, shows the follow state read again for the new session', async (_case, before, after, shown) => {
+    const item = postBy(new SimpleUser(7, '', 'Luna', 'v7', before));
+    const fresh = postBy(new SimpleUser(7, '', 'Luna', 'v7', after));
+    const repository = { getItem: () => Promise.resolve(fresh) } as unknown as ItemRepository;
+    render(<AuthorInfoCard item={item} onTap={() => {}} />);
+    markSessionFlagsStale([item]);
+    await act(() => refreshSessionFlags(item, repository));
+    expect(screen.queryByText('follow 7 from 1') !== null).toBe(shown);
   });
 
   it('shows nothing for a post without an author', () => {

@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CachedPicture } from '@/common/cached_image/cached_picture';
@@ -6,6 +7,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { FollowshipButton } from '@/common/widget/followship_button';
 import { Text } from '@/common/widget/vdr_text';
+import { onSessionFlagsRead } from '@/modules/item/cubit/session_flags';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
@@ -21,6 +23,9 @@ export interface AuthorInfoCardProps {
 /** The author row of a post: avatar, nickname and, while the user does not follow them, the follow button. */
 export function AuthorInfoCard({ item, onTap }: AuthorInfoCardProps) {
   const { w } = useScreenUtil();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // After a log-in or log-out the post is read again: show the author's follow state as it is now.
+  useEffect(() => onSessionFlagsRead(item, rebuild), [item]);
   const author = item.author;
   if (author === null) return null;
   const radius = CustomTheme.smallAvatarRadius;
