@@ -38,10 +38,14 @@ appTest('feedback with pictures: the uploads in order, then the text with their 
   await pickFile(page, path.join(FIXTURES, 'pet_201.png'));
   await page.getByTestId('feedback-picture').nth(1).waitFor();
 
-  // A file that is no picture is refused with a message, and not added.
-  await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-  await page.getByText('只能添加图片哦~').waitFor();
-  assert.equal(await page.getByTestId('feedback-picture').count(), 2);
+  // A file that is no picture, also one named as a picture, is refused with a message, and not added.
+  for (const [name, mimeType] of [['notes.txt', 'text/plain'], ['broken.jpg', 'image/jpeg']]) {
+    await pickFile(page, { name, mimeType, buffer: Buffer.from('not a picture') });
+    const refused = page.getByText('只能添加图片哦~');
+    await refused.waitFor();
+    assert.equal(await page.getByTestId('feedback-picture').count(), 2, name);
+    await refused.waitFor({ state: 'detached' });
+  }
 
   const before = (await journal.read()).length;
   await page.getByText('提交', { exact: true }).click();
@@ -59,6 +63,15 @@ appTest('feedback with pictures: the uploads in order, then the text with their 
     assert.equal(upload.headers.authorization, undefined, 'no service token at the object store');
     assert.equal(upload.form?.at(-1)?.name, 'file');
   }
+  // Each keeps its name and type, as a file on the phone would.
+  assert.deepEqual(
+    uploads.map((upload) => [upload.form?.at(-1)?.filename, formValue(upload, 'x-oss-content-type')]),
+    [
+      ['photo_01.jpg', 'image/jpeg'],
+      ['pet_201.png', 'image/png'],
+    ],
+  );
+  assert.match(String(formValue(uploads[1], 'key')), /^ugc\/101\/[A-Za-z]{12}\.png$/);
   assert.deepEqual(
     uploads.map((upload) => upload.form?.at(-1)?.size),
     ['photo_01.jpg', 'pet_201.png'].map((name) => statSync(path.join(FIXTURES, name)).size),

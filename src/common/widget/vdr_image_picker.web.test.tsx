@@ -24,8 +24,19 @@ function picks(fileName: string, mimeType: string, type: 'image' | 'video' = 'im
   });
 }
 
+/** Whether the browser can draw the picked file (a damaged or misnamed one it cannot). */
+function fileDecodes(decodes: boolean) {
+  class FakeImage {
+    src = '';
+    naturalWidth = decodes ? 10 : 0;
+    decode = () => (decodes ? Promise.resolve() : Promise.reject(new Error('The source image cannot be decoded.')));
+  }
+  (globalThis as { Image?: unknown }).Image = FakeImage;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
+  fileDecodes(true);
   AppLocalizations.overrideLocale('en');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   global.fetch = jest.fn(async () => ({ ok: true, blob: async () => ({ size: 99 }) })) as unknown as typeof fetch;
@@ -40,7 +51,8 @@ afterEach(() => {
 describe('VDRImagePicker.pick in the browser', () => {
   it('tells a GIF by the chosen file’s name, as its blob address has none', async () => {
     picks('party.GIF', 'image/gif');
-    await expect(VDRImagePicker.pick()).resolves.toBe(BLOB);
+    // The name goes along after "#", for the upload's extension and type.
+    await expect(VDRImagePicker.pick()).resolves.toBe(`${BLOB}#party.GIF`);
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
@@ -49,7 +61,7 @@ describe('VDRImagePicker.pick in the browser', () => {
     navigateTo.mockResolvedValue('blob:http://127.0.0.1/edited');
     compress.mockResolvedValue('blob:http://127.0.0.1/small');
     await expect(VDRImagePicker.pick()).resolves.toBe('blob:http://127.0.0.1/small');
-    expect(navigateTo).toHaveBeenCalledWith('/edit-image', [BLOB, expect.anything()]);
+    expect(navigateTo).toHaveBeenCalledWith('/edit-image', [`${BLOB}#dog.jpg`, expect.anything()]);
     expect(console.log).toHaveBeenCalledWith('avatar size before compression: 99');
   });
 
@@ -59,6 +71,7 @@ describe('VDRImagePicker.pick in the browser', () => {
       'a file the web picker refuses',
       () => launch.mockRejectedValue(new Error('Unsupported file type: text/plain. Only images and videos are supported.')),
     ],
+    ['a file named as a picture that is none (or empty)', () => (picks('notes.jpg', 'image/jpeg'), fileDecodes(false))],
   ])('refuses %s with a toast', async (_name, arrange) => {
     arrange();
     await expect(VDRImagePicker.pick()).resolves.toBeNull();

@@ -21,6 +21,17 @@ export type { PickedFile, PickOptions } from './vdr_image_picker_shared';
 // pictures are bundles of their own, and a library they share would be loaded at start.
 const imagePicker = laterModule(() => import('expo-image-picker'));
 
+async function decodesAsPicture(uri: string): Promise<boolean> {
+  try {
+    const picture = new Image();
+    picture.src = uri;
+    await picture.decode();
+    return picture.naturalWidth > 0;
+  } catch {
+    return false;
+  }
+}
+
 const platform: PicturePickerPlatform = {
   async pickOne(): Promise<PickedFile> {
     const { launchImageLibraryAsync } = await imagePicker();
@@ -35,8 +46,13 @@ const platform: PicturePickerPlatform = {
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return { kind: 'none' };
     if (!isPictureAsset(asset)) return { kind: 'notAPicture' };
-    // A blob address carries no name: the GIF test reads the chosen file's name.
-    return { kind: 'picture', file: asset.uri, path: asset.fileName ?? asset.uri, size: asset.fileSize ?? null };
+    // The browser types a file by its name: a damaged or misnamed one would reach the editor,
+    // which cannot show it, or be uploaded as a picture.
+    if (!(await decodesAsPicture(asset.uri))) return { kind: 'notAPicture' };
+    // A blob address carries no name: the GIF test reads the chosen file's name, and the
+    // upload takes its name and type from after the "#".
+    const file = asset.fileName && !asset.uri.includes('#') ? `${asset.uri}#${asset.fileName}` : asset.uri;
+    return { kind: 'picture', file, path: asset.fileName ?? asset.uri, size: asset.fileSize ?? null };
   },
   async sizeOf(file: PictureFile): Promise<number> {
     const response = await fetch(file);

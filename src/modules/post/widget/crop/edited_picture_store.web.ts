@@ -3,7 +3,9 @@ import type { EditedPictureStoreApi } from './edited_picture_store_shared';
 
 export const EditedPictureStore = {
   async place(savedUri) {
-    return savedUri;
+    // A blob address has no name: the JPEG's goes after "#", named like the phone's files, so
+    // its upload gets the extension and type.
+    return savedUri.startsWith('blob:') && !savedUri.includes('#') ? `${savedUri}#${Date.now()}.jpg` : savedUri;
   },
   async sizeOf(file) {
     const response = await fetch(file);
