@@ -25,7 +25,11 @@ type AppGlobal = {
 
 
 
-async function pick(page: Page, tap: () => Promise<void>, file: string): Promise<void> {
+async function pick(
+  page: Page,
+  tap: () => Promise<void>,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap();
   await (await chooser).setFiles(file);
@@ -226,6 +230,12 @@ appTest('trimming: close leaves the entry, 65 s is held to 0:01:00, a re-pick ke
 
   await pick(page, () => page.getByTestId('video-selection-entry').click(), path.join(FIXTURES, 'clip_65s.webm'));
   await spanIs(page, '0:01:00');
+  // A re-pick that cannot be played says so and leaves the video before.
+  const broken = { name: 'broken.webm', mimeType: 'video/webm', buffer: Buffer.from('not a video at all') };
+  await pick(page, () => page.getByTestId('trim-back').click(), broken);
+  await page.getByText('这个视频无法播放，换一个试试吧~').waitFor({ timeout: 20_000 });
+  await spanIs(page, '0:01:00');
+  assert.equal(await page.getByTestId('trim-video-page').count(), 1);
   // The back arrow picks again, in place, and a new selection starts.
   await pick(page, () => page.getByTestId('trim-back').click(), path.join(FIXTURES, 'clip_live.webm'));
   // A stream without a length in its header takes it from its frames.
@@ -249,6 +259,12 @@ appTest('trimming: close leaves the entry, 65 s is held to 0:01:00, a re-pick ke
   assert.equal(await page.getByTestId('trim-back').count(), 0);
   await page.getByTestId('trim-close').click();
   await page.getByTestId('video-cover').waitFor();
+
+  // The video picked again is the app's own, as a first pick is: a draft keeps it.
+  await page.getByTestId('scaffold-leading').click();
+  await page.getByText('存为草稿', { exact: true }).click();
+  await page.waitForFunction(() => (globalThis as unknown as AppGlobal).__app.drafts().state.drafts?.length === 1);
+  await page.getByTestId('video-cover').waitFor({ state: 'detached' });
 });
 
 /** Where `text` is drawn inside the description: the box of its characters alone. */

@@ -139,6 +139,24 @@ describe('normal mode', () => {
     expect(span()).toBe('0:00:30');
   });
 
+  it('another pick that cannot be played leaves the page with the video before', async () => {
+    pickDocument.mockResolvedValueOnce({ canceled: false, assets: [{ uri: '/cache/b.mp4', name: 'b.mp4', mimeType: 'video/mp4', size: 9 }] });
+    await show(new TrimState('/cache/a.mp4', 42));
+    await ready(30000);
+    fireEvent.press(screen.getByTestId('trim-back'));
+    await flush();
+    act(() => mockPlayers[1].fail());
+    await flush();
+    expect(currentToast()?.text).toBe('这个视频无法播放，换一个试试吧~');
+    expect(pop).not.toHaveBeenCalled();
+    expect(mockPlayers).toHaveLength(3);
+    expect(mockPlayers[2].file).toBe('/cache/a.mp4');
+    await ready(30000);
+    expect(span()).toBe('0:00:30');
+    fireEvent.press(screen.getByText('完成'));
+    expect(result()).toMatchObject({ videoPath: '/cache/a.mp4', sessionId: 42, endTimeMs: 30000 });
+  });
+
   it('the system back with the picker cancelled closes the page without a result', async () => {
     pickDocument.mockResolvedValueOnce({ canceled: true, assets: null });
     await show(new TrimState('/cache/a.mp4', 42));

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import type { RoutePageProps } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
+import { LocalMedia } from '@/common/local_media/local_media';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 import { showToast } from '@/common/widget/toast';
@@ -81,28 +82,54 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
     else router.pop(result);
   };
 
-  const load = (next: string) => {
+  // The selection the editor gives the next loaded video.
+  const [initialSelection, setInitialSelection] = useState({ start: startTimeMs, end: endTimeMs });
+  // The video to load again, once the editor has its selection back.
+  const restoreTo = useRef<string | null>(null);
+  const [restores, setRestores] = useState(0);
+
+  const load = (next: string, onFailure: () => void) => {
     trimmer.loadVideo(next).catch((error: unknown) => {
       log(`loading the video to trim failed: ${describeError(error)}`);
       if (!live.current) return;
-      // Nothing here can be trimmed: say so and leave the page the user came from as it was.
       showToast(AppLocalizations.of().videoCannotBePlayed);
-      close();
+      onFailure();
     });
   };
 
   const reloadVideo = (next: string) => {
+    const before = { video, start, end, turns };
     setVideo(next);
     setStart(startTimeMs ?? 0);
     setEnd(endTimeMs ?? 0);
     setTurns(quarterTurns ?? 0);
-    load(next);
+    setInitialSelection({ start: startTimeMs, end: endTimeMs });
+    // Another pick that cannot be played leaves the page as it was: the video before, as chosen.
+    load(next, () => {
+      setVideo(before.video);
+      setStart(before.start);
+      setEnd(before.end);
+      setTurns(before.turns);
+      setInitialSelection({ start: before.start, end: before.end });
+      restoreTo.current = before.video;
+      setRestores((count) => count + 1);
+    });
   };
+
+  useEffect(() => {
+    const target = restoreTo.current;
+    if (target === null) return;
+    restoreTo.current = null;
+    load(target, () => close());
+    // Runs after the editor took its selection back; load and close change with each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restores]);
 
   useEffect(() => {
     live.current = true;
     setStatusBarTextWhite();
-    load(file);
+    // Nothing here can be trimmed: say so and leave the page the user came from as it was.
+    load(file, () => close());
     return () => {
       live.current = false;
       setStatusBarTextBlack();
@@ -120,7 +147,16 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
       return false;
     }
     if (picked.kind === 'none') return true;
-    if (live.current) reloadVideo(picked.path);
+    // A file of the app's own, as from the first pick, so a draft can keep it.
+    let kept: string;
+    try {
+      kept = await LocalMedia.keepTemporary(picked.path);
+    } catch (error) {
+      log(`keeping the picked video failed: ${describeError(error)}`);
+      if (live.current) showToast(AppLocalizations.of().videoCannotBePlayed);
+      return false;
+    }
+    if (live.current) reloadVideo(kept);
     return false;
   };
 
@@ -170,8 +206,8 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
           // A new video starts a new selection in a new editor.
           trimmer={trimmer}
           availableWidth={screenWidth - w(55)}
-          initialStartMs={startTimeMs}
-          initialEndMs={endTimeMs}
+          initialStartMs={initialSelection.start}
+          initialEndMs={initialSelection.end}
           onStartChanged={setStart}
           onEndChanged={setEnd}
           onPlayingChanged={setPlaying}

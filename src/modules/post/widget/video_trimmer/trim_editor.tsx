@@ -11,10 +11,10 @@ export type TrimEditorProps = TrimEditorOptions;
 /** The strip of frames with its two handles; reports the chosen part through its callbacks. */
 export function TrimEditor(props: TrimEditorProps) {
   const [controller] = useState(() => new TrimEditorController(props));
-  const { onStartChanged, onEndChanged, onPlayingChanged } = props;
+  const { onStartChanged, onEndChanged, onPlayingChanged, initialStartMs, initialEndMs } = props;
   useLayoutEffect(() => {
-    controller.updateCallbacks({ onStartChanged, onEndChanged, onPlayingChanged });
-  }, [controller, onStartChanged, onEndChanged, onPlayingChanged]);
+    controller.updateOptions({ onStartChanged, onEndChanged, onPlayingChanged, initialStartMs, initialEndMs });
+  }, [controller, onStartChanged, onEndChanged, onPlayingChanged, initialStartMs, initialEndMs]);
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   useEffect(() => () => controller.dispose(), [controller]);
 

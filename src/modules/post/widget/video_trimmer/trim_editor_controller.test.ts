@@ -207,6 +207,30 @@ describe('drags', () => {
   });
 });
 
+describe('updateOptions', () => {
+  it('gives the next loaded video the selection it was told, and the callbacks it was given', async () => {
+    const { editor, heard, load } = setUp();
+    await load('/a.mp4', 30000);
+    const later: string[] = [];
+    editor.updateOptions({
+      initialStartMs: 4000,
+      initialEndMs: 9000,
+      onStartChanged: (ms) => later.push(`start ${ms}`),
+      onEndChanged: (ms) => later.push(`end ${ms}`),
+      onPlayingChanged: () => undefined,
+    });
+    heard.length = 0;
+    await load('/a.mp4', 30000);
+    expect([editor.startMs, editor.endMs]).toEqual([4000, 9000]);
+    expect(heard).toEqual([]);
+
+    // Held to the video as any stored selection, and heard through the new callbacks.
+    await load('/short.mp4', 6000);
+    expect([editor.startMs, editor.endMs]).toEqual([4000, 6000]);
+    expect(later).toEqual(['end 6000']);
+  });
+});
+
 describe('playback of the selection', () => {
   it('pauses past the end and plays again from the start', async () => {
     const { trimmer, editor, heard, load, ticker } = setUp({ initialStartMs: 2000, initialEndMs: 6000 });

@@ -75,9 +75,14 @@ export class TrimEditorController {
     });
   }
 
-  /** The page's latest callbacks; the editor itself is made once. */
-  updateCallbacks(callbacks: Pick<TrimEditorOptions, 'onStartChanged' | 'onEndChanged' | 'onPlayingChanged'>): void {
-    this.options = { ...this.options, ...callbacks };
+  /**
+   * The page's latest callbacks, and the selection the next loaded video starts with; the
+   * editor itself is made once.
+   */
+  updateOptions(
+    options: Pick<TrimEditorOptions, 'onStartChanged' | 'onEndChanged' | 'onPlayingChanged' | 'initialStartMs' | 'initialEndMs'>,
+  ): void {
+    this.options = { ...this.options, ...options };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
