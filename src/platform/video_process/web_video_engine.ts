@@ -18,10 +18,10 @@ import {
 import { LocalMedia, readLocalMediaBlob } from '@/common/local_media/local_media.web';
 
 import { VideoProcessPlatformError } from './video_process_channel_shared';
+import { videoOutputSize } from './video_output_size';
 import type { VideoFacts } from './video_probe_shared';
 
 /** The longer side of a compressed video, at most; smaller videos keep their size. */
-const MAX_LONG_SIDE = 1280;
 /** The strip's frame pictures are small: they fill cells of 60 points. */
 const BYTE_THUMBNAIL_WIDTH = 180;
 
@@ -160,20 +160,16 @@ export const webVideoEngine = {
         trim,
         copy: false,
         showWarnings: false,
-        video: (track) => {
-          const longSide = Math.max(track.displayWidth, track.displayHeight);
-          const scale = longSide > MAX_LONG_SIDE ? MAX_LONG_SIDE / longSide : 1;
-          const turned = rotate % 180 !== 0;
-          const width = Math.round(((turned ? track.displayHeight : track.displayWidth) * scale) / 2) * 2;
-          return {
-            codec: 'vp8',
-            rotate,
-            // The turn goes into the frames: players and the feed read no turn from a WebM.
-            allowTransformationMetadata: false,
-            quality: QUALITY_MEDIUM,
-            ...(scale < 1 ? { width } : {}),
-          };
-        },
+        video: (track) => ({
+          codec: 'vp8',
+          rotate,
+          // The turn goes into the frames: players and the feed read no turn from a WebM.
+          allowTransformationMetadata: false,
+          quality: QUALITY_MEDIUM,
+          // Both sides given, as the shape needs them: within a pixel, so 'fill' stretches nothing visible.
+          ...videoOutputSize(track.displayWidth, track.displayHeight, rotate),
+          fit: 'fill',
+        }),
         audio: args.includeAudio === false ? { discard: true } : { codec: 'opus' },
       });
       if (!conversion.isValid) {
