@@ -6,6 +6,7 @@ import { NEW_COMMENT_FIRST_ID } from '../../dev-service/state/comment_state';
 import type { JournalClient } from '../support/journal_client';
 import { logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
+import { wheelUntil } from '../support/signed_in';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
 // The seeded feed starts with post 1001: 12 comments and replies, 6 of them under its newest comment.
@@ -99,4 +100,63 @@ appTest('a signed-in user writes a comment that shows at once, and deletes it', 
   // The first comment written since the reset: the id its create answered.
   assert.equal(deleted.path, `/api/comments/${NEW_COMMENT_FIRST_ID}`);
   assert.equal(deleted.status, 204);
+});
+
+appTest('a sheet opened again while its next page is still coming shows that page once', async ({ open, page, journal }) => {
+  // 35 comments of 10 a page, answered here; the first answer for page 1 waits for the test.
+  const total = 35;
+  const size = 10;
+  const asked: number[] = [];
+  let template: Record<string, unknown> | null = null;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let delivered!: () => void;
+  const heldDelivered = new Promise<void>((resolve) => (delivered = resolve));
+  await page.route(new RegExp(`/api/comments/by-items/${POST_ID}\\?`), async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const number = Number(new URL(route.request().url()).searchParams.get('page'));
+    asked.push(number);
+    if (template === null) template = ((await (await route.fetch()).json()) as Record<string, unknown>[])[0];
+    const held = number === 1 && asked.filter((p) => p === 1).length === 1;
+    if (held) await released;
+    const rows = [];
+    for (let i = number * size; i < Math.min(total, (number + 1) * size); i++) {
+      rows.push({ ...template, id: 60_000 + i, content: `C${i}`, repliesNum: 0, replies: null });
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(rows),
+      headers: {
+        'x-total-count': String(total),
+        'x-has-more': String((number + 1) * size < total),
+        'x-page-number': String(number),
+        'x-page-size': String(size),
+      },
+    });
+    if (held) delivered();
+  });
+
+  let sheet = await openSheet(open, page, journal);
+  await wheelUntil(page, sheet.getByTestId('comment-list'), async () => asked.includes(1));
+  await sheet.getByTestId('comment-sheet-close').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByTestId('feed-page-0').getByTestId('interaction-comment').click();
+  sheet = page.getByTestId('comment-sheet');
+  await sheet.getByTestId('comment-tile').first().waitFor();
+  const list = sheet.getByTestId('comment-list');
+  await wheelUntil(
+    page,
+    list,
+    async () => asked.filter((p) => p === 1).length > 1 || (await sheet.getByTestId('list-footer-loading').count()) > 0,
+  );
+  release();
+  await heldDelivered;
+  await wheelUntil(page, list, async () => (await sheet.getByTestId('list-footer-noMore').count()) > 0);
+  await page.waitForTimeout(300);
+
+  const shown = (await sheet.getByTestId('comment-tile').allTextContents()).map((row) => /C\d+/.exec(row)?.[0]);
+  assert.deepEqual(shown, Array.from({ length: total }, (_, i) => `C${i}`), 'every comment once, in order');
+  assert.deepEqual(asked, [0, 1, 2, 3], 'page 1 asked for once');
 });

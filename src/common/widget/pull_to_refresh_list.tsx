@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -47,6 +47,8 @@ export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, OwnFla
   onRefresh?: () => unknown;
   /** Runs a load; it tells the controller how it ended. Throwing ends the load as failed. */
   onLoading?: () => unknown;
+  /** Receives the inner list, for a caller that scrolls it itself. */
+  listRef?: RefObject<FlatList<T> | null>;
 }
 
 // A callback may fail at once or later; either way the operation ends as failed.
@@ -143,11 +145,22 @@ function WebRefreshHeader({ status, dragged }: { status: RefreshHeaderStatus; dr
  * fires by itself because the content is short.
  */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): ReactElement {
-  const { controller, enablePullDown, enablePullUp, onRefresh, onLoading, onScroll, onLayout, onContentSizeChange, ...rest } =
-    props;
+  const {
+    controller,
+    enablePullDown,
+    enablePullUp,
+    onRefresh,
+    onLoading,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    listRef: givenListRef,
+    ...rest
+  } = props;
   const [header, footer] = useStatuses(controller);
   const [dragged, setDragged] = useState(0);
-  const listRef = useRef<FlatList<T>>(null);
+  const ownListRef = useRef<FlatList<T>>(null);
+  const listRef = givenListRef ?? ownListRef;
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
 
   const canRefresh = enablePullDown && onRefresh !== undefined;

@@ -142,6 +142,44 @@ describe('loadMore', () => {
     await expect(cubit.loadMore()).rejects.toThrow('down');
     expect(cubit.state).toBe(before);
   });
+
+  it('the same page asked again while under way is fetched and appended once; the next one is asked after it', async () => {
+    const cubit = await loadedCubit([comment(1)], { hasMore: true });
+    const next = deferred<unknown>();
+    mockRepository.loadComments.mockReturnValueOnce(next.promise);
+
+    const first = cubit.loadMore();
+    const again = cubit.loadMore();
+    next.resolve([[comment(2)], page(1, true)]);
+
+    await expect(first).resolves.toBe(true);
+    await expect(again).resolves.toBe(true);
+    expect(loaded(cubit).comments.map((c) => c.id)).toEqual([1, 2]);
+    expect(mockRepository.loadComments).toHaveBeenCalledTimes(2);
+
+    mockRepository.loadComments.mockResolvedValueOnce([[comment(3)], page(2, false)]);
+    await expect(cubit.loadMore()).resolves.toBe(false);
+    expect(mockRepository.loadComments).toHaveBeenLastCalledWith(POST_ID, 2);
+    expect(loaded(cubit).comments.map((c) => c.id)).toEqual([1, 2, 3]);
+  });
+
+  it('a shared page that fails fails for both callers, and the next call asks again', async () => {
+    const cubit = await loadedCubit([comment(1)], { hasMore: true });
+    const next = deferred<unknown>();
+    mockRepository.loadComments.mockReturnValueOnce(next.promise);
+
+    const first = cubit.loadMore();
+    const again = cubit.loadMore();
+    next.reject(new Error('down'));
+    await expect(first).rejects.toThrow('down');
+    await expect(again).rejects.toThrow('down');
+    expect(mockRepository.loadComments).toHaveBeenCalledTimes(2);
+
+    mockRepository.loadComments.mockResolvedValueOnce([[comment(2)], page(1, false)]);
+    await expect(cubit.loadMore()).resolves.toBe(false);
+    expect(mockRepository.loadComments).toHaveBeenLastCalledWith(POST_ID, 1);
+    expect(loaded(cubit).comments.map((c) => c.id)).toEqual([1, 2]);
+  });
 });
 
 describe('createComment', () => {

@@ -22,6 +22,12 @@ import { ScrollController } from './scroll_controller';
 
 const SCROLL_TO_TOP_MS = 450;
 
+/** A next page under way, and the paging state it follows. */
+interface MoreRequest {
+  after: Pageable;
+  result: Promise<boolean | undefined>;
+}
+
 /**
  * The top-level comments of one post with their paging, the comments and replies written or
  * deleted here, and the post's comment count. Writing shows the comment or reply at once and
@@ -33,6 +39,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
   /** The position of the sheet's comment list, attached while the sheet is open. */
   readonly scrollController = new ScrollController();
   readonly #repository = commentRepository;
+  #moreRequest: MoreRequest | null = null;
 
   constructor(item: Item) {
     super(new CommentListInitialState(item));
@@ -75,7 +82,8 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /**
    * The next page, appended to the comments held when it arrives. False without a request once
-   * a page has said there are no more; absent before the first page.
+   * a page has said there are no more; absent before the first page. A call while the same page
+   * is under way shares its answer.
    */
   async loadMore(): Promise<boolean | undefined> {
     log('comment load more');
@@ -85,8 +93,27 @@ export class CommentListCubit extends Cubit<CommentListState> {
       return undefined;
     }
     if (!state.pageable.hasMore) return false;
-    const [comments, pageable] = await this.#repository.loadComments(this.item.id, state.pageable.pageNumber + 1);
-    const current = this.#loaded() ?? state;
+    // A sheet opened again knows nothing of the page its predecessor asked for: the same page
+    // asked twice is fetched and appended once.
+    const after = state.pageable;
+    const running = this.#moreRequest;
+    if (running !== null && running.after === after) return running.result;
+    const result = this.#appendPageAfter(after);
+    const request: MoreRequest = { after, result };
+    this.#moreRequest = request;
+    const forget = () => {
+      if (this.#moreRequest === request) this.#moreRequest = null;
+    };
+    result.then(forget, forget);
+    return result;
+  }
+
+  async #appendPageAfter(after: Pageable): Promise<boolean | undefined> {
+    const [comments, pageable] = await this.#repository.loadComments(this.item.id, after.pageNumber + 1);
+    // Only a page arriving replaces the paging state: another one means this page no longer
+    // follows the list held.
+    const current = this.#loaded();
+    if (current === null || current.pageable !== after) return current?.pageable.hasMore;
     this.emit(new CommentListLoadedState(this.item, [...current.comments, ...comments], pageable));
     return pageable.hasMore;
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitBuilder, useCubitState } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
@@ -8,6 +8,7 @@ import { SecurityUtil } from '@/common/security/security_util';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { EmptyIndicator } from '@/common/widget/empty_indicator';
+import { PullToRefreshList, RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { Text } from '@/common/widget/vdr_text';
 import { showToast } from '@/common/widget/toast';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
@@ -29,9 +30,6 @@ import { GenericCommentTile } from '../widget/generic_comment_tile';
 import { objectKey } from '../widget/object_key';
 import { ReplySubView } from '../widget/reply_sub_view';
 import { scrollStartProps } from '../widget/scroll_start_props';
-
-/** Where the list's pull-up loading stands. */
-type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /**
  * Chooses whom the input answers: the author of the tapped comment or reply, under `comment`.
@@ -129,29 +127,19 @@ function CommentEntry({ cubit, comment, itemAuthorId }: { cubit: CommentListCubi
   );
 }
 
-function LoadMoreFooter({ status }: { status: LoadStatus }) {
-  const { h } = useScreenUtil();
-  return (
-    <View style={[styles.footer, { height: h(40) }]} testID={`comment-list-${status}`}>
-      {status === 'loading' ? <ActivityIndicator color={CustomTheme.accentColor} /> : null}
-    </View>
-  );
-}
-
 function CommentList({
   cubit,
   state,
+  controller,
   onScrollStart,
 }: {
   cubit: CommentListCubit;
   state: CommentListLoadedState;
+  controller: RefreshController;
   onScrollStart: () => void;
 }) {
   const { w } = useScreenUtil();
   const listRef = useRef<FlatList<Comment>>(null);
-  const [status, setStatus] = useState<LoadStatus>('idle');
-  // Read by the end-reached handler, which may run twice before the next render.
-  const statusRef = useRef<LoadStatus>('idle');
   const itemAuthorId = state.item.author?.id ?? null;
 
   useEffect(() => {
@@ -161,42 +149,33 @@ function CommentList({
     return () => cubit.scrollController.detach(list);
   }, [cubit]);
 
-  const show = (next: LoadStatus) => {
-    statusRef.current = next;
-    setStatus(next);
-  };
-
-  // After a failed page the next pull tries again; after the last page pulling loads nothing.
-  const onEndReached = () => {
-    if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
+  // A failure ends in the wrapper's failed footer (its tap, or another pull, tries again); after
+  // the last page pulling loads nothing.
+  const onLoading = async () => {
     log('on loading');
-    show('loading');
-    cubit.loadMore().then(
-      (hasMore) => {
-        log(`comment has More: ${String(hasMore)}`);
-        show(hasMore === true ? 'idle' : hasMore === false ? 'noMore' : 'failed');
-      },
-      (error: unknown) => {
-        log(`comments not loaded: ${describeError(error)}`);
-        show('failed');
-      },
-    );
+    const hasMore = await cubit.loadMore();
+    log(`comment has More: ${String(hasMore)}`);
+    controller.loadEnded(hasMore);
   };
 
   return (
-    <FlatList
-      ref={listRef}
+    <PullToRefreshList<Comment>
+      listRef={listRef}
+      controller={controller}
+      enablePullDown={false}
+      enablePullUp
+      onLoading={onLoading}
       testID="comment-list"
       data={state.comments}
       keyExtractor={objectKey}
       renderItem={({ item }) => <CommentEntry cubit={cubit} comment={item} itemAuthorId={itemAuthorId} />}
+      // The list's default render window, not the wrapper's narrower one for short rows.
+      windowSize={21}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
       contentContainerStyle={{ paddingHorizontal: w(15) }}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
       onScroll={(event) => cubit.scrollController.onScroll(event.nativeEvent.contentOffset.y)}
-      scrollEventThrottle={16}
       {...scrollStartProps(onScrollStart)}
-      ListFooterComponent={<LoadMoreFooter status={status} />}
       keyboardShouldPersistTaps="handled"
       overScrollMode="never"
     />
@@ -209,8 +188,9 @@ function CommentList({
  */
 export function CommentModalPage({ commentListCubit }: { commentListCubit: CommentListCubit }) {
   const l10n = useAppLocalizations();
-  // Taken once, as the view state holds it.
+  // Taken once, as the view state holds it; the pull-up controller lives as long as the sheet.
   const [cubit] = useState(() => commentListCubit);
+  const [controller] = useState(() => new RefreshController());
   const state = useCubitState(cubit);
 
   // Starting to scroll closes the keyboard, and the input writes a comment on the post again.
@@ -244,7 +224,7 @@ export function CommentModalPage({ commentListCubit }: { commentListCubit: Comme
       </View>
     );
   } else {
-    body = <CommentList cubit={cubit} state={state} onScrollStart={onScrollStart} />;
+    body = <CommentList cubit={cubit} state={state} controller={controller} onScrollStart={onScrollStart} />;
   }
 
   return (
@@ -262,5 +242,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -323,11 +323,21 @@ describe('rows', () => {
   it('pulling up after the last page shows the no-more state and sends nothing more', async () => {
     await openSheet([comment(1)], { hasMore: true });
     mockRepository.loadComments.mockResolvedValueOnce([[comment(2)], page(1, false)]);
-    await act(async () => fireEvent(screen.getByTestId('comment-list'), 'endReached'));
+    const pullUp = (offset: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('comment-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            layoutMeasurement: { width: 375, height: 400 },
+            contentSize: { width: 375, height: 1000 },
+          },
+        }),
+      );
+    await pullUp(600);
     expect(sheet().getByText('comment 2')).toBeTruthy();
-    expect(sheet().getByTestId('comment-list-noMore')).toBeTruthy();
+    expect(sheet().getByTestId('list-footer-noMore')).toBeTruthy();
 
-    await act(async () => fireEvent(screen.getByTestId('comment-list'), 'endReached'));
+    await pullUp(620);
     expect(mockRepository.loadComments).toHaveBeenCalledTimes(2);
   });
 });
