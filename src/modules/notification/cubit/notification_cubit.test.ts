@@ -217,6 +217,35 @@ describe('next pages', () => {
     expect(repository.getNotificationsByCategory).toHaveBeenLastCalledWith(category, { page: 1 });
   });
 
+  it('a second call while the next page is out shares it: one request, added once, one answer for both', async () => {
+    repository.getNotificationsByCategory
+      .mockResolvedValueOnce(page([1], 0))
+      .mockResolvedValueOnce(page([50], 0, true, NotificationCategory.COMMENT));
+    await cubit.initialLoadLikeIfNotYet();
+    await cubit.initialLoadCommentIfNotYet();
+    const slow = deferred<Page>();
+    repository.getNotificationsByCategory
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(page([51], 1, false, NotificationCategory.COMMENT))
+      .mockResolvedValueOnce(page([2], 1, false))
+      .mockResolvedValueOnce(page([3], 2, false));
+    const first = cubit.likeLoadMore();
+    const second = cubit.likeLoadMore();
+    // Another list's page is its own.
+    await expect(cubit.commentLoadMore()).resolves.toBe(false);
+    slow.resolve(page([2], 1));
+
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(ids(loaded(cubit.state).like)).toEqual([1, 2]);
+    expect(ids(loaded(cubit.state).comment)).toEqual([50, 51]);
+    await cubit.likeLoadMore();
+    expect(repository.getNotificationsByCategory.mock.calls.slice(2)).toEqual([
+      [NotificationCategory.LIKE, { page: 1 }],
+      [NotificationCategory.COMMENT, { page: 1 }],
+      [NotificationCategory.LIKE, { page: 2 }],
+    ]);
+  });
+
   it('a failed next page keeps the state and fails the call', async () => {
     repository.getNotificationsByCategory.mockResolvedValueOnce(page([1], 0));
     await cubit.initialLoadLikeIfNotYet();

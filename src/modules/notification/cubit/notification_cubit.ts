@@ -57,6 +57,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Lists whose last first-page request failed, with no other one under way. */
   readonly #failedFirstLoads = new Set<NotificationCategory>();
   readonly #firstLoadListeners = new Set<() => void>();
+  /**
+   * The next page under way per list, with the paging it extends: a call while that paging is
+   * still the list's joins it. A first page or a log-out brings new paging, which asks anew.
+   */
+  readonly #nextPages = new Map<NotificationCategory, { after: Pageable; result: Promise<boolean | null> }>();
 
   constructor(repository: ListSource = notificationRepository) {
     super(new NotificationInitialState());
@@ -166,11 +171,28 @@ export class NotificationCubit extends Cubit<NotificationState> {
     this.#firstLoadListeners.forEach((listener) => listener());
   }
 
-  async #loadMore(slot: ListSlot): Promise<boolean | null> {
+  /**
+   * A list page opened again while its previous opening still waits for the next page asks for
+   * that page too: it shares the answer, so the page is added once and both footers end alike.
+   */
+  #loadMore(slot: ListSlot): Promise<boolean | null> {
     const state = this.state;
-    if (!(state instanceof NotificationLoadedState)) return null;
+    if (!(state instanceof NotificationLoadedState)) return Promise.resolve(null);
     const { pageable } = slot.read(state);
-    if (pageable === null) throw new Error(`No ${slot.category} page loaded yet`);
+    if (pageable === null) return Promise.reject(new Error(`No ${slot.category} page loaded yet`));
+    const running = this.#nextPages.get(slot.category);
+    if (running?.after === pageable) return running.result;
+    const result = this.#appendPage(slot, pageable);
+    const request = { after: pageable, result };
+    this.#nextPages.set(slot.category, request);
+    const forget = () => {
+      if (this.#nextPages.get(slot.category) === request) this.#nextPages.delete(slot.category);
+    };
+    result.then(forget, forget);
+    return result;
+  }
+
+  async #appendPage(slot: ListSlot, pageable: Pageable): Promise<boolean | null> {
     const [more, next] = await this.#repository.getNotificationsByCategory(slot.category, {
       page: pageable.pageNumber + 1,
     });

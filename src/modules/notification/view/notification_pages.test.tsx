@@ -297,6 +297,35 @@ describe('the like list', () => {
     expect(screen.getByTestId(footer)).toBeTruthy();
   });
 
+  it('opened again while its next page is out, the list waits for that page: added once, the footer ready for more', async () => {
+    const slow = deferred<[Notification[], Pageable]>();
+    const slower = deferred<[Notification[], Pageable]>();
+    const next = [notification(NotificationCategory.LIKE), notification(NotificationCategory.LIKE)];
+    listAnswers
+      .mockResolvedValueOnce([[notification(NotificationCategory.LIKE)], page(true)])
+      .mockReturnValueOnce(slow.promise)
+      .mockReturnValueOnce(slower.promise);
+    await show();
+    fireEvent.press(screen.getByTestId('notification-cell-like'));
+    await flush();
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+    act(() => router.pop());
+    await flush();
+    fireEvent.press(screen.getByTestId('notification-cell-like'));
+    await flush();
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+
+    await act(async () => slow.resolve([next, page(true, 1)]));
+    await act(async () => slower.resolve([next, page(true, 1)]));
+    await flush();
+    expect(listAnswers).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('like-notification-row')).toHaveLength(3);
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+  });
+
   it('a failed pull-up keeps the rows and fails the footer', async () => {
     listAnswers
       .mockResolvedValueOnce([[notification(NotificationCategory.LIKE)], page(true)])

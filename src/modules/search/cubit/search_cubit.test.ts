@@ -148,6 +148,42 @@ describe('SearchCubit', () => {
     expect(ids(call === 'searchItems' ? loaded().items : loaded().users)).toEqual([50]);
   });
 
+  const furtherPages = [
+    ['posts', 'searchItems', (c: SearchCubit) => c.loadMoreItems('a'), (s: SearchLoadedState) => s.items, items, [1, 2, 3, 4]],
+    ['users', 'searchUsers', (c: SearchCubit) => c.loadMoreUsers('a'), (s: SearchLoadedState) => s.users, users, [7, 3, 4]],
+  ] as const;
+
+  it.each(furtherPages)(
+    'a second call for the page of %s that is out shares its answer; the next one asks for the next page',
+    async (_half, call, more, list, make, shown) => {
+      await Promise.all([cubit.searchItems('a'), cubit.searchUsers('a')]);
+      const slow = deferred<never>();
+      repository[call].mockReturnValueOnce(slow.promise);
+      const first = more(cubit);
+      const second = more(cubit);
+      slow.resolve([make(3, 4), page(1, true)] as never);
+
+      expect(await Promise.all([first, second])).toEqual([true, true]);
+      expect(repository[call].mock.calls).toEqual([['a'], ['a', { page: 1 }]]);
+      expect(ids(list(loaded()))).toEqual(shown);
+
+      repository[call].mockResolvedValueOnce([make(5), page(2, false)] as never);
+      expect(await more(cubit)).toBe(false);
+      expect(repository[call]).toHaveBeenLastCalledWith('a', { page: 2 });
+    },
+  );
+
+  it.each(furtherPages)('a failed page of %s fails every call that shared it, and the next call asks again', async (_half, call, more) => {
+    await Promise.all([cubit.searchItems('a'), cubit.searchUsers('a')]);
+    repository[call].mockRejectedValueOnce(new Error('offline'));
+    const both = Promise.allSettled([more(cubit), more(cubit)]);
+    expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+
+    repository[call].mockResolvedValueOnce([[], page(1, false)] as never);
+    expect(await more(cubit)).toBe(false);
+    expect(repository[call].mock.calls).toEqual([['a'], ['a', { page: 1 }], ['a', { page: 1 }]]);
+  });
+
   it('a slow first page of an earlier term does not replace the half of the later one', async () => {
     const slowItems = deferred<ItemAnswer>();
     const slowUsers = deferred<UserAnswer>();

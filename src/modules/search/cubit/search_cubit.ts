@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import type { Pageable } from '@/common/network/pageable';
 import { SearchRepository, searchRepository } from '../repository/search_repository';
 
 import { SearchInitialState } from './search_initial_state';
@@ -6,6 +7,15 @@ import { SearchLoadedState } from './search_loaded_state';
 import type { SearchState } from './search_state';
 
 export type SearchCalls = Pick<SearchRepository, 'searchItems' | 'searchUsers'>;
+
+type Half = 'items' | 'users';
+
+/** A further page that is out: the search and the paging it extends, and its answer. */
+interface PageRequest {
+  readonly search: number;
+  readonly after: Pageable;
+  readonly result: Promise<boolean | undefined>;
+}
 
 /**
  * The post and user results of one search page. The two halves load independently and each
@@ -19,6 +29,7 @@ export class SearchCubit extends Cubit<SearchState> {
   #itemsFailed = false;
   #usersFailed = false;
   readonly #failureListeners = new Set<() => void>();
+  readonly #pageRequests: Record<Half, PageRequest | null> = { items: null, users: null };
 
   constructor(private readonly repository: SearchCalls = searchRepository) {
     super(new SearchInitialState());
@@ -44,7 +55,7 @@ export class SearchCubit extends Cubit<SearchState> {
     return () => this.#failureListeners.delete(listener);
   };
 
-  #setFailed(half: 'items' | 'users', failed: boolean): void {
+  #setFailed(half: Half, failed: boolean): void {
     const before = half === 'items' ? this.#itemsFailed : this.#usersFailed;
     if (before === failed) return;
     if (half === 'items') this.#itemsFailed = failed;
@@ -96,13 +107,45 @@ export class SearchCubit extends Cubit<SearchState> {
   /**
    * Appends the next page of posts for `term` (the caller's, not one kept here). None when
    * there is nothing to page or a new search started meanwhile, false without a request when
-   * the last page said no more.
+   * the last page said no more. A call for the page that is already out shares its answer, so
+   * that a page is appended once however many lists ask for it.
    */
-  async loadMoreItems(term: string): Promise<boolean | undefined> {
+  loadMoreItems(term: string): Promise<boolean | undefined> {
     const pageable = this.loaded?.itemPageable ?? null;
-    if (pageable === null) return undefined;
-    if (!pageable.hasMore) return false;
+    if (pageable === null) return Promise.resolve(undefined);
+    if (!pageable.hasMore) return Promise.resolve(false);
     const search = this.#itemSearch;
+    return this.#shareOrAsk('items', { search, after: pageable }, () => this.#appendItems(search, term, pageable));
+  }
+
+  /** The mirror image of `loadMoreItems` for the users. */
+  loadMoreUsers(term: string): Promise<boolean | undefined> {
+    const pageable = this.loaded?.userPageable ?? null;
+    if (pageable === null) return Promise.resolve(undefined);
+    if (!pageable.hasMore) return Promise.resolve(false);
+    const search = this.#userSearch;
+    return this.#shareOrAsk('users', { search, after: pageable }, () => this.#appendUsers(search, term, pageable));
+  }
+
+  #shareOrAsk(
+    half: Half,
+    key: Omit<PageRequest, 'result'>,
+    ask: () => Promise<boolean | undefined>,
+  ): Promise<boolean | undefined> {
+    const running = this.#pageRequests[half];
+    // Same search, and still the paging the running request extends: its page has not landed yet.
+    if (running !== null && running.search === key.search && running.after === key.after) return running.result;
+    const result = ask();
+    const request: PageRequest = { ...key, result };
+    this.#pageRequests[half] = request;
+    const forget = () => {
+      if (this.#pageRequests[half] === request) this.#pageRequests[half] = null;
+    };
+    result.then(forget, forget);
+    return result;
+  }
+
+  async #appendItems(search: number, term: string, pageable: Pageable): Promise<boolean | undefined> {
     const [items, itemPageable] = await this.repository.searchItems(term, { page: pageable.pageNumber + 1 });
     // A page of an earlier search does not belong to the list shown now.
     if (search !== this.#itemSearch) return undefined;
@@ -118,12 +161,7 @@ export class SearchCubit extends Cubit<SearchState> {
     return itemPageable.hasMore;
   }
 
-  /** The mirror image of `loadMoreItems` for the users. */
-  async loadMoreUsers(term: string): Promise<boolean | undefined> {
-    const pageable = this.loaded?.userPageable ?? null;
-    if (pageable === null) return undefined;
-    if (!pageable.hasMore) return false;
-    const search = this.#userSearch;
+  async #appendUsers(search: number, term: string, pageable: Pageable): Promise<boolean | undefined> {
     const [users, userPageable] = await this.repository.searchUsers(term, { page: pageable.pageNumber + 1 });
     if (search !== this.#userSearch) return undefined;
     const current = this.loaded;

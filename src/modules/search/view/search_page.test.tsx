@@ -144,6 +144,30 @@ describe('the search page', () => {
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   });
 
+  it('"更多" opened again while a page of users is out waits for that page: each user shows once', async () => {
+    const slow = deferred<[SimpleUser[], Pageable]>();
+    searchUsers.mockResolvedValueOnce([users(1, 2, 3, 4), page(true)]).mockReturnValueOnce(slow.promise);
+    await open();
+    await submit('a');
+    fireEvent.press(screen.getByText('更多'));
+    await flush();
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+    act(() => router.pop());
+    await flush();
+    fireEvent.press(screen.getByText('更多'));
+    await flush();
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+
+    await act(async () => slow.resolve([users(5, 6), page(false, 1)]));
+    await flush();
+    expect(searchUsers.mock.calls).toEqual([['a'], ['a', { page: 1 }]]);
+    expect(screen.getAllByTestId('user-row')).toHaveLength(6);
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
+
   it('says so when neither users nor posts match', async () => {
     searchItems.mockResolvedValue([[], page(false)]);
     await open();
@@ -170,6 +194,36 @@ describe('the search page', () => {
     await flush();
     expect(searchItems).toHaveBeenLastCalledWith('b', { page: 1 });
     expect(screen.getByText('post 4')).toBeTruthy();
+  });
+
+  it('a new search while the last term\'s next page is out pages at once; that late page fails nothing', async () => {
+    // One paging object for both searches, as a mock may give: only the search tells their pages apart.
+    const first = page(true);
+    const late = deferred<[Item[], Pageable]>();
+    const next = deferred<[Item[], Pageable]>();
+    searchItems
+      .mockResolvedValueOnce([[post(1)], first])
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce([[post(3)], first])
+      .mockReturnValueOnce(next.promise);
+    await open();
+    await submit('a');
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+
+    await submit('b');
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+    expect(searchItems).toHaveBeenLastCalledWith('b', { page: 1 });
+    await act(async () => late.resolve([[post(2)], page(true, 1)]));
+    await flush();
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+
+    await act(async () => next.resolve([[post(4)], page(true, 1)]));
+    await flush();
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+    expect(screen.getByText('post 4')).toBeTruthy();
+    expect(screen.queryByText('post 2')).toBeNull();
   });
 
   it.each([

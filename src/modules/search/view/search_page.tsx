@@ -93,8 +93,9 @@ export function SearchPage() {
   const search = useProvided(RouteTokens.search);
   const term = useProvided(RouteTokens.searchTerm);
   const [showResults, setShowResults] = useState(false);
-  // One footer for all searches of the page; each search starts it afresh.
-  const [footer] = useState(() => new RefreshController());
+  // A footer for each search of the posts: a page still out for the previous term ends the old
+  // footer, so it neither holds back the new list's paging nor reads as its failure.
+  const [footer, setFooter] = useState(() => new RefreshController());
 
   const failed = (what: string) => (error: unknown) => {
     log(`${what} failed: ${describeError(error)}`);
@@ -103,7 +104,7 @@ export function SearchPage() {
   const searchUsers = (searched: string) => void search.searchUsers(searched).catch(failed('user search'));
   const searchItems = (searched: string) => {
     // The posts start again from their first page.
-    footer.resetNoData();
+    setFooter(new RefreshController());
     void search.searchItems(searched).catch(failed('post search'));
   };
 
