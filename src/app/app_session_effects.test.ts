@@ -154,6 +154,7 @@ describe('a log-in after the service ended a session', () => {
     ['another user, after a relaunch', 43, true, ['notification.clear', 'itemDraft.clear']],
   ])('%s', async (_case, uid, relaunch, cleared) => {
     jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    const popToFirst = jest.spyOn(router, 'popToFirst').mockImplementation(() => undefined);
     await cubit.userLogin(USER);
     await cubit.sessionExpired(USER.accessToken);
     if (relaunch) await openStateStore();
@@ -162,10 +163,10 @@ describe('a log-in after the service ended a session', () => {
     await cubit.userLogin(new Principal(uid, 31, `user-token-${uid}`));
     const clears = mockCalls.filter((call) => call.endsWith('.clear'));
     expect(clears).toEqual(cleared);
-
+    // Another user does not find the first one's pages open either.
+    expect(popToFirst).toHaveBeenCalledTimes(cleared.length > 0 ? 1 : 0);
     // Only the log-in right after the ended session is compared with it.
-    await cubit.logout();
-    await cubit.userLogin(new Principal(44, 31, 'user-token-44'));
+    await jest.advanceTimersByTimeAsync(0);
     expect(kept.has('ExpiredSessionUser')).toBe(false);
   });
 });

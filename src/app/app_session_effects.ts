@@ -48,8 +48,13 @@ export const appSessionEffects: SessionHooks = {
   },
 };
 
-/** What an ended session kept for its user, when another user has signed in. */
+/**
+ * What an ended session kept for its user, when another user has signed in: also the pages
+ * still open above the home shell (an editor with that user's text, the page the log-in was
+ * asked for), so the new user starts at home.
+ */
 function forgetTheUsersThings(): void {
+  router.popToFirst();
   inBackground('notification lists clear', () => notificationCubit().clear());
   inBackground('draft clear', () => itemDraftCubit().clear());
 }
