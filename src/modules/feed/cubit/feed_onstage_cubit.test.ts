@@ -293,14 +293,36 @@ describe('sessionChanged', () => {
     expect(cubit.state.item).toBe(second);
   });
 
-  it('asks nothing while the author of the post on stage is not loaded, or when none is on stage', async () => {
-    await cubit.sessionChanged();
-    mockRepository.getOthersProfile.mockReturnValueOnce(new Promise(() => {}));
-    void cubit.switchActiveItem(post(1), 0);
-    await settle();
-    mockRepository.getOthersProfile.mockClear();
+  it('asks anew when the author was not shown yet, dropping the answer asked for before', async () => {
     await cubit.sessionChanged();
     expect(mockRepository.getOthersProfile).not.toHaveBeenCalled();
+
+    const before = deferred<Profile>();
+    mockRepository.getOthersProfile.mockReturnValueOnce(before.promise);
+    const item = post(1);
+    const switching = cubit.switchActiveItem(item, 0);
+    await settle();
+    await cubit.sessionChanged();
+    const shown = cubit.state as FeedOnstageProfileLoadedState;
+    expect(mockRepository.getOthersProfile).toHaveBeenCalledTimes(2);
+    expect(shown.pageable?.pageNumber).toBe(0);
+
+    before.resolve(profileOf(101));
+    await switching;
+    expect(cubit.state).toBe(shown);
+  });
+
+  it('is not undone by the posts page of the fetch from before the change', async () => {
+    const oldPosts = deferred<[Item[], ReturnType<typeof pageable>]>();
+    mockRepository.getItemsByAuthorId.mockReturnValueOnce(oldPosts.promise);
+    const switching = cubit.switchActiveItem(post(1), 0);
+    await settle();
+    await cubit.sessionChanged();
+    const shown = cubit.state;
+
+    oldPosts.resolve([posts(50, 1), pageable(0)]);
+    await switching;
+    expect(cubit.state).toBe(shown);
   });
 });
 

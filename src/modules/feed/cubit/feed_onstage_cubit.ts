@@ -103,14 +103,16 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
    */
   async sessionChanged(): Promise<void> {
     const { item, index } = this.state;
-    if (item === null || !(this.state instanceof FeedOnstageProfileLoadedState)) return;
+    if (item === null || item.author === null) return;
+    // Not shown yet: fetched anew, and what was asked before the change is dropped.
+    if (!(this.state instanceof FeedOnstageProfileLoadedState)) return this.#fetchAuthor(item, index ?? 0);
     const author = item.author;
-    if (author === null) return;
+    const fetch = ++this.#authorFetches;
     const [profile, [posts, pageable]] = await Promise.all([
       this.#repository.getOthersProfile(author.id),
       this.#repository.getItemsByAuthorId(author.id, { page: 0 }),
     ]);
-    if (this.state.item !== item) return;
+    if (this.state.item !== item || fetch !== this.#authorFetches) return;
     const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
     this.emit(new FeedOnstageProfileLoadedState(item, index ?? 0, withPosts, pageable));
   }
@@ -129,11 +131,12 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     try {
       const profile = await this.#repository.getOthersProfile(author.id);
       log(`others profile: ${profile.user.id}`);
-      if (this.state.item !== item) return;
+      // A later fetch for this post (a retry, a change of session) has the newer answer.
+      if (this.state.item !== item || fetch !== this.#authorFetches) return;
       this.emit(new FeedOnstageProfileLoadedState(item, index, profile));
 
       const [posts, pageable] = await this.#repository.getItemsByAuthorId(author.id, { page: 0 });
-      if (this.state.item !== item) return;
+      if (this.state.item !== item || fetch !== this.#authorFetches) return;
       const withPosts = new Profile(profile.user, profile.pets, posts, null, profile.likedPosts);
       this.emit(new FeedOnstageProfileLoadedState(item, index, withPosts, pageable));
     } catch (error) {
