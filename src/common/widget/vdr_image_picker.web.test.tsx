@@ -56,6 +56,11 @@ describe('VDRImagePicker.pick in the browser', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
+  it('keeps a name whose "#" or "?" would cut the stored address short only with them replaced', async () => {
+    picks('cat #2?.gif', 'image/gif');
+    await expect(VDRImagePicker.pick()).resolves.toBe(`${BLOB}#cat _2_.gif`);
+  });
+
   it('crops and compresses any other picture, reading sizes through the blob', async () => {
     picks('dog.jpg', 'image/jpeg');
     navigateTo.mockResolvedValue('blob:http://127.0.0.1/edited');

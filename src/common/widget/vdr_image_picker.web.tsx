@@ -51,7 +51,9 @@ const platform: PicturePickerPlatform = {
     if (!(await decodesAsPicture(asset.uri))) return { kind: 'notAPicture' };
     // A blob address carries no name: the GIF test reads the chosen file's name, and the
     // upload takes its name and type from after the "#".
-    const file = asset.fileName && !asset.uri.includes('#') ? `${asset.uri}#${asset.fileName}` : asset.uri;
+    // A "#" or "?" in the name would end the stored object's address early.
+    const name = asset.fileName?.replace(/[#?]/g, '_');
+    const file = name && !asset.uri.includes('#') ? `${asset.uri}#${name}` : asset.uri;
     return { kind: 'picture', file, path: asset.fileName ?? asset.uri, size: asset.fileSize ?? null };
   },
   async sizeOf(file: PictureFile): Promise<number> {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import type { ReactNode } from 'react';
 
+import { LocalMedia } from '@/common/local_media/local_media';
 import { router } from '@/common/route/router';
 import { currentToast, dismissToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
@@ -155,6 +156,20 @@ describe('normal mode', () => {
     expect(span()).toBe('0:00:30');
     fireEvent.press(screen.getByText('完成'));
     expect(result()).toMatchObject({ videoPath: '/cache/a.mp4', sessionId: 42, endTimeMs: 30000 });
+  });
+
+  it('another pick that cannot be kept says so and leaves the page as it was', async () => {
+    pickDocument.mockResolvedValueOnce({ canceled: false, assets: [{ uri: '/cache/b.mp4', name: 'b.mp4', mimeType: 'video/mp4', size: 9 }] });
+    jest.spyOn(LocalMedia, 'keepTemporary').mockRejectedValueOnce(new Error('no room'));
+    await show(new TrimState('/cache/a.mp4', 42));
+    await ready(30000);
+    fireEvent.press(screen.getByTestId('trim-back'));
+    await flush();
+    expect(currentToast()?.text).toBe('这个视频无法播放，换一个试试吧~');
+    expect(mockPlayers).toHaveLength(1);
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('完成'));
+    expect(result()).toMatchObject({ videoPath: '/cache/a.mp4', endTimeMs: 30000 });
   });
 
   it('the system back with the picker cancelled closes the page without a result', async () => {
