@@ -171,6 +171,29 @@ describe('the seen report', () => {
     expect(repository.seen).toHaveBeenLastCalledWith([31, 32]);
   });
 
+  it('a reload takes off what was seen and not reported yet, but not a report already under way', async () => {
+    const slow = deferred<void>();
+    repository.seen.mockReturnValueOnce(slow.promise);
+    cubit.seenNotification(1, NotificationCategory.LIKE);
+    jest.advanceTimersByTime(2000);
+    // The report of 1 is out, sent before the counts are asked: the service has it first.
+    cubit.seenNotification(2, NotificationCategory.LIKE);
+    cubit.seenNotification(3, NotificationCategory.COMMENT);
+    repository.getCount.mockResolvedValue(new NotificationCount(5, 1, 1, 2));
+    await cubit.reloadCount();
+    expect(counts(cubit.state)).toEqual([4, 1, 0, 2, true]);
+
+    // Once all of it has gone out, the service's counts stand as they are.
+    slow.resolve();
+    await flush();
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(repository.seen).toHaveBeenLastCalledWith([2, 3]);
+    repository.getCount.mockResolvedValue(new NotificationCount(4, 1, 0, 2));
+    await cubit.reloadCount();
+    expect(counts(cubit.state)).toEqual([4, 1, 0, 2, true]);
+  });
+
   const failure = (kind: ApiErrorKind, status?: number) =>
     new ApiError(kind, 'POST', '/notification/seen', status === undefined ? null : { status, headers: {}, data: null, url: '' });
 

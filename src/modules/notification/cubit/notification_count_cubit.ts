@@ -31,10 +31,12 @@ function isFinalRefusal(error: unknown): boolean {
  */
 export class NotificationCountCubit extends Cubit<NotificationCountState> {
   readonly #repository: CountSource;
-  /** Seen ids not yet reported, oldest first; in memory only. */
-  readonly #seenQueue: number[] = [];
+  /** Seen notifications not yet reported, oldest first; in memory only. */
+  readonly #seenQueue: { readonly id: number; readonly category: NotificationCategory }[] = [];
   readonly #seenSyncTimer: ReturnType<typeof setInterval>;
   #reporting = false;
+  /** How many of the queue's first entries the report under way carries. */
+  #inReport = 0;
   #reloads = 0;
 
   constructor(repository: CountSource = notificationRepository) {
@@ -52,9 +54,13 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
       this.emit(new NotificationCountState(NotificationCount.zero, false));
       return;
     }
+    // The service still counts what the user has seen but was not reported yet (a report
+    // under way was sent first): without them, a reload would show read lists as unread again.
+    const unreported = this.#seenQueue.slice(this.#reporting ? this.#inReport : 0);
     const count = await this.#repository.getCount();
     if (reload !== this.#reloads) return;
-    this.emit(new NotificationCountState(count, true));
+    const seen = unreported.reduce((counted, entry) => counted.reduceAndCopy(entry.category), count);
+    this.emit(new NotificationCountState(seen, true));
   }
 
   /** A reload unless counts were loaded for a signed-in user; fails as `reloadCount` does. */
@@ -65,16 +71,17 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
 
   /** Lowers the count at once; the id goes out with a later report. */
   seenNotification(id: number, category: NotificationCategory): void {
-    this.#seenQueue.push(id);
+    this.#seenQueue.push({ id, category });
     this.emit(this.state.copyWith(this.state.count.reduceAndCopy(category)));
   }
 
   async #seenReportJob(): Promise<void> {
     if (this.#reporting || this.#seenQueue.length === 0) return;
-    const ids = this.#seenQueue.slice(0, SEEN_REPORT_BATCH);
+    const ids = this.#seenQueue.slice(0, SEEN_REPORT_BATCH).map((entry) => entry.id);
     // Ids queued while the report was out stay, behind the ones it carried.
     const dropSent = () => void this.#seenQueue.splice(0, ids.length);
     this.#reporting = true;
+    this.#inReport = ids.length;
     try {
       await this.#repository.seen(ids);
       log(`synced - seen notif ids: [${ids.join(', ')}]`);
