@@ -3,6 +3,7 @@ import type { Pageable } from '@/common/network/pageable';
 import { easeIn } from '@/common/util/easing';
 import { lazyPerObject } from '@/common/util/lazy_per_object';
 import { log } from '@/common/util/log';
+import { SharedRequest } from '@/common/util/shared_request';
 import type { Item } from '@/modules/item/model/item';
 import type { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Comment } from '../model/comment';
@@ -22,12 +23,6 @@ import { ScrollController } from './scroll_controller';
 
 const SCROLL_TO_TOP_MS = 450;
 
-/** A next page under way, and the paging state it follows. */
-interface MoreRequest {
-  after: Pageable;
-  result: Promise<boolean | undefined>;
-}
-
 /**
  * The top-level comments of one post with their paging, the comments and replies written or
  * deleted here, and the post's comment count. Writing shows the comment or reply at once and
@@ -39,7 +34,8 @@ export class CommentListCubit extends Cubit<CommentListState> {
   /** The position of the sheet's comment list, attached while the sheet is open. */
   readonly scrollController = new ScrollController();
   readonly #repository = commentRepository;
-  #moreRequest: MoreRequest | null = null;
+  /** The next page under way, keyed by the paging state it follows. */
+  readonly #nextPage = new SharedRequest<Pageable, boolean | undefined>();
 
   constructor(item: Item) {
     super(new CommentListInitialState(item));
@@ -96,16 +92,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
     // A sheet opened again knows nothing of the page its predecessor asked for: the same page
     // asked twice is fetched and appended once.
     const after = state.pageable;
-    const running = this.#moreRequest;
-    if (running !== null && running.after === after) return running.result;
-    const result = this.#appendPageAfter(after);
-    const request: MoreRequest = { after, result };
-    this.#moreRequest = request;
-    const forget = () => {
-      if (this.#moreRequest === request) this.#moreRequest = null;
-    };
-    result.then(forget, forget);
-    return result;
+    return this.#nextPage.run(after, () => this.#appendPageAfter(after));
   }
 
   async #appendPageAfter(after: Pageable): Promise<boolean | undefined> {

@@ -1,6 +1,7 @@
 import { Cubit } from '@/common/cubit/cubit';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { describeError, log } from '@/common/util/log';
+import { SharedRequest } from '@/common/util/shared_request';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { eventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { refreshSessionFlags } from '@/modules/item/cubit/session_flags';
@@ -24,11 +25,13 @@ export function refreshFlagsOf(item: Item): void {
 /** An article counts as read (a click) after a stay of more than this many seconds. */
 const ARTICLE_CLICK_STAY_SECONDS = 2;
 
-interface PostsRequest {
+/** What a page of the author's posts extends: the list shown and the page asked for. */
+interface PostsPage {
   readonly posts: Item[];
   readonly page: number;
-  readonly result: Promise<boolean | null>;
 }
+
+const samePostsPage = (a: PostsPage, b: PostsPage) => a.posts === b.posts && a.page === b.page;
 
 /**
  * Knows which post is on the feed pager's screen. Each change reports the exposure of the
@@ -40,7 +43,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
   readonly #repository = profileRepository;
   /** Epoch ms of the last change of the post on stage. */
   #lastSwitchTime: number | null = null;
-  #postsRequest: PostsRequest | null = null;
+  readonly #postsPage = new SharedRequest<PostsPage, boolean | null>(samePostsPage);
   /** The post on stage whose author's profile request failed last. */
   #authorFailedFor: Item | null = null;
   /** Counts the author fetches: only the latest one may mark its post failed. */
@@ -171,17 +174,7 @@ export class FeedOnstageCubit extends Cubit<FeedOnstageState> {
     }
     const posts = kept.profile.posts;
     const page = kept.pageable.pageNumber + 1;
-    const running = this.#postsRequest;
-    if (running !== null && running.posts === posts && running.page === page) return running.result;
-
-    const result = this.#appendPosts(kept, item, posts, page);
-    const request: PostsRequest = { posts, page, result };
-    this.#postsRequest = request;
-    const forget = () => {
-      if (this.#postsRequest === request) this.#postsRequest = null;
-    };
-    result.then(forget, forget);
-    return result;
+    return this.#postsPage.run({ posts, page }, () => this.#appendPosts(kept, item, posts, page));
   }
 
   /** Settles the post on stage as if it were leaving, then closes. */

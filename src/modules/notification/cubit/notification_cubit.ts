@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { SharedRequest } from '@/common/util/shared_request';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import type { Pageable } from '@/common/network/pageable';
 import { lazyGlobal } from '@/common/util/lazy_global';
@@ -58,10 +59,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
   readonly #failedFirstLoads = new Set<NotificationCategory>();
   readonly #firstLoadListeners = new Set<() => void>();
   /**
-   * The next page under way per list, with the paging it extends: a call while that paging is
-   * still the list's joins it. A first page or a log-out brings new paging, which asks anew.
+   * The next page under way per list, keyed by the paging it extends: a call while that paging
+   * is still the list's joins it. A first page or a log-out brings new paging, which asks anew.
    */
-  readonly #nextPages = new Map<NotificationCategory, { after: Pageable; result: Promise<boolean | null> }>();
+  readonly #nextPages = new Map<NotificationCategory, SharedRequest<Pageable, boolean | null>>();
 
   constructor(repository: ListSource = notificationRepository) {
     super(new NotificationInitialState());
@@ -180,16 +181,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
     if (!(state instanceof NotificationLoadedState)) return Promise.resolve(null);
     const { pageable } = slot.read(state);
     if (pageable === null) return Promise.reject(new Error(`No ${slot.category} page loaded yet`));
-    const running = this.#nextPages.get(slot.category);
-    if (running?.after === pageable) return running.result;
-    const result = this.#appendPage(slot, pageable);
-    const request = { after: pageable, result };
-    this.#nextPages.set(slot.category, request);
-    const forget = () => {
-      if (this.#nextPages.get(slot.category) === request) this.#nextPages.delete(slot.category);
-    };
-    result.then(forget, forget);
-    return result;
+    let nextPage = this.#nextPages.get(slot.category);
+    if (nextPage === undefined) {
+      nextPage = new SharedRequest();
+      this.#nextPages.set(slot.category, nextPage);
+    }
+    return nextPage.run(pageable, () => this.#appendPage(slot, pageable));
   }
 
   async #appendPage(slot: ListSlot, pageable: Pageable): Promise<boolean | null> {

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/cubit/cubit';
+import { SharedRequest } from '@/common/util/shared_request';
 import type { Pageable } from '@/common/network/pageable';
 import { SearchRepository, searchRepository } from '../repository/search_repository';
 
@@ -10,12 +11,13 @@ export type SearchCalls = Pick<SearchRepository, 'searchItems' | 'searchUsers'>;
 
 type Half = 'items' | 'users';
 
-/** A further page that is out: the search and the paging it extends, and its answer. */
-interface PageRequest {
+/** What a further page belongs to: the search and the paging it extends. */
+interface PageKey {
   readonly search: number;
   readonly after: Pageable;
-  readonly result: Promise<boolean | undefined>;
 }
+
+const samePage = (a: PageKey, b: PageKey) => a.search === b.search && a.after === b.after;
 
 /**
  * The post and user results of one search page. The two halves load independently and each
@@ -29,7 +31,10 @@ export class SearchCubit extends Cubit<SearchState> {
   #itemsFailed = false;
   #usersFailed = false;
   readonly #failureListeners = new Set<() => void>();
-  readonly #pageRequests: Record<Half, PageRequest | null> = { items: null, users: null };
+  readonly #nextPages: Record<Half, SharedRequest<PageKey, boolean | undefined>> = {
+    items: new SharedRequest(samePage),
+    users: new SharedRequest(samePage),
+  };
 
   constructor(private readonly repository: SearchCalls = searchRepository) {
     super(new SearchInitialState());
@@ -115,7 +120,7 @@ export class SearchCubit extends Cubit<SearchState> {
     if (pageable === null) return Promise.resolve(undefined);
     if (!pageable.hasMore) return Promise.resolve(false);
     const search = this.#itemSearch;
-    return this.#shareOrAsk('items', { search, after: pageable }, () => this.#appendItems(search, term, pageable));
+    return this.#nextPages.items.run({ search, after: pageable }, () => this.#appendItems(search, term, pageable));
   }
 
   /** The mirror image of `loadMoreItems` for the users. */
@@ -124,25 +129,7 @@ export class SearchCubit extends Cubit<SearchState> {
     if (pageable === null) return Promise.resolve(undefined);
     if (!pageable.hasMore) return Promise.resolve(false);
     const search = this.#userSearch;
-    return this.#shareOrAsk('users', { search, after: pageable }, () => this.#appendUsers(search, term, pageable));
-  }
-
-  #shareOrAsk(
-    half: Half,
-    key: Omit<PageRequest, 'result'>,
-    ask: () => Promise<boolean | undefined>,
-  ): Promise<boolean | undefined> {
-    const running = this.#pageRequests[half];
-    // Same search, and still the paging the running request extends: its page has not landed yet.
-    if (running !== null && running.search === key.search && running.after === key.after) return running.result;
-    const result = ask();
-    const request: PageRequest = { ...key, result };
-    this.#pageRequests[half] = request;
-    const forget = () => {
-      if (this.#pageRequests[half] === request) this.#pageRequests[half] = null;
-    };
-    result.then(forget, forget);
-    return result;
+    return this.#nextPages.users.run({ search, after: pageable }, () => this.#appendUsers(search, term, pageable));
   }
 
   async #appendItems(search: number, term: string, pageable: Pageable): Promise<boolean | undefined> {
