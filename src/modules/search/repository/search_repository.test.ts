@@ -46,7 +46,7 @@ describe('SearchRepository', () => {
     expect(decodeURIComponent(service.last().path.split('/')[5].split('?')[0])).toBe(term);
   });
 
-  it.each(['.', '..', '...', '.....'])('sends no request for the term %j and gives no results', async (term) => {
+  it.each(['.', '..'])('sends no request for the term %j and gives no results', async (term) => {
     service.handler = answerJson(200, [{ id: 1, createdDate: 0 }], PAGING);
     const [items, itemPageable] = await repository.searchItems(term);
     const [users, userPageable] = await repository.searchUsers(term, { page: 1 });
@@ -66,6 +66,9 @@ describe('SearchRepository', () => {
     ['.a', '.a'],
     ['a..', 'a..'],
     ['. .', '.%20.'],
+    // Only "." and ".." are path steps; more dots are a name like any other.
+    ['...', '...'],
+    ['.....', '.....'],
   ])('still sends a term %j that is not dots only, as %s', async (term, segment) => {
     service.handler = answerJson(200, [], PAGING);
     await repository.searchItems(term);

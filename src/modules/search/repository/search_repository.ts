@@ -22,11 +22,11 @@ export function searchTermSegment(term: string): string {
 }
 
 /**
- * A term of dots only: "." and ".." are resolved away by URL parsers even when escaped, so the
- * request would reach another path; such terms are not sent at all.
+ * "." and "..": URL parsers resolve these path steps away even when escaped, so the request
+ * would reach another path; such terms are not sent at all.
  */
-function isDotsOnly(term: string): boolean {
-  return /^\.+$/.test(term);
+function isPathStep(term: string): boolean {
+  return term === '.' || term === '..';
 }
 
 function noResults<T>(page: number): PagedResult<T> {
@@ -38,13 +38,13 @@ export class SearchRepository {
   constructor(private readonly client: ApiClient) {}
 
   async searchItems(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<Item>> {
-    if (isDotsOnly(term)) return noResults(page);
+    if (isPathStep(term)) return noResults(page);
     const path = pagedPath(`/items/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
     return readPagedAnswer(accept200(await this.client.get(path)), Item.fromJson);
   }
 
   async searchUsers(term: string, { page = 0 }: { page?: number } = {}): Promise<PagedResult<SimpleUser>> {
-    if (isDotsOnly(term)) return noResults(page);
+    if (isPathStep(term)) return noResults(page);
     const path = pagedPath(`/profile/users/search/${searchTermSegment(term)}`, PAGE_SIZE, page);
     return readPagedAnswer(accept200(await this.client.get(path)), SimpleUser.fromJson);
   }

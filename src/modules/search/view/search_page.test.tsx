@@ -226,16 +226,17 @@ describe('the search page', () => {
     expect(screen.queryByText('post 2')).toBeNull();
   });
 
+  // The own post too: it has no delete here, so a post deleted from its page cannot stay listed.
   it.each([
-    ['another user\'s post', 101, true],
-    ['the signed-in user\'s own post', 102, false],
-  ])('%s (author %i) opens with isOthers %s', async (_what, authorId, isOthers) => {
+    ['another user\'s post', 101],
+    ['the signed-in user\'s own post', 102],
+  ])('%s (author %i) opens as another user\'s post', async (_what, authorId) => {
     searchItems.mockResolvedValue([[post(9, authorId)], page(false)]);
     const opened = jest.spyOn(router, 'navigateTo');
     await open();
     await submit('a');
     fireEvent.press(screen.getByTestId('search-item-9'));
-    expect(opened).toHaveBeenLastCalledWith('/item', [expect.objectContaining({ id: 9 }), isOthers, false]);
+    expect(opened).toHaveBeenLastCalledWith('/item', [expect.objectContaining({ id: 9 }), true, false]);
   });
 
   it('a failed new search says so and no longer lists the previous term\'s posts', async () => {

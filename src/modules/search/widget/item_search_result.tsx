@@ -1,9 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { ItemStaggeredGridView, type ItemStaggeredTileProps } from '@/common/widget/item_staggered_grid_view';
+import { ItemStaggeredGridView } from '@/common/widget/item_staggered_grid_view';
 import { LoadFailure } from '@/common/widget/load_failure';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -11,15 +10,6 @@ import type { Item } from '@/modules/item/model/item';
 import { searchSectionTitleStyle } from '../constant/search_text_styles';
 
 import { SearchItemTile } from './search_item_tile';
-
-/** Whether `item` is another user's post: the signed-in user's own posts open as their own. */
-export function isOthersPost(item: Item): boolean {
-  return item.author === null || item.author.id !== SecurityUtil.getUid();
-}
-
-function ResultTile(props: ItemStaggeredTileProps) {
-  return <SearchItemTile {...props} isOthers={isOthersPost(props.item)} />;
-}
 
 export interface ItemSearchResultProps {
   items: readonly Item[] | null;
@@ -49,7 +39,7 @@ export function ItemSearchResult({ items, failed, onRetry }: ItemSearchResultPro
   return (
     <View testID="search-items">
       <Text style={[searchSectionTitleStyle(), { marginBottom: h(15) }]}>{l10n.searchContent}</Text>
-      <ItemStaggeredGridView items={items} isDraft={false} isOthers popOnAuthorTap={false} tile={ResultTile} />
+      <ItemStaggeredGridView items={items} isDraft={false} isOthers popOnAuthorTap={false} tile={SearchItemTile} />
     </View>
   );
 }
