@@ -54,6 +54,32 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
   assert.equal(isLikedArticleIcon(src), false, 'the icon is not liked');
 });
 
+appTest("a search the service refuses with 401 says the session ended, not that the search failed", async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await acceptConsent(page, journal);
+  await logIn(page, journal);
+  await page.getByTestId('bottom-navigation-search').click();
+  const field = page.getByTestId('search-field');
+  await field.fill('猫');
+
+  // Both halves of the search are refused; their failure comes after the session has ended.
+  await journal.switch({ route: 'GET /api/profile/users/search/:term', mode: 'fail', status: 401, times: 1 });
+  await journal.switch({ route: 'GET /api/items/search/:term', mode: 'fail', status: 401, times: 1 });
+  await field.press('Enter');
+  const toast = page.getByTestId('toast');
+  await toast.getByText('登录已过期，请重新登录', { exact: true }).waitFor();
+  await page.getByTestId('login-phone-field').waitFor();
+  const shown = new Set<string>();
+  for (const deadline = Date.now() + 800; Date.now() < deadline; await page.waitForTimeout(25)) {
+    for (const text of await toast.allTextContents()) shown.add(text);
+  }
+  assert.deepEqual([...shown], ['登录已过期，请重新登录']);
+});
+
 appTest("after the service ended a session, another user signing in does not get the first user's drafts", async ({
   open,
   page,

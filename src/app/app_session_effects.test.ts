@@ -2,7 +2,7 @@
 // token switch needs.
 import { StateStore, setProtectedStore, setStateStore } from '@/common/preferences/state_store';
 import { router } from '@/common/route/router';
-import { currentToast } from '@/common/widget/toast';
+import { currentToast, dismissToast, showToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { AuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { authStateToStored } from '@/modules/auth/cubit/auth_state_storage';
@@ -133,6 +133,10 @@ it('when the service refuses the user token: says so and opens the login, keepin
     'feed.sessionChanged',
   ]);
   expect(currentToast()?.text).toBe(AppLocalizations.of().sessionExpired);
+  // The refused request's own failure toast comes next and must not hide it.
+  showToast('搜索失败，请稍后重试');
+  expect(currentToast()?.text).toBe(AppLocalizations.of().sessionExpired);
+  dismissToast();
   expect(navigateTo).toHaveBeenCalledWith('/login');
 
   // Logging in again takes up the new token and reloads as any log-in does.

@@ -18,6 +18,10 @@ import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
 import { expiredSessionWasAnotherUser, rememberExpiredSessionUser } from './expired_session_user';
 
+// The requests the service refused fail together with the session; their failure toasts come
+// within moments and must not hide why the log-in opened.
+const SESSION_END_TOAST_HOLD_MS = 1000;
+
 export const appSessionEffects: SessionHooks = {
   afterRestore: (principal) => void initTPNS(principal.uid, principal.did),
   afterLogin: (user) => {
@@ -34,7 +38,7 @@ export const appSessionEffects: SessionHooks = {
     inBackground('count reload', () => notificationCountCubit().reloadCount());
     inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
     inBackground('feed flags', () => feedCubit().sessionChanged());
-    showToast(AppLocalizations.of().sessionExpired, { long: true });
+    showToast(AppLocalizations.of().sessionExpired, { long: true, holdMs: SESSION_END_TOAST_HOLD_MS });
     inBackground('login after the session ended', () => router.navigateTo('/login'));
   },
   // The next account must not find this user's drafts or upload credential.

@@ -34,4 +34,18 @@ describe('toast', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('second')).toBeNull();
   });
+
+  it('a held toast is not replaced while it holds, and is after', () => {
+    render(<ToastHost />);
+    act(() => showToast('登录已过期，请重新登录', { long: true, holdMs: 1000 }));
+    act(() => showToast('搜索失败，请稍后重试'));
+    act(() => jest.advanceTimersByTime(999));
+    act(() => showToast('点赞失败，请稍后再试'));
+    expect(screen.getByText('登录已过期，请重新登录')).toBeTruthy();
+    // The dropped toasts leave its duration as it was.
+    act(() => jest.advanceTimersByTime(1));
+    act(() => showToast('验证码已发送'));
+    expect(screen.getByText('验证码已发送')).toBeTruthy();
+    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+  });
 });

@@ -8,6 +8,11 @@ export interface ToastOptions {
   gravity?: ToastGravity;
   /** The long duration (3.5 s) instead of the short one (2 s). */
   long?: boolean;
+  /**
+   * For this long, newer toasts do not replace this one: the failures that one cause sets off
+   * together must not hide the toast that names it.
+   */
+  holdMs?: number;
 }
 
 export interface ToastEntry {
@@ -21,6 +26,8 @@ export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
 let current: ToastEntry | null = null;
+/** Until when (`Date.now()`) the toast on screen may not be replaced. */
+let heldUntil = 0;
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
@@ -31,8 +38,11 @@ function notify(): void {
 
 /** Shows a toast; a newer toast replaces the one on screen, as platform toasts do. */
 export function showToast(text: string, options: ToastOptions = {}): void {
+  const now = Date.now();
+  if (current !== null && now < heldUntil) return;
   const durationMs = options.long ? LONG_TOAST_MS : SHORT_TOAST_MS;
   current = { id: nextId++, text, gravity: options.gravity ?? 'bottom', durationMs };
+  heldUntil = now + Math.min(options.holdMs ?? 0, durationMs);
   if (hideTimer) clearTimeout(hideTimer);
   const id = current.id;
   hideTimer = setTimeout(() => {
@@ -52,6 +62,7 @@ export function dismissToast(): void {
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = null;
   current = null;
+  heldUntil = 0;
   notify();
 }
 
