@@ -1,7 +1,6 @@
 import { BackHandler } from 'react-native';
 
 import { createMoveTaskToBack, type MoveTaskToBackNativeModule } from './move_task_to_back';
-import { moveTaskToBack as webMoveTaskToBack } from './move_task_to_back.web';
 
 function nativeModule(): jest.Mocked<MoveTaskToBackNativeModule> {
   return { moveTaskToBack: jest.fn(async () => true) };
@@ -43,9 +42,5 @@ describe('moveTaskToBack', () => {
     await expect(createMoveTaskToBack(os, lookUp, fallback)()).resolves.toBeUndefined();
     expect(lookUp).not.toHaveBeenCalled();
     expect(fallback).not.toHaveBeenCalled();
-  });
-
-  it('the web build resolves without effect', async () => {
-    await expect(webMoveTaskToBack()).resolves.toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState, type R
 import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { setBackKeyFallback } from '@/platform/back_key';
 
 import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteEntryContext } from './route_entry_context';
@@ -121,6 +122,17 @@ export function RouterNavigator({ initialPath = '/splash' }: RouterNavigatorProp
     router.attach(session, container);
     return () => router.detach(session);
   }, [session, container]);
+
+  // A back key that nothing else takes goes back in the stack, as the phones' navigator does
+  // by itself; the browser's back button needs it said.
+  useEffect(() => {
+    const subscription = setBackKeyFallback(() => {
+      if (!container.isReady() || !container.canGoBack()) return false;
+      container.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [container]);
 
   return (
     <SessionContext.Provider value={session}>

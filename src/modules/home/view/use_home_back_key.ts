@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
 import { router } from '@/common/route/router';
 import { showToast } from '@/common/widget/toast';
+import { addBackKeyListener } from '@/platform/back_key';
 import { moveTaskToBack } from '@/platform/move_task_to_back';
 import { inBackground } from '@/common/util/log';
 import { RootNavigationItem } from '../cubit/root_navigation_item';
@@ -42,7 +42,7 @@ export function useHomeBackKey(navigation: RootNavigationStatusCubit): void {
       }
       return true;
     };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    const subscription = addBackKeyListener(onBack);
     return () => subscription.remove();
   }, [navigation]);
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { initUmeng } from '@/app/app_umeng_init';
 import { CustomTheme } from '@/common/constant/custom_theme';
@@ -15,6 +15,7 @@ import { VDRDialog } from '@/common/widget/vdr_dialog';
 import { Text } from '@/common/widget/vdr_text';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { exitApp } from '@/platform/app_exit';
+import { addBackKeyListener } from '@/platform/back_key';
 import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
 import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
 import type { AuthState } from '@/modules/auth/cubit/auth_state';
@@ -114,7 +115,7 @@ export function SplashPage() {
   // The back key does nothing while the splash is on top; above it, the dialog and the legal
   // pages handle their own.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       const top = router.top;
       return top === undefined || top.key === page?.key;
     });
