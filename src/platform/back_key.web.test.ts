@@ -1,15 +1,34 @@
-import { addBackKeyListener, BACK_KEY_ENTRY, leaveByBrowserBack, resetBackKeyForTests, setBackKeyFallback } from './back_key.web';
+import {
+  addBackKeyListener,
+  BACK_KEY_ENTRY,
+  LEAVE_WAIT_MS,
+  leaveByBrowserBack,
+  replaceTheApp,
+  resetBackKeyForTests,
+  setBackKeyFallback,
+} from './back_key.web';
+import { exitApp } from './app_exit.web';
 import { moveTaskToBack } from './move_task_to_back.web';
 
+const OTHER_SITE = { site: 'the page before the app' };
+
 /**
- * A browser's session history for one tab: the entry before the app's page is another site,
- * reached when the index goes below 0. Going back or forward tells the page, as browsers do.
+ * A browser tab's session history. The app's document owns the entries from `first` on; going
+ * back before it leaves the app (the document is gone), and with nothing before it a step back
+ * does nothing, as browsers do. Steps within the app tell the page.
  */
-class FakeHistory {
-  entries: unknown[] = [null];
-  index = 0;
+class FakeTab {
+  entries: unknown[];
+  index: number;
+  readonly first: number;
   leftTheApp = false;
-  private readonly popListeners = new Set<(event: PopStateEvent) => void>();
+  replacedBy: string | null = null;
+  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+
+  constructor({ somethingBefore }: { somethingBefore: boolean }) {
+    this.entries = somethingBefore ? [OTHER_SITE, null] : [null];
+    this.index = this.first = this.entries.length - 1;
+  }
 
   get state(): unknown {
     return this.entries[this.index];
@@ -25,67 +44,86 @@ class FakeHistory {
   }
 
   go(delta: number): void {
-    this.index += delta;
-    if (this.index < 0) {
+    const target = this.index + delta;
+    if (target < 0 || this.leftTheApp) return;
+    this.index = target;
+    if (target < this.first) {
       this.leftTheApp = true;
       return;
     }
-    for (const listener of [...this.popListeners]) listener({ state: this.state } as PopStateEvent);
+    for (const listener of [...(this.listeners.get('popstate') ?? [])]) listener({ state: this.state });
+  }
+
+  touch(): void {
+    for (const listener of [...(this.listeners.get('pointerdown') ?? [])]) listener({});
   }
 
   install(): void {
+    const on = (type: string) => this.listeners.get(type) ?? this.listeners.set(type, new Set()).get(type)!;
     Object.assign(globalThis, {
       history: this,
-      addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
-        if (type === 'popstate') this.popListeners.add(listener);
-      },
-      removeEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
-        if (type === 'popstate') this.popListeners.delete(listener);
-      },
+      location: { replace: (url: string) => (this.replacedBy = url) },
+      addEventListener: (type: string, listener: (event: unknown) => void) => on(type).add(listener),
+      removeEventListener: (type: string, listener: (event: unknown) => void) => on(type).delete(listener),
     });
   }
 }
 
 const ownEntry = { [BACK_KEY_ENTRY]: true };
-const saved = { history: globalThis.history, add: globalThis.addEventListener, remove: globalThis.removeEventListener };
-let browser: FakeHistory;
+const saved = Object.getOwnPropertyDescriptors(globalThis);
+let tab: FakeTab;
+
+function openApp(somethingBefore = true): void {
+  tab = new FakeTab({ somethingBefore });
+  tab.install();
+}
 
 beforeEach(() => {
-  browser = new FakeHistory();
-  browser.install();
+  jest.useFakeTimers();
+  openApp();
 });
 
 afterEach(() => {
   resetBackKeyForTests();
-  Object.assign(globalThis, { history: saved.history, addEventListener: saved.add, removeEventListener: saved.remove });
+  jest.useRealTimers();
+  for (const name of ['history', 'location', 'addEventListener', 'removeEventListener'] as const) {
+    const descriptor = saved[name];
+    if (descriptor !== undefined) Object.defineProperty(globalThis, name, descriptor);
+    else delete (globalThis as Record<string, unknown>)[name];
+  }
 });
 
 describe('the browser back button as the back key', () => {
-  it('puts an entry of its own above the page once the stack is there, and not again after a reload', () => {
+  it('adds its own entry at the first touch, once, and not again after a reload', () => {
     setBackKeyFallback(() => true);
-    expect(browser.entries).toEqual([null, ownEntry]);
-    resetBackKeyForTests();
+    expect(tab.entries).toEqual([OTHER_SITE, null]);
+    tab.touch();
+    tab.touch();
+    expect(tab.entries).toEqual([OTHER_SITE, null, ownEntry]);
     // A reload keeps the history; the app's entry is the current one.
+    resetBackKeyForTests();
     setBackKeyFallback(() => true);
-    expect(browser.entries).toEqual([null, ownEntry]);
+    tab.touch();
+    expect(tab.entries).toEqual([OTHER_SITE, null, ownEntry]);
   });
 
   it('asks the newest listener first and stops at the first that takes the press; the entry comes back', () => {
     const calls: string[] = [];
     const fallback = jest.fn(() => true);
     setBackKeyFallback(fallback);
+    tab.touch();
     addBackKeyListener(() => (calls.push('older'), true));
     const newer = addBackKeyListener(() => (calls.push('newer'), false));
-    browser.back();
+    tab.back();
     expect(calls).toEqual(['newer', 'older']);
     expect(fallback).not.toHaveBeenCalled();
-    expect([browser.index, browser.state]).toEqual([1, ownEntry]);
+    expect(tab.state).toEqual(ownEntry);
 
     newer.remove();
-    browser.back();
+    tab.back();
     expect(calls).toEqual(['newer', 'older', 'older']);
-    expect(browser.entries).toEqual([null, ownEntry]);
-    expect(browser.leftTheApp).toBe(false);
+    expect(tab.entries).toEqual([OTHER_SITE, null, ownEntry]);
+    expect(tab.leftTheApp).toBe(false);
   });
 
   it.each([
@@ -94,43 +132,85 @@ describe('the browser back button as the back key', () => {
   ])('a press no listener takes goes to the stack: %s, so the app is left %s', (_what, wentBack, leaves) => {
     const fallback = jest.fn(() => wentBack);
     setBackKeyFallback(fallback);
+    tab.touch();
     addBackKeyListener(() => false);
-    browser.back();
+    tab.back();
     expect(fallback).toHaveBeenCalledTimes(1);
-    expect(browser.leftTheApp).toBe(leaves);
+    expect(tab.leftTheApp).toBe(leaves);
   });
 
   it('a press that sends the app away goes on back instead of staying', () => {
     setBackKeyFallback(() => false);
+    tab.touch();
     addBackKeyListener(() => {
       void moveTaskToBack();
       return true;
     });
-    browser.back();
-    expect(browser.leftTheApp).toBe(true);
+    tab.back();
+    expect(tab.leftTheApp).toBe(true);
   });
 
-  it('leaving outside a press goes back past the app\'s own entry', () => {
+  it('in a tab with nothing before the app, a press that would leave stays, and the next press is caught again', () => {
+    openApp(false);
+    const listener = jest.fn(() => {
+      void moveTaskToBack();
+      return true;
+    });
+    setBackKeyFallback(() => false);
+    tab.touch();
+    addBackKeyListener(listener);
+    tab.back();
+    expect(tab.leftTheApp).toBe(false);
+    wait(LEAVE_WAIT_MS);
+    expect(tab.state).toEqual(ownEntry);
+    tab.back();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaving outside a press goes back past the app's own entry", () => {
     setBackKeyFallback(() => true);
+    tab.touch();
     leaveByBrowserBack();
-    expect(browser.leftTheApp).toBe(true);
+    expect(tab.leftTheApp).toBe(true);
   });
 
-  it('coming forward onto the app\'s entry again presses nothing', () => {
+  it("coming forward onto the app's entry again presses nothing", () => {
     const listener = jest.fn(() => true);
     setBackKeyFallback(() => true);
+    tab.touch();
     addBackKeyListener(listener);
-    browser.index = 0;
-    browser.go(1);
+    tab.index = tab.first;
+    tab.go(1);
     expect(listener).not.toHaveBeenCalled();
-    expect(browser.entries).toEqual([null, ownEntry]);
+    expect(tab.entries).toEqual([OTHER_SITE, null, ownEntry]);
   });
 
   it('a removed fallback is not asked', () => {
     const first = jest.fn(() => true);
     setBackKeyFallback(first).remove();
-    browser.back();
+    tab.touch();
+    tab.back();
     expect(first).not.toHaveBeenCalled();
-    expect(browser.leftTheApp).toBe(true);
+    expect(tab.leftTheApp).toBe(true);
+  });
+
+  it.each([
+    ['before the first touch', false],
+    ['from its own entry', true],
+  ])('ending the app %s replaces the entry it was opened on, so no step back brings it again', (_what, touched) => {
+    setBackKeyFallback(() => true);
+    if (touched) tab.touch();
+    exitApp();
+    expect(tab.replacedBy).toBe('about:blank');
+    expect(tab.index).toBe(tab.first);
+  });
+
+  it('replacing the app by another address works without the back key too', () => {
+    replaceTheApp('about:blank');
+    expect(tab.replacedBy).toBe('about:blank');
   });
 });
+
+function wait(ms: number): void {
+  jest.advanceTimersByTime(ms);
+}
