@@ -8,6 +8,8 @@ import { providing } from '@/common/cubit/cubit_test_support';
 import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
+import { CommentListLoadedState } from '@/modules/comment/cubit/comment_list_loaded_state';
+import { Pageable } from '@/common/network/pageable';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
@@ -296,6 +298,25 @@ describe('the comment button', () => {
     item.commentsNum = 3;
     await act(async () => sheet.resolve());
     expect(labelText(InteractionType.comment)).toBe('3');
+  });
+
+  it('shows the count the holder changes after the sheet has closed, as when a comment is refused', async () => {
+    class Holder extends CommentListCubit {
+      refresh(): void {
+        this.emit(new CommentListLoadedState(this.item, [], new Pageable({ totalCount: 0, hasMore: false, pageNumber: 0, pageSize: 10 })));
+      }
+    }
+    const item = post({ commentsNum: 2 });
+    const holder = new Holder(item);
+    mockShowCommentBottomSheet.mockResolvedValue(undefined);
+    render(<InteractionBar item={item} commentListCubit={holder} isOthers />);
+    item.commentsNum = 3;
+    await tap(InteractionType.comment);
+    expect(labelText(InteractionType.comment)).toBe('3');
+
+    item.commentsNum = 2;
+    act(() => holder.refresh());
+    expect(labelText(InteractionType.comment)).toBe('2');
   });
 
   it('without a holder, uses one of its own for the post and closes it when it goes', async () => {

@@ -183,6 +183,12 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   const commentList = (): CommentListCubit =>
     commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
 
+  // A comment or reply the service refuses after the sheet has closed takes its count back.
+  useEffect(
+    () => (commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item))).listen(rebuild),
+    [commentListCubit, item],
+  );
+
   const onVideo = item.type === ItemType.VIDEO;
 
   const onTap = (type: InteractionType) => {
