@@ -7,6 +7,7 @@ import { CommentInputDefaultState } from './comment_input_default_state';
 import type { CommentInputState } from './comment_input_state';
 import { CommentReplyToUserState } from './comment_reply_to_user_state';
 import { FocusNode } from './focus_node';
+import { creationFailed } from './pending_creation';
 
 /**
  * Whether the sheet's input writes a comment or a reply, and to whom; it also holds the
@@ -27,8 +28,16 @@ export class CommentInputCubit extends Cubit<CommentInputState> {
    * field, or kept for the next one. Nothing the user typed since is lost.
    */
   keepUnsent(text: string, target: CommentInputState): void {
-    if (this.state instanceof CommentInputDefaultState) this.emit(target);
+    // A reply under a comment the service never took can never be sent: it goes back as a comment.
+    if (this.state instanceof CommentInputDefaultState && !answersRefused(target)) this.emit(target);
     this.giveBack(text);
+  }
+
+  /** Writes to the post again when the input answers `comment`, which the service never took. */
+  forgetRefused(comment: Comment): void {
+    if (this.state instanceof CommentReplyToUserState && this.state.comment === comment) {
+      this.emit(new CommentInputDefaultState());
+    }
   }
 
   /** A not-sent text for the open field, or for the next one when none is open. */
@@ -64,6 +73,11 @@ export class CommentInputCubit extends Cubit<CommentInputState> {
   clear(): void {
     this.emit(new CommentInputDefaultState());
   }
+}
+
+function answersRefused(target: CommentInputState): boolean {
+  if (!(target instanceof CommentReplyToUserState)) return false;
+  return creationFailed(target.comment) || (target.reply !== null && creationFailed(target.reply));
 }
 
 /** A failed text before what the field holds now. */

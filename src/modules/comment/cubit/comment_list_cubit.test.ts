@@ -8,7 +8,9 @@ import { commentElementCubitOf } from './comment_element_cubit';
 import { CommentElementLoadedState } from './comment_element_loaded_state';
 import { CommentListCubit } from './comment_list_cubit';
 import { CommentListInitialState } from './comment_list_initial_state';
+import { CommentInputDefaultState } from './comment_input_default_state';
 import { CommentListLoadedState } from './comment_list_loaded_state';
+import { CommentReplyToUserState } from './comment_reply_to_user_state';
 import { comment, flush, page, post, reply, user, POST_ID } from './comment_test_support';
 
 const mockRepository = {
@@ -329,6 +331,33 @@ describe('createReply', () => {
 
     expect((mockRepository.createReply.mock.calls[0][0] as ReplyCreateVM).parentId).toBe(31);
     expect(mine.replies?.[0]).toMatchObject({ id: 78, parentId: 31 });
+  });
+
+  it('a comment the service refuses takes the input off it, and a reply written under it comes back as a comment', async () => {
+    const cubit = await loadedCubit([]);
+    const commentId = deferred<number>();
+    mockRepository.createComment.mockReturnValueOnce(commentId.promise);
+    const sent = cubit.createComment('parent');
+    const mine = loaded(cubit).comments[0];
+    const input = cubit.inputCubit;
+    input.triggerReplyInput(mine, null, ME, false);
+    const target = input.state;
+    const replied = cubit.createReply(mine, 'child');
+
+    commentId.reject(new Error('500'));
+    await expect(sent).rejects.toThrow('500');
+    expect(input.state).toBeInstanceOf(CommentInputDefaultState);
+    await expect(replied).rejects.toThrow('500');
+    // As the field does with a reply whose send failed.
+    input.keepUnsent('child', target);
+    expect(input.state).toBeInstanceOf(CommentInputDefaultState);
+    expect(input.takeUnsent()).toBe('child');
+    expect(mockRepository.createReply).not.toHaveBeenCalled();
+
+    // A reply that failed under a comment that is there gets its target back.
+    const there = comment(5);
+    input.keepUnsent('again', new CommentReplyToUserState(there, null, ME, false));
+    expect(input.state).toMatchObject({ comment: there });
   });
 
   it("an answer to a reply still being sent carries that reply's id once it arrives", async () => {

@@ -132,6 +132,7 @@ export class CommentListCubit extends Cubit<CommentListState> {
 
   /** Takes a comment that was never created back out of the list, with what it added to the count. */
   #withdraw(local: Comment, counted: number): void {
+    this.inputCubit.forgetRefused(local);
     const state = this.#loaded();
     if (state === null || !state.comments.includes(local)) return;
     const item = this.item;

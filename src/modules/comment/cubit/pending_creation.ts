@@ -3,10 +3,18 @@ import type { CommentBase } from '../model/comment_base';
 
 // The create request of each comment or reply written here whose id may not have arrived.
 const creations = new WeakMap<CommentBase, Promise<number>>();
+// Those whose create request failed: they will never have an id.
+const refused = new WeakSet<CommentBase>();
 
 /** Remembers the request whose answer gives `target` its id. */
 export function trackCreation(target: CommentBase, id: Promise<number>): void {
   creations.set(target, id);
+  id.catch(() => refused.add(target));
+}
+
+/** Whether `target` was written here and the service never took it. */
+export function creationFailed(target: CommentBase): boolean {
+  return refused.has(target);
 }
 
 /**
