@@ -96,7 +96,7 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
     answered: Reply | null = null,
     replyToUser: SimpleUser | null = null,
     /** Told when a refused reply was taken away (not when it had been deleted meanwhile). */
-    onWithdrawn: () => void = () => {},
+    onWithdrawn: (reply: Reply) => void = () => {},
   ): Promise<void> {
     const comment = this.#comment;
     const local = new Reply({
@@ -131,7 +131,7 @@ export class CommentElementCubit extends Cubit<CommentElementState> {
     try {
       local.id = await created;
     } catch (error) {
-      if (this.#withdraw(local)) onWithdrawn();
+      if (this.#withdraw(local)) onWithdrawn(local);
       throw error;
     }
   }

@@ -33,9 +33,10 @@ export class CommentInputCubit extends Cubit<CommentInputState> {
     this.giveBack(text);
   }
 
-  /** Writes to the post again when the input answers `comment`, which the service never took. */
-  forgetRefused(comment: Comment): void {
-    if (this.state instanceof CommentReplyToUserState && this.state.comment === comment) {
+  /** Writes to the post again when the input answers `written`, which the service never took. */
+  forgetRefused(written: Comment | Reply): void {
+    const state = this.state;
+    if (state instanceof CommentReplyToUserState && (state.comment === written || state.reply === written)) {
       this.emit(new CommentInputDefaultState());
     }
   }

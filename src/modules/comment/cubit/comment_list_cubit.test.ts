@@ -360,6 +360,20 @@ describe('createReply', () => {
     expect(input.state).toMatchObject({ comment: there });
   });
 
+  it('a reply the service refuses takes the input off it', async () => {
+    const parent = comment(1);
+    const cubit = await loadedCubit([parent]);
+    const replyId = deferred<number>();
+    mockRepository.createReply.mockReturnValueOnce(replyId.promise);
+    const sent = cubit.createReply(parent, 'first');
+    const first = parent.replies?.[0] ?? null;
+    cubit.inputCubit.triggerReplyInput(parent, first, ME, true);
+
+    replyId.reject(new Error('500'));
+    await expect(sent).rejects.toThrow('500');
+    expect(cubit.inputCubit.state).toBeInstanceOf(CommentInputDefaultState);
+  });
+
   it("an answer to a reply still being sent carries that reply's id once it arrives", async () => {
     const parent = comment(1);
     const cubit = await loadedCubit([parent]);

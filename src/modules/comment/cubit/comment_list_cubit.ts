@@ -156,7 +156,8 @@ export class CommentListCubit extends Cubit<CommentListState> {
       this.emit(new CommentListLoadedState(this.item, [...state.comments], state.pageable));
     }
     // A refused reply is taken away by the reply holder; the count it raised goes back too.
-    const onWithdrawn = () => {
+    const onWithdrawn = (reply: Reply) => {
+      this.inputCubit.forgetRefused(reply);
       const now = this.#loaded();
       if (state === null || now === null) return;
       this.item.commentsNum = Math.max(0, this.item.commentsNum - 1);
