@@ -171,23 +171,20 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   // The flags of the session before, read again: show what the service counts now.
   useEffect(() => onSessionFlagsRead(item, rebuild), [item]);
 
+  const commentList = (): CommentListCubit =>
+    commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
+
   useEffect(() => {
-    if (!commentListCubit) ownCommentList.current ??= new CommentListCubit(item);
+    const cubit = commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
+    // A comment or reply the service refuses after the sheet has closed takes its count back.
+    const stop = cubit.listen(rebuild);
     return () => {
+      stop();
       const own = ownCommentList.current;
       ownCommentList.current = null;
       void own?.close();
     };
   }, [commentListCubit, item]);
-
-  const commentList = (): CommentListCubit =>
-    commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
-
-  // A comment or reply the service refuses after the sheet has closed takes its count back.
-  useEffect(
-    () => (commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item))).listen(rebuild),
-    [commentListCubit, item],
-  );
 
   const onVideo = item.type === ItemType.VIDEO;
 
