@@ -30,6 +30,9 @@ jest.mock('@/modules/profile/cubit/profile_cubit', () => ({
   profileCubit: () => ({ reloadPosts: mockReloadPosts }),
 }));
 
+let mockUid = 7;
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { getUid: () => mockUid } }));
+
 const compress = VdrImageProcess.compress as jest.MockedFunction<typeof VdrImageProcess.compress>;
 const upload = MediaUploader.upload as jest.MockedFunction<typeof MediaUploader.upload>;
 const NOW = Date.UTC(2030, 0, 1, 8, 0, 0);
@@ -40,7 +43,8 @@ function fakeDrafts() {
   const add = jest.fn(async (_item: Item) => {});
   const update = jest.fn((_id: number, _item: Item) => {});
   const publish = jest.fn(async (_id: number, _item: Item) => {});
-  return { drafts: { add, update, publish } as unknown as ItemDraftCubit, add, update, publish };
+  const drafts = { add, update, publish, generation: 0 };
+  return { drafts: drafts as unknown as ItemDraftCubit, holder: drafts, add, update, publish };
 }
 
 function fakeRepository() {
@@ -72,6 +76,7 @@ beforeEach(() => {
   rootNavigationStatusCubit.resetForTest();
   rootNavigationStatusCubit().goTo(RootNavigationItem.me);
   dismissToast();
+  mockUid = 7;
   mockReloadPosts.mockClear();
   addresses = 0;
   upload.mockReset();
@@ -318,6 +323,41 @@ describe('failure', () => {
 
     expect(log.slice(-2)).toEqual(['idle true', 'state idle']);
     expect(currentToast()?.text).toBe('发布出错，请前往草稿箱重试');
+  });
+});
+
+describe('a session that changes while the post uploads', () => {
+  it.each([
+    // [case, uid after, drafts cleared, published, kept as a draft]
+    ['the same user again', 7, false, true, false],
+    ['ended by the service, drafts kept for its user', 0, false, false, true],
+    ['logged out', 0, true, false, false],
+    ['another user after the ended session', 8, true, false, false],
+  ])('%s', async (_case, uidAfter, cleared, published, kept) => {
+    for (const draftId of [null, 77]) {
+      const fake = fakeDrafts();
+      const { repository, publishItem } = fakeRepository();
+      const manager = new JobManager(fake.drafts, repository);
+      const log = record(manager);
+      mockUid = 7;
+      dismissToast();
+      upload.mockImplementationOnce(async () => {
+        mockUid = uidAfter;
+        if (cleared) fake.holder.generation += 1;
+        return 'https://store.example/images/ugc/1/c.jpg';
+      });
+
+      manager.startArticlePostJob('file:///tmp/cover.jpg', draftId, article('text'));
+      await jest.advanceTimersByTimeAsync(1000);
+
+      const publishes = draftId === null ? publishItem : fake.publish;
+      expect(publishes).toHaveBeenCalledTimes(published ? 1 : 0);
+      expect(fake.add.mock.calls.length + fake.update.mock.calls.length).toBe(kept ? 1 : 0);
+      expect(manager.isIdle).toBe(true);
+      expect(log.filter((l) => l === 'idle true')).toHaveLength(1);
+      const toast = published ? '记录成功啦，可以去个人页查看 O(∩_∩)O' : kept ? '发布出错，请前往草稿箱重试' : undefined;
+      expect(currentToast()?.text).toBe(toast);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { PostRepository, postRepository } from '@/modules/post/repository/post_repository';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Cubit } from '@/common/cubit/cubit';
+import { SecurityUtil } from '@/common/security/security_util';
 import { StreamController, type Stream } from '@/common/cubit/stream';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
 import { describeError, log } from '@/common/util/log';
@@ -60,16 +61,18 @@ export class JobManager extends Cubit<PostJob> {
   /** False, with no other effect, while a job runs. */
   startArticlePostJob(coverPath: string, draftId: number | null, item: Item): boolean {
     if (!this.#begin(item, 0)) return false;
-    void this.#run(item, draftId, 'article', (steps) => runArticlePostJob(steps, coverPath, item));
+    const owner = this.#owner();
+    void this.#run(item, draftId, owner, 'article', (steps) => runArticlePostJob(steps, coverPath, item));
     return true;
   }
 
   /** False, with no other effect, while a job runs. The work starts one second later. */
   startVideoPostJob(draftId: number | null, item: Item): boolean {
     if (!this.#begin(item, 20)) return false;
+    const owner = this.#owner();
     this.#videoStart = setTimeout(() => {
       this.#videoStart = null;
-      void this.#run(item, draftId, 'video', (steps) => runVideoPostJob(steps, item));
+      void this.#run(item, draftId, owner, 'video', (steps) => runVideoPostJob(steps, item));
     }, POST_JOB_DELAY_MS);
     return true;
   }
@@ -102,9 +105,15 @@ export class JobManager extends Cubit<PostJob> {
     return true;
   }
 
+  /** Who started the job, and the drafts list it may come back to. */
+  #owner(): JobOwner {
+    return { uid: SecurityUtil.getUid(), drafts: this.#drafts.generation };
+  }
+
   async #run(
     item: Item,
     draftId: number | null,
+    owner: JobOwner,
     kind: 'article' | 'video',
     job: (steps: PostJobSteps) => Promise<void>,
   ): Promise<void> {
@@ -113,13 +122,18 @@ export class JobManager extends Cubit<PostJob> {
         this.emit(new PostJob(item, status, trimState));
         this.#send(this.#progress, progress);
       },
-      publish: (post) =>
-        draftId === null ? this.#repository.publishItem(post) : this.#drafts.publish(draftId, post),
+      publish: async (post) => {
+        // The request carries the session of the moment: after a log-out, or someone else's
+        // log-in, the post would go out under another account or none.
+        if (SecurityUtil.getUid() !== owner.uid) throw new Error('the session that started the post has ended');
+        if (draftId === null) await this.#repository.publishItem(post);
+        else await this.#drafts.publish(draftId, post);
+      },
     };
     try {
       await job(steps);
     } catch (error) {
-      await this.#fail(item, draftId, kind, error);
+      await this.#fail(item, draftId, owner, kind, error);
       return;
     }
     const run = () => this.#succeed(item);
@@ -141,9 +155,24 @@ export class JobManager extends Cubit<PostJob> {
       .catch((error: unknown) => log(`reloading the own posts after a publish failed: ${describeError(error)}`));
   }
 
-  /** Keeps the post as a draft, returns to idle at once and tells the user where it went. */
-  async #fail(item: Item, draftId: number | null, kind: 'article' | 'video', error: unknown): Promise<void> {
+  /**
+   * Keeps the post as a draft, returns to idle at once and tells the user where it went. When
+   * the drafts were cleared since the job started (a log-out), the post goes with them.
+   */
+  async #fail(
+    item: Item,
+    draftId: number | null,
+    owner: JobOwner,
+    kind: 'article' | 'video',
+    error: unknown,
+  ): Promise<void> {
     log(`post job failed: ${describeError(error)}`);
+    if (this.#drafts.generation !== owner.drafts) {
+      log('post job dropped: the drafts of the user who started it were cleared');
+      this.emit(PostJob.idle);
+      this.#send(this.#idle, true);
+      return;
+    }
     try {
       // A post opened from a draft replaces it, so the edits made since opening are kept.
       if (draftId === null) await this.#drafts.add(item);
@@ -165,6 +194,11 @@ export class JobManager extends Cubit<PostJob> {
   #send<T>(controller: StreamController<T>, value: T): void {
     if (!controller.isClosed) controller.add(value);
   }
+}
+
+interface JobOwner {
+  readonly uid: number;
+  readonly drafts: number;
 }
 
 /** The key under which the root view offers the app's JobManager. */

@@ -10,6 +10,12 @@ import { memoryCopies, memoryFiles, resetMemoryFileSystem } from './expo_file_sy
 import { ItemDraftCubit } from './item_draft_cubit';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_test_support'));
+// Held by a test whose copies must still be running when something else happens.
+let mockCopyGate: Promise<void> = Promise.resolve();
+jest.mock('./item_draft_media', () => {
+  const actual = jest.requireActual<typeof import('./item_draft_media')>('./item_draft_media');
+  return { ...actual, copyIntoDraftDirectory: (path: string) => mockCopyGate.then(() => actual.copyIntoDraftDirectory(path)) };
+});
 
 const DOCS = 'file:///var/app/Documents';
 const DRAFT = `${DOCS}/draft`;
@@ -72,6 +78,7 @@ function emissions(cubit: ItemDraftCubit): unknown[] {
 }
 
 beforeEach(async () => {
+  mockCopyGate = Promise.resolve();
   resetMemoryFileSystem();
   setApplicationDocumentsDirectory(DOCS);
   await openStore();
@@ -305,6 +312,28 @@ describe('clear', () => {
     expect(cubit.state.drafts).toBeNull();
     expect(await stored()).toEqual({ drafts: null });
     expect(new ItemDraftCubit(fakeRepository().repository).state.drafts).toBeNull();
+  });
+
+  it('drops saves still copying their files when it comes, and counts itself in the generation', async () => {
+    const cubit = new ItemDraftCubit(fakeRepository().repository);
+    await cubit.add(article(1, ''));
+    const before = cubit.generation;
+
+    let release = () => {};
+    mockCopyGate = new Promise((resolve) => (release = resolve));
+    const adding = cubit.add(article(2, file('file:///tmp/a.jpg')));
+    const updating = cubit.update(1, article(3, file('file:///tmp/b.jpg')));
+    await cubit.clear();
+    release();
+    await Promise.all([adding, updating]);
+
+    expect(cubit.generation).toBe(before + 1);
+    expect(cubit.state.drafts).toBeNull();
+    expect(await stored()).toEqual({ drafts: null });
+
+    // The next user's saves go in as usual.
+    await cubit.add(article(4, file('file:///tmp/c.jpg')));
+    expect(cubit.state.drafts?.map((draft) => draft.id)).toEqual([4]);
   });
 });
 

@@ -59,6 +59,7 @@ function pathSlots(item: Item): PathSlot[] {
 export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
   readonly #repository: PostRepository;
   #sandboxFilesProcessed = false;
+  #generation = 0;
 
   constructor(repository: PostRepository = postRepository) {
     super({
@@ -73,7 +74,10 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
 
   /** Stores a new draft first in the list. Fails when a media file cannot be copied. */
   async add(item: Item): Promise<void> {
+    const generation = this.#generation;
     for (const slot of pathSlots(item)) slot.set(await copyIntoDraftDirectory(slot.path));
+    // Cleared while copying (a log-out): the list now is someone else's.
+    if (generation !== this.#generation) return;
     // The list as it is once the copies are made: a save that ended meanwhile stays.
     this.emit(new ItemDraftState([item, ...(this.state.drafts ?? [])]));
   }
@@ -83,7 +87,9 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
    * the list then stays as it was.
    */
   async update(id: number, item: Item): Promise<void> {
+    const generation = this.#generation;
     for (const slot of pathSlots(item)) slot.set(await copyIntoDraftDirectory(slot.path));
+    if (generation !== this.#generation) return;
     const others = (this.state.drafts ?? []).filter((draft) => draft.id !== id);
     this.emit(new ItemDraftState([item, ...others]));
   }
@@ -105,8 +111,17 @@ export class ItemDraftCubit extends PersistedCubit<ItemDraftState> {
     this.emit(new ItemDraftState([...drafts.slice(0, index), ...drafts.slice(index + 1)]));
   }
 
+  /**
+   * One more with every `clear`: whoever took a number before it (a post job) knows the list
+   * it would come back to now belongs to nobody, or to another user.
+   */
+  get generation(): number {
+    return this.#generation;
+  }
+
   /** Removes the stored entry, then goes back to no list (log-out). */
   async clear(): Promise<void> {
+    this.#generation += 1;
     await this.clearStorage();
     this.emit(ItemDraftState.initial);
   }
