@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { acceptConsent } from '../support/app_flows';
+import { acceptConsent, navigate } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const VIEWPORT_HEIGHT = 812;
 
 /** Turns the wheel over the middle of the screen until nothing moves any more. */
-async function wheelToTheEnd(page: Page, text: Locator): Promise<void> {
+async function wheelToTheEnd(page: Page, text: Locator, over = { x: 187, y: 400 }): Promise<void> {
   let last = Number.NaN;
   for (let turn = 0; turn < 60; turn++) {
-    await page.mouse.move(187, 400);
+    await page.mouse.move(over.x, over.y);
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(80);
     const box = await text.boundingBox();
@@ -88,3 +88,18 @@ for (const viewport of [
     { viewport },
   );
 }
+
+appTest('the log-in page scrolls on a short window, so its button can be reached', async ({ open, page, journal }) => {
+  await open();
+  await acceptConsent(page, journal);
+  await navigate(page, '/login');
+  await page.getByTestId('login-phone-field').waitFor();
+  const height = 260;
+  await page.setViewportSize({ width: 375, height });
+  const button = page.getByText('获取短信验证码', { exact: true });
+  assert.ok((await textBottom(button)) > height, 'the button starts below the window');
+
+  await wheelToTheEnd(page, button, { x: 187, y: height - 40 });
+  const bottom = await textBottom(button);
+  assert.ok(bottom <= height, `the button is on screen: its bottom at ${bottom}`);
+});

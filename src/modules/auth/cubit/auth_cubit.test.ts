@@ -320,12 +320,12 @@ describe('log-in and log-out', () => {
       await tick(1);
       return cubit;
     }],
-  ])('fails a log-in %s, so the code page does not report success', async (_case, session) => {
+  ])('does nothing on a log-in %s', async (_case, session) => {
     const cubit = await session();
     const before = cubit.state;
     mockCalls.length = 0;
 
-    await expect(cubit.userLogin(new Principal(43, 31, 'other-user'))).rejects.toThrow();
+    await expect(cubit.userLogin(new Principal(43, 31, 'other-user'))).resolves.toBeUndefined();
     expect(cubit.state).toBe(before);
     expect(mockCalls).toEqual([]);
     expect(reinitHttpClient).not.toHaveBeenCalledWith('other-user');

@@ -121,13 +121,15 @@ export class AuthCubit extends PersistedCubit<AuthState> {
   }
 
   /**
-   * Signs the user in from the device session. Outside a device session it fails, so the code
-   * page stays open with its network toast instead of reporting a log-in that did not happen.
+   * Signs the user in from the device session; does nothing in any other state (a second tap
+   * of the code page's button whose answer comes after the first one signed in). The caller
+   * reads the state to know whether a user is signed in.
    */
   async userLogin(principal: Principal): Promise<void> {
     const current = this.state;
     if (!(current instanceof DeviceAuthenticatedState)) {
-      throw new Error('There is no device session to log in from');
+      log('[auth] a log-in outside a device session changes nothing');
+      return;
     }
     await reinitHttpClient(principal.accessToken);
     this.emit(new UserAuthenticatedState(current.principal, principal));

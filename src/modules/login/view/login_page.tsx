@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useRouteHandle } from '@/common/route/route_entry_context';
@@ -64,8 +64,10 @@ export function LoginPage() {
     if (result === true) page?.close(true);
   };
 
+  // Scrolls on a short window or above a tall keyboard; a tap on the button with the keyboard
+  // up presses it at once.
   const body = (
-    <View>
+    <ScrollView keyboardShouldPersistTaps="handled" testID="login-body">
       <View style={{ height: h(10) }} />
       <Text style={loginHintTextStyle()}>{l10n.autoRegisterHint}</Text>
       <View style={{ height: h(30) }} />
@@ -103,7 +105,7 @@ export function LoginPage() {
         textStyle={loginButtonTextStyle()}
         onTap={() => void onSend()}
       />
-    </View>
+    </ScrollView>
   );
 
   return (

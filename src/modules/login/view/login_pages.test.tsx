@@ -14,6 +14,10 @@ import { RouterNavigator } from '@/common/route/router_navigator';
 import { configureRoutes } from '@/common/route/routes';
 import { currentToast, dismissToast } from '@/common/widget/toast';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { AuthInitialState } from '@/modules/auth/cubit/auth_initial_state';
+import type { AuthState } from '@/modules/auth/cubit/auth_state';
+import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
+import { UserAuthenticatedState } from '@/modules/auth/cubit/user_authenticated_state';
 import { Principal } from '@/modules/auth/model/principal';
 import { PhoneLogin } from '../model/phone_login';
 import { loginRepository } from '../repository/login_repository';
@@ -21,6 +25,7 @@ import { loginRepository } from '../repository/login_repository';
 import { registerLoginPages } from './login_routes';
 
 const mockUserLogin = jest.fn<Promise<void>, [Principal]>();
+let mockAuthState: AuthState = new AuthInitialState();
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const hidden = { includeHiddenElements: true };
@@ -45,7 +50,7 @@ afterAll(() => undo.forEach((u) => u()));
 
 // Offers the app-level holders the view reads, as the root view does.
 const Holders = providing([
-  provide(authCubitToken, () => ({ userLogin: mockUserLogin }) as unknown as AuthCubit),
+  provide(authCubitToken, () => ({ userLogin: mockUserLogin, get state() { return mockAuthState; } }) as unknown as AuthCubit),
 ]);
 const render = (ui: ReactElement) => renderView(ui, { wrapper: Holders });
 
@@ -55,7 +60,11 @@ beforeEach(() => {
   AppLocalizations.overrideLocale('zh');
   registerAccount = jest.spyOn(loginRepository, 'registerAccount').mockResolvedValue(true);
   verifyAccount = jest.spyOn(loginRepository, 'verifyAccount').mockResolvedValue(null);
-  mockUserLogin.mockReset().mockResolvedValue(undefined);
+  mockAuthState = new DeviceAuthenticatedState(new Principal(0, 7, 'device-token'));
+  // As the holder does: a log-in from the device session signs the user in.
+  mockUserLogin.mockReset().mockImplementation(async (principal: Principal) => {
+    if (mockAuthState instanceof DeviceAuthenticatedState) mockAuthState = new UserAuthenticatedState(mockAuthState.principal, principal);
+  });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RouterNavigator initialPath="/splash" />
@@ -253,10 +262,10 @@ describe('LoginVerifyPage', () => {
     ['a 500 answer', () => verifyAccount.mockRejectedValue(new ApiError('status', 'POST', '/verify', null))],
     ['an answer that is not a Principal', () => verifyAccount.mockRejectedValue(new Error('"accessToken" missing'))],
     [
-      'a log-in the session refuses',
+      'a log-in the session does not take (no device session yet)',
       () => {
         verifyAccount.mockResolvedValue(principal);
-        mockUserLogin.mockRejectedValue(new Error('There is no device session to log in from'));
+        mockAuthState = new AuthInitialState();
       },
     ],
   ])('on %s shows the network toast and stays open', async (_case, arrange) => {
@@ -281,6 +290,36 @@ describe('LoginVerifyPage', () => {
     expect(screen.queryByTestId('login-code-field', hidden)).toBeNull();
     expect(screen.queryByTestId('login-phone-field', hidden)).toBeNull();
     expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('taps twice on a slow answer: signed in by the first, the second closes nothing and shows no toast', async () => {
+    let answer = (_p: Principal) => {};
+    verifyAccount.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = await reachCodePage();
+    fireEvent.changeText(codeField(), '1234');
+    fireEvent.press(screen.getAllByText('登录').at(-1)!);
+    const first = answer;
+    fireEvent.press(screen.getAllByText('登录').at(-1)!);
+    const second = answer;
+    expect(verifyAccount).toHaveBeenCalledTimes(2);
+
+    first(principal);
+    await flush();
+    await expect(result).resolves.toBe(true);
+    second(new Principal(101, 7, 'second-token'));
+    await flush();
+    expect(mockUserLogin).toHaveBeenCalledTimes(2);
+    expect(toast()).toBeUndefined();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('draws its hint in the hint style and the digits bold', async () => {
+    await reachCodePage();
+    const style = () => StyleSheet.flatten(codeField().props.style);
+    const hintSize = style()?.fontSize;
+    expect(style()?.fontWeight).toBeUndefined();
+    fireEvent.changeText(codeField(), '1');
+    expect(style()).toMatchObject({ fontWeight: '600', fontSize: hintSize });
   });
 
   it('left by its back icon returns to the login page, which stays open', async () => {

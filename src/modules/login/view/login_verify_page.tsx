@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useCubitState } from '@/common/cubit/cubit_react';
@@ -12,6 +12,7 @@ import { VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useAuthCubit } from '@/modules/auth/cubit/auth_cubit';
+import { UserAuthenticatedState } from '@/modules/auth/cubit/user_authenticated_state';
 import {
   LOGIN_BUTTON_READY_COLOR,
   LOGIN_BUTTON_WAITING_COLOR,
@@ -64,8 +65,9 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
         showToast(WRONG_CODE_TOAST);
         return;
       }
-      // Throws outside a device session: no true for a log-in that did not happen.
       await auth.userLogin(principal);
+      // Signed in by this answer or by an earlier tap's; never true for a log-in that did not happen.
+      if (!(auth.state instanceof UserAuthenticatedState)) throw new Error(`no user session after the log-in`);
       page?.close(true);
     } catch (error) {
       log(`[login] verify failed: ${describeError(error)}`);
@@ -84,8 +86,10 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
     </Text>
   );
 
+  // Scrolls on a short window or above a tall keyboard; a tap on the button with the keyboard
+  // up presses it at once.
   const body = (
-    <View>
+    <ScrollView keyboardShouldPersistTaps="handled" testID="login-body">
       <View style={{ height: h(10) }} />
       <Text style={reminderTextStyle()}>{l10n.sendCodeTo + phone}</Text>
       <View style={{ height: h(30) }} />
@@ -112,7 +116,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
         textStyle={loginButtonTextStyle()}
         onTap={() => void onLogin()}
       />
-    </View>
+    </ScrollView>
   );
 
   return <VDRTitledScaffold body={body} title={l10n.login} withLargeTitleSpacing withGradient />;

@@ -24,7 +24,9 @@ export function DigitField({ value, onChange, maxLength, placeholder, style, tes
   return (
     <TextInput
       testID={testID}
-      style={[styles.input, numberTextStyle(), style]}
+      // The hint is drawn in the field's font: without digits the field takes the hint's style,
+      // so the hint is not bold.
+      style={[styles.input, value === '' ? numberHintTextStyle() : numberTextStyle(), style]}
       value={value}
       onChange={(event: NativeSyntheticEvent<TextInputChangeEventData>) => {
         const field = (event as unknown as { target?: BrowserField }).target;
