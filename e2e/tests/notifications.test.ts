@@ -106,11 +106,11 @@ appTest(
     await wheelUntil(page, page.getByTestId('notification-list'), () => noMore.isVisible());
     await journal.waitFor(isGet(LIKES(1)), { what: `GET ${LIKES(1)}` });
 
-    // A cover opens the post as the user's own: delete, not report.
+    // A cover opens the post as someone else's: share (report), not delete.
     await rows.first().getByTestId('notification-right-tile').click();
     const post = page.getByTestId('item-page');
-    await post.getByTestId('interaction-more').first().waitFor();
-    assert.equal(await post.getByTestId('interaction-share').count(), 0);
+    await post.getByTestId('interaction-share').first().waitFor();
+    assert.equal(await post.getByTestId('interaction-more').count(), 0);
   },
   { clock: true },
 );

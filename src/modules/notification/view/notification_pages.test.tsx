@@ -271,14 +271,14 @@ describe('the like list', () => {
     expect(opened).toHaveBeenLastCalledWith('/user-list', users);
   });
 
-  it('a cover opens the post as the user\'s own', async () => {
+  it("a cover opens the post as another user's, with no delete", async () => {
     listAnswers.mockResolvedValueOnce([[notification(NotificationCategory.LIKE)], page(false)]);
     const opened = jest.spyOn(router, 'navigateTo');
     await show();
     fireEvent.press(screen.getByTestId('notification-cell-like'));
     await flush();
     fireEvent.press(screen.getByTestId('notification-right-tile'));
-    expect(opened).toHaveBeenLastCalledWith('/item', [post, false, false]);
+    expect(opened).toHaveBeenLastCalledWith('/item', [post, true, false]);
   });
 
   it.each([

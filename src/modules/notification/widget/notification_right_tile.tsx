@@ -6,8 +6,8 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import type { SimpleItem } from '@/modules/item/model/simple_item';
 
 /**
- * The square cover of the post a notification is about. Notifications are about the user's own
- * posts, so the post opens as the user's own (delete rather than report).
+ * The square cover of the post a notification is about. It opens as another user's post, with
+ * no delete: the notification list would keep a post deleted from there.
  */
 export function NotificationRightTile({ item }: { item: SimpleItem }) {
   const { r } = useScreenUtil();
@@ -16,7 +16,7 @@ export function NotificationRightTile({ item }: { item: SimpleItem }) {
     <Pressable
       testID="notification-right-tile"
       accessibilityRole="imagebutton"
-      onPress={() => void router.navigateTo('/item', [item, false, false])}
+      onPress={() => void router.navigateTo('/item', [item, true, false])}
     >
       <View style={[styles.cover, { width: size, height: size, borderRadius: r(5) }]}>
         <VdrNetworkImage url={item.coverUrl} fit="cover" width={size} height={size} fadeInDuration={100} />

@@ -1,14 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { router } from '@/common/route/router';
 
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { SimpleUser } from '../model/simple_user';
 
-import { ItemStaggeredTile, opensAsOthers } from './item_staggered_tile';
+import { ItemStaggeredTile } from './item_staggered_tile';
 
-const mockSession = { uid: 102, loggedIn: true };
+// Signed in as 102, whose own posts must open as the list says all the same.
 jest.mock('@/common/security/security_util', () => ({
-  SecurityUtil: { isLoggedIn: () => mockSession.loggedIn, getUid: () => mockSession.uid },
+  SecurityUtil: { isLoggedIn: () => true, getUid: () => 102 },
 }));
 jest.mock('@/modules/post/cubit/item_draft_cubit', () => ({ useItemDraftCubit: () => ({ delete: jest.fn() }) }));
 // The web store: a stored path shows from a page address while its blob is kept.
@@ -24,17 +26,17 @@ jest.mock('@/common/local_media/local_media', () => ({
 const post = (authorId: number | null) =>
   new Item(1, ItemType.ARTICLE, '', new Date(0), { author: authorId === null ? null : new SimpleUser(authorId) });
 
-describe('opensAsOthers', () => {
+describe('ItemStaggeredTile post', () => {
   it.each([
-    ['an own post in a list of others', post(102), true, true, false],
-    ["another user's post", post(101), true, true, true],
-    ['a post without an author', post(null), true, true, true],
-    ['an own list', post(101), false, true, false],
-    ['signed out, no post is own', post(0), true, false, true],
-  ])('%s', (_name, item, isOthers, loggedIn, expected) => {
-    mockSession.loggedIn = loggedIn;
-    mockSession.uid = loggedIn ? 102 : 0;
-    expect(opensAsOthers(item, isOthers)).toBe(expected);
+    ["another user's post in their list", post(101), true, false],
+    ['an own post among the liked ones', post(102), true, true],
+    ['an own post on the me tab', post(102), false, true],
+    ["another user's post among the own liked ones", post(101), false, true],
+  ])('%s opens with the flags it was given', (_name, item, isOthers, popOnAuthorTap) => {
+    const opened = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    render(<ItemStaggeredTile item={item} isDraft={false} isOthers={isOthers} popOnAuthorTap={popOnAuthorTap} />);
+    fireEvent.press(screen.getByTestId('item-tile-1'));
+    expect(opened).toHaveBeenCalledWith('/item', [item, isOthers, popOnAuthorTap]);
   });
 });
 

@@ -13,7 +13,6 @@ import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { isNetworkAddress } from '@/common/local_media/local_media_shared';
 import { useDisplayUriLookup } from '@/common/local_media/use_display_uri';
 import { router } from '@/common/route/router';
-import { SecurityUtil } from '@/common/security/security_util';
 import { useScreenUtil } from '@/common/util/screen_util';
 import type { ItemStaggeredTileProps } from '@/common/widget/item_staggered_grid_view';
 import { VDRDialog } from '@/common/widget/vdr_dialog';
@@ -22,15 +21,6 @@ import { Text } from '@/common/widget/vdr_text';
 const deleteOnCover = require('../../../../assets/images/delete_on_cover.png');
 
 const isBlank = (text: string | null): text is null => text === null || text.trim() === '';
-
-/**
- * Whether a post opens as another user's: never the signed-in user's own post, whichever list
- * it was in (a liked own post, or the own posts on a profile opened by id).
- */
-export function opensAsOthers(item: Item, isOthers: boolean): boolean {
-  if (!isOthers) return false;
-  return !(item.author !== null && SecurityUtil.isLoggedIn() && item.author.id === SecurityUtil.getUid());
-}
 
 function DraftCover({ item }: { item: Item }) {
   const { width } = useWindowDimensions();
@@ -80,7 +70,9 @@ export function ItemStaggeredTile({ item, isDraft, isOthers, popOnAuthorTap }: I
 
   const open = () => {
     if (!isDraft) {
-      void router.navigateTo('/item', [item, opensAsOthers(item, isOthers), popOnAuthorTap]);
+      // As the list says, also for one's own post in a list of others' (the liked posts): opened
+      // from there it has no delete, which would leave it listed.
+      void router.navigateTo('/item', [item, isOthers, popOnAuthorTap]);
     } else {
       void router.navigateTo(item.type === ItemType.VIDEO ? '/create-video' : '/create-article', item);
     }
