@@ -366,6 +366,18 @@ describe('the comment list', () => {
   }
 
   it.each([
+    ['with its text', 'nice', 'nice'],
+    ['without one', null, ''],
+  ])('a comment row %s keeps one line for it', async (_what, content, shown) => {
+    await openComments([Object.assign(reply(), { content })]);
+    const line = screen.getByTestId('comment-notification-content');
+    expect(line.props.children).toBe(shown);
+    const { lineHeight, minHeight } = StyleSheet.flatten(line.props.style);
+    expect(minHeight).toBe(lineHeight);
+    expect(lineHeight).toBeGreaterThan(0);
+  });
+
+  it.each([
     ['a comment', { replyId: null, context: null }, '评论了你的作品', { replyToUid: null, replyToReplyId: null }],
     ['a reply', {}, '回复了你的评论', { replyToUid: 103, replyToReplyId: 8004 }],
   ])('answers %s with the right body and says so', async (_what, fields, subtitle, addressed) => {

@@ -86,7 +86,13 @@ export function CommentNotificationRow({ notification, replies }: CommentNotific
         <Text style={subTitleTextStyle()} numberOfLines={1}>
           {commentSubtitle(notification)}
         </Text>
-        <Text style={commentContentTextStyle()}>{notification.content ?? ''}</Text>
+        {/* An empty text still takes its line, as the list's other rows have one. */}
+        <Text
+          style={[commentContentTextStyle(), { minHeight: commentContentTextStyle().lineHeight }]}
+          testID="comment-notification-content"
+        >
+          {notification.content ?? ''}
+        </Text>
         {context !== null ? (
           <View style={styles.quote} testID="comment-notification-quote">
             <View style={{ width: w(2), height: r(15), marginRight: w(9), backgroundColor: 'rgba(146, 147, 150, 0.3)' }} />
