@@ -107,6 +107,28 @@ it('a sheet whose code cannot be fetched says so, and the next tap opens it', as
   expect(mockShowCommentBottomSheet).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['comment', InteractionType.comment, InteractionType.comment],
+  ['share', InteractionType.share, InteractionType.share],
+  ['share, then comment', InteractionType.share, InteractionType.comment],
+])('a fast second click (%s) opens no second sheet; after it closes the next one opens', async (_case, first, second) => {
+  const item = post({ commentsNum: 2 });
+  render(<InteractionBar item={item} isOthers commentListCubit={new CommentListCubit(item)} />);
+  const shown = deferred<undefined>();
+  mockShowCommentBottomSheet.mockReturnValueOnce(shown.promise);
+  mockShowShareSheet.mockReturnValueOnce(shown.promise);
+  await act(async () => {
+    fireEvent.press(label(first));
+    fireEvent.press(label(second));
+  });
+  const sheets = () => mockShowCommentBottomSheet.mock.calls.length + mockShowShareSheet.mock.calls.length;
+  expect(sheets()).toBe(1);
+
+  await act(async () => shown.resolve(undefined));
+  await tap(second);
+  expect(sheets()).toBe(2);
+});
+
 describe('labels', () => {
   it.each([
     ['en', 0, 'like'],

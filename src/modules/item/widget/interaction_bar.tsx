@@ -204,24 +204,39 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
     }
   };
 
-  const shareInteraction = async () => {
-    const code = await laterCodeOrToast('share sheet', shareSheet);
-    if (code === null) return;
-    await code.showShareSheet(item, { isOthers });
-    // A share to WeChat has raised the count.
-    rebuild();
+  // One sheet at a time: the second click of a fast double click comes before the first
+  // sheet's barrier is there to take it.
+  const sheetShown = useRef(false);
+  const showingOneSheet = async (show: () => Promise<void>) => {
+    if (sheetShown.current) return;
+    sheetShown.current = true;
+    try {
+      await show();
+    } finally {
+      sheetShown.current = false;
+    }
   };
 
-  const commentInteraction = async () => {
-    const cubit = commentList();
-    cubit
-      .initialLoadIfNotYet()
-      .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
-    const code = await laterCodeOrToast('comment sheet', commentSheet);
-    if (code === null) return;
-    await code.showCommentBottomSheet(cubit);
-    rebuild();
-  };
+  const shareInteraction = () =>
+    showingOneSheet(async () => {
+      const code = await laterCodeOrToast('share sheet', shareSheet);
+      if (code === null) return;
+      await code.showShareSheet(item, { isOthers });
+      // A share to WeChat has raised the count.
+      rebuild();
+    });
+
+  const commentInteraction = () =>
+    showingOneSheet(async () => {
+      const cubit = commentList();
+      cubit
+        .initialLoadIfNotYet()
+        .catch((error: unknown) => log(`first comment load failed: ${describeError(error)}`));
+      const code = await laterCodeOrToast('comment sheet', commentSheet);
+      if (code === null) return;
+      await code.showCommentBottomSheet(cubit);
+      rebuild();
+    });
 
   const buttons: ButtonLook[] = [
     isOthers
