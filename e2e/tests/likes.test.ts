@@ -39,9 +39,13 @@ interface LikeLook {
 
 /** The button's label and its picture, or null while a changed picture still fades over the old one. */
 async function currentLook(like: Locator): Promise<LikeLook | null> {
-  const pictures = like.getByTestId('interaction-like-icon').locator('img');
-  if ((await pictures.count()) !== 1) return null;
-  const src = (await pictures.getAttribute('src')) ?? '';
+  // One look at the pictures: a fade can start between a count and a read.
+  const sources = await like
+    .getByTestId('interaction-like-icon')
+    .locator('img')
+    .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src') ?? ''));
+  if (sources.length !== 1) return null;
+  const [src] = sources;
   return { label: ((await like.textContent()) ?? '').trim(), liked: isLikedArticleIcon(src) };
 }
 
