@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { NEW_COMMENT_FIRST_ID } from '../../dev-service/state/comment_state';
 import type { JournalClient } from '../support/journal_client';
-import { logIn } from '../support/app_flows';
+import { acceptConsent, atRest, doubleClick, logIn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 import { wheelUntil } from '../support/signed_in';
 
@@ -160,3 +160,20 @@ appTest('a sheet opened again while its next page is still coming shows that pag
   assert.deepEqual(shown, Array.from({ length: total }, (_, i) => `C${i}`), 'every comment once, in order');
   assert.deepEqual(asked, [0, 1, 2, 3], 'page 1 asked for once');
 });
+
+for (const [name, button, sheet] of [
+  ['评论', 'interaction-comment', 'comment-sheet'],
+  ['分享', 'interaction-share', 'share-sheet'],
+] as const) {
+  appTest(`a fast double click on ${name} opens one sheet`, async ({ open, page, journal }) => {
+    await open();
+    await acceptConsent(page, journal);
+    const target = page.getByTestId('feed-page-0').getByTestId(button);
+    await atRest(page, target);
+    await doubleClick(page, target, 0);
+    await page.getByTestId(sheet).first().waitFor();
+    // Long enough for a second sheet's code and slide to have come.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId(sheet).count(), 1);
+  });
+}
