@@ -409,6 +409,16 @@ describe('signed out', () => {
     await waitFor(() => expect(unfocus).toHaveBeenCalled());
   });
 
+  it('a tap on the field goes to the login; logging in gives the field its focus back', async () => {
+    const { cubit } = await openSheet([]);
+    const focus = jest.spyOn(cubit.inputCubit.focusNode, 'requestFocus');
+    const unfocus = jest.spyOn(cubit.inputCubit.focusNode, 'unfocus');
+    await act(async () => fireEvent(input(), 'focus'));
+    await press('log in');
+    await waitFor(() => expect(focus).toHaveBeenCalled());
+    expect(unfocus).not.toHaveBeenCalled();
+  });
+
   it('every row offers "举报", and reporting asks for the login first', async () => {
     await openSheet([comment(1, { author: new SimpleUser(0, '', 'zero') })]);
     await longPress('comment 1');

@@ -47,14 +47,17 @@ export function CommentInputFooter() {
     };
   }, [inputCubit]);
 
-  // Signed out, a tap on the field goes to the login; coming back without it drops the focus.
+  // Signed out, a tap on the field goes to the login; coming back without it drops the focus,
+  // coming back signed in gives it back (the login page took it), so the user types at once.
   const onFocus = () => {
     if (askingLogin.current) return;
     askingLogin.current = true;
+    const wasSignedIn = SecurityUtil.isLoggedIn();
     void SecurityUtil.requestLoginIfApplicable().then(
       (loggedIn) => {
         askingLogin.current = false;
         if (loggedIn !== true) requestAnimationFrame(() => inputCubit.focusNode.unfocus());
+        else if (!wasSignedIn) requestAnimationFrame(() => inputCubit.focusNode.requestFocus());
       },
       () => {
         askingLogin.current = false;
