@@ -57,6 +57,25 @@ appTest('the me tab loads the own profile once and shows its counters and tabs',
   await me.getByTestId('list-header-completed').waitFor();
 });
 
+appTest('a tap on a tab beside the zoomed selected one selects it', async ({ open, page, journal }) => {
+  await openMe(open, page, journal);
+  const me = page.getByTestId('user-profile-page');
+  const tab = (i: number) => me.getByTestId(`tab-${i}`);
+  for (const [from, to] of [
+    [2, 1],
+    [1, 0],
+    [0, 3],
+  ] as const) {
+    await tab(from).click();
+    await atRest(page, me.getByTestId(`tab-${from}-content`));
+    // The middle of the neighbour, where the zoomed label reaches over it.
+    const box = await tab(to).boundingBox();
+    assert.ok(box !== null);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((target) => target?.getAttribute('aria-selected') === 'true', await tab(to).elementHandle());
+  }
+});
+
 const PETS = '/api/profile/pets';
 const USERS = '/api/profile/users';
 

@@ -112,7 +112,9 @@ export function TabBar({
               style={{ height: barHeight, paddingBottom: indicatorWeight }}
               testID={`tab-${i}`}
             >
+              {/* Zoomed, the selected label reaches over its neighbours: taps go to the tab beneath. */}
               <View
+                pointerEvents="none"
                 style={[
                   styles.tab,
                   { paddingLeft: labelPadding.left, paddingRight: labelPadding.right, transform: [{ scale: look.scale }] },
