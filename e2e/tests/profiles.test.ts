@@ -41,7 +41,7 @@ appTest('the me tab loads the own profile once and shows its counters and tabs',
   }
   await me.getByTestId('profile-likes').click();
   await page.getByText('获得了 742 个赞', { exact: true }).waitFor();
-  await me.getByText('私密', { exact: true }).click();
+  await me.getByTestId('tab-1').click();
   await me.getByText('私密笔记仅自己可见；你还没有与它的私密笔记，快去记录吧^_^', { exact: true }).waitFor();
 
   // The browser has no refresh control: a drag down at the top of the list reloads.
@@ -72,7 +72,11 @@ appTest('a tap on a tab beside the zoomed selected one selects it', async ({ ope
     const box = await tab(to).boundingBox();
     assert.ok(box !== null);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction((target) => target?.getAttribute('aria-selected') === 'true', await tab(to).elementHandle());
+    // Selected, a label is drawn zoomed.
+    await page.waitForFunction(
+      (label) => label !== null && new DOMMatrix(getComputedStyle(label).transform).a > 1.5,
+      await me.getByTestId(`tab-${to}-content`).elementHandle(),
+    );
   }
 });
 
