@@ -71,9 +71,9 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   const followsTab = page.getByTestId('tab-bar-pager-page-0');
   await followsTab.getByText('Luna的主人', { exact: true }).waitFor();
   await followsTab.getByText('豆豆妈', { exact: true }).waitFor();
-  await tabs.getByText('我的粉丝', { exact: true }).click();
+  await tabs.getByRole('tab', { name: '我的粉丝', exact: true }).click();
   await pageShown(page, 1);
-  await tabs.getByText('我的关注', { exact: true }).click();
+  await tabs.getByRole('tab', { name: '我的关注', exact: true }).click();
   await pageShown(page, 0);
 
   // A swipe that starts on a row's button turns the tab and presses nothing.
@@ -89,7 +89,7 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   await pageShown(page, 1);
   await page.waitForTimeout(500);
   assert.deepEqual(await entriesAfter(journal, beforeSwipe, (e) => e.path.startsWith('/api/relationships/')), []);
-  await tabs.getByText('我的关注', { exact: true }).click();
+  await tabs.getByRole('tab', { name: '我的关注', exact: true }).click();
   await pageShown(page, 0);
 
   const beforeUnfollow = await lastSeq(journal);
