@@ -239,6 +239,20 @@ describe('log-in and log-out', () => {
     return cubit;
   }
 
+  it('signs in once when a second log-in comes while the first rebuilds the headers', async () => {
+    const cubit = await deviceSession();
+    const emitted: AuthState[] = [];
+    cubit.listen((state) => emitted.push(state));
+
+    const first = cubit.userLogin(USER);
+    const second = cubit.userLogin(new Principal(42, 31, 'user-token-42b'));
+    await Promise.all([first, second]);
+
+    expect(emitted).toHaveLength(1);
+    expect(cubit.state.principal).toBe(USER);
+    expect(mockCalls).toEqual(['reinit user-token-42', 'after log-in 42 31 in UserAuthenticatedState']);
+  });
+
   it('goes to the user and back to the very device principal of before, with the neighbour calls in order', async () => {
     const cubit = await deviceSession();
     const device = cubit.state.principal;

@@ -43,6 +43,7 @@ export class AuthCubit extends PersistedCubit<AuthState> {
   // One registration and one log-out at a time: later calls share the running one.
   #registration: Promise<void> | null = null;
   #logout: Promise<boolean> | null = null;
+  #login: Promise<void> | null = null;
 
   constructor() {
     super({
@@ -126,14 +127,28 @@ export class AuthCubit extends PersistedCubit<AuthState> {
    * reads the state to know whether a user is signed in.
    */
   async userLogin(principal: Principal): Promise<void> {
+    // One at a time: a second log-in while the first rebuilds the headers ends with the first.
+    const running = this.#login;
+    if (running !== null) {
+      await running.catch(() => undefined);
+      return;
+    }
     const current = this.state;
     if (!(current instanceof DeviceAuthenticatedState)) {
       log('[auth] a log-in outside a device session changes nothing');
       return;
     }
-    await reinitHttpClient(principal.accessToken);
-    this.emit(new UserAuthenticatedState(current.principal, principal));
-    sessionHooks().afterLogin(principal);
+    const login = (async () => {
+      await reinitHttpClient(principal.accessToken);
+      this.emit(new UserAuthenticatedState(current.principal, principal));
+      sessionHooks().afterLogin(principal);
+    })();
+    this.#login = login;
+    try {
+      await login;
+    } finally {
+      this.#login = null;
+    }
   }
 
   /**

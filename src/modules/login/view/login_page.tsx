@@ -67,7 +67,7 @@ export function LoginPage() {
   // Scrolls on a short window or above a tall keyboard; a tap on the button with the keyboard
   // up presses it at once.
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="login-body">
+    <ScrollView keyboardShouldPersistTaps="handled">
       <View style={{ height: h(10) }} />
       <Text style={loginHintTextStyle()}>{l10n.autoRegisterHint}</Text>
       <View style={{ height: h(30) }} />

@@ -292,7 +292,10 @@ describe('LoginVerifyPage', () => {
     expect(screen.getByText('home page')).toBeTruthy();
   });
 
-  it('taps twice on a slow answer: signed in by the first, the second closes nothing and shows no toast', async () => {
+  it.each([
+    ['while still signed in', () => {}],
+    ['after a log-out since', () => (mockAuthState = new DeviceAuthenticatedState(new Principal(0, 7, 'device-token')))],
+  ])('taps twice on a slow answer: the first signs in, the second answered %s signs nobody in', async (_case, meanwhile) => {
     let answer = (_p: Principal) => {};
     verifyAccount.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { result } = await reachCodePage();
@@ -306,9 +309,12 @@ describe('LoginVerifyPage', () => {
     first(principal);
     await flush();
     await expect(result).resolves.toBe(true);
+    meanwhile();
+    const before = mockAuthState;
     second(new Principal(101, 7, 'second-token'));
     await flush();
-    expect(mockUserLogin).toHaveBeenCalledTimes(2);
+    expect(mockUserLogin).toHaveBeenCalledTimes(1);
+    expect(mockAuthState).toBe(before);
     expect(toast()).toBeUndefined();
     expect(screen.getByText('home page')).toBeTruthy();
   });

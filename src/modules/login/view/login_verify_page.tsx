@@ -60,6 +60,9 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
     if (code.length !== CODE_LENGTH) return;
     try {
       const principal = await repository.verifyAccount(new PhoneLogin(phone, code));
+      // Answered after the page went (an earlier tap signed in, or the user left): this answer
+      // signs nobody in, not even after a log-out since.
+      if (page !== null && !page.isOpen) return;
       if (principal === null) {
         log('LoginVerifyCode error');
         showToast(WRONG_CODE_TOAST);
@@ -89,7 +92,7 @@ export function LoginVerifyPage({ phone }: LoginVerifyPageProps) {
   // Scrolls on a short window or above a tall keyboard; a tap on the button with the keyboard
   // up presses it at once.
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="login-body">
+    <ScrollView keyboardShouldPersistTaps="handled">
       <View style={{ height: h(10) }} />
       <Text style={reminderTextStyle()}>{l10n.sendCodeTo + phone}</Text>
       <View style={{ height: h(30) }} />
