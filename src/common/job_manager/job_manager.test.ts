@@ -355,10 +355,28 @@ describe('a session that changes while the post uploads', () => {
       expect(fake.add.mock.calls.length + fake.update.mock.calls.length).toBe(kept ? 1 : 0);
       expect(manager.isIdle).toBe(true);
       expect(log.filter((l) => l === 'idle true')).toHaveLength(1);
+      // A failed article, kept or dropped: the idle stream first, then the state.
+      if (!published) expect(log.slice(-2)).toEqual(['idle true', 'state idle']);
       const toast = published ? '记录成功啦，可以去个人页查看 O(∩_∩)O' : kept ? '发布出错，请前往草稿箱重试' : undefined;
       expect(currentToast()?.text).toBe(toast);
     }
   });
+});
+
+it('done after someone else signed in, shows no success and reloads nothing for them', async () => {
+  const { repository, publishItem } = fakeRepository();
+  publishItem.mockImplementationOnce(async () => {
+    mockUid = 8;
+  });
+  const manager = new JobManager(fakeDrafts().drafts, repository);
+  const log = record(manager);
+  manager.startArticlePostJob('file:///tmp/cover.jpg', null, article('text'));
+  await jest.advanceTimersByTimeAsync(1000);
+
+  expect(publishItem).toHaveBeenCalledTimes(1);
+  expect(log.slice(-2)).toEqual(['state idle', 'idle true']);
+  expect(currentToast()).toBeNull();
+  expect(mockReloadPosts).not.toHaveBeenCalled();
 });
 
 describe('video job', () => {

@@ -136,7 +136,7 @@ export class JobManager extends Cubit<PostJob> {
       await this.#fail(item, draftId, owner, kind, error);
       return;
     }
-    const run = () => this.#succeed(item);
+    const run = () => this.#succeed(item, owner);
     this.#pendingEnding = {
       run,
       timer: setTimeout(() => {
@@ -146,9 +146,14 @@ export class JobManager extends Cubit<PostJob> {
     };
   }
 
-  #succeed(item: Item): void {
+  #succeed(item: Item, owner: JobOwner): void {
     this.emit(PostJob.idle);
     this.#send(this.#idle, true);
+    // Someone else signed in since: the post is on the account that started it, not on theirs.
+    if (SecurityUtil.getUid() !== owner.uid) {
+      log('post job done for a user who is no longer signed in');
+      return;
+    }
     showToast(SUCCESS_TOAST, { long: true });
     profileCubit()
       .reloadPosts(item.isPrivate)
@@ -169,8 +174,7 @@ export class JobManager extends Cubit<PostJob> {
     log(`post job failed: ${describeError(error)}`);
     if (this.#drafts.generation !== owner.drafts) {
       log('post job dropped: the drafts of the user who started it were cleared');
-      this.emit(PostJob.idle);
-      this.#send(this.#idle, true);
+      this.#endFailed(kind);
       return;
     }
     try {
@@ -180,6 +184,12 @@ export class JobManager extends Cubit<PostJob> {
     } catch (draftError) {
       log(`keeping the failed post as a draft failed: ${describeError(draftError)}`);
     }
+    this.#endFailed(kind);
+    showToast(FAILURE_TOAST, { gravity: 'center', long: true });
+  }
+
+  /** Back to idle at once; an article's idle stream hears it before the state does. */
+  #endFailed(kind: 'article' | 'video'): void {
     if (kind === 'article') {
       this.#send(this.#idle, true);
       this.emit(PostJob.idle);
@@ -187,7 +197,6 @@ export class JobManager extends Cubit<PostJob> {
       this.emit(PostJob.idle);
       this.#send(this.#idle, true);
     }
-    showToast(FAILURE_TOAST, { gravity: 'center', long: true });
   }
 
   // Nothing is sent after close(); a job still running then has nobody to tell.
