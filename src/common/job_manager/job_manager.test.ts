@@ -401,6 +401,26 @@ describe('video job', () => {
     });
   }
 
+  it.each([
+    ['logged out', 0, true, false],
+    ['ended by the service, drafts kept for its user', 0, false, true],
+  ])('%s within its first second, it does no media work', async (_case, uidAfter, cleared, kept) => {
+    const fake = fakeDrafts();
+    const { repository, publishItem } = fakeRepository();
+    const manager = new JobManager(fake.drafts, repository);
+    manager.startVideoPostJob(null, videoItem());
+    mockUid = uidAfter;
+    if (cleared) fake.holder.generation += 1;
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(mockChannel.calls).toEqual([]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(publishItem).not.toHaveBeenCalled();
+    expect(fake.add).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(manager.isIdle).toBe(true);
+    expect(currentToast()?.text).toBe(kept ? '发布出错，请前往草稿箱重试' : undefined);
+  });
+
   it('starts a second later, compresses, makes the cover, uploads cover then video and publishes', async () => {
     const { drafts } = fakeDrafts();
     const { repository, publishItem } = fakeRepository();

@@ -72,6 +72,12 @@ export class JobManager extends Cubit<PostJob> {
     const owner = this.#owner();
     this.#videoStart = setTimeout(() => {
       this.#videoStart = null;
+      // Signed out or someone else in within that second: no compressing and uploading for a
+      // publish that would be refused.
+      if (SecurityUtil.getUid() !== owner.uid) {
+        void this.#fail(item, draftId, owner, 'video', new Error('the session that started the post has ended'));
+        return;
+      }
       void this.#run(item, draftId, owner, 'video', (steps) => runVideoPostJob(steps, item));
     }, POST_JOB_DELAY_MS);
     return true;
