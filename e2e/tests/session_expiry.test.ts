@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsent, isLikedArticleIcon, logIn, navigate } from '../support/app_flows';
+import { DEFAULT_PHONE, acceptConsent, isLikedArticleIcon, logIn, navigate, signInByPhone } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 const OWN_PROFILE = '/api/profile/user-profiles/self';
@@ -59,9 +59,7 @@ appTest("a search the service refuses with 401 says the session ended, not that 
   page,
   journal,
 }) => {
-  await open();
-  await acceptConsent(page, journal);
-  await logIn(page, journal);
+  await signInByPhone(open, journal, page, { phone: DEFAULT_PHONE });
   await page.getByTestId('bottom-navigation-search').click();
   const field = page.getByTestId('search-field');
   await field.fill('猫');
@@ -85,9 +83,7 @@ appTest("after the service ended a session, another user signing in does not get
   page,
   journal,
 }) => {
-  await open();
-  await acceptConsent(page, journal);
-  await logIn(page, journal, { phone: '13800000102' });
+  await signInByPhone(open, journal, page, { phone: DEFAULT_PHONE });
 
   await navigate(page, '/create-article');
   await page.getByTestId('article-title').fill('阿喵的草稿');
