@@ -6,6 +6,9 @@ module.exports = {
     '^mediabunny$': '<rootDir>/node_modules/mediabunny/dist/bundles/mediabunny.cjs',
   },
   setupFiles: ['./jest.setup.ts'],
+  // On a clean machine every module is compiled on first use, and a view test's first render pulls in
+  // most of React Native; with all cores busy that alone can pass the default 5 s.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/scripts/summary_reporter.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
