@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, Text } from 'react-native';
 
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 
@@ -137,5 +137,37 @@ describe('PullToRefreshList', () => {
     renderList();
     expect(screen.getByText('row 0')).toBeTruthy();
     expect(screen.queryByText('row 150')).toBeNull();
+  });
+
+  describe('in the browser, where the list draws its own header', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['completed', 'refreshCompleted'],
+      ['failed', 'refreshFailed'],
+    ] as const)('shows a refresh that ended %s for a second', (status, operation) => {
+      const { controller } = renderList();
+      act(() => {
+        controller.beginRefresh();
+      });
+      expect(screen.getByTestId('list-header-refreshing')).toBeTruthy();
+      act(() => controller[operation]());
+      expect(screen.getByTestId(`list-header-${status}`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId(/^list-header-/)).toBeNull();
+    });
+
+    it('shows nothing of a refresh that ended before it was there', () => {
+      // As a list that comes back after a log-in, with the refresh of the last session long done.
+      const controller = new RefreshController();
+      controller.beginRefresh();
+      controller.refreshCompleted();
+      renderList({ controller });
+      expect(screen.queryByTestId(/^list-header-/)).toBeNull();
+    });
   });
 });

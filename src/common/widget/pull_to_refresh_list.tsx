@@ -108,8 +108,9 @@ function LoadFooter({ status, onRetry }: { status: LoadFooterStatus; onRetry: ()
 function WebRefreshHeader({ status, dragged }: { status: RefreshHeaderStatus; dragged: number }) {
   const l10n = useAppLocalizations();
   const { h, sp } = useScreenUtil();
-  // How the last refresh ended shows for a moment; a new status shows again.
-  const [seen, setSeen] = useState({ status, expired: false });
+  // How the last refresh ended shows for a moment; a new status shows again. One that ended
+  // before the header was there (a list back after a log-in) is old news.
+  const [seen, setSeen] = useState(() => ({ status, expired: true }));
   if (seen.status !== status) setSeen({ status, expired: false });
   const settling = (status === 'completed' || status === 'failed') && !(seen.status === status && seen.expired);
 
