@@ -3,7 +3,6 @@ import { ItemType } from '@/modules/item/model/item_type';
 import { escapeMarkupValue } from '@/modules/post/util/special_text_markup';
 import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
 import { LocalMedia } from '@/common/local_media/local_media';
-import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 
 import { PostJobStatus } from './post_job_status';
@@ -42,10 +41,9 @@ export async function runArticlePostJob(steps: PostJobSteps, coverPath: string, 
   // Only files of the app's own stores go out; the text could name any file of the device.
   if (![...sources, coverPath].every((path) => LocalMedia.isOwnFile(path))) throw new ForeignMediaError();
 
-  const { MediaUploader } = await loadMediaUploader();
   // One at a time, each address awaited before the next.
   const addresses: string[] = [];
-  for (const src of sources) addresses.push(await MediaUploader.upload(src, UploaderFileType.image));
+  for (const src of sources) addresses.push(await steps.upload(src, UploaderFileType.image));
   // Occurrence by occurrence: a picture that stands twice was uploaded twice.
   let text = item.textContent;
   sources.forEach((src, i) => {
@@ -53,7 +51,7 @@ export async function runArticlePostJob(steps: PostJobSteps, coverPath: string, 
   });
   steps.advance(PostJobStatus.uploading, 60);
 
-  const coverAddress = await MediaUploader.upload(coverPath, UploaderFileType.image);
+  const coverAddress = await steps.upload(coverPath, UploaderFileType.image);
   const now = Date.now();
   const post = new Item(now, ItemType.ARTICLE, coverAddress, new Date(now), {
     title: item.title,

@@ -341,15 +341,19 @@ describe('a session that changes while the post uploads', () => {
       const log = record(manager);
       mockUid = 7;
       dismissToast();
+      upload.mockClear();
+      // The session changes while the article's picture goes up, before its cover does.
       upload.mockImplementationOnce(async () => {
         mockUid = uidAfter;
         if (cleared) fake.holder.generation += 1;
         return 'https://store.example/images/ugc/1/c.jpg';
       });
 
-      manager.startArticlePostJob('file:///tmp/cover.jpg', draftId, article('text'));
+      manager.startArticlePostJob('file:///tmp/cover.jpg', draftId, article(`${img('file:///tmp/p.jpg')}\ntext`));
       await jest.advanceTimersByTimeAsync(1000);
 
+      // Nothing more goes up into the folder of whoever is signed in now.
+      expect(upload).toHaveBeenCalledTimes(published ? 2 : 1);
       const publishes = draftId === null ? publishItem : fake.publish;
       expect(publishes).toHaveBeenCalledTimes(published ? 1 : 0);
       expect(fake.add.mock.calls.length + fake.update.mock.calls.length).toBe(kept ? 1 : 0);
@@ -402,18 +406,30 @@ describe('video job', () => {
   }
 
   it.each([
-    ['logged out', 0, true, false],
-    ['ended by the service, drafts kept for its user', 0, false, true],
-  ])('%s within its first second, it does no media work', async (_case, uidAfter, cleared, kept) => {
+    // [case, when, uid after, drafts cleared, kept as a draft]
+    ['logged out', 'within its first second', 0, true, false],
+    ['ended by the service, drafts kept for its user', 'within its first second', 0, false, true],
+    ['logged out', 'while it compresses', 0, true, false],
+    ['ended by the service, drafts kept for its user', 'while it compresses', 0, false, true],
+  ] as const)('%s %s, it uploads nothing', async (_case, when, uidAfter, cleared, kept) => {
     const fake = fakeDrafts();
     const { repository, publishItem } = fakeRepository();
     const manager = new JobManager(fake.drafts, repository);
+    const endSession = () => {
+      mockUid = uidAfter;
+      if (cleared) fake.holder.generation += 1;
+    };
+    mockChannel.answer = (method) => {
+      if (method !== 'compressVideo') return '/cache/vdr/frame.jpg';
+      if (when === 'while it compresses') endSession();
+      return compressAnswer;
+    };
     manager.startVideoPostJob(null, videoItem());
-    mockUid = uidAfter;
-    if (cleared) fake.holder.generation += 1;
+    if (when === 'within its first second') endSession();
     await jest.advanceTimersByTimeAsync(1000);
 
-    expect(mockChannel.calls).toEqual([]);
+    // Within the first second nothing of the video is touched.
+    expect(mockChannel.calls.map((c) => c.method)).toEqual(when === 'while it compresses' ? ['compressVideo'] : []);
     expect(upload).not.toHaveBeenCalled();
     expect(publishItem).not.toHaveBeenCalled();
     expect(fake.add).toHaveBeenCalledTimes(kept ? 1 : 0);

@@ -5,6 +5,7 @@ import type { ItemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
 import { PostRepository, postRepository } from '@/modules/post/repository/post_repository';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 import { Cubit } from '@/common/cubit/cubit';
+import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { SecurityUtil } from '@/common/security/security_util';
 import { StreamController, type Stream } from '@/common/cubit/stream';
 import { createCubitToken, useProvided } from '@/common/cubit/cubit_react';
@@ -22,6 +23,14 @@ export const POST_JOB_DELAY_MS = 1000;
 
 const SUCCESS_TOAST = '记录成功啦，可以去个人页查看 O(∩_∩)O';
 const FAILURE_TOAST = '发布出错，请前往草稿箱重试';
+
+/** The user who started a job is no longer the one signed in. */
+class SessionEndedError extends Error {
+  override readonly name = 'SessionEndedError';
+  override readonly message = 'the session that started the post has ended';
+}
+
+const ownerGone = (owner: JobOwner) => SecurityUtil.getUid() !== owner.uid;
 
 /**
  * Publishes one post at a time in the background, so the user can leave the editor at once.
@@ -74,8 +83,8 @@ export class JobManager extends Cubit<PostJob> {
       this.#videoStart = null;
       // Signed out or someone else in within that second: no compressing and uploading for a
       // publish that would be refused.
-      if (SecurityUtil.getUid() !== owner.uid) {
-        void this.#fail(item, draftId, owner, 'video', new Error('the session that started the post has ended'));
+      if (ownerGone(owner)) {
+        void this.#fail(item, draftId, owner, 'video', new SessionEndedError());
         return;
       }
       void this.#run(item, draftId, owner, 'video', (steps) => runVideoPostJob(steps, item));
@@ -128,10 +137,15 @@ export class JobManager extends Cubit<PostJob> {
         this.emit(new PostJob(item, status, trimState));
         this.#send(this.#progress, progress);
       },
+      // Each request carries the session of the moment: after a log-out, or someone else's log-in,
+      // the files would be stored under another account's folder and the post go out under it.
+      upload: async (path, type) => {
+        if (ownerGone(owner)) throw new SessionEndedError();
+        const { MediaUploader } = await loadMediaUploader();
+        return MediaUploader.upload(path, type);
+      },
       publish: async (post) => {
-        // The request carries the session of the moment: after a log-out, or someone else's
-        // log-in, the post would go out under another account or none.
-        if (SecurityUtil.getUid() !== owner.uid) throw new Error('the session that started the post has ended');
+        if (ownerGone(owner)) throw new SessionEndedError();
         if (draftId === null) await this.#repository.publishItem(post);
         else await this.#drafts.publish(draftId, post);
       },
@@ -156,7 +170,7 @@ export class JobManager extends Cubit<PostJob> {
     this.emit(PostJob.idle);
     this.#send(this.#idle, true);
     // Someone else signed in since: the post is on the account that started it, not on theirs.
-    if (SecurityUtil.getUid() !== owner.uid) {
+    if (ownerGone(owner)) {
       log('post job done for a user who is no longer signed in');
       return;
     }

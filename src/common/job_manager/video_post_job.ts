@@ -3,7 +3,6 @@ import { ItemType } from '@/modules/item/model/item_type';
 import { SpecialTextUtil } from '@/modules/post/util/special_text_markup_util';
 import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
 import { LocalMedia } from '@/common/local_media/local_media';
-import { loadMediaUploader } from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { showToast } from '@/common/widget/toast';
 import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
@@ -71,10 +70,9 @@ export async function runVideoPostJob(steps: PostJobSteps, item: Item): Promise<
   const cover = await VdrImageProcess.compress(readable, { quality: COVER_QUALITY });
   steps.advance(PostJobStatus.uploading, 60, trim);
 
-  const { MediaUploader } = await loadMediaUploader();
-  const coverAddress = await MediaUploader.upload(cover, UploaderFileType.image);
+  const coverAddress = await steps.upload(cover, UploaderFileType.image);
   log(`coverOssPath oss path: ${coverAddress}`);
-  const videoAddress = await MediaUploader.upload(info.path, UploaderFileType.video);
+  const videoAddress = await steps.upload(info.path, UploaderFileType.video);
   log(`upload oss path: ${videoAddress}`);
 
   const now = Date.now();
