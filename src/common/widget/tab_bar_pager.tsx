@@ -4,6 +4,7 @@ import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from
 import { runTween, type TabController } from './tab_bar_controller';
 import { ease } from '@/common/util/easing';
 import { swallowClickAfterDrag } from './drag_click_guard';
+import { pagerViewport } from './pager_viewport';
 
 /** A drag has to go this far sideways, and further sideways than up or down, to move the pages. */
 const TOUCH_SLOP = 10;
@@ -108,7 +109,7 @@ export function TabBarPager({ controller, children }: TabBarPagerProps) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: pagerViewport,
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

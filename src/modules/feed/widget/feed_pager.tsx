@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
+import { pagerViewport } from '@/common/widget/pager_viewport';
 import type { FeedPageController } from '../cubit/feed_page_controller';
 
 import { PageVisibilityContext } from './page_visibility';
@@ -161,7 +162,7 @@ function PullIndicator({ pull, armed }: { pull: number; armed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: pagerViewport,
   content: StyleSheet.absoluteFill,
   page: { position: 'absolute', left: 0, right: 0 },
   pull: {

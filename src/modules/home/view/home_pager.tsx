@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { pagerViewport } from '@/common/widget/pager_viewport';
+
 import type { HomePageController } from '../cubit/home_page_controller';
 
 import { HOME_PAGE_COUNT, HomePagerDriver } from './home_pager_driver';
@@ -52,7 +54,7 @@ export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: H
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: pagerViewport,
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });
