@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appTest } from '../support/app_test';
 import type { JournalEntry } from '../support/journal_client';
@@ -159,7 +159,13 @@ appTest('search: a term, the history, the hint, the first users and all of them,
   const noMore = page.getByTestId('search-more-users').getByTestId('list-footer-noMore');
   await wheelUntil(page, moreList, () => noMore.isVisible());
   assert.deepEqual(await entriesAfter(journal, beforeMore, (e) => e.path.startsWith('/api/profile/users/search')), []);
+  // Both pages show one object per user: an unfollow here shows on the page beneath at once.
+  const luna = (list: Locator) => list.getByTestId('user-row').filter({ hasText: 'Luna的主人' });
+  await luna(moreList).getByText('已关注', { exact: true }).click();
+  await luna(moreList).getByText('+ 关注', { exact: true }).waitFor();
   await page.locator('[data-testid="scaffold-leading"] >> visible=true').last().click();
+  await moreList.waitFor({ state: 'detached' });
+  await luna(page.getByTestId('search-users')).getByText('+ 关注', { exact: true }).waitFor({ timeout: 1000 });
 
   await field.fill('zzz');
   await field.press('Enter');

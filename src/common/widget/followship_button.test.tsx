@@ -132,6 +132,24 @@ describe('FollowshipButton', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it('redraws every button shown for the same user object, as on a page beneath the one tapped', async () => {
+    const user = other(FollowStatus.NONE);
+    mockFollow.mockResolvedValue(FollowStatus.FORWARD);
+    render(
+      <>
+        <FollowshipButton user={user} />
+        <FollowshipButton user={user} />
+        <FollowshipButton user={other(FollowStatus.NONE)} />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('+ Follow')[0]);
+    });
+    // Another object of the same user keeps what it was told.
+    expect(screen.getAllByText('Following')).toHaveLength(2);
+    expect(screen.getAllByText('+ Follow')).toHaveLength(1);
+  });
+
   it('follows: writes the answer into the user, changes its look and reloads the own profile', async () => {
     const user = other(FollowStatus.BACKWARD);
     mockFollow.mockResolvedValue(FollowStatus.MUTUAL);

@@ -1,4 +1,4 @@
-import { useContext, useReducer } from 'react';
+import { useContext, useEffect, useReducer } from 'react';
 
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
@@ -27,6 +27,9 @@ export interface FollowshipButtonProps {
 
 const FOLLOW_FILL = '#FFF0ED';
 const FOLLOWING_FILL = '#F8F9FC';
+
+/** The buttons on screen for each user object: a page beneath the tapped one redraws too. */
+const shownButtons = new WeakMap<SimpleUser, Set<() => void>>();
 
 /** Whether the signed-in user follows `status`'s user. */
 function isFollowing(status: FollowStatus): boolean {
@@ -81,6 +84,7 @@ async function apply(
   }
   log(`new Status: ${status}`);
   user.followStatus = status;
+  for (const redraw of [...(shownButtons.get(user) ?? [])]) redraw();
   profileCubit()
     .reloadUserAndPets()
     .catch((error: unknown) => log(`[FollowshipButton] profile reload failed: ${describeError(error)}`));
@@ -88,8 +92,8 @@ async function apply(
 
 /**
  * Follows or unfollows `user`. Shows nothing for the signed-in user or while the follow status
- * is unknown. The follow status lives in the shared user object, so every view built from it
- * later shows the new status too.
+ * is unknown. The follow status lives in the shared user object: every button shown for it
+ * redraws, and every view built from it later shows the new status too.
  */
 export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const l10n = useAppLocalizations();
@@ -98,6 +102,14 @@ export function FollowshipButton({ user, item = null }: FollowshipButtonProps) {
   const repository = followshipRepository;
   const sync = useContext(FollowStatusSyncContext);
   const eventLog = useEventLogCubit();
+  useEffect(() => {
+    const buttons = shownButtons.get(user) ?? new Set();
+    shownButtons.set(user, buttons);
+    buttons.add(rebuild);
+    return () => {
+      buttons.delete(rebuild);
+    };
+  }, [user]);
 
   const status = user.followStatus;
   if (status === null || isSignedInUser(user)) return null;
