@@ -5,11 +5,16 @@ export interface Ticker {
 
 export const frameTicker: Ticker = {
   start(onFrame) {
+    // A stop from within `onFrame` comes before the next frame is asked for.
+    let stopped = false;
     let id = requestAnimationFrame(function frame() {
       onFrame();
-      id = requestAnimationFrame(frame);
+      if (!stopped) id = requestAnimationFrame(frame);
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(id);
+    };
   },
 };
 
