@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { runTween, type TabController } from './tab_bar_controller';
 import { ease } from '@/common/util/easing';
 import { swallowClickAfterDrag } from './drag_click_guard';
-import { pagerViewport } from './pager_viewport';
+import { usePinnedViewport } from './pager_viewport';
 
 /** A drag has to go this far sideways, and further sideways than up or down, to move the pages. */
 const TOUCH_SLOP = 10;
@@ -81,6 +81,9 @@ export function TabBarPager({ controller, children }: TabBarPagerProps) {
     };
   });
 
+  const viewport = useRef<View>(null);
+  usePinnedViewport(viewport);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next <= 0) return;
@@ -90,7 +93,7 @@ export function TabBarPager({ controller, children }: TabBarPagerProps) {
 
   const translateX = Animated.multiply(position, -Math.max(width, 1));
   return (
-    <View style={styles.viewport} onLayout={onLayout} testID="tab-bar-pager" {...responder.handlers}>
+    <View ref={viewport} style={styles.viewport} onLayout={onLayout} testID="tab-bar-pager" {...responder.handlers}>
       <Animated.View style={[styles.track, { width: width * children.length, transform: [{ translateX }] }]}>
         {children.map((page, i) => (
           <View
@@ -109,7 +112,7 @@ export function TabBarPager({ controller, children }: TabBarPagerProps) {
 }
 
 const styles = StyleSheet.create({
-  viewport: pagerViewport,
+  viewport: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

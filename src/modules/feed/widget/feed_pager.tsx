@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
-import { pagerViewport } from '@/common/widget/pager_viewport';
+import { usePinnedViewport } from '@/common/widget/pager_viewport';
 import type { FeedPageController } from '../cubit/feed_page_controller';
 
 import { PageVisibilityContext } from './page_visibility';
@@ -106,6 +106,9 @@ export function FeedPager<T extends object>({
 
   useLayoutEffect(() => motion.didRender(items, builtPages));
 
+  const viewport = useRef<View>(null);
+  usePinnedViewport(viewport);
+
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     // A hidden tab page measures 0: keep the last real size.
     if (nativeEvent.layout.height > 0) setMeasured(nativeEvent.layout.height);
@@ -113,6 +116,7 @@ export function FeedPager<T extends object>({
 
   return (
     <View
+      ref={viewport}
       style={styles.viewport}
       onLayout={onLayout}
       testID="feed-pager"
@@ -162,7 +166,7 @@ function PullIndicator({ pull, armed }: { pull: number; armed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  viewport: pagerViewport,
+  viewport: { flex: 1, overflow: 'hidden' },
   content: StyleSheet.absoluteFill,
   page: { position: 'absolute', left: 0, right: 0 },
   pull: {

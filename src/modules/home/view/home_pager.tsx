@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { pagerViewport } from '@/common/widget/pager_viewport';
+import { usePinnedViewport } from '@/common/widget/pager_viewport';
 
 import type { HomePageController } from '../cubit/home_page_controller';
 
@@ -29,6 +29,8 @@ export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: H
   const window = useWindowDimensions();
   const [driver] = useState(() => new HomePagerDriver(controller, window.width));
   const [width, setWidth] = useState(window.width);
+  const viewport = useRef<View>(null);
+  usePinnedViewport(viewport);
 
   useEffect(() => driver.update(scrollEnabled, onPageChanged));
   useEffect(() => driver.attach(), [driver]);
@@ -41,7 +43,7 @@ export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: H
   };
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} testID="home-pager" {...driver.responder.panHandlers}>
+    <View ref={viewport} style={styles.viewport} onLayout={onLayout} testID="home-pager" {...driver.responder.panHandlers}>
       <Animated.View
         testID="home-pager-track"
         style={[styles.track, { width: width * HOME_PAGE_COUNT, transform: [{ translateX: driver.translateX }] }]}
@@ -54,7 +56,7 @@ export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: H
 }
 
 const styles = StyleSheet.create({
-  viewport: pagerViewport,
+  viewport: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });
