@@ -1,6 +1,6 @@
 import { ease } from '@/common/util/easing';
 
-import { TabController } from './tab_bar_controller';
+import { runTween, TabController } from './tab_bar_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -77,5 +77,26 @@ describe('TabController', () => {
     controller.dispose();
     jest.advanceTimersByTime(400);
     expect(controller.animationValue).toBeLessThan(1);
+  });
+});
+
+describe('runTween', () => {
+  it('runs no further frame and never ends as done once stopped from within a frame', () => {
+    const values: number[] = [];
+    const done = jest.fn();
+    const stop = runTween(
+      0,
+      100,
+      300,
+      (t) => t,
+      (value) => {
+        values.push(value);
+        if (values.length === 2) stop();
+      },
+      done,
+    );
+    jest.advanceTimersByTime(1000);
+    expect(values).toHaveLength(2);
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -18,9 +18,12 @@ export function runTween(
 ): () => void {
   const startedAt = Date.now();
   let frame: number | null = null;
+  let stopped = false;
   const tick = () => {
     const progress = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / durationMs);
     onValue(progress >= 1 ? to : from + (to - from) * curve(progress));
+    // Stopped by `onValue`: no next frame, and not done.
+    if (stopped) return;
     if (progress >= 1) {
       frame = null;
       onDone();
@@ -30,6 +33,7 @@ export function runTween(
   };
   frame = requestAnimationFrame(tick);
   return () => {
+    stopped = true;
     if (frame !== null) cancelAnimationFrame(frame);
     frame = null;
   };
