@@ -8,6 +8,7 @@ import type { PostRepository } from '@/modules/post/repository/post_repository';
 import { PostError } from '@/modules/post/repository/post_error';
 import { VdrImageProcess } from '@/common/image_process/vdr_image_process';
 import { MediaUploader } from '@/common/media_uploader/media_uploader';
+import * as uploaderLoader from '@/common/media_uploader/media_uploader_loader';
 import { UploaderFileType } from '@/common/media_uploader/uploader_file_type';
 import { currentToast, dismissToast } from '@/common/widget/toast';
 import { RecordingVideoProcessChannel } from '@/platform/video_process/recording_video_process_channel';
@@ -367,6 +368,24 @@ describe('a session that changes while the post uploads', () => {
   });
 });
 
+it('uploads nothing when the user logs out while the uploader is fetched', async () => {
+  const fake = fakeDrafts();
+  const { repository, publishItem } = fakeRepository();
+  jest.spyOn(uploaderLoader, 'loadMediaUploader').mockImplementationOnce(async () => {
+    mockUid = 0;
+    fake.holder.generation += 1;
+    return { MediaUploader };
+  });
+  const manager = new JobManager(fake.drafts, repository);
+  manager.startArticlePostJob('file:///tmp/cover.jpg', null, article('text'));
+  await jest.advanceTimersByTimeAsync(1000);
+
+  expect(upload).not.toHaveBeenCalled();
+  expect(publishItem).not.toHaveBeenCalled();
+  expect(fake.add).not.toHaveBeenCalled();
+  expect(manager.isIdle).toBe(true);
+});
+
 it('done after someone else signed in, shows no success and reloads nothing for them', async () => {
   const { repository, publishItem } = fakeRepository();
   publishItem.mockImplementationOnce(async () => {
@@ -428,7 +447,7 @@ describe('video job', () => {
     if (when === 'within its first second') endSession();
     await jest.advanceTimersByTimeAsync(1000);
 
-    // Within the first second nothing of the video is touched.
+    // Within the first second nothing of the video is touched; while it compresses, nothing goes up after.
     expect(mockChannel.calls.map((c) => c.method)).toEqual(when === 'while it compresses' ? ['compressVideo'] : []);
     expect(upload).not.toHaveBeenCalled();
     expect(publishItem).not.toHaveBeenCalled();

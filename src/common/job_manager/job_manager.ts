@@ -142,6 +142,8 @@ export class JobManager extends Cubit<PostJob> {
       upload: async (path, type) => {
         if (ownerGone(owner)) throw new SessionEndedError();
         const { MediaUploader } = await loadMediaUploader();
+        // Fetching its code takes a while in the browser: the session may have changed since.
+        if (ownerGone(owner)) throw new SessionEndedError();
         return MediaUploader.upload(path, type);
       },
       publish: async (post) => {
