@@ -102,4 +102,19 @@ describe('RootNavigationStatusCubit', () => {
     expect(animate).toHaveBeenLastCalledWith(0, 450);
     expect(cubit.pageController.page).toBe(0);
   });
+
+  it.each([Item.search, Item.post])('%s tapped as the pager moves to the sidecar leaves it going there, and back returns to it', async (item) => {
+    const cubit = new RootNavigationStatusCubit();
+    const moving: (() => void)[] = [];
+    const animate = jest.fn((_page: number, _ms: number) => new Promise<void>((resolve) => moving.push(resolve)));
+    cubit.pageController.attach({ animateToPage: animate });
+    const moved = cubit.jumpToSidecarPage();
+    cubit.goTo(item);
+    moving.forEach((finish) => finish());
+    await moved;
+    cubit.goBack();
+    expect(triple(cubit.state)).toEqual([Item.sidecar, null, false]);
+    expect(animate.mock.calls.map(([page]) => page)).toEqual([1]);
+    expect(cubit.pageController.page).toBe(1);
+  });
 });

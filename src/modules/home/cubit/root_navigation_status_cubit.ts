@@ -11,6 +11,12 @@ import { isVideoOnStage } from './video_on_stage_source';
 /** Duration of the home pager's moves between the shell and the page beside the feed. */
 export const HOME_PAGER_ANIMATION_MS = 450;
 
+const TABS: ReadonlySet<RootNavigationItem> = new Set([
+  RootNavigationItem.home,
+  RootNavigationItem.notification,
+  RootNavigationItem.me,
+]);
+
 export class RootNavigationStatusCubit extends Cubit<RootNavigationStatusState> {
   readonly pageController = new HomePageController();
 
@@ -34,8 +40,9 @@ export class RootNavigationStatusCubit extends Cubit<RootNavigationStatusState> 
     const from = this.state.current;
     if (item === from) return;
     this.emit(new RootNavigationStatusState(item, from, false));
-    // Leaving the page beside the feed for a tab must bring the shell back on screen.
-    if (from === RootNavigationItem.sidecar && item !== RootNavigationItem.sidecar) {
+    // Leaving the page beside the feed for a tab must bring the shell back on screen. Search
+    // and the post overlay open above it, and going back from them returns to that page.
+    if (from === RootNavigationItem.sidecar && TABS.has(item)) {
       void this.pageController.animateToPage(0, HOME_PAGER_ANIMATION_MS);
     }
   }
