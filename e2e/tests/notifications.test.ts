@@ -191,3 +191,26 @@ appTest(
   },
   { locale: 'en-US' },
 );
+
+appTest('a tap just as a list page closes opens nothing of its rows', async ({ open, page, journal }) => {
+  await openSignedIn(open, page, journal);
+  await openTab(page, journal);
+  const me = await page.getByTestId('bottom-navigation-me').boundingBox();
+  assert.ok(me !== null);
+  await page.getByTestId('notification-cell-like').click();
+  await journal.waitFor(isGet(LIKES(0)), { what: `GET ${LIKES(0)}` });
+  await page.getByTestId('like-notification-row').last().waitFor();
+  // The page has slid in.
+  await page.waitForTimeout(600);
+
+  const before = await lastSeq(journal);
+  await back(page);
+  // Where the bar's 我的 lies under the page's last rows, with no wait for anything to settle.
+  await page.mouse.click(me.x + me.width / 2, me.y + me.height / 2);
+  await page.waitForTimeout(1000);
+  assert.ok(await page.getByTestId('notification-cell-like').isVisible(), 'back on the notification tab');
+  const opened = (await entriesAfter(journal, before, (e) => e.method === 'GET'))
+    .map((e) => e.path)
+    .filter((path) => /^\/api\/(items\/\d+|profile\/user-profiles\/\d+)$/.test(path));
+  assert.deepEqual(opened, [], 'no post and no profile opened from the closing rows');
+});

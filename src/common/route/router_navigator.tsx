@@ -1,12 +1,14 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { setBackKeyFallback } from '@/platform/back_key';
 
+import { useInertWhileClosing } from './inert_while_closing';
 import { RouteErrorBoundary } from './route_error_boundary';
+import type { RouteEntry } from './route_entry';
 import { RouteEntryContext } from './route_entry_context';
 import { modalOptions, pageOptions, RouteTransition } from './route_transitions';
 import { router, type NavigatorSession, type StackScreenName } from './router';
@@ -51,14 +53,33 @@ function useEntry(key: string) {
   return entry;
 }
 
+/** Makes the view behind the ref take no taps from the moment its entry leaves the stack. */
+function useClosingGuard(entry: RouteEntry | undefined) {
+  const ref = useRef<View>(null);
+  const [closing, setClosing] = useState(false);
+  useEffect(() => {
+    if (entry === undefined) return;
+    let mounted = true;
+    void entry.result.then(() => mounted && setClosing(true));
+    return () => {
+      mounted = false;
+    };
+  }, [entry]);
+  useInertWhileClosing(ref, closing);
+  return ref;
+}
+
 function PageScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
+  const guarded = useClosingGuard(entry);
   if (!entry || entry.source.kind !== 'page') return <View style={styles.fill} />;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <RouteErrorBoundary name={entry.source.path}>
-        <RoutePage build={() => router.buildPage(entry)} />
-      </RouteErrorBoundary>
+      <View ref={guarded} style={styles.fill}>
+        <RouteErrorBoundary name={entry.source.path}>
+          <RoutePage build={() => router.buildPage(entry)} />
+        </RouteErrorBoundary>
+      </View>
     </RouteEntryContext.Provider>
   );
 }
@@ -80,11 +101,12 @@ function isSecondClick(event: GestureResponderEvent | undefined): boolean {
 
 function ModalScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
+  const guarded = useClosingGuard(entry);
   if (!entry || entry.source.kind !== 'modal') return <View style={styles.fill} />;
   const { render, options } = entry.source;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <View style={styles.fill}>
+      <View ref={guarded} style={styles.fill}>
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="modal-barrier"

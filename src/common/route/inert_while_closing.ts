@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** On the phones the stack already takes no touches on a closing page: nothing to do. */
+export function useInertWhileClosing(_ref: RefObject<View | null>, _closing: boolean): void {}
