@@ -19,6 +19,8 @@ export interface ItemStaggeredGridViewProps {
   popOnAuthorTap: boolean;
   /** The cell built for every item. */
   tile: ComponentType<ItemStaggeredTileProps>;
+  /** Logical pixels between the columns and between tiles one above the other; scaled 9 and 30 when left out. */
+  gaps?: { column: number; row: number };
 }
 
 // Stable keys for the shared post objects, which have no value equality.
@@ -53,10 +55,10 @@ export function placeTiles(heights: readonly (number | undefined)[], gap: number
  * Two columns of post tiles, each tile as tall as its content, so the columns fill unevenly. The
  * grid never scrolls by itself and is as tall as its tiles: it lies inside a scrolling page.
  */
-export function ItemStaggeredGridView({ items, isDraft, isOthers, popOnAuthorTap, tile: Tile }: ItemStaggeredGridViewProps) {
+export function ItemStaggeredGridView({ items, isDraft, isOthers, popOnAuthorTap, tile: Tile, gaps }: ItemStaggeredGridViewProps) {
   const { w, h } = useScreenUtil();
-  const columnGap = w(9);
-  const rowGap = h(30);
+  const columnGap = gaps?.column ?? w(9);
+  const rowGap = gaps?.row ?? h(30);
   const [measured, setMeasured] = useState<ReadonlyMap<Item, number>>(() => new Map());
 
   const onTileLayout = useCallback((item: Item, event: LayoutChangeEvent) => {

@@ -198,7 +198,7 @@ describe('report', () => {
     service.handler = handler;
     jest.mocked(console.log).mockClear();
     await expect(repository.report(20, 'x')).resolves.toBe(false);
-    // A diagnostic line of its own wording; what the Part fixes is that the failure is printed.
+    // A diagnostic line of its own wording; what matters is that the failure is printed.
     expect(console.log).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,8 @@ import { SearchHistoryCubit, searchHistoryCubitToken } from '../cubit/search_his
 import { SearchHistoryLoadedState } from '../cubit/search_history_loaded_state';
 import { SearchRepository } from '../repository/search_repository';
 
+import { buildImageTag } from '@/modules/post/util/special_text_markup';
+
 import { registerSearchPages } from './search_routes';
 
 const page = (hasMore: boolean, pageNumber = 0) => new Pageable({ totalCount: 30, hasMore, pageNumber, pageSize: 10 });
@@ -235,8 +237,20 @@ describe('the search page', () => {
     const opened = jest.spyOn(router, 'navigateTo');
     await open();
     await submit('a');
-    fireEvent.press(screen.getByTestId('search-item-9'));
+    fireEvent.press(screen.getByTestId('item-tile-9'));
     expect(opened).toHaveBeenLastCalledWith('/item', [expect.objectContaining({ id: 9 }), true, false]);
+  });
+
+  it('lists the posts in the profile grid\'s tiles, with its preview line, 9 and 19.5 logical pixels apart', async () => {
+    const untitled = new Item(5, ItemType.ARTICLE, '', new Date(0), { textContent: `hello\n${buildImageTag('a.jpg')}` });
+    searchItems.mockResolvedValue([[post(4), untitled], page(false)]);
+    await open();
+    await submit('a');
+    expect(screen.getByTestId('item-tile-4')).toBeTruthy();
+    // No title: the preview, without the picture's markup, is all the tile says.
+    expect(screen.getByTestId('item-tile-5')).toHaveTextContent('hello', { exact: true });
+    expect(screen.getByTestId('item-grid')).toHaveStyle({ columnGap: 9 });
+    expect(screen.getByTestId('item-grid-column-0')).toHaveStyle({ rowGap: 19.5 });
   });
 
   it('a failed new search says so and no longer lists the previous term\'s posts', async () => {

@@ -7,9 +7,11 @@ import { LoadFailure } from '@/common/widget/load_failure';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { Item } from '@/modules/item/model/item';
+import { ItemStaggeredTile } from '@/modules/profile/widget/item_staggered_tile';
 import { searchSectionTitleStyle } from '../constant/search_text_styles';
 
-import { SearchItemTile } from './search_item_tile';
+// Unlike the profile grids, plain logical pixels.
+const GRID_GAPS = { column: 9, row: 19.5 };
 
 export interface ItemSearchResultProps {
   items: readonly Item[] | null;
@@ -39,7 +41,13 @@ export function ItemSearchResult({ items, failed, onRetry }: ItemSearchResultPro
   return (
     <View testID="search-items">
       <Text style={[searchSectionTitleStyle(), { marginBottom: h(15) }]}>{l10n.searchContent}</Text>
-      <ItemStaggeredGridView items={items} isDraft={false} isOthers popOnAuthorTap={false} tile={SearchItemTile} />
+      <ItemStaggeredGridView
+        items={items}
+        isDraft={false}
+        isOthers
+        popOnAuthorTap={false} tile={ItemStaggeredTile}
+        gaps={GRID_GAPS}
+      />
     </View>
   );
 }
