@@ -184,9 +184,13 @@ describe('AnnouncementCubit', () => {
 
   it('the first emission of a run always goes through, even equal to the restored state', async () => {
     await install({ [KEY]: JSON.stringify({ state: JSON.stringify({ announcements: [a(1).toJson()] }) }) });
-    const cubit = new AnnouncementCubit(fakeRepository([a(1, null, 'edited')]));
+    const fresh = a(1);
+    const cubit = new AnnouncementCubit(fakeRepository([fresh]));
+    const restored = cubit.state;
     await cubit.load();
-    expect(loaded(cubit.state).announcements[0].title).toBe('edited');
+    // Equal to the restored list, and still taken.
+    expect(cubit.state).not.toBe(restored);
+    expect(loaded(cubit.state).announcements[0]).toBe(fresh);
   });
 
   it('a failed load emits nothing, keeps the stored list and fails the call', async () => {
