@@ -18,6 +18,8 @@ export interface VdrNetworkImageProps {
   position?: ImageContentPosition;
   width?: number;
   height?: number;
+  /** Told the picture's own size once it has loaded, for boxes that follow its proportions. */
+  onPictureSize?: (size: { width: number; height: number }) => void;
 }
 
 /** The picture's own size, once it has loaded. */
@@ -35,15 +37,18 @@ export function VdrNetworkImage(props: VdrNetworkImageProps) {
 /** The picture source alone, for views that paint the picture themselves (round avatars). */
 VdrNetworkImage.provider = (url: string): VdrImageSource => ({ uri: url, cacheKey: getCacheKey(url) });
 
-function NetworkImage({ url, fadeInDuration = 300, fit, position, width, height }: VdrNetworkImageProps) {
+function NetworkImage({ url, fadeInDuration = 300, fit, position, width, height, onPictureSize }: VdrNetworkImageProps) {
   const [loaded, setLoaded] = useState<Loaded>(null);
   const [error, setError] = useState('');
   // A picture that failed (offline, say) loads again once the connection is back.
   const { attempt, failed, fail } = usePictureAttempt();
   const source = useMemo(() => VdrNetworkImage.provider(url), [url]);
   const onLoad = useCallback(
-    ({ source: picture }: ImageLoadEventData) => setLoaded({ width: picture.width, height: picture.height }),
-    [],
+    ({ source: picture }: ImageLoadEventData) => {
+      setLoaded({ width: picture.width, height: picture.height });
+      if (picture.width > 0 && picture.height > 0) onPictureSize?.({ width: picture.width, height: picture.height });
+    },
+    [onPictureSize],
   );
   const onError = useCallback(
     ({ error: reason }: ImageErrorEventData) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -96,21 +96,34 @@ afterEach(async () => {
 
 describe('the cover box', () => {
   it.each([
-    [null, 375],
-    ['1080*1080', 375],
-    ['1200*800', 250],
+    [null, null, 375],
+    ['1080*1080', null, 375],
+    ['1200*800', null, 250],
     // Taller than wide: cut at a screen-wide square.
-    ['720*1280', 375],
-    ['0*0', 375],
-  ])('with the resolution %p is %p high', (resolution, height) => {
+    ['720*1280', null, 375],
+    ['0*0', null, 375],
+    // No resolution (as for every article): the picture's own proportions once it has loaded.
+    [null, 4 / 3, 281.25],
+    [null, 9 / 16, 375],
+    // A resolution the post gives wins over the picture.
+    ['1200*800', 2, 250],
+  ])('with the resolution %p and a loaded picture of ratio %p is %p high', (resolution, picture, height) => {
     const item = new Item(1, ItemType.ARTICLE, 'https://cdn/c.jpg', new Date(0), { resolution });
-    expect(coverBoxHeight(item, 375)).toBe(height);
+    expect(coverBoxHeight(item, 375, picture)).toBe(height);
   });
 
-  it('has its full height while the picture is still loading', () => {
+  it('has its full height while the picture is still loading, then a wide picture\'s own height', () => {
     render(<ArticleCard item={article()} index={0} />);
     const screenWidth = Dimensions.get('window').width;
-    expect(StyleSheet.flatten(screen.getByTestId('article-card-cover').props.style).height).toBe(screenWidth);
+    const coverHeight = () => StyleSheet.flatten(screen.getByTestId('article-card-cover').props.style).height;
+    expect(coverHeight()).toBe(screenWidth);
+    act(() => {
+      const cover = within(screen.getByTestId('article-card-cover')).UNSAFE_getByType('ViewManagerAdapter_ExpoImage' as never);
+      fireEvent(cover, 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: 'https://cdn/c.jpg', width: 800, height: 400, mediaType: null } },
+      });
+    });
+    expect(coverHeight()).toBe(screenWidth / 2);
   });
 });
 

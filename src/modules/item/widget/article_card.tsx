@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Animated, PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,13 +53,15 @@ export function goToArticleDetail(item: Item, eventLog: EventLogCubit): void {
 }
 
 /**
- * The cover's box, fixed before the picture arrives so that nothing below it moves when it
- * does: as high as the known proportions make it, and at most as high as the screen is wide
- * (a taller picture is cut at the bottom). Without known proportions it takes that most.
+ * The cover's box: filled by the picture at the screen's width, and at most as high as the
+ * screen is wide (a taller picture is cut at the bottom). The post's resolution, when it has
+ * one, fixes it before the picture arrives; otherwise the picture's own size once it has loaded
+ * (`picture`, width over height), and until then that most.
  */
-export function coverBoxHeight(item: Item, screenWidth: number): number {
-  const ratio = item.aspectRatio;
-  if (ratio === null || !Number.isFinite(ratio) || ratio <= 0) return screenWidth;
+export function coverBoxHeight(item: Item, screenWidth: number, picture: number | null = null): number {
+  const usable = (ratio: number | null): ratio is number => ratio !== null && Number.isFinite(ratio) && ratio > 0;
+  const ratio = usable(item.aspectRatio) ? item.aspectRatio : picture;
+  if (!usable(ratio)) return screenWidth;
   return Math.min(screenWidth / ratio, screenWidth);
 }
 
@@ -84,7 +86,9 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
   const borderRadius = tap.interpolate({ inputRange: [0, 1], outputRange: [r(20), r(25)] });
   const fadeHeight = PixelRatio.roundToNearestPixel(h(45));
   const inset = { paddingHorizontal: w(20) };
-  const coverHeight = coverBoxHeight(item, screenWidth);
+  const [pictureRatio, setPictureRatio] = useState<number | null>(null);
+  const onPictureSize = useCallback((size: { width: number; height: number }) => setPictureRatio(size.width / size.height), []);
+  const coverHeight = coverBoxHeight(item, screenWidth, pictureRatio);
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={`article-card-${index}`}>
@@ -99,7 +103,14 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
             { height: coverHeight, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
           ]}
         >
-          <VdrNetworkImage url={item.coverUrl} width={screenWidth} height={coverHeight} fit="cover" position="top" />
+          <VdrNetworkImage
+            url={item.coverUrl}
+            width={screenWidth}
+            height={coverHeight}
+            fit="cover"
+            position="top"
+            onPictureSize={onPictureSize}
+          />
         </View>
         {item.author !== null ? (
           <View style={[inset, { paddingVertical: h(15) }]}>
