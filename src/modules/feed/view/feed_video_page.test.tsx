@@ -218,8 +218,14 @@ describe('play and pause as things change', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('pauses as soon as its page starts to leave the screen and plays once it is back in full', async () => {
+  it('plays on while its page leaves the screen, pauses once less than a tenth shows and plays again only in full', async () => {
     const player = await showInFeed(video());
+    act(() => visibility.set(0.5));
+    expect(player.playing).toBe(true);
+    act(() => visibility.set(0.1));
+    expect(player.playing).toBe(true);
+    act(() => visibility.set(0.05));
+    expect(player.playing).toBe(false);
     act(() => visibility.set(0.95));
     expect(player.playing).toBe(false);
     act(() => visibility.set(1));

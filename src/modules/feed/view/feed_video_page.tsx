@@ -10,7 +10,7 @@ import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigati
 import type { Item } from '@/modules/item/model/item';
 import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
 import { useFeedOnstageCubit } from '../cubit/feed_onstage_cubit';
-import { usePageFullyVisible } from '../widget/page_visibility';
+import { usePagePlayable } from '../widget/page_visibility';
 import { useAppForeground, useNotCovered } from '../widget/playback_conditions';
 import { VideoPlayback } from '../widget/video_playback';
 
@@ -26,25 +26,26 @@ export interface FeedVideoPageProps {
 }
 
 /**
- * One video post full screen with its overlay. In the feed it plays only while its page is
- * wholly on screen and on stage, the home item is selected, no page covers the home shell and
- * the app is in the foreground; alone it plays while it is on screen, not covered by a page and
- * in the foreground. A tap pauses and plays it, whatever else is open.
+ * One video post full screen with its overlay. In the feed it plays only while its page is on
+ * screen (from wholly until less than a tenth of it shows) and on stage, the home item is
+ * selected, no page covers the home shell and the app is in the foreground; alone it plays while
+ * it is on screen, not covered by a page and in the foreground. A tap pauses and plays it,
+ * whatever else is open.
  */
 export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
   const onstage = useFeedOnstageCubit();
   const navigation = useRootNavigationStatusCubit();
   useCubitState(onstage);
   const { current } = useCubitState(navigation);
-  const fullyVisible = usePageFullyVisible();
+  const onScreen = usePagePlayable();
   const foreground = useAppForeground();
   // A sheet or dialog above leaves the video on screen, playing; a page covers it.
   const notCovered = useNotCovered(standalone);
 
   const isCurrentVideoOnstage = standalone || onstage.checkOnStageStatus(item);
   const allowed = standalone
-    ? fullyVisible && notCovered && foreground
-    : fullyVisible && isCurrentVideoOnstage && current === RootNavigationItem.home && notCovered && foreground;
+    ? onScreen && notCovered && foreground
+    : onScreen && isCurrentVideoOnstage && current === RootNavigationItem.home && notCovered && foreground;
 
   const [playback] = useState(() => new VideoPlayback(item.videoUrl ?? ''));
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** How much of one pager page is on screen, from 0 (none) to 1 (all of it), as the pager moves. */
 export class PageVisibility {
@@ -40,4 +40,22 @@ export function usePageFullyVisible(): boolean {
   const visibility = useContext(PageVisibilityContext) ?? outsideAPager;
   const read = () => visibility.fullyVisible;
   return useSyncExternalStore(visibility.subscribe, read, read);
+}
+
+/** Below this share of its page on screen, a playing video stops. */
+const LEAVING_SHARE = 0.1;
+
+/**
+ * Whether a video on this page may play: from the moment its page is wholly on screen until less
+ * than a tenth of it is, so that a drag which springs back does not pause it on the way.
+ */
+export function usePagePlayable(): boolean {
+  const visibility = useContext(PageVisibilityContext) ?? outsideAPager;
+  const [playable, setPlayable] = useState(() => visibility.fullyVisible);
+  useEffect(() => {
+    const update = () => setPlayable((was) => visibility.fullyVisible || (was && visibility.fraction >= LEAVING_SHARE));
+    update();
+    return visibility.subscribe(update);
+  }, [visibility]);
+  return playable;
 }
