@@ -16,9 +16,9 @@ import { ProfileInitialState } from './profile_initial_state';
 import { ProfileLoadedState } from './profile_loaded_state';
 import type { ProfileState } from './profile_state';
 
-const mockSession = { loggedIn: true };
+const mockSession = { loggedIn: true, uid: 42 };
 jest.mock('@/common/security/security_util', () => ({
-  SecurityUtil: { isLoggedIn: () => mockSession.loggedIn },
+  SecurityUtil: { isLoggedIn: () => mockSession.loggedIn, getUid: () => mockSession.uid },
 }));
 jest.mock('@/common/widget/toast', () => ({ showToast: jest.fn() }));
 
@@ -93,6 +93,7 @@ async function loadedWith(
 
 beforeEach(() => {
   mockSession.loggedIn = true;
+  mockSession.uid = OWN_ID;
   repository = fakeRepository();
   cubit = new ProfileCubit(repository);
   states = [];
@@ -114,6 +115,26 @@ describe('loadProfile', () => {
     // Once it is over, the next one runs again.
     await cubit.loadProfile();
     expect(repository.getSelfProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the profile', 'getSelfProfile'],
+    ['the private posts', 'getPrivateItems'],
+  ] as const)('after another user signs in while the answer with %s is out, starts a load of its own and drops the old one\'s answers', async (_what, call) => {
+    const late = deferred<never>();
+    repository[call].mockReturnValueOnce(late.promise);
+    const first = cubit.loadProfile();
+    for (let i = 0; i < 20 && repository[call].mock.calls.length === 0; i++) await Promise.resolve();
+    expect(repository[call]).toHaveBeenCalledTimes(1);
+    mockSession.uid = 7;
+    const other = new Profile(new User({ ...user('other'), id: 7 }), []);
+    repository.getSelfProfile.mockResolvedValueOnce(other);
+    await cubit.loadProfile();
+    expect(loaded().profile.user.nickname).toBe('other');
+    const shown = cubit.state;
+    late.resolve((call === 'getSelfProfile' ? new Profile(user('old'), []) : [items(99), page(0, false)]) as never);
+    await first;
+    expect(cubit.state).toBe(shown);
   });
 
   it('emits the profile, then each list as it arrives, one request after the other', async () => {

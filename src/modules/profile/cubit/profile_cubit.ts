@@ -37,7 +37,8 @@ export type ProfileCalls = Pick<
  * carries a new `Profile` object so that views see it.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
-  #loading: Promise<void> | null = null;
+  /** The load under way, and the user it is for. */
+  #loading: { promise: Promise<void>; uid: number } | null = null;
   readonly #loadFailure = new FailureFlag();
   readonly #listsFailure = new FailureFlag();
   /** What the service last accepted of the user and of each pet, to put back what it refuses. */
@@ -123,23 +124,25 @@ export class ProfileCubit extends Cubit<ProfileState> {
    * another. What arrived before a failure stays; the failure ends the load.
    */
   loadProfile(): Promise<void> {
-    // A log-in and the me tab may both ask while the first answer is out: they share one load.
-    if (this.#loading !== null) return this.#loading;
-    const load = this.#loadProfile();
-    this.#loading = load;
+    // A log-in and the me tab may both ask while the first answer is out: they share one load,
+    // unless the user has changed since it started.
+    const uid = SecurityUtil.getUid();
+    if (this.#loading !== null && this.#loading.uid === uid) return this.#loading.promise;
+    const loading = { promise: this.#loadProfile(uid), uid };
+    this.#loading = loading;
     const forget = () => {
-      if (this.#loading === load) this.#loading = null;
+      if (this.#loading === loading) this.#loading = null;
     };
-    load.then(forget, forget);
-    return load;
+    loading.promise.then(forget, forget);
+    return loading.promise;
   }
 
-  async #loadProfile(): Promise<void> {
+  async #loadProfile(uid: number): Promise<void> {
     if (!SecurityUtil.isLoggedIn()) return;
     this.#loadFailure.set(false);
     this.#listsFailure.set(false);
     try {
-      await this.#loadProfileAndPages();
+      await this.#loadProfileAndPages(uid);
     } catch (error) {
       // The first pages missing may be this load's or an earlier one's.
       const s = this.loaded;
@@ -150,7 +153,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
   }
 
-  async #loadProfileAndPages(): Promise<void> {
+  /** Stops, emitting nothing more, once another user has signed in (or none is) since it started. */
+  async #loadProfileAndPages(uid: number): Promise<void> {
+    const stale = () => !SecurityUtil.isLoggedIn() || SecurityUtil.getUid() !== uid;
     let fetched: Profile;
     try {
       fetched = await this.repository.getSelfProfile();
@@ -158,21 +163,25 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.#loadFailure.set(true);
       throw error;
     }
+    if (stale()) return;
     this.#accept(fetched.user, fetched.pets);
     this.emit(new ProfileLoadedState(fetched));
 
     const [posts, postsPageable] = await this.repository.getItemsByAuthorId(fetched.user.id);
+    if (stale()) return;
     // Built from the fetched profile: the private posts are loaded next.
     const withPosts = new Profile(fetched.user, fetched.pets, posts, null, fetched.likedPosts);
     this.emit(new ProfileLoadedState(withPosts, { postsPageable }));
 
     const [privatePosts, privatePostsPageable] = await this.repository.getPrivateItems();
+    if (stale()) return;
     const afterPrivate = this.loaded;
     if (afterPrivate !== null) {
       this.emit(afterPrivate.copyWith(afterPrivate.profile.copyWith({ privatePosts }), { privatePostsPageable }));
     }
 
     const [likedPosts, likedPostsPageable] = await this.repository.getLikedItems();
+    if (stale()) return;
     const afterLiked = this.loaded;
     if (afterLiked !== null) {
       this.emit(afterLiked.copyWith(afterLiked.profile.copyWith({ likedPosts }), { likedPostsPageable }));
