@@ -67,8 +67,8 @@ const update = jest.fn(async (_id: number, _item: Item) => {});
 const getSelfProfile = jest.fn<Promise<Profile>, []>();
 let profile: ProfileCubit;
 
-function pet(nickname: string, gender: Gender, breed: BreedInfo): Pet {
-  return new Pet({ id: 7, nickname, gender, breedInfo: breed, birthday: new Date(Date.now() - 50 * 86_400_000), avatarUrl: '' });
+function pet(nickname: string, gender: Gender, breed: BreedInfo, avatarUrl = ''): Pet {
+  return new Pet({ id: 7, nickname, gender, breedInfo: breed, birthday: new Date(Date.now() - 50 * 86_400_000), avatarUrl });
 }
 
 function providers(children: ReactNode) {
@@ -347,10 +347,15 @@ describe('the pet sheet', () => {
   it('shows a card per pet and puts the chosen one at the saved selection', async () => {
     const pets = [
       pet('', Gender.MALE, new BreedInfo('CORGI', '柯基')),
-      pet('a"b<', Gender.OTHER, new BreedInfo('UNKNOWN')),
+      pet('a"b<', Gender.OTHER, new BreedInfo('UNKNOWN'), 'https://oss.example.com/p/7.png?Expires=1&Signature=x'),
     ];
     getSelfProfile.mockResolvedValue(new Profile(user, pets));
     await openSheet();
+    // Cached under the address without its signature, as every network picture.
+    expect(screen.getAllByTestId('pet-info-avatar')).toHaveLength(1);
+    expect(screen.getByTestId('pet-info-avatar').props.source).toEqual([
+      { uri: 'https://oss.example.com/p/7.png?Expires=1&Signature=x', cacheKey: 'https://oss.example.com/p/7.png' },
+    ]);
     expect(screen.getByText('选择宠物')).toBeTruthy();
     expect(screen.getByText('未命名')).toBeTruthy();
     expect(screen.getByText('柯基 | 50天')).toBeTruthy();

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CachedPicture } from '@/common/cached_image/cached_picture';
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { useCubitState } from '@/common/cubit/cubit_react';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { router } from '@/common/route/router';
@@ -129,7 +131,12 @@ export function PetInfoCard({ pet, onSelected }: PetInfoCardProps) {
     >
       <View style={{ width: radius * 2, height: radius * 2, borderRadius: radius, overflow: 'hidden', backgroundColor: '#EEEEEE' }}>
         {pet.avatarUrl === '' ? null : (
-          <Image source={{ uri: pet.avatarUrl }} cachePolicy="disk" style={{ width: '100%', height: '100%' }} />
+          <CachedPicture
+            source={VdrNetworkImage.provider(pet.avatarUrl)}
+            contentFit="cover"
+            style={{ width: '100%', height: '100%' }}
+            testID="pet-info-avatar"
+          />
         )}
       </View>
       <View style={[styles.fill, { marginLeft: w(10), justifyContent: 'center' }]}>

@@ -12,8 +12,8 @@ import { RoundAvatar } from './round_avatar';
 
 const emptyAvatar = require('../../../../assets/images/avatar_empty.png');
 
-/** A square crop, the only one offered. */
-export const avatarCropSettings = new CropSettings(1.0, false);
+/** A square crop: the fixed ratio hides the choice of ratios. */
+export const avatarCropSettings = new CropSettings(1.0, true);
 
 
 export interface AvatarEditorProps {
