@@ -128,4 +128,20 @@ describe('BreedSelectionPage', () => {
     scrollTo(520);
     expect(active(1)).toBe(true);
   });
+
+  it('keeps a tapped type selected over a search, the list built anew at the top', async () => {
+    repository.loadBreeds.mockResolvedValue(catalogue());
+    await openPage();
+    await act(async () => undefined);
+    const active = (i: number) => screen.getByTestId(`breed-type-${i}`).findAllByProps({ testID: 'breed-type-active' }).length > 0;
+    fireEvent.press(screen.getByTestId('breed-type-1'));
+    fireEvent.changeText(screen.getByTestId('search-field'), '拉布');
+    expect(screen.queryByTestId('breed-type-index')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-field'), '');
+    // No touch since the tap: the new list's first report leaves the selection alone.
+    fireEvent(screen.getByTestId('breed-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 400 } } });
+    fireEvent(screen.getByTestId('breed-section-0'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 500 } } });
+    fireEvent.scroll(screen.getByTestId('breed-list'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(active(1)).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -60,10 +60,24 @@ function BreedRow({ breed, onTap }: { breed: Breed; onTap: (breed: Breed) => voi
   );
 }
 
-function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (breed: Breed) => void }) {
+/** The type index's selection; the page keeps it while a search hides the catalogue. */
+interface IndexSelection {
+  selected: number;
+  setSelected: (index: number) => void;
+  /** Set while a scroll started by a tap on the index is in effect. */
+  tapScrollRef: RefObject<boolean>;
+}
+
+function Catalogue({
+  petTypes,
+  onTap,
+  selection: { selected, setSelected, tapScrollRef },
+}: {
+  petTypes: readonly PetType[];
+  onTap: (breed: Breed) => void;
+  selection: IndexSelection;
+}) {
   const { w, h, r } = useScreenUtil();
-  const [selected, setSelected] = useState(0);
-  const tapScroll = useRef(false);
   const listRef = useRef<ScrollView>(null);
   const boxes = useRef<(SectionBox | undefined)[]>([]);
   const viewport = useRef({ height: 0, content: 0 });
@@ -72,10 +86,10 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
 
   useEffect(() => () => stopAnimation.current?.(), []);
 
-  const userTouched = () => {
-    tapScroll.current = false;
+  const userTouched = useCallback(() => {
+    tapScrollRef.current = false;
     stopAnimation.current?.();
-  };
+  }, [tapScrollRef]);
 
   // The browser's wheel scrolls without a touch: it counts as one.
   useEffect(() => {
@@ -83,7 +97,7 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
     node.addEventListener('wheel', userTouched, { passive: true });
     return () => node.removeEventListener('wheel', userTouched);
-  }, []);
+  }, [userTouched]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -96,11 +110,11 @@ function Catalogue({ petTypes, onTap }: { petTypes: readonly PetType[]; onTap: (
     if (shown.length === 0) return;
     const index = shown[0];
     log(`currentIndex: ${index}`);
-    if (!tapScroll.current && index !== selected) setSelected(index);
+    if (!tapScrollRef.current && index !== selected) setSelected(index);
   };
 
   const tapIndex = (index: number) => {
-    tapScroll.current = true;
+    tapScrollRef.current = true;
     stopAnimation.current?.();
     const content = Math.max(viewport.current.content, ...boxes.current.map((box) => (box ? box.top + box.height : 0)));
     const target = sectionOffset(boxes.current, index, Math.max(0, content - viewport.current.height));
@@ -184,6 +198,8 @@ export function BreedSelectionPage(): ReactElement {
   const page = useRouteHandle<Breed>();
   const { w, h, r } = useScreenUtil();
   const [searchText, setSearchText] = useState('');
+  const [selected, setSelected] = useState(0);
+  const tapScrollRef = useRef(false);
 
   // Without a catalogue a failed load says so and offers a retry, instead of spinning for good.
   const [failed, setFailed] = useState(false);
@@ -222,7 +238,7 @@ export function BreedSelectionPage(): ReactElement {
       />
     );
   } else if (state instanceof BreedLoadedState) {
-    body = <Catalogue petTypes={state.petTypes} onTap={choose} />;
+    body = <Catalogue petTypes={state.petTypes} onTap={choose} selection={{ selected, setSelected, tapScrollRef }} />;
   } else {
     body = (
       <View style={styles.centre}>
