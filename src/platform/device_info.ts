@@ -1,15 +1,25 @@
-// Android and iOS: the identifiers come from expo-application.
+// Android and iOS: the identifiers come from expo-application, the advertising one from
+// expo-tracking-transparency.
 import * as Application from 'expo-application';
+import { getAdvertisingId } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
 import type { DeviceIdentity, DeviceInfo, PlatformInfoApi } from './device_info_shared';
 
 export type { DeviceIdentity } from './device_info_shared';
 
+// What iOS gives while tracking is not authorised (the app does not ask): no identifier.
+const REFUSED_ID = /^[0-]*$/;
+
 export const PlatformInfo = {
-  // The build carries no advertising-tracking package, so there is no identifier to ask for
-  // and the answer is the one for a platform that refuses: "".
-  getIdfa: async () => '',
+  getIdfa: async () => {
+    try {
+      const id = getAdvertisingId();
+      return id === null || REFUSED_ID.test(id) ? '' : id;
+    } catch {
+      return '';
+    }
+  },
 } satisfies PlatformInfoApi;
 
 export const readDeviceIdentity = (async (): Promise<DeviceIdentity> => {

@@ -16,6 +16,7 @@ function newDeviceId(): string {
 }
 
 export const PlatformInfo = {
+  // A browser has no advertising identifier to give.
   getIdfa: async () => '',
 } satisfies PlatformInfoApi;
 
