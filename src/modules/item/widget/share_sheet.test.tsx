@@ -35,6 +35,7 @@ const mockProfile: { current: ProfileCubit | null } = { current: null };
 jest.mock('@/common/security/security_util', () => ({
   SecurityUtil: {
     isLoggedIn: () => mockSession.loggedIn,
+    getUid: () => 42,
     requestLoginIfApplicable: () => mockRequestLogin(),
   },
 }));
