@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -15,6 +15,7 @@ import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
+import { flightTransform, recordCardRect, scaledAboutCentre } from '../widget/article_flight';
 import { closeFeedback } from '../widget/item_haptics';
 
 import {
@@ -45,8 +46,7 @@ function article(): Item {
 
 let pop: jest.SpyInstance;
 
-function show(wrap: (page: ReactElement) => ReactElement = (page) => page) {
-  const item = article();
+function show(wrap: (page: ReactElement) => ReactElement = (page) => page, item = article()) {
   render(wrap(<FeedArticleDetailPage item={item} commentListCubit={new CommentListCubit(item)} />));
 }
 
@@ -198,5 +198,49 @@ describe('closing', () => {
     const again = jest.fn();
     listeners.forEach((l) => l({ data: { action: { type: 'RESET' } }, preventDefault: again }));
     expect(again).not.toHaveBeenCalled();
+  });
+});
+
+describe('the flight from the card', () => {
+  const card = { x: 0, y: 44, width: 375, height: 690 };
+  const screenSize = () => Dimensions.get('window');
+  function flight() {
+    const style = StyleSheet.flatten(screen.getByTestId('feed-article-detail-flight').props.style);
+    return Object.assign({}, ...(style.transform as object[])) as Record<string, number>;
+  }
+  const near = (actual: Record<string, number>, expected: { scale: number; translateX: number; translateY: number }) => {
+    expect(actual.scale).toBeCloseTo(expected.scale);
+    expect(actual.translateX).toBeCloseTo(expected.translateX);
+    expect(actual.translateY).toBeCloseTo(expected.translateY);
+  };
+
+  it('starts over the pressed card and lies at rest once the fade has run', () => {
+    const item = article();
+    recordCardRect(item, card);
+    show(undefined, item);
+    near(flight(), flightTransform(scaledAboutCentre(card, 0.9), screenSize()));
+    advance(250);
+    near(flight(), { scale: 1, translateX: 0, translateY: 0 });
+  });
+
+  it('goes back to the card, the page shrunk, as the page closes', () => {
+    const item = article();
+    recordCardRect(item, card);
+    show(undefined, item);
+    advance(250);
+    fireEvent.press(screen.getByTestId('feed-article-detail-close'));
+    advance(ARTICLE_DETAIL_CLOSE_MS);
+    expect(pop).toHaveBeenCalledTimes(1);
+    advance(250);
+    // With the page drawn at 0.9 inside it, the page covers the card at its full size.
+    near(flight(), flightTransform(scaledAboutCentre(card, 1 / 0.9), screenSize()));
+  });
+
+  it('does not fly without a card to fly from', () => {
+    show();
+    near(flight(), { scale: 1, translateX: 0, translateY: 0 });
+    fireEvent.press(screen.getByTestId('feed-article-detail-close'));
+    advance(ARTICLE_DETAIL_CLOSE_MS + 250);
+    near(flight(), { scale: 1, translateX: 0, translateY: 0 });
   });
 });

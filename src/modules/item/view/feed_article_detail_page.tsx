@@ -1,16 +1,25 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from '@/common/widget/gesture_kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/route/route_entry_context';
+import { pageTransitionMs } from '@/common/route/route_transitions';
 import type { CommentListCubitRef } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { hideStatusBar, setStatusBarTextBlack } from '@/common/util/status_bar';
 import type { Item } from '../model/item';
 import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
+import {
+  AT_REST,
+  PRESSED_CARD_SCALE,
+  cardRectOf,
+  flightTransform,
+  scaledAboutCentre,
+  type FlightTransform,
+} from '../widget/article_flight';
 import { ItemArticleView, type ArticleScrollController } from '../widget/item_article_view';
 import { closeFeedback } from '../widget/item_haptics';
 import { ItemImages } from '../widget/item_images';
@@ -29,6 +38,49 @@ export interface FeedArticleDetailPageProps {
 export const ARTICLE_DETAIL_CLOSE_MS = 300;
 /** The status bar hides this long after the page has opened, once the fade-in has run. */
 export const ARTICLE_DETAIL_HIDE_STATUS_BAR_MS = 250;
+/** How small the page is once shrunk to close. */
+const SMALLEST_SCALE = 0.9;
+
+/** The flight takes as long as the page's fade, and keeps step with it. */
+const flightTiming = (value: Animated.Value, toValue: number) =>
+  Animated.timing(value, { toValue, duration: pageTransitionMs, easing: Easing.linear, useNativeDriver: false });
+
+/**
+ * The article flies out of its card in the feed as the page fades in, and back into it as the
+ * page fades out: 0 lays the page over the card, 1 is the page where it lies.
+ */
+function useFlightFromCard(item: Item): { style: object; flyBack: () => void } {
+  const screen = useWindowDimensions();
+  const [flight] = useState(() => new Animated.Value(cardRectOf(item) === null ? 1 : 0));
+  // The opening starts from the pressed card; the page, itself shrunk by then, goes back to the
+  // card at its full size.
+  const [card, setCard] = useState<FlightTransform>(() => {
+    const rect = cardRectOf(item);
+    return rect === null ? AT_REST : flightTransform(scaledAboutCentre(rect, PRESSED_CARD_SCALE), screen);
+  });
+
+  useEffect(() => {
+    const opening = flightTiming(flight, 1);
+    opening.start();
+    return () => opening.stop();
+  }, [flight]);
+
+  const flyBack = () => {
+    const rect = cardRectOf(item);
+    if (rect === null) return;
+    setCard(flightTransform(scaledAboutCentre(rect, 1 / SMALLEST_SCALE), screen));
+    flightTiming(flight, 0).start();
+  };
+  const towards = (from: number, to: number) => flight.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const style = {
+    transform: [
+      { translateX: towards(card.translateX, 0) },
+      { translateY: towards(card.translateY, 0) },
+      { scale: towards(card.scale, 1) },
+    ],
+  };
+  return { style, flyBack };
+}
 
 /** The page's shrink (0 full size, 1 smallest), its closing and the pull that drives them. */
 class ArticleDetailMotion {
@@ -109,13 +161,16 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
   const insets = useSafeAreaInsets();
   const { w, h, r } = useScreenUtil();
   const [motion] = useState(() => new ArticleDetailMotion());
+  const flight = useFlightFromCard(item);
+  const { flyBack } = flight;
 
   useEffect(() => {
     motion.setPop(() => {
+      flyBack();
       if (handle) handle.close();
       else router.pop();
     });
-  }, [motion, handle]);
+  }, [motion, handle, flyBack]);
   useEffect(() => motion.open(), [motion]);
 
   useBackKey(() => {
@@ -140,41 +195,44 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
   }, [motion]);
 
   const { closeController } = motion;
-  const scale = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
+  const scale = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, SMALLEST_SCALE] });
   const borderRadius = closeController.interpolate({ inputRange: [0, 1], outputRange: [0, 25] });
   const fade = closeController.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
     <View style={styles.page} testID="feed-article-detail-page">
-      {/* In a browser, touch scrolling of the text stays the browser's; mouse pulls still close. */}
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <Animated.View
-          testID="feed-article-detail-frame"
-          style={[styles.frame, styles.shadow, { borderRadius, transform: [{ scale }] }]}
-        >
-          <Animated.View style={[styles.clip, { borderRadius }]}>
-            <ItemArticleView item={item} scrollController={scrollController} inFeed popOnAuthorTap={false} />
-            <Animated.View style={[styles.close, { top: insets.top, right: w(20), opacity: fade }]}>
-              <Pressable
-                testID="feed-article-detail-close"
-                accessibilityRole="button"
-                onPress={() => motion.tapClose()}
-              >
-                <Image source={ItemImages.cancelIcon} style={{ width: r(35), height: r(35) }} />
-              </Pressable>
+      <Animated.View style={[styles.fill, flight.style]} testID="feed-article-detail-flight">
+        {/* In a browser, touch scrolling of the text stays the browser's; mouse pulls still close. */}
+        <GestureDetector gesture={gesture} touchAction="pan-y">
+          <Animated.View
+            testID="feed-article-detail-frame"
+            style={[styles.frame, styles.shadow, { borderRadius, transform: [{ scale }] }]}
+          >
+            <Animated.View style={[styles.clip, { borderRadius }]}>
+              <ItemArticleView item={item} scrollController={scrollController} inFeed popOnAuthorTap={false} />
+              <Animated.View style={[styles.close, { top: insets.top, right: w(20), opacity: fade }]}>
+                <Pressable
+                  testID="feed-article-detail-close"
+                  accessibilityRole="button"
+                  onPress={() => motion.tapClose()}
+                >
+                  <Image source={ItemImages.cancelIcon} style={{ width: r(35), height: r(35) }} />
+                </Pressable>
+              </Animated.View>
+              <View style={[styles.bar, { right: w(15), bottom: insets.bottom + h(10) }]}>
+                <ArticleDetailInteractionBar item={item} commentListCubit={commentListCubit} isOthers />
+              </View>
             </Animated.View>
-            <View style={[styles.bar, { right: w(15), bottom: insets.bottom + h(10) }]}>
-              <ArticleDetailInteractionBar item={item} commentListCubit={commentListCubit} isOthers />
-            </View>
           </Animated.View>
-        </Animated.View>
-      </GestureDetector>
+        </GestureDetector>
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.95)' },
+  fill: { flex: 1 },
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
   shadow: { boxShadow: '0px 3px 7px 5px rgba(158, 158, 158, 0.5)' },
   clip: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },

@@ -18,6 +18,7 @@ import { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
 
 import { ARTICLE_CARD_PRESS_MS, ArticleCard, coverBoxHeight } from './article_card';
+import { cardRectOf } from './article_flight';
 import { moreTapFeedback } from './item_haptics';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -92,6 +93,14 @@ afterEach(async () => {
   eventLogCubit.resetForTest();
   jest.restoreAllMocks();
   AppLocalizations.overrideLocale(null);
+});
+
+it('keeps where its card lies, for the article page to fly from', () => {
+  const item = article();
+  render(<ArticleCard item={item} index={0} />);
+  const layout = { x: 0, y: 44, width: 375, height: 690 };
+  fireEvent(screen.getByTestId('article-card-frame'), 'layout', { nativeEvent: { layout } });
+  expect(cardRectOf(item)).toEqual(layout);
 });
 
 describe('the cover box', () => {

@@ -22,6 +22,7 @@ import { PetMentionStyle } from '@/modules/post/widget/special_text/pet_mention_
 import { VdrSpecialTextView } from '@/modules/post/widget/special_text/vdr_special_text_view';
 import type { Item } from '../model/item';
 
+import { PRESSED_CARD_SCALE, recordCardRect } from './article_flight';
 import { articleContentTextStyle, articleTitleTextStyle } from './article_text_styles';
 import { InteractionBar } from './interaction_bar';
 import { ItemImages } from './item_images';
@@ -82,7 +83,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
   );
   const { onAreaLayout, onContentLayout } = useContentVisibility(item, h(END_MARK_HEIGHT));
 
-  const scale = tap.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] });
+  const scale = tap.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_CARD_SCALE] });
   const borderRadius = tap.interpolate({ inputRange: [0, 1], outputRange: [r(20), r(25)] });
   const fadeHeight = PixelRatio.roundToNearestPixel(h(45));
   const inset = { paddingHorizontal: w(20) };
@@ -94,6 +95,7 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
     <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={`article-card-${index}`}>
       <Animated.View
         testID="article-card-frame"
+        onLayout={({ nativeEvent: { layout } }) => recordCardRect(item, layout)}
         style={[styles.card, { borderRadius, transform: [{ scale }] }, shadowed ? styles.shadow : null]}
       >
         <View
