@@ -37,7 +37,9 @@ function NotificationListRow({ notification, render }: { notification: Notificat
   return render();
 }
 
-const keyOf = (notification: Notification) => String(notification.id);
+// A next page can repeat a row of the one before when new ones came in between; rows are only
+// ever added at the end, so the place keeps each row's key.
+const keyOf = (notification: Notification, index: number) => `${notification.id}-${index}`;
 
 /**
  * The frame of the three notification list pages: the title, the divider and the list, which

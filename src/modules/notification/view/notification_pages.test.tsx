@@ -326,6 +326,21 @@ describe('the like list', () => {
     expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
   });
 
+  it('a next page that repeats a row of the one before (new likes came in between) shows it twice, with no clash of keys', async () => {
+    const shifted = notification(NotificationCategory.LIKE);
+    listAnswers
+      .mockResolvedValueOnce([[notification(NotificationCategory.LIKE), shifted], page(true)])
+      .mockResolvedValueOnce([[shifted, notification(NotificationCategory.LIKE)], page(false, 1)]);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await show();
+    fireEvent.press(screen.getByTestId('notification-cell-like'));
+    await flush();
+    fireEvent.press(screen.getByTestId('list-footer-idle'));
+    await flush();
+    expect(screen.getAllByTestId('like-notification-row')).toHaveLength(4);
+    expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
+  });
+
   it('a failed pull-up keeps the rows and fails the footer', async () => {
     listAnswers
       .mockResolvedValueOnce([[notification(NotificationCategory.LIKE)], page(true)])
