@@ -26,7 +26,7 @@ const FIELD_LINE_HEIGHT = 22;
  * feedback, thanks the user and closes this page if it is still open. Nothing is kept.
  */
 export function UserFeedbackPage() {
-  const { r } = useScreenUtil();
+  const { h, r } = useScreenUtil();
   const l10n = useAppLocalizations();
   const page = useRouteHandle();
   const repository = userFeedbackRepository;
@@ -95,7 +95,7 @@ export function UserFeedbackPage() {
       <VDRTitledScaffold
         title={l10n.reportAnIssue}
         body={
-          <View style={[styles.fill, { paddingTop: r(20) }]}>
+          <View style={[styles.fill, { paddingTop: h(20) }]}>
             <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" overScrollMode="never">
               <View style={[styles.box, { borderRadius: r(10), padding: r(20) }]}>
                 <TextInput
