@@ -47,6 +47,25 @@ export interface ThumbnailViewerProps {
   readonly count: number;
 }
 
+/**
+ * A frame scaled to its cell's width: a wide one leaves bands above and below, a tall one is cut
+ * at its top and bottom. Square until the picture has told its size.
+ */
+function FittedToWidth({ uri }: { uri: string }) {
+  const [ratio, setRatio] = useState(1);
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      contentFit="fill"
+      onLoad={({ source }) => {
+        if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
+      }}
+      testID="trim-thumbnail-picture"
+    />
+  );
+}
+
 /** The strip's row of frame pictures, filled as they come. */
 export function ThumbnailViewer({ file, durationMs, size, count }: ThumbnailViewerProps) {
   const [pictures, setPictures] = useState<readonly (string | null)[] | null>(null);
@@ -62,7 +81,7 @@ export function ThumbnailViewer({ file, durationMs, size, count }: ThumbnailView
     <View style={styles.row} testID="trim-thumbnails" pointerEvents="none">
       {pictures.map((uri, i) => (
         <View key={i} style={[styles.cell, { width: size, height: size }]} testID="trim-thumbnail">
-          {uri === null ? null : <Image source={{ uri }} style={styles.picture} contentFit="cover" />}
+          {uri === null ? null : <FittedToWidth uri={uri} />}
         </View>
       ))}
     </View>
@@ -72,6 +91,6 @@ export function ThumbnailViewer({ file, durationMs, size, count }: ThumbnailView
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', backgroundColor: STRIP_COLOR },
   row: { flexDirection: 'row', overflow: 'hidden' },
-  cell: { backgroundColor: STRIP_COLOR, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
+  cell: { backgroundColor: STRIP_COLOR, overflow: 'hidden', justifyContent: 'center' },
+  picture: { width: '100%' },
 });
