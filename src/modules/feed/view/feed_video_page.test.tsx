@@ -232,6 +232,15 @@ describe('play and pause as things change', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('a video paused by a tap plays again once a drag that springs back has its page in full again', async () => {
+    const player = await showInFeed(video());
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    act(() => visibility.set(0.6));
+    expect(player.playing).toBe(false);
+    act(() => visibility.set(1));
+    expect(player.playing).toBe(true);
+  });
+
   it('pauses on a tap and shows the play icon; a second tap plays', async () => {
     const player = await showInFeed(video());
     fireEvent.press(screen.getByTestId('video-top-layer'));

@@ -1,5 +1,5 @@
 import { VideoView } from 'expo-video';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/common/cubit/cubit_react';
@@ -10,7 +10,7 @@ import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigati
 import type { Item } from '@/modules/item/model/item';
 import { fitsWidth, VideoTopLayer } from '@/modules/item/widget/video_top_layer';
 import { useFeedOnstageCubit } from '../cubit/feed_onstage_cubit';
-import { usePagePlayable } from '../widget/page_visibility';
+import { usePageFullyVisible, usePagePlayable } from '../widget/page_visibility';
 import { useAppForeground, useNotCovered } from '../widget/playback_conditions';
 import { VideoPlayback } from '../widget/video_playback';
 
@@ -54,6 +54,13 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
     return () => playback.close();
   }, [playback, item]);
   useEffect(() => playback.setAllowed(allowed), [playback, allowed]);
+  // A drag that springs back brings the page back in full, which plays a video paused by a tap.
+  const fullyVisible = usePageFullyVisible();
+  const wasFullyVisible = useRef(fullyVisible);
+  useEffect(() => {
+    if (fullyVisible && !wasFullyVisible.current) playback.backInFull();
+    wasFullyVisible.current = fullyVisible;
+  }, [playback, fullyVisible]);
   const { player, initialized, playing, buffering } = useSyncExternalStore(
     playback.subscribe,
     playback.getState,

@@ -89,6 +89,12 @@ export class VideoPlayback {
     this.#apply();
   }
 
+  /** Its page is wholly on screen again after part of it left: a pause by a tap ends there. */
+  backInFull(): void {
+    this.#userPaused = false;
+    this.#apply();
+  }
+
   /** A tap on the overlay: pauses a playing video, plays a paused one, whatever else holds. */
   toggle(): void {
     const player = this.#state.player;
