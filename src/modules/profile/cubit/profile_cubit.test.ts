@@ -137,6 +137,25 @@ describe('loadProfile', () => {
     expect(cubit.state).toBe(shown);
   });
 
+  it.each([
+    ['the profile', 'getSelfProfile'],
+    ['the public posts', 'getItemsByAuthorId'],
+  ] as const)('the failure of the answer with %s for the user who has gone says nothing of the new user\'s load', async (_what, call) => {
+    const late = deferred<never>();
+    repository[call].mockReturnValueOnce(late.promise);
+    const first = cubit.loadProfile();
+    for (let i = 0; i < 20 && repository[call].mock.calls.length === 0; i++) await Promise.resolve();
+    mockSession.uid = 7;
+    repository.getSelfProfile.mockResolvedValueOnce(new Profile(new User({ ...user('other'), id: 7 }), []));
+    const second = cubit.loadProfile();
+    // Out while the new user's load runs.
+    late.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await second;
+    expect(cubit.loadFailed).toBe(false);
+    expect(cubit.listsFailed).toBe(false);
+  });
+
   it('emits the profile, then each list as it arrives, one request after the other', async () => {
     const authored = deferred<Answer>();
     repository.getItemsByAuthorId.mockReturnValueOnce(authored.promise);
@@ -350,6 +369,27 @@ describe('reloadPosts', () => {
     expect(repository.getPrivateItems).not.toHaveBeenCalled();
     expect(repository.getItemsByAuthorId).not.toHaveBeenCalled();
     expect(states).toHaveLength(0);
+  });
+});
+
+describe('after another user has signed in while an answer was out', () => {
+  const pageables = { posts: page(0, true), privatePosts: page(0, true), likedPosts: page(0, true) };
+
+  it.each([
+    ['a reload of the private posts', () => cubit.reloadPosts(true), 'getPrivateItems'],
+    ['a reload of the public posts', () => cubit.reloadPosts(false), 'getItemsByAuthorId'],
+    ['the next pages', () => cubit.loadMorePosts(), 'getLikedItems'],
+    ['the user and pets again', () => cubit.reloadUserAndPets(), 'getSelfProfile'],
+  ] as const)('%s puts nothing of the user who has gone back', async (_what, call, request) => {
+    await loadedWith({}, pageables);
+    const late = deferred<never>();
+    repository[request].mockReturnValueOnce(late.promise);
+    const running = call();
+    const held = cubit.state;
+    mockSession.uid = 7;
+    late.resolve((request === 'getSelfProfile' ? new Profile(user('old'), []) : [items(99), page(1, false)]) as never);
+    await running;
+    expect(cubit.state).toBe(held);
   });
 });
 

@@ -144,6 +144,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     try {
       await this.#loadProfileAndPages(uid);
     } catch (error) {
+      // Another user's load now tells what failed.
+      if (this.#isStale(uid)) throw error;
       // The first pages missing may be this load's or an earlier one's.
       const s = this.loaded;
       this.#listsFailure.set(
@@ -153,14 +155,19 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
   }
 
-  /** Stops, emitting nothing more, once another user has signed in (or none is) since it started. */
+  /** Whether another user has signed in, or none is, since a call for `uid` started. */
+  #isStale(uid: number): boolean {
+    return !SecurityUtil.isLoggedIn() || SecurityUtil.getUid() !== uid;
+  }
+
+  /** Stops, emitting nothing more, once its user has gone. */
   async #loadProfileAndPages(uid: number): Promise<void> {
-    const stale = () => !SecurityUtil.isLoggedIn() || SecurityUtil.getUid() !== uid;
+    const stale = () => this.#isStale(uid);
     let fetched: Profile;
     try {
       fetched = await this.repository.getSelfProfile();
     } catch (error) {
-      this.#loadFailure.set(true);
+      if (!stale()) this.#loadFailure.set(true);
       throw error;
     }
     if (stale()) return;
@@ -196,11 +203,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async reloadPosts(isPrivate: boolean): Promise<void> {
     const s = this.loaded;
     if (!SecurityUtil.isLoggedIn() || s === null) return;
+    const uid = SecurityUtil.getUid();
     if (isPrivate) {
       const [privatePosts, privatePostsPageable] = await this.repository.getPrivateItems();
+      if (this.#isStale(uid)) return;
       this.emit(s.copyWith(s.profile.copyWith({ privatePosts }), { privatePostsPageable }));
     } else {
       const [posts, postsPageable] = await this.repository.getItemsByAuthorId(s.profile.user.id);
+      if (this.#isStale(uid)) return;
       this.emit(s.copyWith(s.profile.copyWith({ posts }), { postsPageable }));
     }
   }
@@ -215,6 +225,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (s === null || s.postsPageable === null || s.privatePostsPageable === null || s.likedPostsPageable === null) {
       return undefined;
     }
+    const uid = SecurityUtil.getUid();
     let hasMore = false;
     const next = async (
       pageable: Pageable,
@@ -228,6 +239,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const posts = await next(s.postsPageable, (page) => this.repository.getItemsByAuthorId(s.profile.user.id, { page }));
     const privatePosts = await next(s.privatePostsPageable, (page) => this.repository.getPrivateItems({ page }));
     const likedPosts = await next(s.likedPostsPageable, (page) => this.repository.getLikedItems({ page }));
+    // Another user's lists are held by now, or none.
+    if (this.#isStale(uid)) return undefined;
 
     const profile = Profile.clone(s.profile);
     if (posts !== null) profile.posts?.push(...posts[0]);
@@ -246,9 +259,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
   /** The user and pets again (counts change with a follow); the post lists and their paging stay. */
   async reloadUserAndPets(): Promise<void> {
     if (!SecurityUtil.isLoggedIn() || this.loaded === null) return;
+    const uid = SecurityUtil.getUid();
     const fetched = await this.repository.getSelfProfile();
     const current = this.loaded;
-    if (current === null) return;
+    if (current === null || this.#isStale(uid)) return;
     this.#accept(fetched.user, fetched.pets);
     this.emit(current.copyWith(current.profile.copyWith({ user: fetched.user, pets: fetched.pets })));
   }
