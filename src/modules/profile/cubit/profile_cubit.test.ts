@@ -101,6 +101,21 @@ beforeEach(() => {
   jest.mocked(showToast).mockClear();
 });
 
+/**
+ * A load whose answer to `call` stays out until told, then user 7 signed in with a profile of
+ * its own ready to be fetched.
+ */
+async function userChangesWhileOut(call: 'getSelfProfile' | 'getItemsByAuthorId' | 'getPrivateItems') {
+  const late = deferred<never>();
+  repository[call].mockReturnValueOnce(late.promise);
+  const first = cubit.loadProfile();
+  for (let i = 0; i < 20 && repository[call].mock.calls.length === 0; i++) await Promise.resolve();
+  expect(repository[call]).toHaveBeenCalledTimes(1);
+  mockSession.uid = 7;
+  repository.getSelfProfile.mockResolvedValueOnce(new Profile(new User({ ...user('other'), id: 7 }), []));
+  return { late, first };
+}
+
 describe('loadProfile', () => {
   it('joins a load that is under way instead of starting another', async () => {
     const self = deferred<Profile>();
@@ -121,14 +136,7 @@ describe('loadProfile', () => {
     ['the profile', 'getSelfProfile'],
     ['the private posts', 'getPrivateItems'],
   ] as const)('after another user signs in while the answer with %s is out, starts a load of its own and drops the old one\'s answers', async (_what, call) => {
-    const late = deferred<never>();
-    repository[call].mockReturnValueOnce(late.promise);
-    const first = cubit.loadProfile();
-    for (let i = 0; i < 20 && repository[call].mock.calls.length === 0; i++) await Promise.resolve();
-    expect(repository[call]).toHaveBeenCalledTimes(1);
-    mockSession.uid = 7;
-    const other = new Profile(new User({ ...user('other'), id: 7 }), []);
-    repository.getSelfProfile.mockResolvedValueOnce(other);
+    const { late, first } = await userChangesWhileOut(call);
     await cubit.loadProfile();
     expect(loaded().profile.user.nickname).toBe('other');
     const shown = cubit.state;
@@ -141,12 +149,7 @@ describe('loadProfile', () => {
     ['the profile', 'getSelfProfile'],
     ['the public posts', 'getItemsByAuthorId'],
   ] as const)('the failure of the answer with %s for the user who has gone says nothing of the new user\'s load', async (_what, call) => {
-    const late = deferred<never>();
-    repository[call].mockReturnValueOnce(late.promise);
-    const first = cubit.loadProfile();
-    for (let i = 0; i < 20 && repository[call].mock.calls.length === 0; i++) await Promise.resolve();
-    mockSession.uid = 7;
-    repository.getSelfProfile.mockResolvedValueOnce(new Profile(new User({ ...user('other'), id: 7 }), []));
+    const { late, first } = await userChangesWhileOut(call);
     const second = cubit.loadProfile();
     // Out while the new user's load runs.
     late.reject(new Error('offline'));
