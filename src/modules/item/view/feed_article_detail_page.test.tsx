@@ -232,8 +232,13 @@ describe('the flight from the card', () => {
     advance(ARTICLE_DETAIL_CLOSE_MS);
     expect(pop).toHaveBeenCalledTimes(1);
     advance(250);
-    // With the page drawn at 0.9 inside it, the page covers the card at its full size.
-    near(flight(), flightTransform(scaledAboutCentre(card, 1 / 0.9), screenSize()));
+    // The page, drawn at 0.9 about the screen's centre inside it, ends on the card's top edge.
+    const { width, height } = screenSize();
+    const t = flight();
+    const drawn = scaledAboutCentre({ x: 0, y: 0, width, height }, 0.9);
+    expect(width / 2 + (drawn.x - width / 2) * t.scale + t.translateX).toBeCloseTo(card.x);
+    expect(height / 2 + (drawn.y - height / 2) * t.scale + t.translateY).toBeCloseTo(card.y);
+    expect(drawn.width * t.scale).toBeCloseTo(card.width);
   });
 
   it('does not fly without a card to fly from', () => {

@@ -52,7 +52,7 @@ const flightTiming = (value: Animated.Value, toValue: number) =>
 function useFlightFromCard(item: Item): { style: object; flyBack: () => void } {
   const screen = useWindowDimensions();
   const [flight] = useState(() => new Animated.Value(cardRectOf(item) === null ? 1 : 0));
-  // The opening starts from the pressed card; the page, itself shrunk by then, goes back to the
+  // The opening starts from the pressed card; the page, itself shrunk by then, goes back onto the
   // card at its full size.
   const [card, setCard] = useState<FlightTransform>(() => {
     const rect = cardRectOf(item);
@@ -68,7 +68,8 @@ function useFlightFromCard(item: Item): { style: object; flyBack: () => void } {
   const flyBack = () => {
     const rect = cardRectOf(item);
     if (rect === null) return;
-    setCard(flightTransform(scaledAboutCentre(rect, 1 / SMALLEST_SCALE), screen));
+    const shrunk = scaledAboutCentre({ x: 0, y: 0, width: screen.width, height: screen.height }, SMALLEST_SCALE);
+    setCard(flightTransform(rect, screen, shrunk));
     flightTiming(flight, 0).start();
   };
   const towards = (from: number, to: number) => flight.interpolate({ inputRange: [0, 1], outputRange: [from, to] });

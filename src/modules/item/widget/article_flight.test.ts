@@ -24,6 +24,19 @@ describe('flightTransform', () => {
     expect(topRight.y).toBeCloseTo(rect.y);
   });
 
+  it('lays a part of the view (the page shrunk inside it) on the box\'s top edge', () => {
+    const inner = scaledAboutCentre({ x: 0, y: 0, ...SCREEN }, 0.9);
+    const rect = { x: 0, y: 44, width: 375, height: 690 };
+    const t = flightTransform(rect, SCREEN, inner);
+    const place = (x: number, y: number) => ({
+      x: SCREEN.width / 2 + (x - SCREEN.width / 2) * t.scale + t.translateX,
+      y: SCREEN.height / 2 + (y - SCREEN.height / 2) * t.scale + t.translateY,
+    });
+    expect(place(inner.x, inner.y).x).toBeCloseTo(rect.x);
+    expect(place(inner.x, inner.y).y).toBeCloseTo(rect.y);
+    expect(place(inner.x + inner.width, inner.y).x).toBeCloseTo(rect.x + rect.width);
+  });
+
   it.each([
     ['an empty box', { x: 10, y: 10, width: 0, height: 0 }, SCREEN],
     ['a screen not laid out yet', { x: 10, y: 10, width: 100, height: 100 }, { width: 0, height: 0 }],

@@ -42,16 +42,22 @@ export function scaledAboutCentre(rect: FlightRect, scale: number): FlightRect {
 }
 
 /**
- * Lays a view of `screen`'s size at the window's top left over `rect`: scaled alike both ways to
- * the box's width, tops aligned. A transform scales about the view's centre, and the translation
- * applies after the scale.
+ * Lays a view of `screen`'s size at the window's top left so that its part `inner` (the whole
+ * view unless given) lies over `rect`: scaled alike both ways to the box's width, tops aligned.
+ * A transform scales about the view's centre, and the translation applies after the scale.
  */
-export function flightTransform(rect: FlightRect, screen: { width: number; height: number }): FlightTransform {
-  if (!(screen.width > 0) || !(rect.width > 0)) return AT_REST;
-  const scale = rect.width / screen.width;
+export function flightTransform(
+  rect: FlightRect,
+  screen: { width: number; height: number },
+  inner: FlightRect = { x: 0, y: 0, ...screen },
+): FlightTransform {
+  if (!(screen.width > 0) || !(rect.width > 0) || !(inner.width > 0)) return AT_REST;
+  const scale = rect.width / inner.width;
+  const centreX = screen.width / 2;
+  const centreY = screen.height / 2;
   return {
     scale,
-    translateX: rect.x - (screen.width / 2) * (1 - scale),
-    translateY: rect.y - (screen.height / 2) * (1 - scale),
+    translateX: rect.x - centreX - scale * (inner.x - centreX),
+    translateY: rect.y - centreY - scale * (inner.y - centreY),
   };
 }
