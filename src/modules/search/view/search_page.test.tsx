@@ -246,7 +246,8 @@ describe('the search page', () => {
     searchItems.mockResolvedValue([[post(4), untitled], page(false)]);
     await open();
     await submit('a');
-    expect(screen.getByTestId('item-tile-4')).toBeTruthy();
+    // The title and no author line.
+    expect(screen.getByTestId('item-tile-4')).toHaveTextContent('post 4', { exact: true });
     // No title: the preview, without the picture's markup, is all the tile says.
     expect(screen.getByTestId('item-tile-5')).toHaveTextContent('hello', { exact: true });
     expect(screen.getByTestId('item-grid')).toHaveStyle({ columnGap: 9 });
