@@ -190,7 +190,10 @@ appTest(
 
     await page.mouse.click(shown.x + shown.width / 2, list.y + 40);
     await page.getByTestId('picture-bubble').waitFor();
-    assert.ok(inside(await page.getByTestId('picture-bubble').boundingBox(), { x: 0, y: 0, ...WIDE }), 'the bubble is on screen');
+    const bubble = await page.getByTestId('picture-bubble').boundingBox();
+    assert.ok(inside(bubble, { x: 0, y: 0, ...WIDE }), 'the bubble is on screen');
+    // As wide as the cover's bubble: 97 design units, scaled by the window's width.
+    assert.ok(bubble !== null && Math.abs(bubble.width - (97 * WIDE.width) / 375) < 1, `the bubble is ${bubble?.width} wide`);
     assert.deepEqual(await page.getByTestId('picture-bubble-barrier').boundingBox(), { x: 0, y: 0, ...WIDE });
     // A tap on the footer, outside the list, closes it.
     await page.mouse.click(640, WIDE.height - 26);

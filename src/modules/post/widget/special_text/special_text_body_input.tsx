@@ -47,7 +47,7 @@ const key = (value: string, selection: TextSelection) => `${selection.baseOffset
  */
 export function SpecialTextBodyInput(props: SpecialTextBodyInputProps) {
   const { value, selection, focusRequest } = props;
-  const { h, r } = useScreenUtil();
+  const { w, h, r, sp } = useScreenUtil();
   const l10n = useAppLocalizations();
   const [state, setState] = useState(() => ({
     command: {
@@ -116,6 +116,23 @@ export function SpecialTextBodyInput(props: SpecialTextBodyInputProps) {
         chipHeight: h(19),
         pictureRadius: r(15),
         pictureGap: h(10),
+        bubble: {
+          minWidth: w(97),
+          height: h(35.5),
+          radius: r(10),
+          tail: r(5.5),
+          tailWidth: r(12),
+          overlap: r(8.5),
+          inset: r(5),
+          labelSides: r(5),
+          labelTop: r(8),
+          labelBottom: r(8.5),
+          fontSize: sp(14),
+          lineHeight: sp(19),
+          divider: r(1),
+          dividerGap: r(10),
+          outlineWidth: r(2),
+        },
       }}
       onChange={(next, body) => {
         remember(next, toSelection(body));

@@ -47,6 +47,31 @@ export interface BodyEditorLook {
   chipHeight: number;
   pictureRadius: number;
   pictureGap: number;
+  bubble: PictureBubbleLook;
+}
+
+/** The sizes of a body picture's bubble, scaled to the screen by the caller. */
+export interface PictureBubbleLook {
+  minWidth: number;
+  height: number;
+  radius: number;
+  /** The pointer's length and its width at the base. */
+  tail: number;
+  tailWidth: number;
+  /** How far the bubble reaches over the picture. */
+  overlap: number;
+  /** Left and right of the row. */
+  inset: number;
+  /** Around each label: left and right, top, bottom. */
+  labelSides: number;
+  labelTop: number;
+  labelBottom: number;
+  fontSize: number;
+  lineHeight: number;
+  divider: number;
+  /** Above and below the divider. */
+  dividerGap: number;
+  outlineWidth: number;
 }
 
 export interface SpecialTextDomEditorProps {
@@ -419,6 +444,8 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
       {bubble === null ? null : (
         <PictureBubble
           bubble={bubble}
+          look={props.look.bubble}
+          pictureRadius={props.look.pictureRadius}
           replaceText={props.replaceText}
           deleteText={props.deleteText}
           onReplace={() => pictureAction('replace')}
@@ -430,8 +457,6 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
   );
 }
 
-const BUBBLE_HEIGHT = 35.5;
-const BUBBLE_TAIL = 5.5;
 /** Free space kept to the edges of the visible part of the window. */
 const BUBBLE_MARGIN = 8;
 
@@ -441,7 +466,12 @@ const BUBBLE_MARGIN = 8;
  * A window turned or shortened by the keyboard can move the picture out of the list's view: the
  * bubble then closes (`onGone`) rather than stand over some other picture it would seem to act on.
  */
-function useBubblePlace(island: HTMLElement, gap: number, onGone: () => void): (BubblePlacement & { centre: number }) | null {
+function useBubblePlace(
+  island: HTMLElement,
+  gap: number,
+  look: PictureBubbleLook,
+  onGone: () => void,
+): (BubblePlacement & { centre: number }) | null {
   const [place, setPlace] = useState<(BubblePlacement & { centre: number }) | null>(null);
   const gone = useRef(onGone);
   useLayoutEffect(() => {
@@ -461,8 +491,8 @@ function useBubblePlace(island: HTMLElement, gap: number, onGone: () => void): (
           target,
           screen: { top: 0, bottom: island.ownerDocument.defaultView?.innerHeight ?? rect.bottom },
           seen,
-          height: BUBBLE_HEIGHT + BUBBLE_TAIL,
-          overlap: 0,
+          height: look.height + look.tail,
+          overlap: look.overlap,
           margin: BUBBLE_MARGIN,
         }),
         centre: rect.left + rect.width / 2,
@@ -477,12 +507,14 @@ function useBubblePlace(island: HTMLElement, gap: number, onGone: () => void): (
       document.removeEventListener('scroll', measure, true);
       view?.removeEventListener('resize', measure);
     };
-  }, [island, gap]);
+  }, [island, gap, look.height, look.tail, look.overlap]);
   return place;
 }
 
 function PictureBubble({
   bubble,
+  look,
+  pictureRadius,
   replaceText,
   deleteText,
   onReplace,
@@ -490,18 +522,20 @@ function PictureBubble({
   onDismiss,
 }: {
   bubble: Bubble;
+  look: PictureBubbleLook;
+  pictureRadius: number;
   replaceText: string;
   deleteText: string;
   onReplace: () => void;
   onDelete: () => void;
   onDismiss: () => void;
 }) {
-  const place = useBubblePlace(bubble.island, bubble.gap, onDismiss);
+  const place = useBubblePlace(bubble.island, bubble.gap, look, onDismiss);
   const label: CSSProperties = {
-    padding: '8px 5px 8.5px',
+    padding: `${look.labelTop}px ${look.labelSides}px ${look.labelBottom}px`,
     color: '#FEFFFE',
-    fontSize: 14,
-    lineHeight: '19px',
+    fontSize: look.fontSize,
+    lineHeight: `${look.lineHeight}px`,
     cursor: 'pointer',
     userSelect: 'none',
   };
@@ -509,7 +543,7 @@ function PictureBubble({
     event.preventDefault();
     event.stopPropagation();
   };
-  const tail = BUBBLE_TAIL;
+  const { tail, outlineWidth: line } = look;
   const tailUp = place?.side === 'below';
   return (
     <>
@@ -518,12 +552,13 @@ function PictureBubble({
           data-testid="picture-outline"
           style={{
             position: 'absolute',
-            top: bubble.top + bubble.gap - 2,
-            left: bubble.left - 2,
-            width: bubble.width + 4,
-            height: bubble.height - 2 * bubble.gap + 4,
-            border: '2px solid #FF773F',
-            borderRadius: 17,
+            top: bubble.top + bubble.gap - line,
+            left: bubble.left - line,
+            width: bubble.width + 2 * line,
+            height: bubble.height - 2 * bubble.gap + 2 * line,
+            border: `${line}px solid #FF773F`,
+            // Round corners grow by the outline's width, so that it runs evenly around them.
+            borderRadius: pictureRadius > 0 ? pictureRadius + line : 0,
             boxSizing: 'border-box',
             pointerEvents: 'none',
             zIndex: 11,
@@ -554,12 +589,12 @@ function PictureBubble({
                 left: place.centre,
                 transform: 'translateX(-50%)',
                 zIndex: 12,
-                minWidth: 97,
-                minHeight: BUBBLE_HEIGHT,
-                padding: '0 5px',
+                minWidth: look.minWidth,
+                minHeight: look.height,
+                padding: `0 ${look.inset}px`,
                 boxSizing: 'border-box',
                 background: '#4C4C4C',
-                borderRadius: 10,
+                borderRadius: look.radius,
                 boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
                 display: 'flex',
                 alignItems: 'center',
@@ -572,7 +607,14 @@ function PictureBubble({
               <span role="button" style={label} onClick={onReplace}>
                 {replaceText}
               </span>
-              <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: 'rgba(255,255,255,0.2)' }} />
+              <span
+                style={{
+                  width: look.divider,
+                  alignSelf: 'stretch',
+                  margin: `${look.dividerGap}px 0`,
+                  background: 'rgba(255,255,255,0.2)',
+                }}
+              />
               <span role="button" style={label} onClick={onDelete}>
                 {deleteText}
               </span>
@@ -580,9 +622,9 @@ function PictureBubble({
                 style={{
                   position: 'absolute',
                   left: '50%',
-                  marginLeft: -6,
-                  borderLeft: '6px solid transparent',
-                  borderRight: '6px solid transparent',
+                  marginLeft: -look.tailWidth / 2,
+                  borderLeft: `${look.tailWidth / 2}px solid transparent`,
+                  borderRight: `${look.tailWidth / 2}px solid transparent`,
                   ...(tailUp
                     ? { top: -tail, borderBottom: `${tail}px solid #4C4C4C` }
                     : { bottom: -tail, borderTop: `${tail}px solid #4C4C4C` }),
