@@ -24,7 +24,23 @@ appTest("an article card's 更多 opens the article's page, and its close icon r
   await detail.waitFor();
   await detail.getByText(TITLE, { exact: true }).waitFor();
 
+  // The page flies back onto the card as it goes: its box is drawn smaller than the window.
+  await page.waitForTimeout(500);
+  // As a script: the test's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const scales = [];
+    globalThis.flightScales = scales;
+    const watch = () => {
+      const flight = document.querySelector('[data-testid="feed-article-detail-flight"]');
+      if (flight === null) return;
+      scales.push(flight.getBoundingClientRect().width / innerWidth);
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
   await page.getByTestId('feed-article-detail-close').click();
   await detail.waitFor({ state: 'detached' });
   assert.ok(await card.isVisible(), 'the card is back on screen');
+  const scales = await page.evaluate(() => (globalThis as { flightScales?: number[] }).flightScales ?? []);
+  assert.ok(Math.max(...scales.map((scale) => Math.abs(1 - scale))) > 0.01, `the page flew back: ${scales.join(', ')}`);
 });

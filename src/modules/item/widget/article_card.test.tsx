@@ -101,6 +101,11 @@ it('keeps where its card lies, for the article page to fly from', () => {
   const layout = { x: 0, y: 44, width: 375, height: 690 };
   fireEvent(screen.getByTestId('article-card-frame'), 'layout', { nativeEvent: { layout } });
   expect(cardRectOf(item)).toEqual(layout);
+  // Hidden under the article page, the feed lays it out at no size; it is still where it was.
+  fireEvent(screen.getByTestId('article-card-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+  });
+  expect(cardRectOf(item)).toEqual(layout);
 });
 
 describe('the cover box', () => {

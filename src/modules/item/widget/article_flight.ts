@@ -27,7 +27,8 @@ export const AT_REST: FlightTransform = { scale: 1, translateX: 0, translateY: 0
 const cardRects = new WeakMap<Item, FlightRect>();
 
 export function recordCardRect(item: Item, rect: FlightRect): void {
-  cardRects.set(item, rect);
+  // A feed hidden under a page lays its cards out at no size: the card is still where it was.
+  if (rect.width > 0 && rect.height > 0) cardRects.set(item, rect);
 }
 
 export function cardRectOf(item: Item): FlightRect | null {
