@@ -263,10 +263,12 @@ describe('play and pause as things change', () => {
     expect(player.playing).toBe(true);
   });
 
-  it('stops when another post comes on stage', async () => {
-    const item = video();
-    const player = await showInFeed(item);
+  it('plays on when another post comes on stage halfway through a swipe, until its page has left the screen', async () => {
+    const player = await showInFeed(video());
+    act(() => visibility.set(0.5));
     await act(() => onstage.switchActiveItem(video(), 1));
+    expect(player.playing).toBe(true);
+    act(() => visibility.set(0.05));
     expect(player.playing).toBe(false);
     expect(playIconShown()).toBe(false);
   });

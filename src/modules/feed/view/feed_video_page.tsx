@@ -27,10 +27,10 @@ export interface FeedVideoPageProps {
 
 /**
  * One video post full screen with its overlay. In the feed it plays only while its page is on
- * screen (from wholly until less than a tenth of it shows) and on stage, the home item is
- * selected, no page covers the home shell and the app is in the foreground; alone it plays while
- * it is on screen, not covered by a page and in the foreground. A tap pauses and plays it,
- * whatever else is open.
+ * screen (from wholly until less than a tenth of it shows), the home item is selected, no page
+ * covers the home shell and the app is in the foreground, starting only while its post is on
+ * stage; alone it plays while it is on screen, not covered by a page and in the foreground. A
+ * tap pauses and plays it, whatever else is open.
  */
 export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
   const onstage = useFeedOnstageCubit();
@@ -43,9 +43,12 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
   const notCovered = useNotCovered(standalone);
 
   const isCurrentVideoOnstage = standalone || onstage.checkOnStageStatus(item);
-  const allowed = standalone
-    ? onScreen && notCovered && foreground
-    : onScreen && isCurrentVideoOnstage && current === RootNavigationItem.home && notCovered && foreground;
+  const mayPlayOn = onScreen && notCovered && foreground && (standalone || current === RootNavigationItem.home);
+  // The stage is asked only when the video starts: the post leaving the stage halfway through a
+  // swipe plays on until its page has gone from the screen.
+  const [playingOn, setPlayingOn] = useState(false);
+  const allowed = mayPlayOn && (isCurrentVideoOnstage || playingOn);
+  if (allowed !== playingOn) setPlayingOn(allowed);
 
   const [playback] = useState(() => new VideoPlayback(item.videoUrl ?? ''));
   useEffect(() => {
