@@ -22,7 +22,13 @@ export interface ModalOptions {
   transition?: ModalTransition;
   /** How long it takes to come and to go; the transition's own time unless given. */
   durationMs?: number;
+  /** How long it takes to go, when that differs from coming; `durationMs` unless given. */
+  closeDurationMs?: number;
+  /** The curve of both ways: linear unless given. */
+  curve?: ModalCurve;
 }
+
+export type ModalCurve = 'linear' | 'easeInOut';
 
 export interface PageEntrySource {
   readonly kind: 'page';

@@ -60,4 +60,14 @@ describe('dialog and sheet transitions', () => {
     expect(options.animation).toBe('default');
     expect(durations(options)).toEqual([ms, ms]);
   });
+
+  it('can go faster than it came, on an eased curve', () => {
+    const options = modalOptions('fade', 150, 75, 'easeInOut');
+    expect(durations(options)).toEqual([150, 75]);
+    const { open } = options.transitionSpec!;
+    const easing = open.animation === 'timing' ? open.config.easing : undefined;
+    // Slow at both ends: a quarter of the time covers less than a quarter of the way.
+    expect(easing?.(0.25)).toBeLessThan(0.25);
+    expect(easing?.(0.75)).toBeGreaterThan(0.75);
+  });
 });

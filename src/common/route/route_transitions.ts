@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { ModalTransition } from './route_entry';
+import type { ModalCurve, ModalTransition } from './route_entry';
 
 /** How a page comes and goes: at once, from the right edge, from the bottom edge, or fading. */
 export enum RouteTransition {
@@ -26,8 +26,8 @@ export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-function timing(duration: number): TransitionSpec {
-  return { animation: 'timing', config: { duration, easing: Easing.linear } };
+function timing(duration: number, curve: ModalCurve = 'linear'): TransitionSpec {
+  return { animation: 'timing', config: { duration, easing: curve === 'easeInOut' ? Easing.inOut(Easing.ease) : Easing.linear } };
 }
 
 // Only the entry itself moves; the page beneath stays where it is.
@@ -105,6 +105,8 @@ export function modalDurationMs(transition: ModalTransition): number {
 export function modalOptions(
   transition: ModalTransition,
   durationMs: number = modalDurationMs(transition),
+  closeDurationMs: number = durationMs,
+  curve: ModalCurve = 'linear',
 ): StackNavigationOptions {
   const base: StackNavigationOptions = {
     ...commonOptions,
@@ -113,11 +115,10 @@ export function modalOptions(
     cardOverlayEnabled: true,
   };
   if (transition === 'none') return { ...base, animation: 'none', cardStyleInterpolator: still };
-  const spec = timing(durationMs);
   return {
     ...base,
     animation: 'default',
     cardStyleInterpolator: transition === 'fade' ? dialog : sheet,
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timing(durationMs, curve), close: timing(closeDurationMs, curve) },
   };
 }

@@ -156,6 +156,9 @@ export class Router {
         barrierColor: options.barrierColor ?? defaultBarrierColor,
         transition: options.transition ?? 'fade',
         durationMs: options.durationMs ?? modalDurationMs(options.transition ?? 'fade'),
+        closeDurationMs:
+          options.closeDurationMs ?? options.durationMs ?? modalDurationMs(options.transition ?? 'fade'),
+        curve: options.curve ?? 'linear',
       },
     });
     this.change(session, (routes) => (entry.isOpen ? [...routes, stackRouteOf(entry)] : routes));

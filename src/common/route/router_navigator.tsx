@@ -35,9 +35,9 @@ function optionsOf(session: NavigatorSession, key: string): StackNavigationOptio
   if (entry.source.kind === 'page') {
     return pageOptions(router.routeFor(entry.source.path)?.transition ?? RouteTransition.none);
   }
-  const { barrierColor, transition, durationMs } = entry.source.options;
+  const { barrierColor, transition, durationMs, closeDurationMs, curve } = entry.source.options;
   return {
-    ...modalOptions(transition, durationMs),
+    ...modalOptions(transition, durationMs, closeDurationMs, curve),
     cardOverlay: ({ style }) => (
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, style]} />
     ),

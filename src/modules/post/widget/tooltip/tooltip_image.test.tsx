@@ -48,6 +48,16 @@ function openAt(y: number, height: number) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('TooltipImage bubble', () => {
+  it('fades in over 150 ms and out over 75 ms, easing in and out', () => {
+    openAt(300, 500);
+    expect(jest.mocked(router.showModal).mock.calls[0][1]).toMatchObject({
+      transition: 'fade',
+      durationMs: 150,
+      closeDurationMs: 75,
+      curve: 'easeInOut',
+    });
+  });
+
   it.each([
     // case, cover top, cover height, bubble top, tail pointing up
     ['room above: above the cover', 300, 500, 300 + r(8.5) - bubbleHeight, false],

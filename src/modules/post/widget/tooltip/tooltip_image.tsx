@@ -103,7 +103,7 @@ export function TooltipImage({ src, width, isNetwork, borderRadius, onReplace, o
             {tailUp ? null : <Tail up={false} size={r(TAIL)} />}
           </View>
         ),
-        { barrierColor: 'transparent', transition: 'fade' },
+        { barrierColor: 'transparent', transition: 'fade', durationMs: 150, closeDurationMs: 75, curve: 'easeInOut' },
       );
       void result.then(() => setHighlighted(false));
       return handle;
