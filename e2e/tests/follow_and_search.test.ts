@@ -61,6 +61,12 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   // The me tab beneath has counters of the same names: the tab row is the page's own.
   const tabs = page.getByRole('tablist').last();
   await tabs.getByText('我的粉丝', { exact: true }).waitFor();
+  // Screen readers can tell where each tab stands among the tabs.
+  const followerTabNode = tabs.getByRole('tab', { name: '我的粉丝', exact: true });
+  assert.deepEqual(
+    [await followerTabNode.getAttribute('aria-posinset'), await followerTabNode.getAttribute('aria-setsize')],
+    ['2', '2'],
+  );
   await pageShown(page, 1);
   const followerTab = page.getByTestId('tab-bar-pager-page-1');
   await followerTab.getByText('小仓鼠日记', { exact: true }).waitFor();

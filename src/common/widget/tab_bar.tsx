@@ -13,6 +13,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { TabControllerContext, type TabController } from './tab_bar_controller';
 import { useTabRowLayout } from './tab_bar_row_layout';
 import { useTabRowScroll } from './tab_bar_row_scroll';
+import { tabCollectionProps, tabPositionProps, tabRowRole } from './tab_bar_position';
 import { snapshot, useShownIndex } from './tab_bar_shown_index';
 import { indicatorSpan, tabLook, tabProgress } from './tab_bar_style';
 import { Text } from './vdr_text';
@@ -98,8 +99,9 @@ export function TabBar({
       onContentSizeChange={() => placeInitially()}
       style={{ height: barHeight, flexGrow: 0 }}
       testID={testID}
+      {...tabCollectionProps(tabs.length)}
     >
-      <View style={styles.row} accessibilityRole="tablist">
+      <View style={styles.row} accessibilityRole={tabRowRole()}>
         {tabs.map((title, i) => {
           const look = tabLook(tabProgress(i, currentIndex, state), labelStyle, unselectedLabelStyle);
           return (
@@ -109,6 +111,7 @@ export function TabBar({
               onLayout={onTabLayout(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === currentIndex }}
+              {...tabPositionProps(i, tabs.length)}
               style={{ height: barHeight, paddingBottom: indicatorWeight }}
               testID={`tab-${i}`}
             >
