@@ -142,7 +142,26 @@ appTest('the picture bubble: delete leaves the empty line, replace puts the new 
   await page.getByTestId('body-picture').click();
   await page.getByTestId('picture-bubble').waitFor();
   await page.getByTestId('picture-outline').waitFor();
-  await page.getByTestId('picture-bubble-barrier').click({ position: { x: 10, y: 10 } });
+  // It fades in over 150 ms and out over 75 ms, eased both ways.
+  assert.deepEqual(
+    await page
+      .getByTestId('picture-bubble')
+      .evaluate((el) => el.getAnimations().map((a) => [(a as CSSAnimation).animationName, a.effect?.getTiming().duration])),
+    [['vdr-bubble-in', 150]],
+  );
+  const fadeOut = await page.evaluate(`(async () => {
+    document.querySelector('[data-testid=picture-bubble-barrier]')
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: 10, clientY: 10 }));
+    await new Promise((done) => requestAnimationFrame(done));
+    const el = document.querySelector('[data-testid=picture-bubble-closing]');
+    return {
+      open: document.querySelectorAll('[data-testid=picture-bubble]').length,
+      outline: document.querySelectorAll('[data-testid=picture-outline]').length,
+      fades: el === null ? null : el.getAnimations().map((a) => [a.animationName, a.effect.getTiming().duration]),
+    };
+  })()`);
+  assert.deepEqual(fadeOut, { open: 0, outline: 0, fades: [['vdr-bubble-out', 75]] });
+  await page.getByTestId('picture-bubble-closing').waitFor({ state: 'detached' });
   await page.getByTestId('picture-bubble').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('body-picture').count(), 1);
 

@@ -131,6 +131,7 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
   const [openBubble, setBubble] = useState<Bubble | null>(null);
   // A change from outside closes the bubble: the picture it stood over may be gone.
   const bubble = openBubble !== null && openBubble.revision === command.revision ? openBubble : null;
+  const closingBubble = useClosingBubble(bubble);
   const composing = useRef(false);
 
   const [islandLook] = useState<IslandLook>(() => ({
@@ -441,9 +442,11 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
           boxSizing: 'border-box',
         }}
       />
-      {bubble === null ? null : (
+      {/* One element for the open and the closing bubble, so the closing one keeps its place. */}
+      {(bubble ?? closingBubble) === null ? null : (
         <PictureBubble
-          bubble={bubble}
+          bubble={(bubble ?? closingBubble) as Bubble}
+          closing={bubble === null}
           look={props.look.bubble}
           pictureRadius={props.look.pictureRadius}
           replaceText={props.replaceText}
@@ -455,6 +458,30 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
       )}
     </div>
   );
+}
+
+const noop = () => {};
+
+const BUBBLE_IN_MS = 150;
+const BUBBLE_OUT_MS = 75;
+
+const BUBBLE_KEYFRAMES =
+  '@keyframes vdr-bubble-in{from{opacity:0}to{opacity:1}}@keyframes vdr-bubble-out{from{opacity:1}to{opacity:0}}';
+
+/** The bubble that was open last while it fades out, for as long as that takes; else null. */
+function useClosingBubble(open: Bubble | null): Bubble | null {
+  const [last, setLast] = useState<Bubble | null>(open);
+  const [closing, setClosing] = useState<Bubble | null>(null);
+  if (last !== open) {
+    setLast(open);
+    setClosing(open === null ? last : null);
+  }
+  useEffect(() => {
+    if (closing === null) return;
+    const timer = setTimeout(() => setClosing(null), BUBBLE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return closing;
 }
 
 /** Free space kept to the edges of the visible part of the window. */
@@ -513,6 +540,7 @@ function useBubblePlace(
 
 function PictureBubble({
   bubble,
+  closing,
   look,
   pictureRadius,
   replaceText,
@@ -522,6 +550,8 @@ function PictureBubble({
   onDismiss,
 }: {
   bubble: Bubble;
+  /** Fading out: shown, but no longer taking taps or following the picture away. */
+  closing: boolean;
   look: PictureBubbleLook;
   pictureRadius: number;
   replaceText: string;
@@ -530,7 +560,7 @@ function PictureBubble({
   onDelete: () => void;
   onDismiss: () => void;
 }) {
-  const place = useBubblePlace(bubble.island, bubble.gap, look, onDismiss);
+  const place = useBubblePlace(bubble.island, bubble.gap, look, closing ? noop : onDismiss);
   const label: CSSProperties = {
     padding: `${look.labelTop}px ${look.labelSides}px ${look.labelBottom}px`,
     color: '#FEFFFE',
@@ -547,7 +577,8 @@ function PictureBubble({
   const tailUp = place?.side === 'below';
   return (
     <>
-      {bubble.isNetwork ? null : (
+      <style>{BUBBLE_KEYFRAMES}</style>
+      {bubble.isNetwork || closing ? null : (
         <div
           data-testid="picture-outline"
           style={{
@@ -570,20 +601,23 @@ function PictureBubble({
       {createPortal(
         <>
           {/* A tap anywhere else closes the bubble. */}
-          <div
-            data-testid="picture-bubble-barrier"
-            onMouseDown={(event) => {
-              keep(event);
-              onDismiss();
-            }}
-            onTouchStart={onDismiss}
-            style={{ position: 'fixed', inset: 0, zIndex: 10 }}
-          />
+          {closing ? null : (
+            <div
+              data-testid="picture-bubble-barrier"
+              onMouseDown={(event) => {
+                keep(event);
+                onDismiss();
+              }}
+              onTouchStart={onDismiss}
+              style={{ position: 'fixed', inset: 0, zIndex: 10 }}
+            />
+          )}
           {place === null ? null : (
             <div
-              data-testid="picture-bubble"
+              data-testid={closing ? 'picture-bubble-closing' : 'picture-bubble'}
               onMouseDown={keep}
               style={{
+                pointerEvents: closing ? 'none' : 'auto',
                 position: 'fixed',
                 top: tailUp ? place.top + tail : place.top,
                 left: place.centre,
@@ -601,7 +635,9 @@ function PictureBubble({
                 justifyContent: 'space-evenly',
                 direction: 'ltr',
                 fontFamily: SYSTEM_FONT,
-                animation: 'vdr-bubble-in 150ms ease-in-out',
+                animation: closing
+                  ? `vdr-bubble-out ${BUBBLE_OUT_MS}ms ease-in-out forwards`
+                  : `vdr-bubble-in ${BUBBLE_IN_MS}ms ease-in-out`,
               }}
             >
               <span role="button" style={label} onClick={onReplace}>
