@@ -1,17 +1,25 @@
 import {
+  carryCropRect,
+  clampPlacement,
   displayedSize,
   editActions,
+  fitCropRect,
+  fittedPlacement,
   flipCropRect,
   flipTransform,
   identityTransform,
   initialCropRect,
   normalizeQuarterTurns,
+  movePlacement,
   moveCropRect,
   resizeCropRect,
   rotateCropRect,
   rotateTransform,
+  visiblePart,
+  zoomPlacement,
   type CropTransform,
   type EditAction,
+  type Placement,
   type Rect,
   type RotateDirection,
 } from './crop_math';
@@ -228,7 +236,7 @@ describe('the crop rectangle follows the picture', () => {
 });
 
 describe('dragging the crop rectangle', () => {
-  const bounds = { width: 400, height: 300 };
+  const bounds = { x: 0, y: 0, width: 400, height: 300 };
   const rect = { x: 100, y: 100, width: 100, height: 100 };
 
   it('moves within the picture', () => {
@@ -252,5 +260,136 @@ describe('dragging the crop rectangle', () => {
     expect(next.y).toBeCloseTo(expected.y);
     expect(next.width).toBeCloseTo(expected.width);
     expect(next.height).toBeCloseTo(expected.height);
+  });
+});
+
+function expectRect(actual: Rect, expected: Rect) {
+  expect(actual.x).toBeCloseTo(expected.x);
+  expect(actual.y).toBeCloseTo(expected.y);
+  expect(actual.width).toBeCloseTo(expected.width);
+  expect(actual.height).toBeCloseTo(expected.height);
+}
+
+describe('the crop rectangle on the visible part of a zoomed picture', () => {
+  // Zoomed in, the view shows x 100 to 300 and y 50 to 250 of the picture.
+  const visible = { x: 100, y: 50, width: 200, height: 200 };
+  const rect = { x: 150, y: 100, width: 100, height: 100 };
+
+  it('moves no further than the view shows', () => {
+    expect(moveCropRect(rect, -500, -500, visible)).toEqual({ x: 100, y: 50, width: 100, height: 100 });
+    expect(moveCropRect(rect, 500, 500, visible)).toEqual({ x: 200, y: 150, width: 100, height: 100 });
+  });
+
+  it.each<[string, Parameters<typeof resizeCropRect>[1], number, number, number | null, Rect]>([
+    ['free, top left out to the view’s corner', 'topLeft', -500, -500, null, { x: 100, y: 50, width: 150, height: 150 }],
+    ['free, bottom right out to the view’s corner', 'bottomRight', 500, 500, null, { x: 150, y: 100, width: 150, height: 150 }],
+    ['square, bottom right stops at the nearer edge', 'bottomRight', 500, 0, 1, { x: 150, y: 100, width: 150, height: 150 }],
+  ])('resized %s', (_name, corner, dx, dy, ratio, expected) => {
+    expectRect(resizeCropRect(rect, corner, dx, dy, visible, ratio, 20), expected);
+  });
+});
+
+// A 400 × 300 picture in a 300 × 300 view: fitted at 0.75, 300 × 225, 37.5 from the top.
+const shownPicture = { width: 400, height: 300 };
+const view = { width: 300, height: 300 };
+const fitted: Placement = { zoom: 1, x: 0, y: 37.5 };
+// Zoomed twice about the view's centre: 600 × 450, the picture's centre still in the middle.
+const twice: Placement = { zoom: 2, x: -150, y: -75 };
+
+function expectPlacement(actual: Placement, expected: Placement) {
+  expect(actual.zoom).toBeCloseTo(expected.zoom);
+  expect(actual.x).toBeCloseTo(expected.x);
+  expect(actual.y).toBeCloseTo(expected.y);
+}
+
+describe('the picture’s placement in the view', () => {
+  it('is fitted and centred at zoom 1', () => {
+    expectPlacement(fittedPlacement(shownPicture, view), fitted);
+    expectPlacement(fittedPlacement({ width: 300, height: 600 }, view), { zoom: 1, x: 75, y: 0 });
+  });
+
+  it.each<[string, Placement, Placement]>([
+    ['below 1 is fitted', { zoom: 0.5, x: 80, y: -20 }, fitted],
+    ['past 8 stops at 8', { zoom: 12, x: -1000, y: -700 }, { zoom: 8, x: -1000, y: -700 }],
+    ['no gap on the left or at the top', { zoom: 2, x: 40, y: 10 }, { zoom: 2, x: 0, y: 0 }],
+    ['no gap on the right or at the bottom', { zoom: 2, x: -400, y: -200 }, { zoom: 2, x: -300, y: -150 }],
+    // 360 × 270: wider than the view, still lower than it.
+    ['centred along the axis where it is smaller', { zoom: 1.2, x: -30, y: -10 }, { zoom: 1.2, x: -30, y: 15 }],
+  ])('clamped: %s', (_name, placement, expected) => {
+    expectPlacement(clampPlacement(placement, shownPicture, view), expected);
+  });
+
+  it.each<[string, Placement, number, { x: number; y: number }, Placement]>([
+    ['twice about the centre', fitted, 2, { x: 150, y: 150 }, twice],
+    ['twice about the top left: the gap it would leave is closed', fitted, 2, { x: 0, y: 0 }, { zoom: 2, x: 0, y: 0 }],
+    ['twenty times: 8', fitted, 20, { x: 150, y: 150 }, { zoom: 8, x: -1050, y: -750 }],
+    ['out past 1: fitted again', twice, 0.25, { x: 20, y: 280 }, fitted],
+    ['out a little about a point', twice, 0.75, { x: 60, y: 90 }, { zoom: 1.5, x: -97.5, y: -33.75 }],
+  ])('zoomed %s', (_name, from, factor, about, expected) => {
+    expectPlacement(zoomPlacement(from, factor, about, shownPicture, view), expected);
+  });
+
+  it('keeps the picture’s point under the pointer where nothing is clamped', () => {
+    const from: Placement = { zoom: 3, x: -400, y: -300 };
+    const about = { x: 120, y: 200 };
+    const to = zoomPlacement(from, 1.5, about, shownPicture, view);
+    const under = (p: Placement) => [(about.x - p.x) / (0.75 * p.zoom), (about.y - p.y) / (0.75 * p.zoom)];
+    expect(to.zoom).toBeCloseTo(4.5);
+    expect(under(to)[0]).toBeCloseTo(under(from)[0]);
+    expect(under(to)[1]).toBeCloseTo(under(from)[1]);
+  });
+
+  it('pinched: the point under the fingers’ first midpoint goes along with them', () => {
+    expectPlacement(zoomPlacement(fitted, 2, { x: 150, y: 150 }, shownPicture, view, { x: 170, y: 140 }), {
+      zoom: 2,
+      x: -130,
+      y: -85,
+    });
+  });
+
+  it('moved, but never off the view, and not at all while fitted', () => {
+    expectPlacement(movePlacement(twice, 100, -40, shownPicture, view), { zoom: 2, x: -50, y: -115 });
+    expectPlacement(movePlacement(twice, 500, -500, shownPicture, view), { zoom: 2, x: 0, y: -150 });
+    expectPlacement(movePlacement(fitted, 80, 80, shownPicture, view), fitted);
+  });
+
+  it.each<[string, Placement, Rect]>([
+    ['fitted: all of it', fitted, { x: 0, y: 0, width: 400, height: 300 }],
+    ['twice about the centre: the middle quarter', twice, { x: 100, y: 50, width: 200, height: 200 }],
+    ['wider than the view, lower than it: full height', { zoom: 1.2, x: -30, y: 15 }, { x: 100 / 3, y: 0, width: 1000 / 3, height: 300 }],
+  ])('visible part, %s', (_name, placement, expected) => {
+    expectRect(visiblePart(placement, shownPicture, view), expected);
+  });
+});
+
+describe('the crop across a zoom or a move of the picture', () => {
+  const whole = { x: 0, y: 0, width: 400, height: 300 };
+
+  it.each<[string, Rect, Placement, Placement, number | null, Rect]>([
+    // The frame covered the fitted picture, so it now covers the middle of the zoomed one.
+    ['zoomed in about the centre: the frame keeps its place', whole, fitted, twice, null, { x: 100, y: 75, width: 200, height: 150 }],
+    ['zoomed out again: all of it', { x: 100, y: 75, width: 200, height: 150 }, twice, fitted, null, whole],
+    [
+      'the picture moved left: the frame shows more of its right',
+      { x: 100, y: 75, width: 200, height: 150 },
+      twice,
+      { zoom: 2, x: -250, y: -75 },
+      null,
+      { x: 500 / 3, y: 75, width: 200, height: 150 },
+    ],
+    // A square over the whole view stands out of the fitted picture: shrunk about its centre.
+    ['square, zoomed out: shrunk to fit, still square', { x: 100, y: 50, width: 200, height: 200 }, twice, fitted, 1, { x: 50, y: 0, width: 300, height: 300 }],
+    ['free, zoomed out: only the side that stands out shrinks', { x: 100, y: 50, width: 200, height: 200 }, twice, fitted, null, whole],
+  ])('%s', (_name, rect, from, to, ratio, expected) => {
+    expectRect(carryCropRect(rect, from, to, shownPicture, view, ratio), expected);
+  });
+
+  it.each<[string, Rect, number | null, Rect]>([
+    ['fits: unchanged', { x: 10, y: 20, width: 50, height: 40 }, null, { x: 10, y: 20, width: 50, height: 40 }],
+    ['outside: moved in, size kept', { x: -30, y: 90, width: 50, height: 40 }, null, { x: 0, y: 60, width: 50, height: 40 }],
+    ['free, too wide: narrower about its centre', { x: 20, y: 10, width: 160, height: 40 }, null, { x: 0, y: 10, width: 100, height: 40 }],
+    ['2:1, too wide: smaller both ways about its centre', { x: 0, y: 20, width: 200, height: 100 }, 2, { x: 0, y: 45, width: 100, height: 50 }],
+  ])('fitted into 100 × 100: %s', (_name, rect, ratio, expected) => {
+    expectRect(fitCropRect(rect, { x: 0, y: 0, width: 100, height: 100 }, ratio), expected);
   });
 });

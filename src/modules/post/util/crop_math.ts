@@ -97,18 +97,23 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** The rectangle dragged by (dx, dy), kept on the picture. */
-export function moveCropRect(rect: Rect, dx: number, dy: number, picture: Size): Rect {
+/** The whole of a picture as a rectangle. */
+export function wholeRect(picture: Size): Rect {
+  return { x: 0, y: 0, width: picture.width, height: picture.height };
+}
+
+/** The rectangle dragged by (dx, dy), kept inside `bounds` (the part of the picture it may cover). */
+export function moveCropRect(rect: Rect, dx: number, dy: number, bounds: Rect): Rect {
   return {
     ...rect,
-    x: clamp(rect.x + dx, 0, picture.width - rect.width),
-    y: clamp(rect.y + dy, 0, picture.height - rect.height),
+    x: clamp(rect.x + dx, bounds.x, bounds.x + bounds.width - rect.width),
+    y: clamp(rect.y + dy, bounds.y, bounds.y + bounds.height - rect.height),
   };
 }
 
 /**
  * The rectangle with `corner` dragged by (dx, dy) while the opposite corner stays: at least
- * `minSize` each way (where the picture allows), on the picture, and of `ratio` when one is set
+ * `minSize` each way (where `bounds` allow), inside `bounds`, and of `ratio` when one is set
  * (following the axis dragged the most).
  */
 export function resizeCropRect(
@@ -116,7 +121,7 @@ export function resizeCropRect(
   corner: Corner,
   dx: number,
   dy: number,
-  picture: Size,
+  bounds: Rect,
   ratio: number | null,
   minSize: number,
 ): Rect {
@@ -124,8 +129,8 @@ export function resizeCropRect(
   const top = corner === 'topLeft' || corner === 'topRight';
   const anchorX = left ? rect.x + rect.width : rect.x;
   const anchorY = top ? rect.y + rect.height : rect.y;
-  const roomX = left ? anchorX : picture.width - anchorX;
-  const roomY = top ? anchorY : picture.height - anchorY;
+  const roomX = Math.max(0, left ? anchorX - bounds.x : bounds.x + bounds.width - anchorX);
+  const roomY = Math.max(0, top ? anchorY - bounds.y : bounds.y + bounds.height - anchorY);
   let width = rect.width + (left ? -dx : dx);
   let height = rect.height + (top ? -dy : dy);
   if (ratio === null) {
@@ -184,4 +189,132 @@ export function editActions(rect: Rect, original: Size, transform: CropTransform
 export function fitScale(picture: Size, view: Size): number {
   if (picture.width <= 0 || picture.height <= 0 || view.width <= 0 || view.height <= 0) return 0;
   return Math.min(view.width / picture.width, view.height / picture.height);
+}
+
+/** How far the picture zooms in over its fitted size. */
+export const maxZoom = 8;
+
+/**
+ * Where the shown picture lies in the editor's view: its zoom over the fitted size (1 to
+ * `maxZoom`) and its top left corner in the view's points.
+ */
+export interface Placement {
+  readonly zoom: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Screen points per picture pixel. */
+export function placementScale(placement: Placement, picture: Size, view: Size): number {
+  return fitScale(picture, view) * placement.zoom;
+}
+
+/** The picture fitted and centred: zoom 1. */
+export function fittedPlacement(picture: Size, view: Size): Placement {
+  const scale = fitScale(picture, view);
+  return { zoom: 1, x: (view.width - picture.width * scale) / 2, y: (view.height - picture.height * scale) / 2 };
+}
+
+/** Along one axis: no gap at either edge when the picture is the longer, centred when it is the shorter. */
+function clampOffset(offset: number, length: number, viewLength: number): number {
+  return length >= viewLength ? clamp(offset, viewLength - length, 0) : (viewLength - length) / 2;
+}
+
+/** The placement with its zoom within [1, maxZoom] and the picture kept over the view. */
+export function clampPlacement(placement: Placement, picture: Size, view: Size): Placement {
+  const zoom = clamp(placement.zoom, 1, maxZoom);
+  const scale = fitScale(picture, view) * zoom;
+  return {
+    zoom,
+    x: clampOffset(placement.x, picture.width * scale, view.width),
+    y: clampOffset(placement.y, picture.height * scale, view.height),
+  };
+}
+
+/**
+ * The picture zoomed by `factor` about `about` (a point in the view), with the picture's point
+ * that lay under `about` brought to `to` (a pinch whose fingers also moved), then clamped.
+ */
+export function zoomPlacement(
+  placement: Placement,
+  factor: number,
+  about: Point,
+  picture: Size,
+  view: Size,
+  to: Point = about,
+): Placement {
+  const zoom = clamp(placement.zoom * factor, 1, maxZoom);
+  const grown = zoom / placement.zoom;
+  return clampPlacement(
+    { zoom, x: to.x - (about.x - placement.x) * grown, y: to.y - (about.y - placement.y) * grown },
+    picture,
+    view,
+  );
+}
+
+/** The picture dragged by (dx, dy) view points, then clamped. */
+export function movePlacement(placement: Placement, dx: number, dy: number, picture: Size, view: Size): Placement {
+  return clampPlacement({ ...placement, x: placement.x + dx, y: placement.y + dy }, picture, view);
+}
+
+/** The part of the picture that the view shows, in the picture's pixels. */
+export function visiblePart(placement: Placement, picture: Size, view: Size): Rect {
+  const scale = placementScale(placement, picture, view);
+  if (scale <= 0) return wholeRect(picture);
+  const x0 = clamp(-placement.x / scale, 0, picture.width);
+  const y0 = clamp(-placement.y / scale, 0, picture.height);
+  const x1 = clamp((view.width - placement.x) / scale, x0, picture.width);
+  const y1 = clamp((view.height - placement.y) / scale, y0, picture.height);
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/**
+ * The rectangle made to fit `bounds`: shrunk about its centre where it is too large (by the
+ * same factor both ways when `ratio` is set), then moved inside.
+ */
+export function fitCropRect(rect: Rect, bounds: Rect, ratio: number | null): Rect {
+  let width = Math.min(rect.width, bounds.width);
+  let height = Math.min(rect.height, bounds.height);
+  if (ratio !== null) {
+    const shrink = Math.min(1, bounds.width / rect.width, bounds.height / rect.height);
+    width = rect.width * shrink;
+    height = rect.height * shrink;
+  }
+  const centreX = rect.x + rect.width / 2;
+  const centreY = rect.y + rect.height / 2;
+  return {
+    x: clamp(centreX - width / 2, bounds.x, bounds.x + bounds.width - width),
+    y: clamp(centreY - height / 2, bounds.y, bounds.y + bounds.height - height),
+    width,
+    height,
+  };
+}
+
+/**
+ * The crop after the picture beneath went from `from` to `to`: the frame stays where it is on
+ * the screen, so the crop takes what now lies under it, kept on the visible part of the picture.
+ */
+export function carryCropRect(
+  rect: Rect,
+  from: Placement,
+  to: Placement,
+  picture: Size,
+  view: Size,
+  ratio: number | null,
+): Rect {
+  const before = placementScale(from, picture, view);
+  const after = placementScale(to, picture, view);
+  if (before <= 0 || after <= 0) return rect;
+  const carried = {
+    x: (from.x + rect.x * before - to.x) / after,
+    y: (from.y + rect.y * before - to.y) / after,
+    width: (rect.width * before) / after,
+    height: (rect.height * before) / after,
+  };
+  return fitCropRect(carried, visiblePart(to, picture, view), ratio);
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { Rect } from '../../util/crop_math';
+
 import { CropEditor, type CropEditorHandle } from './crop_editor';
 
 const mockPictures = new Map<string, { width: number; height: number }>();
@@ -107,4 +109,125 @@ describe('CropEditor', () => {
     // Turned, the 400 × 300 picture stands 300 wide and 400 high.
     expect(ref.current?.cropRect).toEqual({ x: 0, y: 0, width: 300, height: 400 });
   });
+
+  // Zoomed twice about the view's centre, the 300 × 225 picture is 600 × 450 and the frame, which
+  // stays where it was on the screen, covers its middle.
+  const zoomedTwice = { x: 100, y: 75, width: 200, height: 150 };
+
+  it('zooms by a pinch about the fingers’ midpoint; the crop follows what lies under the frame', async () => {
+    const { ref } = await renderEditor(null);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    expect(pictureBox()).toEqual({ left: -150, top: -75, width: 600, height: 450 });
+    expectCrop(ref.current?.cropRect, zoomedTwice);
+    // The fingers let go and come back: the zoom goes on from where it was, up to 8 at most.
+    pinch([140, 150], [160, 150], [0, 150], [300, 150]);
+    expect(pictureBox()).toMatchObject({ width: 2400, height: 1800 });
+    expectCrop(ref.current?.cropRect, { x: 175, y: 131.25, width: 50, height: 37.5 });
+    // Pinched back in, it is fitted and centred as before; the frame covers the picture again.
+    pinch([0, 150], [300, 150], [149, 150], [151, 150]);
+    expect(pictureBox()).toEqual({ left: 0, top: 37.5, width: 300, height: 225 });
+  });
+
+  it('moves the zoomed picture by a drag outside the frame, with no gap at the edges', async () => {
+    const { ref } = await renderEditor(null);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    pan([150, 20], [50, 30]);
+    expect(pictureBox()).toEqual({ left: -250, top: -65, width: 600, height: 450 });
+    expectCrop(ref.current?.cropRect, { x: 500 / 3, y: 75 - 10 / 1.5, width: 200, height: 150 });
+    pan([150, 20], [-400, 500]);
+    expect(pictureBox()).toEqual({ left: -300, top: 0, width: 600, height: 450 });
+    expectCrop(ref.current?.cropRect, { x: 200, y: 25, width: 200, height: 150 });
+  });
+
+  it('does not move the picture while it is fitted', async () => {
+    const { ref } = await renderEditor(1);
+    pan([150, 20], [50, 30]);
+    expect(pictureBox()).toEqual({ left: 0, top: 37.5, width: 300, height: 225 });
+    expect(ref.current?.cropRect).toEqual({ x: 50, y: 0, width: 300, height: 300 });
+  });
+
+  it('moves and resizes the frame only over the part of the zoomed picture in view', async () => {
+    const { ref } = await renderEditor(null);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    drag('crop-corner-topLeft', -45, -45);
+    // In view: x 100 to 300 and y 50 to 250 of the picture, which goes on to 0 and to 300.
+    expectCrop(ref.current?.cropRect, { x: 100, y: 50, width: 200, height: 175 });
+    drag('crop-corner-topLeft', 60, 60);
+    drag('crop-frame', 300, 300);
+    expectCrop(ref.current?.cropRect, { x: 140, y: 115, width: 160, height: 135 });
+  });
+
+  it('shrinks a square frame about its centre when the picture zoomed out beneath it no longer holds it', async () => {
+    const { ref } = await renderEditor(1);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    // The square grows to the whole view: 200 × 200 of the zoomed picture.
+    drag('crop-corner-topLeft', -100, -100);
+    drag('crop-corner-bottomRight', 100, 100);
+    expectCrop(ref.current?.cropRect, { x: 100, y: 50, width: 200, height: 200 });
+    pinch([50, 150], [250, 150], [100, 150], [200, 150]);
+    expectCrop(ref.current?.cropRect, { x: 50, y: 0, width: 300, height: 300 });
+  });
+
+  const wide = { left: 0, top: 37.5, width: 300, height: 225 };
+  it.each<[string, (editor: CropEditorHandle | null, rerender: (ratio: number | null) => void) => void, object, Rect]>([
+    ['a flip', (editor) => editor?.flip(), wide, { x: 100, y: 75, width: 180, height: 150 }],
+    // Turned, the picture stands 300 × 400: fitted 225 × 300.
+    ['a turn', (editor) => editor?.rotate('right'), { left: 37.5, top: 0, width: 225, height: 300 }, { x: 75, y: 120, width: 150, height: 180 }],
+    ['a new ratio', (_editor, rerender) => rerender(1), wide, { x: 50, y: 0, width: 300, height: 300 }],
+  ])('starts the zoom afresh at 1 on %s', async (_name, change, box, crop) => {
+    const { ref, view } = await renderEditor(null);
+    // Zoomed, the frame (x 30 to 300 on the screen) holds x 120 to 300 of the picture.
+    drag('crop-corner-topLeft', 30, 0);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    act(() => change(ref.current, (ratio) => view.rerender(<CropEditor ref={ref} file={FILE} ratio={ratio} />)));
+    expect(pictureBox()).toEqual(box);
+    expectCrop(ref.current?.cropRect, crop);
+  });
+
+  it('lets a second finger take the gesture from the frame for a pinch, and keeps one finger on the frame', async () => {
+    await renderEditor(null);
+    const one = { nativeEvent: { touches: [{ identifier: 1, pageX: 100, pageY: 100 }] } };
+    const two = { nativeEvent: { touches: [{ identifier: 1, pageX: 100, pageY: 100 }, { identifier: 2, pageX: 200, pageY: 100 }] } };
+    const frame = screen.getByTestId('crop-frame');
+    const editor = screen.getByTestId('crop-editor');
+    expect(fireEvent(frame, 'responderTerminationRequest', one)).toBe(false);
+    expect(fireEvent(frame, 'responderTerminationRequest', two)).toBe(true);
+    expect(fireEvent(editor, 'startShouldSetResponderCapture', one)).toBe(false);
+    expect(fireEvent(editor, 'startShouldSetResponderCapture', two)).toBe(true);
+    expect(fireEvent(editor, 'moveShouldSetResponderCapture', two)).toBe(true);
+  });
 });
+
+function pictureBox() {
+  const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-picture-box').props.style);
+  return { left, top, width, height };
+}
+
+function expectCrop(actual: Rect | null | undefined, expected: Rect) {
+  expect(actual).not.toBeNull();
+  const rect = actual as Rect;
+  expect(rect.x).toBeCloseTo(expected.x);
+  expect(rect.y).toBeCloseTo(expected.y);
+  expect(rect.width).toBeCloseTo(expected.width);
+  expect(rect.height).toBeCloseTo(expected.height);
+}
+
+type At = [number, number];
+const touches = (...points: At[]) => points.map(([pageX, pageY], i) => ({ identifier: i + 1, pageX, pageY }));
+
+/** Two fingers on the picture going from (a, b) to (c, d), then lifted. */
+function pinch(a: At, b: At, c: At, d: At) {
+  const target = screen.getByTestId('crop-editor');
+  fireEvent(target, 'responderGrant', { nativeEvent: { touches: touches(a, b) } });
+  fireEvent(target, 'responderMove', { nativeEvent: { touches: touches([(a[0] + c[0]) / 2, (a[1] + c[1]) / 2], [(b[0] + d[0]) / 2, (b[1] + d[1]) / 2]) } });
+  fireEvent(target, 'responderMove', { nativeEvent: { touches: touches(c, d) } });
+  fireEvent(target, 'responderRelease', { nativeEvent: { touches: [] } });
+}
+
+/** One finger on the picture outside the frame, from `from` to `to`. */
+function pan(from: At, to: At) {
+  const target = screen.getByTestId('crop-editor');
+  fireEvent(target, 'responderGrant', { nativeEvent: { touches: touches(from) } });
+  fireEvent(target, 'responderMove', { nativeEvent: { touches: touches(to) } });
+  fireEvent(target, 'responderRelease', { nativeEvent: { touches: [] } });
+}

@@ -4,20 +4,29 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PictureFile } from '@/common/image_process/vdr_image_process_shared';
 import {
+  carryCropRect,
   displayedSize,
-  fitScale,
+  fittedPlacement,
   identityTransform,
+  movePlacement,
   moveCropRect,
+  placementScale,
   resizeCropRect,
+  visiblePart,
+  wholeRect,
+  zoomPlacement,
   type Corner,
   type CropTransform,
+  type Placement,
   type Rect,
   type RotateDirection,
   type Size,
 } from '../../util/crop_math';
 
 import { CropFrame } from './crop_frame';
-import { useCropGeometry } from './use_crop_geometry';
+import { usePictureGestures } from './picture_gestures';
+import { useCropGeometry, type CropGeometry } from './use_crop_geometry';
+import { pictureTouchStyle, useBrowserZoom } from './browser_zoom';
 
 /** What the page reads of the editor and asks of it. */
 export interface CropEditorHandle {
@@ -47,12 +56,16 @@ const minCropSide = 40;
 
 /**
  * The picture fitted into the view with a crop frame over it: the frame moves when dragged
- * inside and changes its size by its corners, keeping the ratio when one is set.
+ * inside and changes its size by its corners, keeping the ratio when one is set. The picture
+ * zooms up to 8 times by a pinch (or the wheel) and moves by a drag outside the frame; the frame
+ * stays put on the screen meanwhile, so the crop follows what lies beneath it.
  */
 export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
   const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady);
   const [view, setView] = useState<Size | null>(null);
+  const viewRef = useRef<View>(null);
   const dragStart = useRef<Rect | null>(null);
+  const gestureStart = useRef<{ rect: Rect; placement: Placement } | null>(null);
 
   useImperativeHandle(
     ref,
@@ -69,47 +82,82 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    if (view !== null && view.width === width && view.height === height) return;
     setView({ width, height });
+    // The zoom was for the old size; the crop stays on the picture, which is whole again.
+    setGeometry((g) => g && (g.placement === null ? g : { ...g, placement: null }));
   };
 
-  if (pictureSize === null || geometry === null || view === null) {
-    return <View style={styles.fill} onLayout={onLayout} testID="crop-editor" />;
-  }
+  const shown = pictureSize !== null && geometry !== null ? displayedSize(pictureSize, geometry.transform) : null;
 
-  const shown = displayedSize(pictureSize, geometry.transform);
-  const scale = fitScale(shown, view);
-  const box = { width: shown.width * scale, height: shown.height * scale };
-  const image = { width: pictureSize.width * scale, height: pictureSize.height * scale };
-  const { rect } = geometry;
-  const frame = { left: rect.x * scale, top: rect.y * scale, width: rect.width * scale, height: rect.height * scale };
-  const minSide = scale > 0 ? minCropSide / scale : 0;
+  /** The picture taken from `from` to `place(from)`, the crop carried from `rect` across. */
+  const placed = (g: CropGeometry, from: Placement, rect: Rect, place: (start: Placement) => Placement): CropGeometry => {
+    if (shown === null || view === null) return g;
+    const to = place(from);
+    return { ...g, rect: carryCropRect(rect, from, to, shown, view, ratio), placement: to.zoom === 1 ? null : to };
+  };
+  const placementOf = (g: CropGeometry): Placement | null =>
+    shown === null || view === null ? null : (g.placement ?? fittedPlacement(shown, view));
 
-  const startDrag = () => {
-    dragStart.current = geometry.rect;
-  };
-  const move = (dx: number, dy: number) => {
-    const start = dragStart.current;
-    if (start === null || scale === 0) return;
-    setGeometry((g) => g && { ...g, rect: moveCropRect(start, dx / scale, dy / scale, shown) });
-  };
-  const resize = (corner: Corner) => (dx: number, dy: number) => {
-    const start = dragStart.current;
-    if (start === null || scale === 0) return;
-    setGeometry(
-      (g) => g && { ...g, rect: resizeCropRect(start, corner, dx / scale, dy / scale, shown, ratio, minSide) },
-    );
-  };
+  const gestures = usePictureGestures(viewRef, {
+    onBegin: () => {
+      const placement = geometry === null ? null : placementOf(geometry);
+      gestureStart.current = geometry !== null && placement !== null ? { rect: geometry.rect, placement } : null;
+    },
+    onPan: (dx, dy) => {
+      const start = gestureStart.current;
+      if (start === null || shown === null || view === null) return;
+      setGeometry((g) => g && placed(g, start.placement, start.rect, (p) => movePlacement(p, dx, dy, shown, view)));
+    },
+    onPinch: (factor, about, to) => {
+      const start = gestureStart.current;
+      if (start === null || shown === null || view === null) return;
+      setGeometry(
+        (g) => g && placed(g, start.placement, start.rect, (p) => zoomPlacement(p, factor, about, shown, view, to)),
+      );
+    },
+  });
 
-  return (
-    <View style={styles.fill} onLayout={onLayout} testID="crop-editor">
+  useBrowserZoom(viewRef, (factor, at) => {
+    if (shown === null || view === null) return;
+    setGeometry((g) => {
+      const from = g === null ? null : placementOf(g);
+      return g && from && placed(g, from, g.rect, (p) => zoomPlacement(p, factor, at, shown, view));
+    });
+  });
+
+  let content = null;
+  if (pictureSize !== null && geometry !== null && shown !== null && view !== null) {
+    const placement = geometry.placement ?? fittedPlacement(shown, view);
+    const scale = placementScale(placement, shown, view);
+    // Fitted, all of the picture is in view; the sum above may miss it by a rounding.
+    const bounds = geometry.placement === null ? wholeRect(shown) : visiblePart(placement, shown, view);
+    const box = { width: shown.width * scale, height: shown.height * scale };
+    const image = { width: pictureSize.width * scale, height: pictureSize.height * scale };
+    const { rect } = geometry;
+    const frame = { left: rect.x * scale, top: rect.y * scale, width: rect.width * scale, height: rect.height * scale };
+    const minSide = scale > 0 ? minCropSide / scale : 0;
+
+    const startDrag = () => {
+      dragStart.current = geometry.rect;
+    };
+    const move = (dx: number, dy: number) => {
+      const start = dragStart.current;
+      if (start === null || scale === 0) return;
+      setGeometry((g) => g && { ...g, rect: moveCropRect(start, dx / scale, dy / scale, bounds) });
+    };
+    const resize = (corner: Corner) => (dx: number, dy: number) => {
+      const start = dragStart.current;
+      if (start === null || scale === 0) return;
+      setGeometry(
+        (g) => g && { ...g, rect: resizeCropRect(start, corner, dx / scale, dy / scale, bounds, ratio, minSide) },
+      );
+    };
+
+    content = (
       <View
-        style={{
-          position: 'absolute',
-          left: (view.width - box.width) / 2,
-          top: (view.height - box.height) / 2,
-          width: box.width,
-          height: box.height,
-        }}
+        testID="crop-picture-box"
+        style={{ position: 'absolute', left: placement.x, top: placement.y, width: box.width, height: box.height }}
       >
         <Image
           source={{ uri: file }}
@@ -127,6 +175,12 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
         />
         <CropFrame frame={frame} onStart={startDrag} onMove={move} onResize={resize} />
       </View>
+    );
+  }
+
+  return (
+    <View ref={viewRef} style={[styles.fill, pictureTouchStyle]} onLayout={onLayout} testID="crop-editor" {...gestures}>
+      {content}
     </View>
   );
 }

@@ -21,8 +21,8 @@ export function DragArea({ onStart, onMove, style, children, testID }: DragAreaP
     <View
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
-      // The crop frame keeps the finger until it lets go.
-      onResponderTerminationRequest={() => false}
+      // The crop frame keeps its finger until it lets go; a second finger makes it a pinch of the picture.
+      onResponderTerminationRequest={(event: GestureResponderEvent) => event.nativeEvent.touches.length > 1}
       onResponderGrant={(event: GestureResponderEvent) => {
         start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
         onStart();

@@ -12,6 +12,7 @@ import {
   rotateCropRect,
   rotateTransform,
   type CropTransform,
+  type Placement,
   type Rect,
   type RotateDirection,
   type Size,
@@ -21,6 +22,8 @@ export interface CropGeometry {
   readonly transform: CropTransform;
   /** The crop in the shown picture's pixels. */
   readonly rect: Rect;
+  /** Where the zoomed picture lies in the view; null: fitted and centred (zoom 1). */
+  readonly placement: Placement | null;
 }
 
 export interface CropGeometryState {
@@ -34,9 +37,9 @@ export interface CropGeometryState {
 }
 
 /**
- * The picture's size, read from the file, and the turn, mirror and crop applied to it: the crop
- * starts afresh for the picture as shown whenever the ratio changes, and follows every flip and
- * turn.
+ * The picture's size, read from the file, and the turn, mirror, crop and zoom applied to it: the
+ * crop starts afresh for the picture as shown whenever the ratio changes, and follows every flip
+ * and turn; the zoom starts afresh on all three.
  */
 export function useCropGeometry(
   file: PictureFile,
@@ -60,7 +63,7 @@ export function useCropGeometry(
         image.release();
         if (!live) return;
         setPictureSize(size);
-        setGeometry({ transform: identityTransform, rect: initialCropRect(size, latest.current.ratio) });
+        setGeometry({ transform: identityTransform, rect: initialCropRect(size, latest.current.ratio), placement: null });
         latest.current.onReady?.();
       })
       .catch((error: unknown) => log(`reading the picture failed: ${describeError(error)}`))
@@ -77,7 +80,7 @@ export function useCropGeometry(
     shownRatio.current = ratio;
     const size = latest.current.pictureSize;
     if (size === null) return;
-    setGeometry((g) => g && { ...g, rect: initialCropRect(displayedSize(size, g.transform), ratio) });
+    setGeometry((g) => g && { ...g, rect: initialCropRect(displayedSize(size, g.transform), ratio), placement: null });
   }, [ratio]);
 
   const flip = useCallback(() => {
@@ -87,6 +90,7 @@ export function useCropGeometry(
         g && {
           transform: flipTransform(g.transform),
           rect: flipCropRect(g.rect, displayedSize(pictureSize, g.transform)),
+          placement: null,
         },
     );
   }, [pictureSize]);
@@ -99,6 +103,7 @@ export function useCropGeometry(
           g && {
             transform: rotateTransform(g.transform, direction),
             rect: rotateCropRect(g.rect, displayedSize(pictureSize, g.transform), direction, latest.current.ratio),
+            placement: null,
           },
       );
     },
