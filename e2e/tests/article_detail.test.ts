@@ -23,6 +23,9 @@ appTest("an article card's 更多 opens the article's page, and its close icon r
   const detail = page.getByTestId('feed-article-detail-page');
   await detail.waitFor();
   await detail.getByText(TITLE, { exact: true }).waitFor();
+  // The floating pill blurs the article beneath it, inside its rounded clip.
+  const pillBlur = detail.getByTestId('article-detail-interaction-bar').getByTestId('article-pill-blur');
+  assert.equal(await pillBlur.evaluate((el) => getComputedStyle(el).backdropFilter), 'blur(10px)');
 
   // The page flies back onto the card as it goes: its box is drawn smaller than the window.
   await page.waitForTimeout(500);

@@ -12,6 +12,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { hideStatusBar, setStatusBarTextBlack } from '@/common/util/status_bar';
 import type { Item } from '../model/item';
 import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
+import { PillBlurTarget, usePillBlurTarget } from '../widget/article_pill_blur';
 import {
   AT_REST,
   PRESSED_CARD_SCALE,
@@ -163,6 +164,7 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
   const { w, h, r } = useScreenUtil();
   const [motion] = useState(() => new ArticleDetailMotion());
   const flight = useFlightFromCard(item);
+  const blurTarget = usePillBlurTarget();
   const { flyBack } = flight;
 
   useEffect(() => {
@@ -210,7 +212,9 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
             style={[styles.frame, styles.shadow, { borderRadius, transform: [{ scale }] }]}
           >
             <Animated.View style={[styles.clip, { borderRadius }]}>
-              <ItemArticleView item={item} scrollController={scrollController} inFeed popOnAuthorTap={false} />
+              <PillBlurTarget targetRef={blurTarget}>
+                <ItemArticleView item={item} scrollController={scrollController} inFeed popOnAuthorTap={false} />
+              </PillBlurTarget>
               <Animated.View style={[styles.close, { top: insets.top, right: w(20), opacity: fade }]}>
                 <Pressable
                   testID="feed-article-detail-close"
@@ -221,7 +225,12 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
                 </Pressable>
               </Animated.View>
               <View style={[styles.bar, { right: w(15), bottom: insets.bottom + h(10) }]}>
-                <ArticleDetailInteractionBar item={item} commentListCubit={commentListCubit} isOthers />
+                <ArticleDetailInteractionBar
+                  item={item}
+                  commentListCubit={commentListCubit}
+                  isOthers
+                  blurTarget={blurTarget}
+                />
               </View>
             </Animated.View>
           </Animated.View>
