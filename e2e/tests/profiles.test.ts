@@ -209,6 +209,14 @@ appTest('user info: a bad id is refused in the dialog, a taken one comes back, a
   journal,
 }) => {
   await openMe(open, page, journal);
+  // The button sits in the middle of the counters' row, as the counters do.
+  const counters = await page.getByTestId('profile-interaction-info').boundingBox();
+  const edit = await page.getByTestId('profile-edit-button').boundingBox();
+  assert.ok(counters !== null && edit !== null);
+  assert.ok(
+    Math.abs(edit.y + edit.height / 2 - (counters.y + counters.height / 2)) <= 1,
+    `the button ${JSON.stringify(edit)} is centred in the row ${JSON.stringify(counters)}`,
+  );
   await page.getByTestId('user-profile-page').getByText('编辑资料', { exact: true }).click();
   const info = page.getByTestId('user-info-page');
   await page.getByText('个人资料', { exact: true }).waitFor();

@@ -19,6 +19,7 @@ export interface VDRFlatButtonProps {
   mainAxisSize?: 'max' | 'min';
   /** Where the button sits in its parent (margins, alignment). */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** The kit's filled, rounded text button; it shows no highlight when pressed. */
@@ -33,6 +34,7 @@ export function VDRFlatButton({
   onTap,
   mainAxisSize = 'max',
   style,
+  testID,
 }: VDRFlatButtonProps) {
   const box = (
     <View style={[styles.box, { height, paddingHorizontal: horizontalPadding, backgroundColor: color, borderRadius: radius }]}>
@@ -43,9 +45,15 @@ export function VDRFlatButton({
   const outer = [mainAxisSize === 'max' ? styles.max : styles.min, style];
   // Without an action it is a label, not a disabled button: a disabled button on web stops the
   // touch there, and the view around it that handles the tap would never get it.
-  if (onTap === undefined) return <View style={outer}>{box}</View>;
+  if (onTap === undefined) {
+    return (
+      <View style={outer} testID={testID}>
+        {box}
+      </View>
+    );
+  }
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" style={outer}>
+    <Pressable onPress={onTap} accessibilityRole="button" style={outer} testID={testID}>
       {box}
     </Pressable>
   );

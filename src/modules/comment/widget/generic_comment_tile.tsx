@@ -60,7 +60,8 @@ export function GenericCommentTile({ comment, itemAuthorId, onTap, onLongPress }
               text={l10n.author}
               textStyle={authorTagTextStyle()}
               mainAxisSize="min"
-              style={{ marginLeft: w(5) }}
+              // Centred on the name, as the row's other children.
+              style={{ marginLeft: w(5), alignSelf: 'center' }}
             />
           ) : null}
         </View>

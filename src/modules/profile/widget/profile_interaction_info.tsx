@@ -76,6 +76,8 @@ export function ProfileInteractionInfo({ user, isOthers }: { user: User; isOther
           textStyle={editProfileTextStyle()}
           onTap={() => void router.navigateTo('/user-info', user)}
           mainAxisSize="min"
+          style={styles.centred}
+          testID="profile-edit-button"
         />
       )}
     </View>
@@ -84,4 +86,6 @@ export function ProfileInteractionInfo({ user, isOthers }: { user: User; isOther
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // A narrow button would sit at the row's top.
+  centred: { alignSelf: 'center' },
 });
