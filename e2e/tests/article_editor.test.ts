@@ -64,8 +64,16 @@ appTest('an article with a cover, two pictures and a pet chip goes out private: 
   await openEditor(open, journal, page);
   const fontOf = (testId: string) => page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontFamily);
   assert.equal(await fontOf('article-body'), await fontOf('article-title'), 'the body is in the font of the title');
+  // The title field is as tall as its text: one line empty or short, two for a long title.
+  const titleField = page.getByTestId('article-title');
+  const lineHeight = await titleField.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+  const titleHeight = async () => (await titleField.boundingBox())?.height ?? 0;
+  assert.equal(await titleHeight(), lineHeight, 'empty: one line');
+  await titleField.fill('一二三四五六七八九十一二三四五六七八九十');
+  assert.equal(await titleHeight(), 2 * lineHeight, 'a long title: two lines');
   await pickCover(page);
-  await page.getByTestId('article-title').fill('海边的一天');
+  await titleField.fill('海边的一天');
+  assert.equal(await titleHeight(), lineHeight, 'short again: one line');
 
   await body(page).click();
   await page.getByTestId('pick-body-picture').waitFor();

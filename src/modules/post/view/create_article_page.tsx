@@ -5,6 +5,7 @@ import { useJobManager } from '@/common/job_manager/job_manager';
 import { LocalMedia } from '@/common/local_media/local_media';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { isComposing, pressBeganInTextField } from '@/common/util/text_field_events';
+import { textAreaFitProps } from '@/common/util/text_area_fit';
 import { withoutCutEnd } from '@/common/util/text_limit';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
@@ -42,6 +43,7 @@ import { SpecialTextEditingController, cutToLength } from '../widget/special_tex
 
 export const TITLE_MAX_LENGTH = 20;
 const BODY_MIN_LINES = 25;
+const titleFit = textAreaFitProps();
 
 export interface CreateArticlePageProps {
   /** The draft to continue; none for a new article. */
@@ -294,8 +296,9 @@ export function CreateArticlePage({ draft }: CreateArticlePageProps) {
                 placeholder={l10n.articleTitleHint}
                 placeholderTextColor={articleTitleHintTextStyle().color}
                 multiline
+                {...titleFit.props}
                 autoCorrect={false}
-                style={[articleTitleTextStyle(), styles.field, { paddingHorizontal: w(20) }]}
+                style={[articleTitleTextStyle(), styles.field, { paddingHorizontal: w(20) }, titleFit.style]}
               />
               <View style={{ height: h(1), justifyContent: 'center', marginHorizontal: w(20) }}>
                 <View style={{ height: 0.5, backgroundColor: '#F0F1F5' }} />
