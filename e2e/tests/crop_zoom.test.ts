@@ -92,6 +92,19 @@ appTest('the crop page zooms by the wheel about the pointer and moves the pictur
     'fingers on the picture are the editor’s, not the page’s',
   );
 
+  // A drag inside the frame moves the zoomed picture beneath it; the frame holds still.
+  const inside = { x: frameAfter.x + frameAfter.width / 2, y: frameAfter.y + frameAfter.height / 2 };
+  await page.mouse.move(inside.x, inside.y);
+  await page.mouse.down();
+  await page.mouse.move(inside.x - 30, inside.y, { steps: 3 });
+  await page.mouse.up();
+  const shifted = await box(page, 'crop-picture');
+  assert.ok(Math.abs(shifted.x - (zoomed.x - 30)) < 1, `the picture moved with the pointer: ${JSON.stringify({ zoomed, shifted })}`);
+  const frameHeld = await box(page, 'crop-frame');
+  for (const side of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(Math.abs(frameHeld[side] - frameAfter[side]) < 0.5, `the frame held still: ${JSON.stringify({ frameAfter, frameHeld })}`);
+  }
+
   // A drag above the frame moves the picture, no further than its right edge allows.
   const startX = view.x + view.width / 2;
   const startY = view.y + (frame.y - view.y) / 2;

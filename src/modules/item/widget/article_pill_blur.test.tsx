@@ -5,13 +5,16 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { PillBlur, PillBlurTarget, usePillBlurTarget } from './article_pill_blur';
 import * as web from './article_pill_blur.web';
 
+// As on the article pages: the blur lies beside the target, over it.
 function Page() {
   const target = usePillBlurTarget();
   return (
-    <PillBlurTarget targetRef={target}>
-      <Text>article</Text>
+    <>
+      <PillBlurTarget targetRef={target}>
+        <Text>article</Text>
+      </PillBlurTarget>
       <PillBlur targetRef={target} />
-    </PillBlurTarget>
+    </>
   );
 }
 
@@ -24,6 +27,8 @@ describe('the article pill’s blur', () => {
     expect(blur.props.blurTarget).toEqual(expect.objectContaining({ current: expect.anything() }));
     expect(target.props.ref).toBe(blur.props.blurTarget);
     expect(screen.getByText('article')).toBeTruthy();
+    // The library blurs Android's target by a quarter of the intensity: a radius of 10.
+    expect(blur.props.intensity / 4).toBe(10);
   });
 
   it('needs no target on iOS', () => {

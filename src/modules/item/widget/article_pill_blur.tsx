@@ -24,7 +24,8 @@ export function PillBlur({ targetRef }: { targetRef?: PillBlurTargetRef }): Reac
   return (
     <BlurView
       style={[StyleSheet.absoluteFill, styles.noTaps]}
-      intensity={30}
+      // Android's blur radius is a quarter of it.
+      intensity={40}
       tint="light"
       blurTarget={Platform.OS === 'android' ? targetRef : undefined}
       blurMethod={Platform.OS === 'android' && targetRef !== undefined ? 'dimezisBlurViewSdk31Plus' : undefined}

@@ -357,6 +357,8 @@ describe('the picture’s placement in the view', () => {
     ['fitted: all of it', fitted, { x: 0, y: 0, width: 400, height: 300 }],
     ['twice about the centre: the middle quarter', twice, { x: 100, y: 50, width: 200, height: 200 }],
     ['wider than the view, lower than it: full height', { zoom: 1.2, x: -30, y: 15 }, { x: 100 / 3, y: 0, width: 1000 / 3, height: 300 }],
+    // Drawn at 0.9, its right and bottom edges lie inside the view: the part ends with them.
+    ['its far edges inside the view', { zoom: 1.2, x: -100, y: -15 }, { x: 1000 / 9, y: 50 / 3, width: 400 - 1000 / 9, height: 300 - 50 / 3 }],
   ])('visible part, %s', (_name, placement, expected) => {
     expectRect(visiblePart(placement, shownPicture, view), expected);
   });

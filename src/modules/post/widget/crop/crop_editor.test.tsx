@@ -146,15 +146,30 @@ describe('CropEditor', () => {
     expect(ref.current?.cropRect).toEqual({ x: 50, y: 0, width: 300, height: 300 });
   });
 
-  it('moves and resizes the frame only over the part of the zoomed picture in view', async () => {
+  it('resizes the frame only over the part of the zoomed picture in view', async () => {
     const { ref } = await renderEditor(null);
     pinch([100, 150], [200, 150], [50, 150], [250, 150]);
     drag('crop-corner-topLeft', -45, -45);
     // In view: x 100 to 300 and y 50 to 250 of the picture, which goes on to 0 and to 300.
     expectCrop(ref.current?.cropRect, { x: 100, y: 50, width: 200, height: 175 });
     drag('crop-corner-topLeft', 60, 60);
-    drag('crop-frame', 300, 300);
-    expectCrop(ref.current?.cropRect, { x: 140, y: 115, width: 160, height: 135 });
+    expectCrop(ref.current?.cropRect, { x: 140, y: 90, width: 160, height: 135 });
+  });
+
+  it('moves the zoomed picture, not the frame, by a drag inside the frame', async () => {
+    const { ref } = await renderEditor(null);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    drag('crop-corner-topLeft', 15, 15);
+    const frameBefore = frameBox();
+    drag('crop-frame', 30, 30);
+    expect(pictureBox()).toEqual({ left: -120, top: -45, width: 600, height: 450 });
+    expect(frameBox()).toEqual(frameBefore);
+    // The frame (x 15 and y 52.5 on the screen) now holds 20 pixels further up and left.
+    expectCrop(ref.current?.cropRect, { x: 90, y: 65, width: 190, height: 140 });
+    // Not past the picture's edge: the frame keeps what the picture's corner allows.
+    drag('crop-frame', 500, 500);
+    expect(pictureBox()).toEqual({ left: 0, top: 0, width: 600, height: 450 });
+    expectCrop(ref.current?.cropRect, { x: 10, y: 35, width: 190, height: 140 });
   });
 
   it('shrinks a square frame about its centre when the picture zoomed out beneath it no longer holds it', async () => {
@@ -184,6 +199,26 @@ describe('CropEditor', () => {
     expectCrop(ref.current?.cropRect, crop);
   });
 
+  it('starts the zoom afresh when the view changes its size, keeping the crop', async () => {
+    const { ref } = await renderEditor(null);
+    pinch([100, 150], [200, 150], [50, 150], [250, 150]);
+    fireEvent(screen.getByTestId('crop-editor'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 300 } } });
+    // Fitted into 200 × 300 the picture is drawn at 0.5.
+    expect(pictureBox()).toEqual({ left: 0, top: 75, width: 200, height: 150 });
+    expectCrop(ref.current?.cropRect, zoomedTwice);
+  });
+
+  it('keeps the crop at least a pixel of a small picture zoomed far in', async () => {
+    mockPictures.set(FILE, { width: 10, height: 8 });
+    const { ref } = await renderEditor(null);
+    pinch([149, 150], [151, 150], [0, 150], [300, 150]);
+    // Drawn at 30 × 8 = 240 points a pixel, the least side of 40 points would be a sixth of one.
+    drag('crop-corner-bottomRight', -5000, -5000);
+    const crop = ref.current?.cropRect;
+    expect(crop?.width).toBeCloseTo(1);
+    expect(crop?.height).toBeCloseTo(1);
+  });
+
   it('lets a second finger take the gesture from the frame for a pinch, and keeps one finger on the frame', async () => {
     await renderEditor(null);
     const one = { nativeEvent: { touches: [{ identifier: 1, pageX: 100, pageY: 100 }] } };
@@ -197,6 +232,13 @@ describe('CropEditor', () => {
     expect(fireEvent(editor, 'moveShouldSetResponderCapture', two)).toBe(true);
   });
 });
+
+function frameBox() {
+  const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-frame').props.style);
+  const box = StyleSheet.flatten(screen.getByTestId('crop-picture-box').props.style);
+  // On the screen: the frame lies in the picture's box.
+  return { left: box.left + left, top: box.top + top, width, height };
+}
 
 function pictureBox() {
   const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-picture-box').props.style);
@@ -224,10 +266,11 @@ function pinch(a: At, b: At, c: At, d: At) {
   fireEvent(target, 'responderRelease', { nativeEvent: { touches: [] } });
 }
 
-/** One finger on the picture outside the frame, from `from` to `to`. */
+/** One finger on the picture outside the frame, from `from` to `to` by way of halfway. */
 function pan(from: At, to: At) {
   const target = screen.getByTestId('crop-editor');
   fireEvent(target, 'responderGrant', { nativeEvent: { touches: touches(from) } });
+  fireEvent(target, 'responderMove', { nativeEvent: { touches: touches([(from[0] + to[0]) / 2, (from[1] + to[1]) / 2]) } });
   fireEvent(target, 'responderMove', { nativeEvent: { touches: touches(to) } });
   fireEvent(target, 'responderRelease', { nativeEvent: { touches: [] } });
 }

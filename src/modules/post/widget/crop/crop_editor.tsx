@@ -57,14 +57,15 @@ const minCropSide = 40;
 /**
  * The picture fitted into the view with a crop frame over it: the frame moves when dragged
  * inside and changes its size by its corners, keeping the ratio when one is set. The picture
- * zooms up to 8 times by a pinch (or the wheel) and moves by a drag outside the frame; the frame
- * stays put on the screen meanwhile, so the crop follows what lies beneath it.
+ * zooms up to 8 times by a pinch (or the wheel) and, zoomed, moves by a drag inside or outside
+ * the frame; the frame stays put on the screen meanwhile, so the crop follows what lies beneath it.
  */
 export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
   const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady);
   const [view, setView] = useState<Size | null>(null);
   const viewRef = useRef<View>(null);
   const dragStart = useRef<Rect | null>(null);
+  const movesPicture = useRef(false);
   const gestureStart = useRef<{ rect: Rect; placement: Placement } | null>(null);
 
   useImperativeHandle(
@@ -99,16 +100,19 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
   const placementOf = (g: CropGeometry): Placement | null =>
     shown === null || view === null ? null : (g.placement ?? fittedPlacement(shown, view));
 
+  const beginOnPicture = () => {
+    const placement = geometry === null ? null : placementOf(geometry);
+    gestureStart.current = geometry !== null && placement !== null ? { rect: geometry.rect, placement } : null;
+  };
+  const panPicture = (dx: number, dy: number) => {
+    const start = gestureStart.current;
+    if (start === null || shown === null || view === null) return;
+    setGeometry((g) => g && placed(g, start.placement, start.rect, (p) => movePlacement(p, dx, dy, shown, view)));
+  };
+
   const gestures = usePictureGestures(viewRef, {
-    onBegin: () => {
-      const placement = geometry === null ? null : placementOf(geometry);
-      gestureStart.current = geometry !== null && placement !== null ? { rect: geometry.rect, placement } : null;
-    },
-    onPan: (dx, dy) => {
-      const start = gestureStart.current;
-      if (start === null || shown === null || view === null) return;
-      setGeometry((g) => g && placed(g, start.placement, start.rect, (p) => movePlacement(p, dx, dy, shown, view)));
-    },
+    onBegin: beginOnPicture,
+    onPan: panPicture,
     onPinch: (factor, about, to) => {
       const start = gestureStart.current;
       if (start === null || shown === null || view === null) return;
@@ -136,12 +140,21 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
     const image = { width: pictureSize.width * scale, height: pictureSize.height * scale };
     const { rect } = geometry;
     const frame = { left: rect.x * scale, top: rect.y * scale, width: rect.width * scale, height: rect.height * scale };
-    const minSide = scale > 0 ? minCropSide / scale : 0;
+    // Never under a pixel of the picture, which a small picture zoomed far in would allow.
+    const minSide = scale > 0 ? Math.max(1, minCropSide / scale) : 0;
 
     const startDrag = () => {
       dragStart.current = geometry.rect;
+      // Zoomed, a drag inside the frame moves the picture beneath it, which holds still: a frame
+      // that fills the view would leave no room beside it to take hold of the picture.
+      movesPicture.current = geometry.placement !== null;
+      if (movesPicture.current) beginOnPicture();
     };
     const move = (dx: number, dy: number) => {
+      if (movesPicture.current) {
+        panPicture(dx, dy);
+        return;
+      }
       const start = dragStart.current;
       if (start === null || scale === 0) return;
       setGeometry((g) => g && { ...g, rect: moveCropRect(start, dx / scale, dy / scale, bounds) });
