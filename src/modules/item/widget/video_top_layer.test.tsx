@@ -1,5 +1,6 @@
 import { act, fireEvent, render as renderView, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { provide } from '@/common/cubit/cubit_react';
@@ -77,6 +78,12 @@ describe('the cover', () => {
   ])('of a %s video is fitted with %s', (resolution, fit) => {
     layer({ item: video(resolution) });
     expect(coverPicture().props.contentFit).toBe(fit);
+  });
+
+  it('fills the layer, which on the feed is shorter than the screen', () => {
+    layer({ item: video('720*1080') });
+    fireEvent(screen.getByTestId('video-cover'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 750 } } });
+    expect(StyleSheet.flatten(coverPicture().props.style)).toMatchObject({ width: 375, height: 750 });
   });
 
   it('is gone once the player is ready', () => {

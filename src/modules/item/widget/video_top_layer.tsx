@@ -56,6 +56,9 @@ export function VideoTopLayer({
   popOnAuthorTap,
 }: VideoTopLayerProps): ReactElement {
   const { screenWidth, screenHeight, w, h, r } = useScreenUtil();
+  // The layer is shorter than the screen on the feed, above the bottom bar: the cover fills
+  // the layer, as the player does, not the screen.
+  const [layer, setLayer] = useState<{ width: number; height: number } | null>(null);
   const insets = useSafeAreaInsets();
   const handle = useRouteHandle();
   const navigation = useRootNavigationStatusCubit();
@@ -105,11 +108,18 @@ export function VideoTopLayer({
   return (
     <Pressable style={styles.layer} onPress={onTap} testID="video-top-layer" accessible={false}>
       {videoInitialized ? null : (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="video-cover">
+        <View
+          style={[StyleSheet.absoluteFill, styles.cover]}
+          testID="video-cover"
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            if (width > 0 && height > 0 && (layer?.width !== width || layer.height !== height)) setLayer({ width, height });
+          }}
+        >
           <VdrNetworkImage
             url={item.coverUrl}
-            width={screenWidth}
-            height={screenHeight}
+            width={layer?.width ?? screenWidth}
+            height={layer?.height ?? screenHeight}
             fit={fitsWidth(item.aspectRatio) ? 'contain' : 'cover'}
           />
         </View>
