@@ -121,6 +121,11 @@ appTest(
 
     await page.getByTestId('video-description').click();
     await page.keyboard.type('小狗在海边和');
+    // The text stops 5 short of the video tile on its right.
+    const field = await page.getByTestId('video-description').boundingBox();
+    const tile = await page.getByTestId('video-selection-result').boundingBox();
+    assert.ok(field !== null && tile !== null);
+    assert.ok(Math.abs(tile.x - (field.x + field.width) - 5) <= 0.5, `5 between ${JSON.stringify(field)} and ${JSON.stringify(tile)}`);
     await page.getByText('@宠物', { exact: true }).click();
     await page.getByText('选择宠物', { exact: true }).waitFor();
     await page.getByTestId('pet-info-card').filter({ hasText: '豆豆' }).click();

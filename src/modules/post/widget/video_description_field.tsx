@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-
-import { useScreenUtil } from '@/common/util/screen_util';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { videoContentHintTextStyle, videoContentTextStyle } from '../constant/post_text_styles';
 import type { TextEditingValue, TextSelection } from '../util/special_text_markup_inserter';
@@ -39,7 +37,6 @@ export function VideoDescriptionField({
   gap,
   buttonRowHeight,
 }: VideoDescriptionFieldProps) {
-  const { w } = useScreenUtil();
   const [body, setBody] = useState<TextEditingValue>(() => ({ text: value, selection: caret(value.length) }));
   const latest = useRef(body);
   const [focusRequest, setFocusRequest] = useState<{ id: number; focus: boolean } | null>(null);
@@ -71,7 +68,13 @@ export function VideoDescriptionField({
   return (
     <View style={{ flex: 1 }}>
       {/* The field grows with its text; the band is fixed, so a long description scrolls in it. */}
-      <ScrollView testID="video-description-scroll" style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="video-description-scroll"
+        style={{ flex: 1 }}
+        // Some room on the right: the text stops short of the video tile.
+        contentContainerStyle={styles.room}
+        keyboardShouldPersistTaps="handled"
+      >
         <SpecialTextBodyInput
           testID="video-description"
           value={body.text}
@@ -96,9 +99,13 @@ export function VideoDescriptionField({
         />
       </ScrollView>
       <View style={{ height: gap }} />
-      <View style={{ height: buttonRowHeight, paddingRight: w(5), alignItems: 'flex-start' }}>
+      <View style={{ height: buttonRowHeight, alignItems: 'flex-start' }}>
         {focused ? <AtPetButton controller={bridge} /> : null}
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  room: { paddingRight: 5 },
+});
