@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { router } from '@/common/route/router';
 
@@ -51,6 +52,17 @@ describe('ItemStaggeredTile draft cover', () => {
     expect(screen.queryByTestId('draft-cover-placeholder')).toBeNull();
     expect((await screen.findByTestId('draft-cover')).props.source).toEqual([{ uri: 'blob:http://app/7' }]);
     expect(screen.queryByTestId('draft-cover-placeholder')).toBeNull();
+  });
+
+  it('follows the stored picture’s proportions once it is read, fitted to the cell’s width', async () => {
+    render(<ItemStaggeredTile item={draft('vdr-media:/draft/7.jpg')} isDraft isOthers popOnAuthorTap={false} />);
+    const cover = await screen.findByTestId('draft-cover');
+    const shape = () => StyleSheet.flatten(screen.getByTestId('draft-cover').props.style);
+    expect(shape()).toMatchObject({ width: '100%', aspectRatio: 0.75 });
+    act(() => {
+      fireEvent(cover, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 240, height: 426, mediaType: null } } });
+    });
+    expect(shape()).toMatchObject({ width: '100%', aspectRatio: 240 / 426 });
   });
 
   it('shows the placeholder at once for a draft without a cover', () => {

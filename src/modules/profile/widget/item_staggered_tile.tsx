@@ -29,9 +29,21 @@ function DraftCover({ item }: { item: Item }) {
   // the placeholder, one still being looked up an empty box of the cover's size.
   const path = item.coverUrl === '' ? null : item.coverUrl;
   const uri = useDisplayUriLookup(path, path !== null && isNetworkAddress(path));
+  // Fitted to the cell's width in its own proportions once read, as a post's cover.
+  const [ratio, setRatio] = useState<number | null>(null);
   if (uri === undefined) return <View style={styles.localCover} testID="draft-cover-pending" />;
   if (uri !== null) {
-    return <Image source={{ uri }} style={styles.localCover} contentFit="cover" testID="draft-cover" />;
+    return (
+      <Image
+        source={{ uri }}
+        style={[styles.localCover, ratio === null ? null : { aspectRatio: ratio }]}
+        contentFit="cover"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
+        }}
+        testID="draft-cover"
+      />
+    );
   }
   return (
     <View style={[styles.placeholder, { width: width / 2, height: (width * 3) / 8 }]} testID="draft-cover-placeholder">
