@@ -88,8 +88,11 @@ appTest('an article with a cover, two pictures and a pet chip goes out private: 
   await page.getByTestId('body-pet-chip').waitFor();
   await page.keyboard.type('一起');
 
-  await page.getByTestId('private-switch').click();
+  const privateSwitch = page.getByTestId('private-switch');
+  assert.equal(await privateSwitch.getAttribute('aria-checked'), 'false');
+  await privateSwitch.click();
   await page.getByText('记录', { exact: true }).waitFor();
+  assert.equal(await privateSwitch.getAttribute('aria-checked'), 'true', 'screen readers hear the switch is on');
   const before = (await journal.read()).length;
   await page.getByText('记录', { exact: true }).click();
   await body(page).waitFor({ state: 'detached' });

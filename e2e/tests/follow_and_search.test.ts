@@ -61,13 +61,19 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   // The me tab beneath has counters of the same names: the tab row is the page's own.
   const tabs = page.getByRole('tablist').last();
   await tabs.getByText('我的粉丝', { exact: true }).waitFor();
-  // Screen readers can tell where each tab stands among the tabs.
-  const followerTabNode = tabs.getByRole('tab', { name: '我的粉丝', exact: true });
-  assert.deepEqual(
-    [await followerTabNode.getAttribute('aria-posinset'), await followerTabNode.getAttribute('aria-setsize')],
-    ['2', '2'],
-  );
   await pageShown(page, 1);
+  // Screen readers can tell which tab is selected and where each stands among the tabs.
+  const tabNodes = tabs.getByRole('tab');
+  assert.deepEqual(
+    await tabNodes.evaluateAll((nodes) =>
+      nodes.map((node) => [node.getAttribute('aria-selected'), node.getAttribute('aria-posinset'), node.getAttribute('aria-setsize')]),
+    ),
+    [
+      ['false', '1', '2'],
+      ['true', '2', '2'],
+    ],
+  );
+  assert.equal(await tabs.getByRole('tab', { name: '我的粉丝', exact: true, selected: true }).count(), 1);
   const followerTab = page.getByTestId('tab-bar-pager-page-1');
   await followerTab.getByText('小仓鼠日记', { exact: true }).waitFor();
   await followerTab.getByText('豆豆妈', { exact: true }).waitFor();

@@ -110,7 +110,7 @@ export function TabBar({
               onPress={() => controller.animateTo(i)}
               onLayout={onTabLayout(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === currentIndex }}
+              aria-selected={i === currentIndex}
               {...tabPositionProps(i, tabs.length)}
               style={{ height: barHeight, paddingBottom: indicatorWeight }}
               testID={`tab-${i}`}

@@ -169,7 +169,7 @@ function BarItemView({
     <Pressable
       testID={`bottom-navigation-${barItem.item}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={({ pressed }) => [styles.cell, { width }, pressed && styles.highlight]}
     >

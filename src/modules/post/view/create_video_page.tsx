@@ -73,7 +73,7 @@ function PrivacySwitch({ value, onToggle }: { value: boolean; onToggle: () => vo
     <Pressable
       testID="video-privacy-switch"
       accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onToggle}
       style={[
         styles.switch,

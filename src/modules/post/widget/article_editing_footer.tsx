@@ -97,7 +97,7 @@ function PrivateSwitch({ value, onChanged }: { value: boolean; onChanged: (value
     <Pressable
       testID="private-switch"
       accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
       style={{
         width,
