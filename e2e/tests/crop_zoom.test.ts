@@ -162,4 +162,20 @@ appTest('two fingers pinch the picture on the crop page, about their midpoint, e
   const frameAfter = await box(page, 'crop-frame');
   assert.ok(Math.abs(frameAfter.x - frame.x) < 0.5 && Math.abs(frameAfter.width - frame.width) < 0.5, 'the frame stays');
   assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1, 'the page itself is not zoomed');
+
+  // Nor by a pinch that misses the picture, in the page's margin above it.
+  const editor = await box(page, 'crop-editor');
+  const above = (spread: number) => [
+    { x: x - spread, y: editor.y - 20, id: 0 },
+    { x: x + spread, y: editor.y - 20, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: above(30) });
+  for (let spread = 40; spread <= 90; spread += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: above(spread) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1, 'a pinch beside the picture zooms nothing');
+  await page.getByTestId('edit-image-confirm').click();
+  await page.getByTestId('edit-image-page').waitFor({ state: 'detached' });
 });

@@ -19,6 +19,7 @@ import { useAppLocalizations, AppLocalizations } from '@/gen_l10n/app_localizati
 import { useBackKey } from '@/modules/item/view/back_key';
 import { CropSettings } from '../model/crop_settings';
 import { editActions, type EditAction, type RotateDirection } from '../util/crop_math';
+import { pictureTouchStyle } from '../widget/crop/browser_zoom';
 import { CropEditor, type CropEditorHandle } from '../widget/crop/crop_editor';
 import { EditedPictureStore } from '../widget/crop/edited_picture_store';
 
@@ -199,7 +200,11 @@ export function EditImagePage({ file, cropSettings }: RoutePageProps['/edit-imag
   };
 
   return (
-    <View style={[styles.page, { paddingHorizontal: w(20), paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    // A pinch that misses the picture must not zoom the page around it either.
+    <View
+      style={[styles.page, pictureTouchStyle, { paddingHorizontal: w(20), paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="edit-image-page"
+    >
       <View style={styles.backRow}>
         <Pressable
           onPress={() => {
