@@ -7,6 +7,7 @@ import {
   fittedPlacement,
   flipCropRect,
   flipTransform,
+  growCropRect,
   identityTransform,
   initialCropRect,
   normalizeQuarterTurns,
@@ -149,6 +150,14 @@ describe('editActions', () => {
     expect(editActions(rect, original, identityTransform)).toEqual([
       { crop: { originX: 0, originY: 299, width: 400, height: 1 } },
     ]);
+  });
+
+  it.each([
+    ['a square between pixels', { x: 10.5, y: 20.5, width: 100.4, height: 100.4 }, { originX: 11, originY: 21, width: 100, height: 100 }],
+    ['a square whose edges round apart', { x: 128.6, y: 96.4, width: 150.4, height: 150.4 }, { originX: 129, originY: 96, width: 150, height: 150 }],
+    ['a square at the far corner', { x: 295.6, y: 195.6, width: 104.4, height: 104.4 }, { originX: 296, originY: 196, width: 104, height: 104 }],
+  ])('keeps %s square', (_name, rect, crop) => {
+    expect(editActions(rect, original, identityTransform)).toEqual([{ crop }]);
   });
 
   // Whatever the user did, the file run through the steps gives exactly the shown picture clipped.
@@ -393,5 +402,17 @@ describe('the crop across a zoom or a move of the picture', () => {
     ['2:1, too wide: smaller both ways about its centre', { x: 0, y: 20, width: 200, height: 100 }, 2, { x: 0, y: 45, width: 100, height: 50 }],
   ])('fitted into 100 × 100: %s', (_name, rect, ratio, expected) => {
     expectRect(fitCropRect(rect, { x: 0, y: 0, width: 100, height: 100 }, ratio), expected);
+  });
+});
+
+describe('a crop grown to the least side', () => {
+  const picture = { width: 400, height: 300 };
+  it.each<[string, Rect, number | null, Rect]>([
+    ['free: each side to the least, about its centre', { x: 100, y: 100, width: 10, height: 60 }, null, { x: 80, y: 100, width: 50, height: 60 }],
+    ['with a ratio: both sides by one factor', { x: 100, y: 100, width: 20, height: 10 }, 2, { x: 60, y: 80, width: 100, height: 50 }],
+    ['at the picture’s edge: moved inside', { x: 395, y: 0, width: 5, height: 5 }, 1, { x: 350, y: 0, width: 50, height: 50 }],
+    ['already large enough: unchanged', { x: 10, y: 20, width: 100, height: 80 }, null, { x: 10, y: 20, width: 100, height: 80 }],
+  ])('%s', (_name, rect, ratio, expected) => {
+    expectRect(growCropRect(rect, 50, picture, ratio), expected);
   });
 });

@@ -160,11 +160,17 @@ export function toOriginalRect(rect: Rect, original: Size, transform: CropTransf
     size = { width: size.height, height: size.width };
   }
   if (transform.flipped) current = { ...current, x: original.width - (current.x + current.width) };
-  const x0 = clamp(Math.round(current.x), 0, original.width - 1);
-  const y0 = clamp(Math.round(current.y), 0, original.height - 1);
-  const x1 = clamp(Math.round(current.x + current.width), x0 + 1, original.width);
-  const y1 = clamp(Math.round(current.y + current.height), y0 + 1, original.height);
-  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  // Cut to the picture, then the sizes rounded on their own, so that a square stays square
+  // whatever its place.
+  const left = clamp(current.x, 0, original.width);
+  const top = clamp(current.y, 0, original.height);
+  const right = clamp(current.x + current.width, left, original.width);
+  const bottom = clamp(current.y + current.height, top, original.height);
+  const width = clamp(Math.round(right - left), 1, original.width);
+  const height = clamp(Math.round(bottom - top), 1, original.height);
+  const x = clamp(Math.round(left), 0, original.width - width);
+  const y = clamp(Math.round(top), 0, original.height - height);
+  return { x, y, width, height };
 }
 
 /**
@@ -189,6 +195,25 @@ export function editActions(rect: Rect, original: Size, transform: CropTransform
 export function fitScale(picture: Size, view: Size): number {
   if (picture.width <= 0 || picture.height <= 0 || view.width <= 0 || view.height <= 0) return 0;
   return Math.min(view.width / picture.width, view.height / picture.height);
+}
+
+/**
+ * The rectangle grown about its centre to at least `minSide` each way (both ways by the same
+ * factor when `ratio` is set), then fitted into the picture.
+ */
+export function growCropRect(rect: Rect, minSide: number, picture: Size, ratio: number | null): Rect {
+  let width = rect.width;
+  let height = rect.height;
+  if (ratio !== null) {
+    const factor = Math.max(1, minSide / Math.max(Math.min(width, height), Number.EPSILON));
+    width *= factor;
+    height *= factor;
+  } else {
+    width = Math.max(width, Math.min(minSide, picture.width));
+    height = Math.max(height, Math.min(minSide, picture.height));
+  }
+  const grown = { x: rect.x + (rect.width - width) / 2, y: rect.y + (rect.height - height) / 2, width, height };
+  return fitCropRect(grown, wholeRect(picture), ratio);
 }
 
 /** How far the picture zooms in over its fitted size. */

@@ -208,6 +208,19 @@ describe('CropEditor', () => {
     expectCrop(ref.current?.cropRect, zoomedTwice);
   });
 
+  it.each<[string, (editor: CropEditorHandle | null) => void]>([
+    ['flipped', (editor) => editor?.flip()],
+    ['turned', (editor) => editor?.rotate('left')],
+  ])('grows a frame made small on a zoomed picture back to a size to take hold of, once %s', async (_name, change) => {
+    const { ref } = await renderEditor(1);
+    pinch([149, 150], [151, 150], [0, 150], [300, 150]);
+    drag('crop-corner-bottomRight', -5000, -5000);
+    expect(frameBox().width).toBeCloseTo(40);
+    act(() => change(ref.current));
+    expect(frameBox().width).toBeCloseTo(40);
+    expect(frameBox().height).toBeCloseTo(40);
+  });
+
   it('keeps the crop at least a pixel of a small picture zoomed far in', async () => {
     mockPictures.set(FILE, { width: 10, height: 8 });
     const { ref } = await renderEditor(null);

@@ -6,6 +6,7 @@ import type { PictureFile } from '@/common/image_process/vdr_image_process_share
 import {
   carryCropRect,
   displayedSize,
+  fitScale,
   fittedPlacement,
   identityTransform,
   movePlacement,
@@ -61,8 +62,11 @@ const minCropSide = 40;
  * the frame; the frame stays put on the screen meanwhile, so the crop follows what lies beneath it.
  */
 export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
-  const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady);
   const [view, setView] = useState<Size | null>(null);
+  const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady, (shown) => {
+    const fitted = view === null ? 0 : fitScale(shown, view);
+    return fitted > 0 ? minCropSide / fitted : 0;
+  });
   const viewRef = useRef<View>(null);
   const dragStart = useRef<Rect | null>(null);
   const movesPicture = useRef(false);

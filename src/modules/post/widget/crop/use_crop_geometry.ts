@@ -7,6 +7,7 @@ import {
   displayedSize,
   flipCropRect,
   flipTransform,
+  growCropRect,
   identityTransform,
   initialCropRect,
   rotateCropRect,
@@ -45,13 +46,18 @@ export function useCropGeometry(
   file: PictureFile,
   ratio: number | null,
   onReady: (() => void) | undefined,
+  minShownSide: (shown: Size) => number = () => 0,
 ): CropGeometryState {
   const [pictureSize, setPictureSize] = useState<Size | null>(null);
   const [geometry, setGeometry] = useState<CropGeometry | null>(null);
-  const latest = useRef({ ratio, onReady, pictureSize });
+  const latest = useRef({ ratio, onReady, pictureSize, minShownSide });
   useLayoutEffect(() => {
-    latest.current = { ratio, onReady, pictureSize };
+    latest.current = { ratio, onReady, pictureSize, minShownSide };
   });
+  // A crop made on a zoomed picture may be too small to take hold of once the picture is fitted
+  // again after a flip or turn: it grows to the frame's least size about its centre.
+  const holdable = (rect: Rect, shown: Size) =>
+    growCropRect(rect, latest.current.minShownSide(shown), shown, latest.current.ratio);
 
   useEffect(() => {
     let live = true;
@@ -89,7 +95,7 @@ export function useCropGeometry(
       (g) =>
         g && {
           transform: flipTransform(g.transform),
-          rect: flipCropRect(g.rect, displayedSize(pictureSize, g.transform)),
+          rect: holdable(flipCropRect(g.rect, displayedSize(pictureSize, g.transform)), displayedSize(pictureSize, g.transform)),
           placement: null,
         },
     );
@@ -102,7 +108,10 @@ export function useCropGeometry(
         (g) =>
           g && {
             transform: rotateTransform(g.transform, direction),
-            rect: rotateCropRect(g.rect, displayedSize(pictureSize, g.transform), direction, latest.current.ratio),
+            rect: holdable(
+              rotateCropRect(g.rect, displayedSize(pictureSize, g.transform), direction, latest.current.ratio),
+              displayedSize(pictureSize, rotateTransform(g.transform, direction)),
+            ),
             placement: null,
           },
       );
