@@ -43,15 +43,15 @@ appTest('a 401 to the user ends the session: the user is told, logs in again, an
 
   // The like that was refused shows as not done: count and icon as before.
   const deadline = Date.now() + 5000;
+  const iconSrc = async () => (await like.getByTestId('interaction-like-icon').locator('img').last().getAttribute('src')) ?? '';
   let label = '';
   while (Date.now() < deadline) {
     label = ((await like.textContent()) ?? '').trim();
-    if (label === String(LIKES) && (await like.getAttribute('aria-selected')) !== 'true') break;
+    if (label === String(LIKES) && !isLikedArticleIcon(await iconSrc())) break;
     await page.waitForTimeout(50);
   }
   assert.equal(label, String(LIKES));
-  const src = (await like.getByTestId('interaction-like-icon').locator('img').last().getAttribute('src')) ?? '';
-  assert.equal(isLikedArticleIcon(src), false, 'the icon is not liked');
+  assert.equal(isLikedArticleIcon(await iconSrc()), false, 'the icon is not liked');
 });
 
 appTest("a search the service refuses with 401 says the session ended, not that the search failed", async ({

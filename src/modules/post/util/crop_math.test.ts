@@ -156,6 +156,8 @@ describe('editActions', () => {
     ['a square between pixels', { x: 10.5, y: 20.5, width: 100.4, height: 100.4 }, { originX: 11, originY: 21, width: 100, height: 100 }],
     ['a square whose edges round apart', { x: 128.6, y: 96.4, width: 150.4, height: 150.4 }, { originX: 129, originY: 96, width: 150, height: 150 }],
     ['a square at the far corner', { x: 295.6, y: 195.6, width: 104.4, height: 104.4 }, { originX: 296, originY: 196, width: 104, height: 104 }],
+    // In floating point (88.2 + 71.5) - 88.2 is 71.49999999999999, where the x side gives 71.5.
+    ['a square of half a pixel over', { x: 83.4, y: 88.2, width: 71.5, height: 71.5 }, { originX: 83, originY: 88, width: 72, height: 72 }],
   ])('keeps %s square', (_name, rect, crop) => {
     expect(editActions(rect, original, identityTransform)).toEqual([{ crop }]);
   });

@@ -166,8 +166,11 @@ export function toOriginalRect(rect: Rect, original: Size, transform: CropTransf
   const top = clamp(current.y, 0, original.height);
   const right = clamp(current.x + current.width, left, original.width);
   const bottom = clamp(current.y + current.height, top, original.height);
-  const width = clamp(Math.round(right - left), 1, original.width);
-  const height = clamp(Math.round(bottom - top), 1, original.height);
+  // Uncut, the size is taken as it was: the sum of place and size may round it on a half.
+  const spanX = Math.abs(right - left - current.width) < 1e-6 ? current.width : right - left;
+  const spanY = Math.abs(bottom - top - current.height) < 1e-6 ? current.height : bottom - top;
+  const width = clamp(Math.round(spanX), 1, original.width);
+  const height = clamp(Math.round(spanY), 1, original.height);
   const x = clamp(Math.round(left), 0, original.width - width);
   const y = clamp(Math.round(top), 0, original.height - height);
   return { x, y, width, height };

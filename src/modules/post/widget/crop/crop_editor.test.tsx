@@ -208,9 +208,12 @@ describe('CropEditor', () => {
     expectCrop(ref.current?.cropRect, zoomedTwice);
   });
 
+  const resized = () =>
+    fireEvent(screen.getByTestId('crop-editor'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 310 } } });
   it.each<[string, (editor: CropEditorHandle | null) => void]>([
     ['flipped', (editor) => editor?.flip()],
     ['turned', (editor) => editor?.rotate('left')],
+    ['in a view of another size', () => resized()],
   ])('grows a frame made small on a zoomed picture back to a size to take hold of, once %s', async (_name, change) => {
     const { ref } = await renderEditor(1);
     pinch([149, 150], [151, 150], [0, 150], [300, 150]);

@@ -8,6 +8,7 @@ import {
   displayedSize,
   fitScale,
   fittedPlacement,
+  growCropRect,
   identityTransform,
   movePlacement,
   moveCropRect,
@@ -89,8 +90,15 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
     const { width, height } = event.nativeEvent.layout;
     if (view !== null && view.width === width && view.height === height) return;
     setView({ width, height });
-    // The zoom was for the old size; the crop stays on the picture, which is whole again.
-    setGeometry((g) => g && (g.placement === null ? g : { ...g, placement: null }));
+    // The zoom was for the old size; the crop stays on the picture, which is whole again, and
+    // grows back to a size to take hold of.
+    setGeometry((g) => {
+      if (g === null || g.placement === null || pictureSize === null) return g;
+      const picture = displayedSize(pictureSize, g.transform);
+      const fitted = fitScale(picture, { width, height });
+      const rect = fitted > 0 ? growCropRect(g.rect, minCropSide / fitted, picture, ratio) : g.rect;
+      return { ...g, rect, placement: null };
+    });
   };
 
   const shown = pictureSize !== null && geometry !== null ? displayedSize(pictureSize, geometry.transform) : null;
