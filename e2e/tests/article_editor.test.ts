@@ -67,13 +67,15 @@ appTest('an article with a cover, two pictures and a pet chip goes out private: 
   // The title field is as tall as its text: one line empty or short, two for a long title.
   const titleField = page.getByTestId('article-title');
   const lineHeight = await titleField.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
-  const titleHeight = async () => (await titleField.boundingBox())?.height ?? 0;
-  assert.equal(await titleHeight(), lineHeight, 'empty: one line');
+  // Layout may land a fraction of a pixel off the line height.
+  const lines = async () => ((await titleField.boundingBox())?.height ?? 0) / lineHeight;
+  const about = (value: number, expected: number, what: string) => assert.ok(Math.abs(value - expected) < 0.05, `${what}: ${value} lines`);
+  about(await lines(), 1, 'empty: one line');
   await titleField.fill('一二三四五六七八九十一二三四五六七八九十');
-  assert.equal(await titleHeight(), 2 * lineHeight, 'a long title: two lines');
+  about(await lines(), 2, 'a long title: two lines');
   await pickCover(page);
   await titleField.fill('海边的一天');
-  assert.equal(await titleHeight(), lineHeight, 'short again: one line');
+  about(await lines(), 1, 'short again: one line');
 
   await body(page).click();
   await page.getByTestId('pick-body-picture').waitFor();
