@@ -56,6 +56,12 @@ export interface CropEditorProps {
 /** The least side of the crop on the screen. */
 const minCropSide = 40;
 
+/** The least side of the crop, in the picture's pixels, with the picture fitted into `view`. */
+function leastSideFitted(picture: Size, view: Size | null): number {
+  const fitted = view === null ? 0 : fitScale(picture, view);
+  return fitted > 0 ? minCropSide / fitted : 0;
+}
+
 /**
  * The picture fitted into the view with a crop frame over it: the frame moves when dragged
  * inside and changes its size by its corners, keeping the ratio when one is set. The picture
@@ -64,10 +70,9 @@ const minCropSide = 40;
  */
 export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
   const [view, setView] = useState<Size | null>(null);
-  const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady, (shown) => {
-    const fitted = view === null ? 0 : fitScale(shown, view);
-    return fitted > 0 ? minCropSide / fitted : 0;
-  });
+  const { pictureSize, geometry, setGeometry, flip, rotate } = useCropGeometry(file, ratio, onReady, (shown) =>
+    leastSideFitted(shown, view),
+  );
   const viewRef = useRef<View>(null);
   const dragStart = useRef<Rect | null>(null);
   const movesPicture = useRef(false);
@@ -95,9 +100,7 @@ export function CropEditor({ file, ratio, onReady, ref }: CropEditorProps) {
     setGeometry((g) => {
       if (g === null || g.placement === null || pictureSize === null) return g;
       const picture = displayedSize(pictureSize, g.transform);
-      const fitted = fitScale(picture, { width, height });
-      const rect = fitted > 0 ? growCropRect(g.rect, minCropSide / fitted, picture, ratio) : g.rect;
-      return { ...g, rect, placement: null };
+      return { ...g, rect: growCropRect(g.rect, leastSideFitted(picture, { width, height }), picture, ratio), placement: null };
     });
   };
 
