@@ -39,6 +39,9 @@ const STARTS = 5;
 const THROTTLED_STARTS = 3;
 const SWIPES = 200;
 const EARLY_SWIPES = 5;
+// Swiped on past the measured 200: by then V8 has dropped the start-up code that no longer runs,
+// which tells a leak from code that is merely still held.
+const LATER_SWIPES = 300;
 const VIEWPORT = { width: 375, height: 812 };
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -333,7 +336,11 @@ async function measureSwipes(browser) {
     let turns = 0;
     let early = 0;
     let earlyCode = 0;
-    for (let i = 1; i <= SWIPES; i++) {
+    let late = 0;
+    let lateCode = 0;
+    let peak = null;
+    let reachedAtLate = null;
+    for (let i = 1; i <= LATER_SWIPES; i++) {
       const reached = await swipe(page, current, direction);
       if (reached === -1) throw new Error(`swipe ${i}: the pager did not come to rest`);
       lastPage = Math.max(lastPage, reached);
@@ -347,11 +354,16 @@ async function measureSwipes(browser) {
         early = await usedHeap(cdp);
         earlyCode = (await heapBytesByType(cdp)).code ?? 0;
       }
+      if (i === SWIPES) {
+        late = await usedHeap(cdp);
+        lateCode = (await heapBytesByType(cdp)).code ?? 0;
+        peak = await page.evaluate(() => ({ ...globalThis.__mountedPeak }));
+        reachedAtLate = { lastPage, turns };
+      }
     }
-    const late = await usedHeap(cdp);
-    const lateCode = (await heapBytesByType(cdp)).code ?? 0;
-    const peak = await page.evaluate(() => globalThis.__mountedPeak);
-    return { early, late, earlyCode, lateCode, peak, lastPage, turns };
+    const later = await usedHeap(cdp);
+    const laterCode = (await heapBytesByType(cdp)).code ?? 0;
+    return { early, late, later, earlyCode, lateCode, laterCode, peak, ...reachedAtLate };
   } finally {
     await context.close();
   }
@@ -766,6 +778,7 @@ async function main() {
       `  after ${SWIPES} swipes  ${mb(swipes.late)}   (compiled code ${mb(swipes.lateCode)})`,
       `  ratio             ${heapRatio.toFixed(2)}   target <= ${TARGETS.heapRatio}   ${verdict(heapRatio <= TARGETS.heapRatio)}`,
       `  without the code  ${((swipes.late - swipes.lateCode) / (swipes.early - swipes.earlyCode)).toFixed(2)}   (the code grows as more of the app's functions get hot)`,
+      `  after ${LATER_SWIPES} swipes  ${mb(swipes.later)}   (compiled code ${mb(swipes.laterCode)}; ${(swipes.later / swipes.early).toFixed(2)} times the heap after ${EARLY_SWIPES}, once V8 has dropped code that no longer runs)`,
       '',
       `Most mounted at once during the ${SWIPES} swipes:`,
       `  feed pages        ${swipes.peak.pages}   target <= ${TARGETS.pages}   ${verdict(swipes.peak.pages <= TARGETS.pages)}`,
