@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Dimensions } from 'react-native';
 
 import { swallowClickAfterDrag } from '@/common/widget/drag_click_guard';
@@ -161,6 +161,42 @@ describe('the pages it builds', () => {
     expect(builtIndices()).toEqual([3, 4, 5, 6, 7]);
     // Building the neighbours does not build the visible page again.
     expect(mounts.filter((name) => name === 'p5')).toEqual(['p5']);
+  });
+
+  it('builds the page two on only after the swipe to a neighbour has rendered', async () => {
+    const controller = new FeedPageController();
+    controller.jumpToPage(3);
+    // What is built at each commit, and how many commits there were when the page changed.
+    const commits: number[][] = [];
+    let changedAt = -1;
+    let recording = false;
+    function CommitProbe({ post }: { post: Post }) {
+      useLayoutEffect(() => {
+        if (recording) commits.push(builtIndices());
+      });
+      return <Probe post={post} />;
+    }
+    render(
+      <FeedPager
+        items={posts(10)}
+        controller={controller}
+        renderPage={(post) => <CommitProbe post={post} />}
+        onPageChanged={() => {
+          changedAt = commits.length;
+        }}
+        onRefresh={jest.fn()}
+      />,
+    );
+    neighboursBuilt();
+    recording = true;
+    drag(screen.getByTestId('feed-pager'), 600, 540, 40);
+    await settle();
+    expect(changedAt).not.toBe(-1);
+    const after = commits.slice(changedAt);
+    // The render that takes the new page keeps the pages already built around it.
+    expect(after[0]).toEqual([1, 2, 3, 4, 5]);
+    expect(after.at(-1)).toEqual([2, 3, 4, 5, 6]);
+    expect(onScreen()).toEqual(['p4']);
   });
 
   it('keeps the page of a post when posts are inserted before it', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
@@ -97,9 +97,14 @@ export function FeedPager<T extends object>({
   }, [aroundBuilt, hasItems]);
 
   const around = aroundBuilt ? PAGES_BUILT_AROUND : 0;
+  // A swipe to a neighbour builds the page two on in a deferred render, so mounting it never
+  // holds up the swipe's frames; the pages next to the new one are built already. A jump
+  // further than that builds around its target at once.
+  const deferred = useDeferredValue(current);
+  const centre = Math.abs(current - deferred) < around ? deferred : current;
   const built: { key: string; index: number; item: T }[] = [];
-  const lastBuilt = Math.min(current + around, items.length - 1);
-  for (let index = Math.max(current - around, 0); index <= lastBuilt; index++) {
+  const lastBuilt = Math.min(centre + around, items.length - 1);
+  for (let index = Math.max(centre - around, 0); index <= lastBuilt; index++) {
     built.push({ key: pageKeyOf(items[index]), index, item: items[index] });
   }
   const builtPages = built.map(({ key, index }) => [key, index] as const);
