@@ -35,6 +35,10 @@ export interface AppLocalizations extends LocaleNamed {
   readonly delete: string;
   readonly sureToDelete: string;
   readonly more: string;
+  /** Names the back arrow for screen readers. */
+  readonly back: string;
+  /** Names the close icons for screen readers. */
+  readonly close: string;
   readonly pageNotFound: string;
   readonly male: string;
   readonly female: string;

@@ -16,6 +16,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly delete = 'Delete';
   readonly sureToDelete = 'Sure to delete?';
   readonly more = 'More';
+  readonly back = 'Back';
+  readonly close = 'Close';
   readonly pageNotFound = 'Page not found';
   readonly male = 'Male';
   readonly female = 'Female';

@@ -16,6 +16,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly delete = '删除';
   readonly sureToDelete = '确认删除';
   readonly more = '更多';
+  readonly back = '返回';
+  readonly close = '关闭';
   readonly pageNotFound = '页面不存在';
   readonly male = '男';
   readonly female = '女';

@@ -7,6 +7,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import type { RouteHandle } from '@/common/route/route_entry';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
 import { Text } from './vdr_text';
 
@@ -97,10 +98,12 @@ export function DialogButtonRow({ secondary, primary }: { secondary?: DialogButt
 /** The close icon laid over the card's top right corner. */
 export function DialogCloseIcon({ onPress }: { onPress: () => void }) {
   const { r } = useScreenUtil();
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       testID="dialog-close"
       accessibilityRole="button"
+      accessibilityLabel={l10n.close}
       onPress={onPress}
       style={[styles.close, { top: r(6), right: r(6), padding: r(6) }]}
     >

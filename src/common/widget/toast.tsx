@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 export type ToastGravity = 'bottom' | 'center';
 
@@ -43,6 +43,8 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   const durationMs = options.long ? LONG_TOAST_MS : SHORT_TOAST_MS;
   current = { id: nextId++, text, gravity: options.gravity ?? 'bottom', durationMs };
   heldUntil = now + Math.min(options.holdMs ?? 0, durationMs);
+  // Android and the browser say the toast from its live region; VoiceOver has none.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   if (hideTimer) clearTimeout(hideTimer);
   const id = current.id;
   hideTimer = setTimeout(() => {
@@ -80,7 +82,7 @@ export function ToastHost() {
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, toast.gravity === 'center' ? styles.center : styles.bottom]}
     >
-      <View style={styles.bubble} testID="toast">
+      <View style={styles.bubble} testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text allowFontScaling={false} style={styles.text}>
           {toast.text}
         </Text>

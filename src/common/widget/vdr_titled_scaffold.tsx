@@ -7,6 +7,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
 import { VDRBaseGradientScaffold } from './vdr_base_gradient_scaffold';
 import { Text } from './vdr_text';
@@ -54,6 +55,7 @@ export function VDRTitledScaffold({
   onLeadingTap,
 }: VDRTitledScaffoldProps) {
   const { w, h, r, sp } = useScreenUtil();
+  const l10n = useAppLocalizations();
   const page = useRouteHandle();
   const leadingTap = onLeadingTap ?? (() => (page ? page.close() : router.pop()));
   const slot = r(20);
@@ -73,6 +75,7 @@ export function VDRTitledScaffold({
                 style={{ padding: w(5) }}
                 testID="scaffold-leading"
                 accessibilityRole="button"
+                accessibilityLabel={leadingIcon === LeadingIcon.closeIcon ? l10n.close : l10n.back}
               >
                 <Image source={icons[leadingIcon]} style={{ width: slot, height: slot }} />
               </Pressable>

@@ -25,6 +25,7 @@ export function CommentModalHeader({ commentsNum }: { commentsNum: number }) {
         style={[styles.close, { right: w(15) }]}
         hitSlop={r(10)}
         accessibilityRole="button"
+        accessibilityLabel={l10n.close}
         testID="comment-sheet-close"
       >
         <Image source={closeIcon} style={{ width: r(20), height: r(20) }} />

@@ -9,6 +9,7 @@ import { router } from '@/common/route/router';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { LoadFailure } from '@/common/widget/load_failure';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { attachCommentList } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { useRootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
@@ -52,6 +53,7 @@ export function FeedPage(): ReactElement {
   const state = useCubitState(feed);
   const firstPageFailed = useSyncExternalStore(feed.onFirstLoadChange, () => feed.firstPageFailed);
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
 
   useEffect(() => {
@@ -128,6 +130,7 @@ export function FeedPage(): ReactElement {
         onPress={openSearch}
         testID="feed-search"
         accessibilityRole="button"
+        accessibilityLabel={l10n.search}
         style={[styles.search, { top: insets.top + h(10), right: w(15) }]}
       >
         <Image source={searchIcon} style={{ width: r(35), height: r(35) }} />

@@ -169,6 +169,8 @@ function BarItemView({
     <Pressable
       testID={`bottom-navigation-${barItem.item}`}
       accessibilityRole="tab"
+      // The post item is an icon alone.
+      accessibilityLabel={barItem.label === null ? l.publish : undefined}
       aria-selected={selected}
       onPress={onTap}
       style={({ pressed }) => [styles.cell, { width }, pressed && styles.highlight]}

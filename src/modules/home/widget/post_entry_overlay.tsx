@@ -108,7 +108,12 @@ export function PostEntryOverlay({ isDark, handle }: PostEntryOverlayProps): Rea
           />
         </View>
         <View style={[styles.noTaps, { height: h(25) }]} />
-        <Pressable testID="post-entry-close" accessibilityRole="button" onPress={() => handle.close()}>
+        <Pressable
+          testID="post-entry-close"
+          accessibilityRole="button"
+          accessibilityLabel={l.close}
+          onPress={() => handle.close()}
+        >
           <Image
             source={require('../../../../assets/images/close_white.png')}
             contentFit="fill"

@@ -9,6 +9,7 @@ import { pageTransitionMs } from '@/common/route/route_transitions';
 import type { CommentListCubitRef } from '@/common/route/route_pages';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { hideStatusBar, setStatusBarTextBlack } from '@/common/util/status_bar';
 import type { Item } from '../model/item';
 import { ArticleDetailInteractionBar } from '../widget/article_detail_interaction_bar';
@@ -162,6 +163,7 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
   const handle = useRouteHandle();
   const insets = useSafeAreaInsets();
   const { w, h, r } = useScreenUtil();
+  const l10n = useAppLocalizations();
   const [motion] = useState(() => new ArticleDetailMotion());
   const flight = useFlightFromCard(item);
   const blurTarget = usePillBlurTarget();
@@ -219,6 +221,7 @@ export function FeedArticleDetailPage({ item, commentListCubit }: FeedArticleDet
                 <Pressable
                   testID="feed-article-detail-close"
                   accessibilityRole="button"
+                  accessibilityLabel={l10n.close}
                   onPress={() => motion.tapClose()}
                 >
                   <Image source={ItemImages.cancelIcon} style={{ width: r(35), height: r(35) }} />

@@ -9,6 +9,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { router } from '@/common/route/router';
 import { log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { keyActivationProps } from '@/common/widget/key_activation';
 import { Text } from '@/common/widget/vdr_text';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
@@ -150,7 +151,16 @@ export function FeedArticlePage({ item, index }: FeedArticlePageProps): ReactEle
                   style={StyleSheet.absoluteFill}
                 />
               </View>
-              <View {...pressHandlers} testID="article-card-more" style={[styles.more, { right: w(20) }]}>
+              <View
+                {...pressHandlers}
+                accessible
+                focusable
+                accessibilityRole="button"
+                accessibilityLabel={l10n.more}
+                {...keyActivationProps(() => goToArticleDetail(item, eventLog))}
+                testID="article-card-more"
+                style={[styles.more, { right: w(20) }]}
+              >
                 <VDRFlatButton
                   mainAxisSize="min"
                   height={h(29)}

@@ -160,6 +160,11 @@ export function interactionLabel(type: InteractionType, count: number, l10n: App
   return count === 0 ? zeroLabel(type, l10n) : NumberFormatter.format(l10n, count);
 }
 
+/** What a screen reader says for a button: its kind, and its count once there is one. */
+export function interactionName(type: InteractionType, count: number, l10n: AppLocalizations): string {
+  return count === 0 ? zeroLabel(type, l10n) : `${zeroLabel(type, l10n)} ${NumberFormatter.format(l10n, count)}`;
+}
+
 function InteractionBarView({ item, borderless = false, commentListCubit, isOthers }: InteractionBarProps): ReactElement {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
@@ -286,6 +291,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
           key={type}
           testID={`interaction-${type}`}
           accessibilityRole="button"
+          accessibilityLabel={interactionName(type, count, l10n)}
           accessibilityState={{ selected: active }}
           onPress={() => onTap(type)}
           style={[

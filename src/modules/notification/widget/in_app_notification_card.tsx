@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, PanResponder, View, type TextStyle } from 'react-native';
 
 import { useScreenUtil } from '@/common/util/screen_util';
+import { keyActivationProps } from '@/common/widget/key_activation';
 import { Text } from '@/common/widget/vdr_text';
 import type { InAppNotification } from '../model/in_app_notification';
 
@@ -35,6 +36,12 @@ export function InAppNotificationCard({ notification, onOpen, onDismiss }: InApp
     <View
       testID="in-app-notification-card"
       {...gesture.panHandlers}
+      accessible
+      focusable
+      accessibilityRole="button"
+      // Said as it slides in, as the push message it stands for.
+      accessibilityLiveRegion="polite"
+      {...keyActivationProps(onOpen)}
       style={{
         marginHorizontal: w(10),
         marginVertical: h(10),

@@ -191,12 +191,13 @@ export function TrimVideoPage({ file, sessionId, startTimeMs, endTimeMs, quarter
           <Pressable
             testID="trim-back"
             accessibilityRole="button"
+            accessibilityLabel={l10n.back}
             onPress={() => void backOnTap().catch((error: unknown) => log(`picking another video failed: ${describeError(error)}`))}
           >
             <Image source={backArrow} style={{ width: r(21), height: r(21) }} />
           </Pressable>
         )}
-        <Pressable testID="trim-close" accessibilityRole="button" onPress={() => close()}>
+        <Pressable testID="trim-close" accessibilityRole="button" accessibilityLabel={l10n.close} onPress={() => close()}>
           <Image source={closeIcon} style={{ width: r(35), height: r(35) }} />
         </Pressable>
       </View>

@@ -63,7 +63,7 @@ export function PetInfoPage({ pet }: { pet?: Pet }): ReactElement {
       title={editor.forCreate ? l10n.addPet : l10n.petInfo}
       action={
         editor.forCreate ? undefined : (
-          <Pressable onPress={askDelete} accessibilityRole="button" testID="pet-delete">
+          <Pressable onPress={askDelete} accessibilityRole="button" accessibilityLabel={l10n.delete} testID="pet-delete">
             <Image source={deleteIcon} style={{ width: r(30), height: r(30) }} />
           </Pressable>
         )

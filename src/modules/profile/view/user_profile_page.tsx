@@ -10,6 +10,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { RefreshController } from '@/common/widget/pull_to_refresh_list';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { describeError, inBackground, log } from '@/common/util/log';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { ProfileLoadedState } from '../cubit/profile_loaded_state';
 import { useProfileCubit } from '../cubit/profile_cubit';
 import type { Profile } from '../model/profile';
@@ -29,6 +30,7 @@ export function settleFooter(controller: RefreshController, hasMore: boolean | n
 /** The signed-in user's own profile: the me tab of the home shell. */
 export function UserProfilePage(): ReactElement {
   const cubit = useProfileCubit();
+  const l10n = useAppLocalizations();
   const state = useCubitState(cubit);
   // Rebuilt on every change of the session: another account's profile never shows.
   useCubitState(useAuthCubit());
@@ -102,6 +104,7 @@ export function UserProfilePage(): ReactElement {
           <Pressable
             onPress={() => void router.navigateTo('/settings')}
             accessibilityRole="button"
+            accessibilityLabel={l10n.settings}
             testID="profile-settings"
           >
             <Image source={settingIcon} style={{ width: r(30), height: r(30) }} />

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { appTest } from '../support/app_test';
+import { navigate } from '../support/app_flows';
+
+const FIRST_PAGE = '/api/items/feed?size=10&page=0';
+
+async function name(target: Locator): Promise<string | null> {
+  return target.getAttribute('aria-label');
+}
+
+async function consent(page: Page): Promise<void> {
+  await page.getByTestId('vdr-dialog').waitFor();
+  await page.getByText('同意', { exact: true }).click();
+}
+
+appTest('icon buttons are named for screen readers, and 更多 opens the article from the keyboard', async ({ open, page, journal }) => {
+  await open();
+  await consent(page);
+  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE && e.status === 200, { what: `GET ${FIRST_PAGE}` });
+  const card = page.getByTestId('feed-page-0').getByTestId('article-card-0');
+  await card.waitFor();
+
+  assert.equal(await name(page.getByTestId('feed-search')), '搜索');
+  assert.equal(await name(page.getByTestId('bottom-navigation-post')), '发布');
+  // Each interaction button says its kind before its count.
+  for (const [kind, label] of [['share', '分享'], ['comment', '评论'], ['like', '点赞']] as const) {
+    const button = card.getByTestId(`interaction-${kind}`);
+    const shown = (await button.textContent())?.trim() ?? '';
+    assert.equal(await name(button), /^\d/.test(shown) ? `${label} ${shown}` : label, kind);
+  }
+
+  const more = card.getByTestId('article-card-more');
+  assert.equal(await more.getAttribute('role'), 'button');
+  assert.equal(await name(more), '更多');
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const detail = page.getByTestId('feed-article-detail-page');
+  await detail.waitFor();
+  assert.equal(await name(detail.getByTestId('feed-article-detail-close')), '关闭');
+});
+
+appTest('a toast is announced, and the back arrow is named', async ({ open, page }) => {
+  await open();
+  await consent(page);
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+  await navigate(page, '/login');
+  await page.getByTestId('login-phone-field').fill('13800000199');
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  const toast = page.getByTestId('toast');
+  await toast.getByText('你需要同意我们的用户协议和隐私政策。').waitFor();
+  assert.equal(await toast.getAttribute('role'), 'alert');
+  assert.equal(await toast.getAttribute('aria-live'), 'polite');
+  // The login page has a close icon, the privacy policy page above it a back arrow.
+  assert.equal(await name(page.getByTestId('scaffold-leading').last()), '关闭');
+  await navigate(page, '/privacy-policy');
+  await page.getByTestId('scaffold-leading').nth(1).waitFor();
+  assert.equal(await name(page.getByTestId('scaffold-leading').last()), '返回');
+});

@@ -1,0 +1,6 @@
+// Phones' screen readers activate a view by a tap, which its touch handlers already take.
+
+/** Props that let a focused view run `run` from the keyboard; nothing to add on the phones. */
+export function keyActivationProps(_run: () => void): object {
+  return {};
+}

@@ -1,0 +1,12 @@
+// A view that takes its taps through touch handlers gets no keyboard press from the browser,
+// as a button does: Enter and Space run it.
+
+export function keyActivationProps(run: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      run();
+    },
+  };
+}
