@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { LONG_TOAST_MS, SHORT_TOAST_MS, ToastHost, dismissToast, showToast } from './toast';
 
@@ -20,6 +21,24 @@ describe('toast', () => {
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('再按一次退出')).toBeNull();
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s it is said aloud by the screen reader call %i times (Android reads its live region)', (os, calls) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    try {
+      render(<ToastHost />);
+      act(() => showToast('删除成功'));
+      expect(announce.mock.calls).toEqual(Array.from({ length: calls }, () => ['删除成功']));
+      expect(screen.getByTestId('toast').props.accessibilityLiveRegion).toBe('polite');
+    } finally {
+      platform.restore();
+      announce.mockRestore();
+    }
   });
 
   it('a newer toast replaces the older and keeps its own full duration', () => {
