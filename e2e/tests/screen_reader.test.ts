@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { appTest } from '../support/app_test';
+import type { JournalClient } from '../support/journal_client';
 import { navigate } from '../support/app_flows';
 
 const FIRST_PAGE = '/api/items/feed?size=10&page=0';
@@ -16,12 +17,18 @@ async function consent(page: Page): Promise<void> {
   await page.getByText('同意', { exact: true }).click();
 }
 
-appTest('icon buttons are named for screen readers, and 更多 opens the article from the keyboard', async ({ open, page, journal }) => {
+/** Starts the app, accepts the consent and gives the first post's card once it is there. */
+async function openFeed(open: () => Promise<void>, page: Page, journal: JournalClient): Promise<Locator> {
   await open();
   await consent(page);
   await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE && e.status === 200, { what: `GET ${FIRST_PAGE}` });
   const card = page.getByTestId('feed-page-0').getByTestId('article-card-0');
   await card.waitFor();
+  return card;
+}
+
+appTest('icon buttons are named for screen readers, and 更多 opens the article from the keyboard', async ({ open, page, journal }) => {
+  const card = await openFeed(open, page, journal);
 
   assert.equal(await name(page.getByTestId('feed-search')), '搜索');
   assert.equal(await name(page.getByTestId('bottom-navigation-post')), '发布');
@@ -58,4 +65,15 @@ appTest('a toast is announced, and the back arrow is named', async ({ open, page
   await navigate(page, '/privacy-policy');
   await page.getByTestId('scaffold-leading').nth(1).waitFor();
   assert.equal(await name(page.getByTestId('scaffold-leading').last()), '返回');
+});
+
+appTest('the page beside the feed takes no focus until it is shown, and then the feed takes none', async ({ open, page, journal }) => {
+  const card = await openFeed(open, page, journal);
+  const inert = () =>
+    Promise.all([0, 1].map((i) => page.getByTestId(`home-pager-page-${i}`).evaluate((e) => (e as HTMLElement).inert)));
+  assert.deepEqual(await inert(), [false, true]);
+
+  await card.getByTestId('author-info-card').click();
+  await page.waitForFunction(`document.querySelector('[data-testid="home-pager-page-0"]').inert === true`);
+  assert.deepEqual(await inert(), [true, false]);
 });

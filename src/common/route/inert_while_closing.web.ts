@@ -7,9 +7,14 @@ import type { View } from 'react-native';
  * `pointer-events: none` does not reach rows below a `box-none` view; `inert` reaches them all.
  */
 export function useInertWhileClosing(ref: RefObject<View | null>, closing: boolean): void {
+  useInert(ref, closing);
+}
+
+/** While `inert`, the view and all inside it take no taps and no focus, and are left unread. */
+export function useInert(ref: RefObject<View | null>, inert: boolean): void {
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (element === null || !('inert' in element)) return;
-    element.inert = closing;
-  }, [ref, closing]);
+    element.inert = inert;
+  }, [ref, inert]);
 }

@@ -354,6 +354,22 @@ describe('HomePage', () => {
     expect(calls).toEqual(['feed.loadIfNotYet']);
   });
 
+  it('keeps the page that is off screen from screen readers', async () => {
+    await renderHome();
+    const unread = () =>
+      [0, 1].map((page) => {
+        const { props } = screen.getByTestId(`home-pager-page-${page}`, hidden);
+        return props.importantForAccessibility === 'no-hide-descendants' && props.accessibilityElementsHidden === true;
+      });
+    expect(unread()).toEqual([false, true]);
+    act_(() => navigation().jumpToSidecarPage());
+    await advance(500);
+    expect(unread()).toEqual([true, false]);
+    act_(() => navigation().jumpToFeedPage());
+    await advance(500);
+    expect(unread()).toEqual([false, true]);
+  });
+
   it('a swipe that makes the author page the nearer one goes to the sidecar, and back', async () => {
     await renderHome();
     const pager = () => screen.UNSAFE_getByType(HomePager).props;

@@ -112,6 +112,7 @@ export function HomePage(): ReactElement {
           else inBackground('moving to the author page', navigation.jumpToSidecarPage());
         }}
         pages={[scaffold, sidecarPage]}
+        shownPage={current === RootNavigationItem.sidecar ? 1 : 0}
       />
     );
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { useInert } from '@/common/route/inert_while_closing';
 import { usePinnedViewport } from '@/common/widget/pager_viewport';
 
 import type { HomePageController } from '../cubit/home_page_controller';
@@ -19,13 +20,15 @@ export interface HomePagerProps {
   onPageChanged: (page: number) => void;
   /** The shell (page 0) and the page beside the feed (page 1). */
   pages: readonly [ReactNode, ReactNode];
+  /** The page the user is on; the other, off screen, is kept from the keyboard and screen readers. */
+  shownPage: number;
 }
 
 /**
  * The home shell's horizontal pager: two pages side by side, each as wide as the pager. Our own
  * rather than a native pager view, so the web build has it too.
  */
-export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: HomePagerProps): ReactElement {
+export function HomePager({ controller, scrollEnabled, onPageChanged, pages, shownPage }: HomePagerProps): ReactElement {
   const window = useWindowDimensions();
   const [driver] = useState(() => new HomePagerDriver(controller, window.width));
   const [width, setWidth] = useState(window.width);
@@ -48,9 +51,39 @@ export function HomePager({ controller, scrollEnabled, onPageChanged, pages }: H
         testID="home-pager-track"
         style={[styles.track, { width: width * HOME_PAGE_COUNT, transform: [{ translateX: driver.translateX }] }]}
       >
-        <View style={[styles.page, { width }]}>{pages[0]}</View>
-        <View style={[styles.page, { width }]}>{pages[1]}</View>
+        <PagerPage index={0} width={width} hidden={shownPage !== 0}>
+          {pages[0]}
+        </PagerPage>
+        <PagerPage index={1} width={width} hidden={shownPage !== 1}>
+          {pages[1]}
+        </PagerPage>
       </Animated.View>
+    </View>
+  );
+}
+
+function PagerPage({
+  index,
+  width,
+  hidden,
+  children,
+}: {
+  index: number;
+  width: number;
+  hidden: boolean;
+  children: ReactNode;
+}): ReactElement {
+  const ref = useRef<View>(null);
+  useInert(ref, hidden);
+  return (
+    <View
+      ref={ref}
+      testID={`home-pager-page-${index}`}
+      style={[styles.page, { width }]}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
     </View>
   );
 }
