@@ -21,7 +21,7 @@ function badge(props: Partial<CountBadgeProps> = {}) {
   );
 }
 
-const style = () => StyleSheet.flatten(screen.getByTestId('count-badge').props.style);
+const style = () => StyleSheet.flatten(screen.getByTestId('count-badge', { includeHiddenElements: true }).props.style);
 const translateX = () => (style().transform as { translateX?: number }[])[0]?.translateX;
 
 beforeEach(() => jest.useFakeTimers());
@@ -44,6 +44,8 @@ describe('CountBadge', () => {
   ])('shown %s: its first build stands at opacity %i at once', (showBadge, opacity) => {
     render(badge({ showBadge }));
     expect(style().opacity).toBe(opacity);
+    // Its count is read out only while it shows.
+    expect(screen.getByTestId('count-badge', { includeHiddenElements: true }).props['aria-hidden']).toBe(!showBadge);
   });
 
   it('fades out over 200 ms when it is no longer shown, and back in', () => {
@@ -83,7 +85,7 @@ describe('CountBadge', () => {
 
   it('is a disc of the given radius in a ring of the border colour', () => {
     render(badge({ borderColor: 'transparent' }));
-    const ring = screen.getByTestId('count-badge').children[0] as unknown as { props: { style: unknown } };
+    const ring = screen.getByTestId('count-badge', { includeHiddenElements: true }).children[0] as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(ring.props.style as never)).toMatchObject({
       width: 20,
       height: 20,

@@ -111,6 +111,8 @@ export function CountBadge({
       <Animated.View
         testID="count-badge"
         pointerEvents="none"
+        // A hidden badge keeps its text for the fade; a screen reader must not say it.
+        aria-hidden={!showBadge}
         style={[styles.badge, { top: position.top, end: position.end, opacity, transform }]}
       >
         <View style={[styles.centre, { width: size, height: size, borderRadius: outer, backgroundColor: borderColor }]}>
