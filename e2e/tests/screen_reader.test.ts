@@ -77,3 +77,14 @@ appTest('the page beside the feed takes no focus until it is shown, and then the
   await page.waitForFunction(`document.querySelector('[data-testid="home-pager-page-0"]').inert === true`);
   assert.deepEqual(await inert(), [true, false]);
 });
+
+appTest("the consent's links are links, and Enter on one opens its page", async ({ open, page }) => {
+  await open();
+  await page.getByTestId('vdr-dialog').waitFor();
+  const link = page.getByTestId('consent-text').getByText('隐私政策。', { exact: true });
+  assert.equal(await link.getAttribute('role'), 'link');
+  await link.focus();
+  assert.equal(await link.evaluate((e) => e === document.activeElement), true);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('privacy-policy-text').waitFor();
+});

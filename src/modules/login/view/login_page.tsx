@@ -5,6 +5,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { legalLinkProps } from '@/common/widget/legal_link';
 import { showToast } from '@/common/widget/toast';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
@@ -86,11 +87,11 @@ export function LoginPage() {
         <TermsCheckbox checked={termsAccepted} onChange={setTermsAccepted} />
         <Text style={[styles.termsText, reminderTextStyle()]}>
           {l10n.reviewAndAgreeTo}
-          <Text style={reminderHighlightTextStyle()} onPress={() => void router.navigateTo('/terms-of-service')}>
+          <Text style={reminderHighlightTextStyle()} {...legalLinkProps('/terms-of-service')}>
             {l10n.termsOfService}
           </Text>
           {l10n.and}
-          <Text style={reminderHighlightTextStyle()} onPress={() => void router.navigateTo('/privacy-policy')}>
+          <Text style={reminderHighlightTextStyle()} {...legalLinkProps('/privacy-policy')}>
             {l10n.privacyPolicyEnd}
           </Text>
         </Text>

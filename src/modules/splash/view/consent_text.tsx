@@ -1,4 +1,4 @@
-import { router } from '@/common/route/router';
+import { legalLinkProps } from '@/common/widget/legal_link';
 import { Text } from '@/common/widget/vdr_text';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { contentTextStyle, highlightTextStyle } from '../constant/splash_text_styles';
@@ -9,11 +9,11 @@ export function ConsentText() {
   return (
     <Text style={contentTextStyle()} testID="consent-text">
       {l10n.consentContent}
-      <Text style={highlightTextStyle()} onPress={() => void router.navigateTo('/terms-of-service')}>
+      <Text style={highlightTextStyle()} {...legalLinkProps('/terms-of-service')}>
         {l10n.termsOfService}
       </Text>
       {l10n.and}
-      <Text style={highlightTextStyle()} onPress={() => void router.navigateTo('/privacy-policy')}>
+      <Text style={highlightTextStyle()} {...legalLinkProps('/privacy-policy')}>
         {l10n.privacyPolicyEnd}
       </Text>
     </Text>
