@@ -88,3 +88,19 @@ appTest("the consent's links are links, and Enter on one opens its page", async 
   await page.keyboard.press('Enter');
   await page.getByTestId('privacy-policy-text').waitFor();
 });
+
+appTest('a sheet takes the focus as it opens and gives it back to its button as it closes', async ({ open, page, journal }) => {
+  const card = await openFeed(open, page, journal);
+  const opener = card.getByTestId('interaction-comment');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('comment-sheet-close').waitFor();
+  const focusIn = (selector: string) => page.evaluate(`document.activeElement?.closest(${JSON.stringify(selector)}) != null`);
+  await page.waitForFunction(`document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null`);
+  assert.equal(await page.getByTestId('modal-barrier').getAttribute('tabindex'), '-1');
+
+  await page.getByTestId('comment-sheet-close').click();
+  await page.getByTestId('comment-sheet-close').waitFor({ state: 'detached' });
+  await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'interaction-comment'`);
+  assert.equal(await focusIn('[data-testid="article-card-0"]'), true);
+});

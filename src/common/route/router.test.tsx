@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -226,6 +226,14 @@ describe('router', () => {
     const viaBarrier = showDialog('barrier', dismissible);
     fireEvent.press(screen.getAllByTestId('modal-barrier').at(-1)!);
     expect(viaBarrier.handle.isOpen).toBe(!dismissible);
+  });
+
+  it('a dialog is a modal dialog to screen readers, and its barrier is no stop of the keyboard', () => {
+    showDialog('modal');
+    const dialog = screen.getAllByTestId('modal-layer').at(-1)!;
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(within(dialog).getByText('modal')).toBeTruthy();
+    expect(within(dialog).getByTestId('modal-barrier').props.tabIndex).toBe(-1);
   });
 
   it('the second click of a double click on what opened a dialog does not close it from its barrier', () => {

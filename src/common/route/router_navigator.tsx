@@ -7,6 +7,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { setBackKeyFallback } from '@/platform/back_key';
 
 import { useInertWhileClosing } from './inert_while_closing';
+import { useModalFocus } from './modal_focus';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { RouteEntry } from './route_entry';
 import { RouteEntryContext } from './route_entry_context';
@@ -102,15 +103,18 @@ function isSecondClick(event: GestureResponderEvent | undefined): boolean {
 function ModalScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
   const guarded = useClosingGuard(entry);
+  useModalFocus(guarded, entry !== undefined);
   if (!entry || entry.source.kind !== 'modal') return <View style={styles.fill} />;
   const { render, options } = entry.source;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <View ref={guarded} style={styles.fill}>
+      <View ref={guarded} style={styles.fill} role="dialog" aria-modal focusable={false} testID="modal-layer">
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="modal-barrier"
           accessible={false}
+          // A tap target, no stop of the keyboard's.
+          tabIndex={-1}
           onPress={(event) => {
             if (options.dismissible && !isSecondClick(event)) entry.handle.close();
           }}
