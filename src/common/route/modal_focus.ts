@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** The phones' screen readers move into a modal view by themselves. */
+/** On the phones the screen reader moves its own focus; the layer says it is modal. */
 export function useModalFocus(_ref: RefObject<View | null>, _shown: boolean): void {}

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -7,10 +7,12 @@ import type { View } from 'react-native';
  * next Tab goes on through the page beneath.
  */
 export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void {
+  // Read while the layer first renders: a field inside it that focuses itself does so before
+  // any effect runs.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!shown || element === null) return undefined;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!element.contains(document.activeElement)) {
       // Focused only from here, never by a click: no ring around the whole layer.
       element.style.outline = 'none';
@@ -21,5 +23,5 @@ export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void
       const lost = now === null || now === document.body || element.contains(now);
       if (lost && before !== null && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [ref, shown]);
+  }, [ref, shown, before]);
 }

@@ -231,7 +231,7 @@ describe('router', () => {
   it('a dialog is a modal dialog to screen readers, and its barrier is no stop of the keyboard', () => {
     showDialog('modal');
     const dialog = screen.getAllByTestId('modal-layer').at(-1)!;
-    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
     expect(within(dialog).getByText('modal')).toBeTruthy();
     expect(within(dialog).getByTestId('modal-barrier').props.tabIndex).toBe(-1);
   });

@@ -108,7 +108,16 @@ function ModalScreen({ route }: { route: { key: string } }): ReactElement {
   const { render, options } = entry.source;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <View ref={guarded} style={styles.fill} role="dialog" aria-modal focusable={false} testID="modal-layer">
+      <View
+        ref={guarded}
+        style={styles.fill}
+        role="dialog"
+        // The browser reads aria-modal; iOS has its own prop for it.
+        aria-modal
+        accessibilityViewIsModal
+        focusable={false}
+        testID="modal-layer"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="modal-barrier"

@@ -97,8 +97,8 @@ export function FeedPager<T extends object>({
   }, [aroundBuilt, hasItems]);
 
   const around = aroundBuilt ? PAGES_BUILT_AROUND : 0;
-  // A swipe to a neighbour builds the page two on in a deferred render, so mounting it never
-  // holds up the swipe's frames; the pages next to the new one are built already. A jump
+  // A swipe to a neighbour builds the page two on in a deferred render, which React can split
+  // between the swipe's frames; the pages next to the new one are built already. A jump
   // further than that builds around its target at once.
   const deferred = useDeferredValue(current);
   const centre = Math.abs(current - deferred) < around ? deferred : current;

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { Image, PanResponder, View, type TextStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { AccessibilityInfo, Image, PanResponder, Platform, View, type TextStyle } from 'react-native';
 
 import { useScreenUtil } from '@/common/util/screen_util';
 import { keyActivationProps } from '@/common/widget/key_activation';
@@ -31,6 +31,10 @@ export function InAppNotificationCard({ notification, onOpen, onDismiss }: InApp
   const { w, h, r } = useScreenUtil();
   const [gesture] = useState(() => new CardGesture());
   useLayoutEffect(() => gesture.setHandlers(onOpen, onDismiss));
+  // Android and the browser read the card's live region as it comes; VoiceOver has none.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`${notification.title} ${notification.content}`);
+  }, [notification]);
 
   return (
     <View

@@ -1,6 +1,6 @@
 import { act, fireEvent, render as renderView, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { provide } from '@/common/cubit/cubit_react';
 import { providing } from '@/common/cubit/cubit_test_support';
@@ -154,6 +154,23 @@ describe('showInAppNotification', () => {
     expect(offsetOf('豆豆妈赞了你')).toBeLessThan(0);
     advance(BANNER_SLIDE_MS);
     expect(screen.queryByText('豆豆妈赞了你')).toBeNull();
+  });
+
+  it.each([
+    ['ios', [['豆豆妈赞了你 豆豆妈赞了你 的内容']]],
+    ['android', []],
+  ])('on %s the screen reader is told of the banner %j (Android reads its live region)', (os, calls) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    try {
+      show(push('豆豆妈赞了你'));
+      expect(announce.mock.calls).toEqual(calls);
+      expect(card('豆豆妈赞了你').props.accessibilityLiveRegion).toBe('polite');
+    } finally {
+      platform.restore();
+      announce.mockRestore();
+    }
   });
 
   it('stacks a newer banner over the older; each leaves 4 s after its own arrival', () => {

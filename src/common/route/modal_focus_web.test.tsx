@@ -1,0 +1,50 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, useRef, type ReactNode } from 'react';
+
+import { useModalFocus } from './modal_focus.web';
+
+// The project has no type package for react-dom; the root is all this test takes from it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot: (container: Element) => { render(node: ReactNode): void; unmount(): void };
+};
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Layer({ autoFocus }: { autoFocus: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref as never, true);
+  return (
+    <div ref={ref} tabIndex={-1} id="layer">
+      <input id="field" autoFocus={autoFocus} />
+    </div>
+  );
+}
+
+function Page({ autoFocus, open }: { autoFocus: boolean; open: boolean }) {
+  return (
+    <div>
+      <button id="opener">open</button>
+      {open ? <Layer autoFocus={autoFocus} /> : null}
+    </div>
+  );
+}
+
+it.each([
+  [false, 'layer'],
+  [true, 'field'],
+])('with a field that focuses itself %s, the layer keeps the focus on %s and gives it back to the opener', (autoFocus, inside) => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() => root.render(<Page autoFocus={autoFocus} open={false} />));
+  (document.getElementById('opener') as HTMLButtonElement).focus();
+  act(() => root.render(<Page autoFocus={autoFocus} open />));
+  expect(document.activeElement?.id).toBe(inside);
+  act(() => root.render(<Page autoFocus={autoFocus} open={false} />));
+  expect(document.activeElement?.id).toBe('opener');
+  act(() => root.unmount());
+  host.remove();
+});
