@@ -104,3 +104,20 @@ appTest('a sheet takes the focus as it opens and gives it back to its button as 
   await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'interaction-comment'`);
   assert.equal(await focusIn('[data-testid="article-card-0"]'), true);
 });
+
+appTest("Tab and Shift+Tab go round a sheet's controls, never into the page beneath", async ({ open, page, journal }) => {
+  const card = await openFeed(open, page, journal);
+  await card.getByTestId('interaction-share').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('share-sheet').waitFor();
+  const inDialog = `document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null`;
+  await page.waitForFunction(inDialog);
+  const stops = new Set<string>();
+  for (const key of [...Array<string>(10).fill('Tab'), ...Array<string>(10).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    assert.equal(await page.evaluate(inDialog), true, key);
+    stops.add(await page.evaluate(`document.activeElement?.textContent ?? ''`));
+  }
+  // More stops than presses in one direction would never come back round.
+  assert.ok(stops.size >= 3 && stops.size < 10, [...stops].join(' | '));
+});

@@ -48,3 +48,40 @@ it.each([
   act(() => root.unmount());
   host.remove();
 });
+
+function Buttons() {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref as never, true);
+  return (
+    <div ref={ref} tabIndex={-1}>
+      <div id="first" tabIndex={0} />
+      <div tabIndex={-1} />
+      <button id="middle">b</button>
+      <button id="last">c</button>
+      <button disabled>d</button>
+      <div aria-hidden>
+        <button>e</button>
+      </div>
+    </div>
+  );
+}
+
+it.each([
+  ['last', false, 'first', true],
+  ['first', true, 'last', true],
+  ['first', false, 'first', false],
+  ['middle', true, 'middle', false],
+])('Tab from %s (shift %s) goes round inside the layer to %s', (from, shiftKey, to, wrapped) => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() => root.render(<Buttons />));
+  (document.getElementById(from) as HTMLElement).focus();
+  const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+  document.activeElement?.dispatchEvent(event);
+  // Where it does not wrap, the browser's own Tab moves on; jsdom does not, so the focus stays.
+  expect(document.activeElement?.id).toBe(to);
+  expect(event.defaultPrevented).toBe(wrapped);
+  act(() => root.unmount());
+  host.remove();
+});
