@@ -14,6 +14,28 @@ function tabStops(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+interface Opener {
+  element: HTMLElement | null;
+  /** The dialog or sheet the opener sat in, when one opened another. */
+  layer: Element | null;
+}
+
+const openers = new WeakMap<Element, Opener>();
+
+function focusedOpener(): Opener {
+  const element = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  return { element, layer: element?.closest('[aria-modal="true"]') ?? null };
+}
+
+/** The opener to focus again: when it has gone with its own layer, that layer's opener. */
+function stillThere(opener: Opener): HTMLElement | null {
+  let at: Opener | undefined = opener;
+  while (at !== undefined && at.element !== null && !at.element.isConnected) {
+    at = at.layer === null ? undefined : openers.get(at.layer);
+  }
+  return at?.element ?? null;
+}
+
 /**
  * Takes the keyboard's focus into a dialog or sheet as it opens, unless something in it took
  * the focus already, keeps Tab going round inside it, and gives the focus back to where it was
@@ -22,10 +44,11 @@ function tabStops(layer: HTMLElement): HTMLElement[] {
 export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void {
   // Read while the layer first renders: a field inside it that focuses itself does so before
   // any effect runs.
-  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [before] = useState(focusedOpener);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!shown || element === null) return undefined;
+    openers.set(element, before);
     if (!element.contains(document.activeElement)) {
       // Focused only from here, never by a click: no ring around the whole layer.
       element.style.outline = 'none';
@@ -46,7 +69,8 @@ export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void
       element.removeEventListener('keydown', onKeyDown);
       const now = document.activeElement;
       const lost = now === null || now === document.body || element.contains(now);
-      if (lost && before !== null && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+      const target = lost ? stillThere(before) : null;
+      if (target !== null && target !== document.body) target.focus({ preventScroll: true });
     };
   }, [ref, shown, before]);
 }

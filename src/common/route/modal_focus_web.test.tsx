@@ -85,3 +85,45 @@ it.each([
   act(() => root.unmount());
   host.remove();
 });
+
+function Modal({ id, children }: { id: string; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref as never, true);
+  return (
+    <div ref={ref} tabIndex={-1} id={id} aria-modal="true">
+      {children}
+    </div>
+  );
+}
+
+it('a dialog opened from a sheet that has gone since gives the focus back to the sheet’s opener', () => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const render = (sheet: boolean, dialog: boolean) =>
+    act(() =>
+      root.render(
+        <div>
+          <button id="opener">open</button>
+          {sheet ? (
+            <Modal id="sheet">
+              <button id="report">report</button>
+            </Modal>
+          ) : null}
+          {dialog ? <Modal id="dialog" /> : null}
+        </div>,
+      ),
+    );
+  render(false, false);
+  (document.getElementById('opener') as HTMLButtonElement).focus();
+  render(true, false);
+  (document.getElementById('report') as HTMLButtonElement).focus();
+  render(true, true);
+  expect(document.activeElement?.id).toBe('dialog');
+  // The sheet closes as its action opens the dialog.
+  render(false, true);
+  render(false, false);
+  expect(document.activeElement?.id).toBe('opener');
+  act(() => root.unmount());
+  host.remove();
+});
