@@ -81,6 +81,11 @@ appTest('the page beside the feed takes no focus until it is shown, and then the
 appTest("the consent's links are links, and Enter on one opens its page", async ({ open, page }) => {
   await open();
   await page.getByTestId('vdr-dialog').waitFor();
+  // The consent must be answered: Escape, the back key, leaves it where it is.
+  await page.waitForFunction(`document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null`);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('vdr-dialog').isVisible(), true);
   const link = page.getByTestId('consent-text').getByText('隐私政策。', { exact: true });
   assert.equal(await link.getAttribute('role'), 'link');
   await link.focus();
@@ -120,4 +125,9 @@ appTest("Tab and Shift+Tab go round a sheet's controls, never into the page bene
   }
   // More stops than presses in one direction would never come back round.
   assert.ok(stops.size >= 3 && stops.size < 10, [...stops].join(' | '));
+
+  // Escape is the back key: the sheet closes and its button has the focus again.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'interaction-share'`);
 });

@@ -3,6 +3,7 @@ import {
   BACK_KEY_ENTRY,
   LEAVE_WAIT_MS,
   leaveByBrowserBack,
+  pressBackKey,
   replaceTheApp,
   resetBackKeyForTests,
   setBackKeyFallback,
@@ -208,6 +209,28 @@ describe('the browser back button as the back key', () => {
   it('replacing the app by another address works without the back key too', () => {
     replaceTheApp('about:blank');
     expect(tab.replacedBy).toBe('about:blank');
+  });
+
+  const sendAway = () => {
+    void moveTaskToBack();
+    return true;
+  };
+  it.each([
+    // what, the listener, the stack goes back, taken, the stack asked, the app left
+    ['a listener takes it', () => true, false, true, false, false],
+    ['the stack goes back', () => false, true, true, true, false],
+    ['nothing takes it', () => false, false, false, true, false],
+    ['a listener sends the app away', sendAway, false, true, false, true],
+  ])('a press from the keyboard: %s', (_what, listener, wentBack, taken, asked, leaves) => {
+    const fallback = jest.fn(() => wentBack);
+    setBackKeyFallback(fallback);
+    tab.touch();
+    addBackKeyListener(listener);
+    expect(pressBackKey()).toBe(taken);
+    expect(fallback).toHaveBeenCalledTimes(asked ? 1 : 0);
+    // The history moves only to leave; otherwise the app's entry stays the current one.
+    expect(tab.leftTheApp).toBe(leaves);
+    if (!leaves) expect(tab.state).toEqual(ownEntry);
   });
 });
 

@@ -88,6 +88,21 @@ export const setBackKeyFallback = ((next): BackKeySubscription => {
   };
 }) satisfies BackKeyModule['setBackKeyFallback'];
 
+/** A press of the back key from the keyboard (Escape in a dialog or sheet); true when taken. */
+export function pressBackKey(): boolean {
+  if (pressing) return false;
+  pressing = true;
+  leaving = false;
+  let handled = false;
+  try {
+    handled = press();
+  } finally {
+    pressing = false;
+  }
+  if (leaving) leaveByBrowserBack();
+  return handled;
+}
+
 /**
  * Leaves the app the browser's way: back past the page it was opened on. Within a press of the
  * back key that press goes on back instead of putting the app's entry back.

@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { pressBackKey } from '@/platform/back_key.web';
+
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** What Tab stops on inside `layer`, in the document's order. */
@@ -38,8 +40,9 @@ function stillThere(opener: Opener): HTMLElement | null {
 
 /**
  * Takes the keyboard's focus into a dialog or sheet as it opens, unless something in it took
- * the focus already, keeps Tab going round inside it, and gives the focus back to where it was
- * once the dialog has gone; otherwise the next Tab goes on through the page beneath.
+ * the focus already, keeps Tab going round inside it, takes Escape for the back key, and gives
+ * the focus back to where it was once the dialog has gone; otherwise the next Tab goes on
+ * through the page beneath.
  */
 export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void {
   // Read while the layer first renders: a field inside it that focuses itself does so before
@@ -55,7 +58,15 @@ export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void
       element.focus({ preventScroll: true });
     }
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.defaultPrevented) return;
+      if (event.defaultPrevented || event.isComposing) return;
+      // Escape is the back key here: what that closes, it closes; a dialog that must be
+      // answered stays.
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        pressBackKey();
+        return;
+      }
+      if (event.key !== 'Tab') return;
       const stops = tabStops(element);
       const at = stops.indexOf(document.activeElement as HTMLElement);
       // From the last stop on, or back from the first one (or from the layer itself): go round.
