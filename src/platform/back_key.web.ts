@@ -47,6 +47,17 @@ function press(): boolean {
   return fallback?.() ?? false;
 }
 
+/** A press, noting whether what took it asked to leave the app (`leaveByBrowserBack`). */
+function pressNoting(): { handled: boolean; leaves: boolean } {
+  pressing = true;
+  leaving = false;
+  try {
+    return { handled: press(), leaves: leaving };
+  } finally {
+    pressing = false;
+  }
+}
+
 function onPopState(event: PopStateEvent): void {
   if (exitingTo !== null) {
     globalThis.location.replace(exitingTo);
@@ -54,15 +65,8 @@ function onPopState(event: PopStateEvent): void {
   }
   // Forward again onto the app's own entry.
   if (isOwnEntry(event.state)) return;
-  pressing = true;
-  leaving = false;
-  let handled = false;
-  try {
-    handled = press();
-  } finally {
-    pressing = false;
-  }
-  if (handled && !leaving) pushOwnEntry();
+  const { handled, leaves } = pressNoting();
+  if (handled && !leaves) pushOwnEntry();
   else stepOutOfTheApp();
 }
 
@@ -91,15 +95,8 @@ export const setBackKeyFallback = ((next): BackKeySubscription => {
 /** A press of the back key from the keyboard (Escape in a dialog or sheet); true when taken. */
 export function pressBackKey(): boolean {
   if (pressing) return false;
-  pressing = true;
-  leaving = false;
-  let handled = false;
-  try {
-    handled = press();
-  } finally {
-    pressing = false;
-  }
-  if (leaving) leaveByBrowserBack();
+  const { handled, leaves } = pressNoting();
+  if (leaves) leaveByBrowserBack();
   return handled;
 }
 
