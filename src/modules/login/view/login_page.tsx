@@ -84,7 +84,11 @@ export function LoginPage() {
       </View>
       <View style={{ height: h(15) }} />
       <View style={styles.terms}>
-        <TermsCheckbox checked={termsAccepted} onChange={setTermsAccepted} />
+        <TermsCheckbox
+          checked={termsAccepted}
+          onChange={setTermsAccepted}
+          label={`${l10n.reviewAndAgreeTo}${l10n.termsOfService}${l10n.and}${l10n.privacyPolicyEnd}`}
+        />
         <Text style={[styles.termsText, reminderTextStyle()]}>
           {l10n.reviewAndAgreeTo}
           <Text style={reminderHighlightTextStyle()} {...legalLinkProps('/terms-of-service')}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -154,6 +154,22 @@ describe('LoginPage', () => {
     expect(fill()).toHaveStyle({ backgroundColor: '#FF773F' });
     fireEvent.press(screen.getByTestId('login-terms-checkbox'));
     expect(fill()).toHaveStyle({ backgroundColor: '#D0D2DD' });
+  });
+
+  it.each([
+    ['zh', '阅读并同意 用户协议 和 隐私政策。'],
+    ['en', 'Review and agree to our Terms of service and Privacy policy.'],
+  ] as const)('in %s the box is a checkbox named by the sentence beside it, %p, ticked or not', async (language, sentence) => {
+    AppLocalizations.overrideLocale(language);
+    await openLogin();
+    expect(screen.getByRole('checkbox', { name: sentence, checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-terms-checkbox'));
+    const box = screen.getByRole('checkbox', { name: sentence, checked: true });
+    // The tick is drawn, but is no part of what is read out.
+    expect(within(box).getByText('✓', hidden)).toBeTruthy();
+    expect(within(box).queryByText('✓')).toBeNull();
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name: sentence, checked: false })).toBeTruthy();
   });
 
   it.each([

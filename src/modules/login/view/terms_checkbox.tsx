@@ -7,10 +7,12 @@ import { Text } from '@/common/widget/vdr_text';
 export interface TermsCheckboxProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
+  /** What the box agrees to, as the sentence beside it says: the box's name for screen readers. */
+  label: string;
 }
 
 /** The login page's consent box: 32 r of tappable space around the box, the accent when ticked. */
-export function TermsCheckbox({ checked, onChange }: TermsCheckboxProps) {
+export function TermsCheckbox({ checked, onChange, label }: TermsCheckboxProps) {
   const { r, sp } = useScreenUtil();
   const box = r(18);
   return (
@@ -19,6 +21,7 @@ export function TermsCheckbox({ checked, onChange }: TermsCheckboxProps) {
       accessibilityRole="checkbox"
       // The ARIA form, which the browser build also exposes.
       aria-checked={checked}
+      accessibilityLabel={label}
       testID="login-terms-checkbox"
       style={[styles.slot, { width: r(32), height: r(32) }]}
     >
@@ -29,7 +32,12 @@ export function TermsCheckbox({ checked, onChange }: TermsCheckboxProps) {
           checked ? styles.ticked : styles.clear,
         ]}
       >
-        {checked ? <Text style={[styles.tick, { fontSize: sp(13), lineHeight: box }]}>✓</Text> : null}
+        {/* The tick is the state, which the box says already; the glyph itself is no name. */}
+        {checked ? (
+          <Text aria-hidden style={[styles.tick, { fontSize: sp(13), lineHeight: box }]}>
+            ✓
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );

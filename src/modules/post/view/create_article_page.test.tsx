@@ -258,7 +258,22 @@ describe('publishing', () => {
     fireEvent.press(screen.getByTestId('private-switch'));
     await settle();
     expect(screen.getByText('记录')).toBeTruthy();
-    expect(screen.getByText('私密')).toBeTruthy();
+    expect(screen.getByText('私密', hidden)).toBeTruthy();
+  });
+
+  it.each([
+    ['a new article', undefined, false],
+    ['a private draft', draftItem(), true],
+  ])('for %s the switch is read as 私密 and on %p, whichever text it shows; a tap turns it', async (_, draft, on) => {
+    await openEditor(draft);
+    expect(screen.getByRole('switch', { name: '私密', checked: on })).toBeTruthy();
+    // The text it shows is drawn, not read out beside its name.
+    const shown = on ? '私密' : '公开';
+    expect(screen.getByText(shown, hidden)).toBeTruthy();
+    expect(screen.queryByText(shown)).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: '私密' }));
+    await settle();
+    expect(screen.getByRole('switch', { name: '私密', checked: !on })).toBeTruthy();
   });
 });
 

@@ -258,6 +258,21 @@ it('offers the pet button only while the description has the focus', () => {
   expect(screen.queryByTestId('at-pet-button')).toBeNull();
 });
 
+it.each([
+  ['a new post', null, false],
+  ['a private draft', new Item(5, ItemType.VIDEO, '', new Date(NOW), { isPrivate: true }), true],
+])('for %s the switch is read as 私密 and on %p, not as both its texts; a tap turns it', (_, draft, on) => {
+  show(draft);
+  expect(screen.getByRole('switch', { name: '私密', checked: on })).toBeTruthy();
+  // Both texts stand in it, one faded out: drawn, neither read out.
+  for (const text of ['私密', '公开']) {
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  fireEvent.press(screen.getByRole('switch', { name: '私密' }));
+  expect(screen.getByRole('switch', { name: '私密', checked: !on })).toBeTruthy();
+});
+
 describe('publishing', () => {
   it('hands the post to the job and closes; the switch makes it private and reads 记录', async () => {
     show();

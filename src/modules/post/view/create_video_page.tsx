@@ -59,6 +59,9 @@ function initialSelection(draft: Item | null): Selection {
   };
 }
 
+const PRIVATE_TEXT = '私密';
+const PUBLIC_TEXT = '公开';
+
 function PrivacySwitch({ value, onToggle }: { value: boolean; onToggle: () => void }) {
   const { w, h, r, sp } = useScreenUtil();
   const knob = r(18);
@@ -74,14 +77,20 @@ function PrivacySwitch({ value, onToggle }: { value: boolean; onToggle: () => vo
       testID="video-privacy-switch"
       accessibilityRole="switch"
       aria-checked={value}
+      // Both texts stand in it, one of them faded out: the switch has one name, and its state.
+      accessibilityLabel={PRIVATE_TEXT}
       onPress={onToggle}
       style={[
         styles.switch,
         { width, height: h(32.5), borderRadius: r(17.5), padding: inset, backgroundColor: value ? '#FF773F' : '#F0F1F5' },
       ]}
     >
-      <Text style={[label, styles.switchText, { left: r(8), color: '#FFFFFF', opacity: value ? 1 : 0 }]}>私密</Text>
-      <Text style={[label, styles.switchText, { right: r(8), color: '#D3D5DF', opacity: value ? 0 : 1 }]}>公开</Text>
+      <Text aria-hidden style={[label, styles.switchText, { left: r(8), color: '#FFFFFF', opacity: value ? 1 : 0 }]}>
+        {PRIVATE_TEXT}
+      </Text>
+      <Text aria-hidden style={[label, styles.switchText, { right: r(8), color: '#D3D5DF', opacity: value ? 0 : 1 }]}>
+        {PUBLIC_TEXT}
+      </Text>
       <Animated.View
         style={{
           width: knob,

@@ -77,6 +77,9 @@ export function ArticleEditingFooter(props: ArticleEditingFooterProps) {
   );
 }
 
+const PRIVATE_TEXT = '私密';
+const PUBLIC_TEXT = '公开';
+
 /** On: "私密" on orange; off: "公开" on grey. */
 function PrivateSwitch({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
   const { w, h, r, sp } = useScreenUtil();
@@ -98,6 +101,8 @@ function PrivateSwitch({ value, onChanged }: { value: boolean; onChanged: (value
       testID="private-switch"
       accessibilityRole="switch"
       aria-checked={value}
+      // One name whatever it shows: "公开, off" would say the opposite of what it is.
+      accessibilityLabel={PRIVATE_TEXT}
       onPress={() => onChanged(!value)}
       style={{
         width,
@@ -109,6 +114,7 @@ function PrivateSwitch({ value, onChanged }: { value: boolean; onChanged: (value
       }}
     >
       <Text
+        aria-hidden
         style={{
           position: 'absolute',
           left: value ? inset + r(4) : undefined,
@@ -118,7 +124,7 @@ function PrivateSwitch({ value, onChanged }: { value: boolean; onChanged: (value
           color: value ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
         }}
       >
-        {value ? '私密' : '公开'}
+        {value ? PRIVATE_TEXT : PUBLIC_TEXT}
       </Text>
       <Animated.View
         style={{

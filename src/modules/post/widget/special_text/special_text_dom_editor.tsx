@@ -428,6 +428,9 @@ export default function SpecialTextDomEditor(props: SpecialTextDomEditorProps) {
         suppressContentEditableWarning
         role="textbox"
         aria-multiline
+        // The hint above is drawn apart and hidden, and gone once there is text: the field's
+        // name is the hint's text all the same.
+        aria-label={props.placeholder}
         spellCheck={false}
         autoCorrect="off"
         autoCapitalize="off"
