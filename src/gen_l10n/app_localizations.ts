@@ -39,6 +39,12 @@ export interface AppLocalizations extends LocaleNamed {
   readonly back: string;
   /** Names the close icons for screen readers. */
   readonly close: string;
+  /** Names a search field's clear icon for screen readers. */
+  readonly clear: string;
+  /** Names a paused video's tap area for screen readers: a tap plays it. */
+  readonly play: string;
+  /** Names a playing video's tap area for screen readers: a tap pauses it. */
+  readonly pause: string;
   readonly pageNotFound: string;
   readonly male: string;
   readonly female: string;
@@ -160,6 +166,8 @@ export interface AppLocalizations extends LocaleNamed {
   readonly viewMore: string;
   readonly author: string;
   readonly reply: string;
+  /** Names a comment for screen readers by what a tap on it does. */
+  replyTo(nickname: string): string;
   readonly noCommentsYet: string;
   readonly startYourComment: string;
   /** A comment or reply the service did not take; its text is back in the field. */

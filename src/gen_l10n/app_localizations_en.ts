@@ -18,6 +18,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly more = 'More';
   readonly back = 'Back';
   readonly close = 'Close';
+  readonly clear = 'Clear';
+  readonly play = 'Play';
+  readonly pause = 'Pause';
   readonly pageNotFound = 'Page not found';
   readonly male = 'Male';
   readonly female = 'Female';
@@ -130,6 +133,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly viewMore = 'View more';
   readonly author = 'Author';
   readonly reply = 'reply';
+  replyTo(nickname: string): string {
+    return 'Reply to ' + nickname;
+  }
   readonly noCommentsYet = ' O(∩_∩)O No comments yet, please start your comment.';
   readonly startYourComment = 'Start your comment ^_^';
   readonly commentNotSent = 'Your comment was not sent. Check your connection and try again.';

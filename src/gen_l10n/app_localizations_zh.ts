@@ -18,6 +18,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly more = '更多';
   readonly back = '返回';
   readonly close = '关闭';
+  readonly clear = '清除';
+  readonly play = '播放';
+  readonly pause = '暂停';
   readonly pageNotFound = '页面不存在';
   readonly male = '男';
   readonly female = '女';
@@ -127,6 +130,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly viewMore = '展开更多';
   readonly author = '作者';
   readonly reply = '回复';
+  replyTo(nickname: string): string {
+    return '回复 ' + nickname;
+  }
   readonly noCommentsYet = 'O(∩_∩)O 还没有评论，开始你的评论吧~';
   readonly startYourComment = '写下你的评论吧 ^_^';
   readonly commentNotSent = '评论没有发出，请检查网络后再试';

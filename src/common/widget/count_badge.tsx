@@ -50,6 +50,11 @@ export const badgeFadeMs = 200;
 export const elasticOut = (t: number): number =>
   t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
 
+/** What the badge says of `count`. */
+export function badgeCountText(count: number): string {
+  return count > 10 ? '10+' : String(count);
+}
+
 /** A small red disc with a number at a corner of `child`. */
 export function CountBadge({
   borderWidth,
@@ -119,7 +124,7 @@ export function CountBadge({
           <View
             style={[styles.centre, { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: discColor }]}
           >
-            <Text style={[styles.count, { fontSize: sp(over ? 7 : 10) }]}>{over ? '10+' : String(count)}</Text>
+            <Text style={[styles.count, { fontSize: sp(over ? 7 : 10) }]}>{badgeCountText(count)}</Text>
           </View>
         </View>
       </Animated.View>

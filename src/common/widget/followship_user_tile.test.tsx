@@ -63,10 +63,11 @@ describe('FollowshipUserTile', () => {
     expect(screen.getByText('+ Follow')).toBeTruthy();
   });
 
-  it('has no button while the follow status is absent', () => {
+  it('has no follow button while the follow status is absent: the avatar is the only button', () => {
     render(<FollowshipUserTile user={user(null)} />);
     expect(screen.getByText('Mimi')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'Mimi' })]);
+    expect(screen.queryByText('+ Follow')).toBeNull();
   });
 
   it('opens the profile with the user id from the avatar only', () => {
@@ -74,7 +75,8 @@ describe('FollowshipUserTile', () => {
     fireEvent.press(screen.getByText('Mimi'));
     fireEvent.press(screen.getByText('mimi_7'));
     expect(mockNavigateTo).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('imagebutton'));
+    // The avatar is named for screen readers by whose profile it opens.
+    fireEvent.press(screen.getByRole('button', { name: 'Mimi' }));
     expect(mockNavigateTo).toHaveBeenCalledWith('/others-profile', 7);
   });
 

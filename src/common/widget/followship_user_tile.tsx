@@ -17,7 +17,11 @@ export function FollowshipUserTile({ user }: FollowshipUserTileProps) {
   return (
     <View style={styles.row}>
       {/* Only the avatar opens the profile; the names do not react to taps. */}
-      <Pressable onPress={() => void router.navigateTo('/others-profile', user.id)} accessibilityRole="imagebutton">
+      <Pressable
+        onPress={() => void router.navigateTo('/others-profile', user.id)}
+        accessibilityRole="button"
+        accessibilityLabel={user.nickname}
+      >
         <AvatarLeftTile url={user.avatarUrl} />
       </Pressable>
       <View style={styles.names}>

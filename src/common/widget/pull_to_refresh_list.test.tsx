@@ -70,6 +70,19 @@ describe('PullToRefreshList', () => {
     expect(screen.getByTestId(`list-footer-${status}`)).toHaveTextContent(text);
   });
 
+  it.each([
+    ['loadComplete', 'Pull up to load more', true],
+    ['loadFailed', 'Load failed, tap to retry', true],
+    ['loadNoData', 'No more data', false],
+    [null, 'Loading…', false],
+  ] as const)('after %s the footer "%s" is a button to screen readers: %s', (operation, text, tappable) => {
+    const { controller } = renderList();
+    act(() => void controller.beginLoading());
+    if (operation !== null) act(() => controller[operation]());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: text }) !== null).toBe(tappable);
+  });
+
   it('loads once when scrolled towards the end, and not again while that load runs', () => {
     const { onLoading } = renderList();
     scrollTo(100);

@@ -95,6 +95,7 @@ function LoadFooter({ status, onRetry }: { status: LoadFooterStatus; onRetry: ()
     <Pressable
       testID={`list-footer-${status}`}
       disabled={!tappable}
+      accessibilityRole={tappable ? 'button' : undefined}
       onPress={onRetry}
       style={[styles.row, { height: h(50) }]}
     >

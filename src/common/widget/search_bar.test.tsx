@@ -21,6 +21,8 @@ describe('SearchBar', () => {
     fireEvent.changeText(field(), 'c');
     expect(onChanged).toHaveBeenLastCalledWith('c');
     expect(screen.getByTestId('search-clear')).toBeTruthy();
+    expect(screen.getByLabelText('Search')).toBe(field());
+    expect(screen.getByRole('button', { name: 'Clear' })).toBe(screen.getByTestId('search-clear'));
 
     fireEvent.changeText(field(), 'ca');
     fireEvent.changeText(field(), 'c');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
 import { scaledStyle, sp, useScreenUtil } from '@/common/util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 
 import { TextInput } from './vdr_text';
 
@@ -21,6 +22,7 @@ export interface SearchBarProps {
 /** The one-line search field: a pill with a search icon in front and, while it holds text, a clear icon. */
 export function SearchBar({ onChanged, fillColor }: SearchBarProps) {
   const { r } = useScreenUtil();
+  const l10n = useAppLocalizations();
   const [text, setText] = useState('');
 
   const onChangeText = (next: string) => {
@@ -49,6 +51,7 @@ export function SearchBar({ onChanged, fillColor }: SearchBarProps) {
         multiline={false}
         numberOfLines={1}
         underlineColorAndroid="transparent"
+        accessibilityLabel={l10n.search}
         style={[styles.field, searchBarStyle(), { paddingVertical: r(8), paddingRight: text.length > 0 ? 0 : 12 }]}
         testID="search-field"
       />
@@ -56,6 +59,7 @@ export function SearchBar({ onChanged, fillColor }: SearchBarProps) {
         <Pressable
           onPress={clear}
           accessibilityRole="button"
+          accessibilityLabel={l10n.clear}
           style={[styles.iconBox, { paddingHorizontal: r(5), paddingVertical: 10 }]}
           testID="search-clear"
         >

@@ -15,8 +15,9 @@ import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { BhvType } from '@/modules/event_log/model/bhv_type';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { CommentListCubit } from '../cubit/comment_list_cubit';
-import { comment, page, post, POST_AUTHOR, reply, user } from '../cubit/comment_test_support';
+import { comment, page, post, POST_AUTHOR, POST_ID, reply, user } from '../cubit/comment_test_support';
 import type { Comment } from '../model/comment';
+import { Reply } from '../model/reply';
 
 import { showCommentBottomSheet } from './comment_bottom_sheet';
 
@@ -371,6 +372,34 @@ describe('answering', () => {
     await type('hello A');
     expect(sheet().getByText('hello A')).toBeTruthy();
     expect(mockRepository.createReply.mock.calls[0][0].toJson()).toMatchObject({ replyToUid: null, replyToReplyId: null });
+  });
+
+  it.each([
+    ['the comment of B', '回复 B', 'comment 1', '@ B:'],
+    ['the reply of A to C', '回复 A', '回复 C :reply 11', '@ A:'],
+  ])('%s is a button named %s, read with its text after the name, and a press starts the reply', async (_case, name, said, hint) => {
+    await openSheet([comment(1, { repliesNum: 1, author: user(7, 'B') })], { commentsNum: 2 });
+    const answer = new Reply({
+      id: 11,
+      content: 'reply 11',
+      itemId: POST_ID,
+      createdDate: new Date(0),
+      parentId: 1,
+      author: user(8, 'A'),
+      replyToUser: user(9, 'C'),
+    });
+    mockRepository.loadReplies.mockResolvedValueOnce([[answer], page(0, false)]);
+    await press('展开 1 条评论');
+
+    const tile = sheet().getByRole('button', { name });
+    expect(tile.props.accessibilityHint).toBe(said);
+    // The browser reads the text the tile points to.
+    expect(tile.props['aria-describedby']).toEqual(expect.any(String));
+    const pointedTo = within(tile).UNSAFE_getAllByProps({ nativeID: tile.props['aria-describedby'] });
+    expect(pointedTo.at(-1)).toHaveTextContent(said);
+
+    await act(async () => fireEvent.press(tile));
+    expect(input().props.placeholder).toBe(hint);
   });
 
   it('starting to scroll closes the keyboard and brings back the hint for a comment', async () => {

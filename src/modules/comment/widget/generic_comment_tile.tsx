@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CachedPicture } from '@/common/cached_image/cached_picture';
@@ -36,12 +37,21 @@ export function GenericCommentTile({ comment, itemAuthorId, onTap, onLongPress }
   const radius = CustomTheme.commentAvatarRadius;
   const replyToUser = comment instanceof Reply ? comment.replyToUser : null;
   const isPostAuthor = author !== null && itemAuthorId !== null && author.id === itemAuthorId;
+  const said = replyToUser !== null ? `${l10n.reply} ${replyToUser.nickname} :${comment.content}` : comment.content;
+  const saidId = useId();
   return (
     <Pressable
       onPress={onTap}
       onLongPress={onLongPress}
       style={[styles.row, { paddingVertical: h(8) }]}
       testID="comment-tile"
+      accessibilityRole="button"
+      // Named by what a tap does; the comment itself is read after the name: as the hint on the
+      // phones, and in the browser from the text the tile points to.
+      accessibilityLabel={author === null ? l10n.reply : l10n.replyTo(author.nickname)}
+      accessibilityHint={said}
+      // Not in React Native's types; the phones have the hint.
+      {...{ 'aria-describedby': saidId }}
     >
       <View style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
         {author !== null && author.avatarUrl !== '' ? (
@@ -67,13 +77,15 @@ export function GenericCommentTile({ comment, itemAuthorId, onTap, onLongPress }
         </View>
         <View style={{ height: h(3) }} />
         {replyToUser !== null ? (
-          <Text style={contentTextStyle()}>
+          <Text style={contentTextStyle()} nativeID={saidId}>
             {l10n.reply}
             <Text style={authorTextStyle()}>{` ${replyToUser.nickname} :`}</Text>
             {comment.content}
           </Text>
         ) : (
-          <Text style={contentTextStyle()}>{comment.content}</Text>
+          <Text style={contentTextStyle()} nativeID={saidId}>
+            {comment.content}
+          </Text>
         )}
         <View style={{ height: h(4) }} />
         <View style={styles.timeRow}>

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CubitProvider } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { RootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { Item } from '@/modules/item/model/item';
@@ -249,6 +250,21 @@ describe('play and pause as things change', () => {
     fireEvent.press(screen.getByTestId('video-top-layer'));
     expect(player.playing).toBe(true);
     expect(playIconShown()).toBe(false);
+  });
+
+  it('tells screen readers what a tap on it does: pause while it plays, play once paused', async () => {
+    AppLocalizations.overrideLocale('zh');
+    try {
+      const player = await showInFeed(video());
+      expect(player.playing).toBe(true);
+      expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('video-top-layer'));
+      expect(player.playing).toBe(false);
+      expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
+      expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+    } finally {
+      act(() => AppLocalizations.overrideLocale(null));
+    }
   });
 
   it('keeps a video paused by a tap paused until it is left and come back to', async () => {

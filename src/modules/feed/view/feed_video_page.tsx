@@ -89,6 +89,7 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
           item={item}
           onTap={() => playback.toggle()}
           videoInitialized={initialized}
+          playing={playing}
           playIconHidden={playing || !isCurrentVideoOnstage}
           isBuffering={buffering}
           isOthers={isOthers}

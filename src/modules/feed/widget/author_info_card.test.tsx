@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { markSessionFlagsStale, refreshSessionFlags } from '@/modules/item/cubit/session_flags';
@@ -49,6 +49,21 @@ describe('AuthorInfoCard', () => {
     const onTap = jest.fn();
     render(<AuthorInfoCard item={postBy(new SimpleUser(7, '', 'Luna'))} onTap={onTap} />);
     fireEvent.press(screen.getByTestId('author-info-card'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('to screen readers is a button of the avatar and name, with the follow button beside it, not in it', () => {
+    const onTap = jest.fn();
+    render(<AuthorInfoCard item={postBy(new SimpleUser(7, '', 'Luna', 'v7', FollowStatus.NONE))} onTap={onTap} />);
+    const identity = screen.getByRole('button', { name: 'Luna' });
+    expect(within(identity).getByTestId('author-info-avatar')).toBeTruthy();
+    expect(within(identity).queryByText('follow 7 from 1')).toBeNull();
+    expect(within(screen.getByTestId('author-info-card')).getByText('follow 7 from 1')).toBeTruthy();
+    // The row itself, around both, is no button and no stop of the keyboard.
+    expect(screen.getAllByRole('button')).toEqual([identity]);
+    expect(screen.getByTestId('author-info-card').props).toMatchObject({ accessible: false, tabIndex: -1 });
+    // A screen reader's double tap on the button is the row's tap.
+    fireEvent(identity, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,7 @@ import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { FollowshipButton } from '@/common/widget/followship_button';
+import { readerActivationProps } from '@/common/widget/reader_activation';
 import { Text } from '@/common/widget/vdr_text';
 import { onSessionFlagsRead } from '@/modules/item/cubit/session_flags';
 import type { Item } from '@/modules/item/model/item';
@@ -32,16 +33,27 @@ export function AuthorInfoCard({ item, onTap }: AuthorInfoCardProps) {
   const nameStyle = item.type === ItemType.VIDEO ? authorInfoWhiteTextStyle() : authorInfoBlackTextStyle();
   const notFollowing = author.followStatus === FollowStatus.NONE || author.followStatus === FollowStatus.BACKWARD;
   return (
-    <Pressable onPress={onTap} style={styles.row} testID="author-info-card" accessibilityRole="button">
+    // The row takes the tap anywhere; to screen readers the avatar and the name are its button,
+    // beside the follow button rather than around it.
+    <Pressable onPress={onTap} style={styles.row} testID="author-info-card" accessible={false} tabIndex={-1}>
       <View
-        style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
-        testID="author-info-avatar"
+        style={styles.identity}
+        accessible
+        focusable
+        accessibilityRole="button"
+        accessibilityLabel={author.nickname}
+        {...readerActivationProps(onTap)}
       >
-        <CachedPicture source={VdrNetworkImage.provider(author.avatarUrl)} contentFit="cover" style={styles.picture} />
+        <View
+          style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+          testID="author-info-avatar"
+        >
+          <CachedPicture source={VdrNetworkImage.provider(author.avatarUrl)} contentFit="cover" style={styles.picture} />
+        </View>
+        <Text style={[nameStyle, styles.name, { marginLeft: w(8) }]} numberOfLines={1} ellipsizeMode="tail">
+          {author.nickname}
+        </Text>
       </View>
-      <Text style={[nameStyle, styles.name, { marginLeft: w(8) }]} numberOfLines={1} ellipsizeMode="tail">
-        {author.nickname}
-      </Text>
       {notFollowing ? <FollowshipButton user={author} item={item} /> : null}
     </Pressable>
   );
@@ -49,6 +61,7 @@ export function AuthorInfoCard({ item, onTap }: AuthorInfoCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   name: { flex: 1 },

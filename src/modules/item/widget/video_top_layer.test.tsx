@@ -7,6 +7,7 @@ import { provide } from '@/common/cubit/cubit_react';
 import { providing } from '@/common/cubit/cubit_test_support';
 import { eventLogCubitToken, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { router } from '@/common/route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { rootNavigationStatusCubit, rootNavigationStatusCubitToken } from '@/modules/home/cubit/root_navigation_status_cubit';
 import { SimpleUser } from '@/modules/profile/model/simple_user';
 import { Item } from '../model/item';
@@ -37,6 +38,7 @@ function layer(props: Partial<VideoTopLayerProps> = {}) {
       item={video()}
       onTap={onTap}
       videoInitialized={false}
+      playing={false}
       playIconHidden={false}
       isBuffering={false}
       isOthers
@@ -121,6 +123,26 @@ it('runs onTap for a tap on the layer, not for one on a button', async () => {
   expect(onTap).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('video-top-layer'));
   expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+describe('to screen readers', () => {
+  beforeEach(() => AppLocalizations.overrideLocale('zh'));
+  afterEach(() => act(() => AppLocalizations.overrideLocale(null)));
+
+  it.each([
+    [false, '播放'],
+    [true, '暂停'],
+  ])('playing %s, the tap area is a button named %s, beside the post\'s buttons rather than around them', (playing, name) => {
+    const onTap = layer({ playing, videoInitialized: true });
+    const toggle = screen.getByRole('button', { name });
+    expect(within(toggle).getAllByRole('button')).toEqual([toggle]);
+    expect(screen.getByRole('button', { name: '评论' })).toBeTruthy();
+    // The layer around them all is neither read out nor a stop of the keyboard.
+    expect(screen.getByTestId('video-top-layer').props).toMatchObject({ accessible: false, tabIndex: -1 });
+    // A screen reader's double tap on it is the layer's tap.
+    fireEvent(toggle, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a tap on the author', () => {

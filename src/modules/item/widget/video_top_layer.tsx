@@ -7,6 +7,8 @@ import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { readerActivationProps } from '@/common/widget/reader_activation';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { videoContentTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import { AuthorInfoCard } from '@/modules/feed/widget/author_info_card';
@@ -25,6 +27,8 @@ export interface VideoTopLayerProps {
   onTap: () => void;
   /** The player is ready; until then the cover is shown. */
   videoInitialized: boolean;
+  /** The video plays: a tap pauses it. */
+  playing: boolean;
   playIconHidden: boolean;
   isBuffering: boolean;
   commentListCubit?: CommentListCubit | null;
@@ -48,6 +52,7 @@ export function VideoTopLayer({
   item,
   onTap,
   videoInitialized,
+  playing,
   playIconHidden,
   isBuffering,
   commentListCubit,
@@ -56,6 +61,7 @@ export function VideoTopLayer({
   popOnAuthorTap,
 }: VideoTopLayerProps): ReactElement {
   const { screenWidth, screenHeight, w, h, r } = useScreenUtil();
+  const l10n = useAppLocalizations();
   // The layer is shorter than the screen on the feed, above the bottom bar: the cover fills
   // the layer, as the player does, not the screen.
   const [layer, setLayer] = useState<{ width: number; height: number } | null>(null);
@@ -106,7 +112,19 @@ export function VideoTopLayer({
     );
 
   return (
-    <Pressable style={styles.layer} onPress={onTap} testID="video-top-layer" accessible={false}>
+    // The layer holds the author's and the post's buttons, so it is no button itself: the view
+    // beneath them all stands for it to screen readers, and lets their tap through to the layer.
+    <Pressable style={styles.layer} onPress={onTap} testID="video-top-layer" accessible={false} tabIndex={-1}>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessible
+        focusable
+        accessibilityRole="button"
+        accessibilityLabel={playing ? l10n.pause : l10n.play}
+        {...readerActivationProps(onTap)}
+        testID="video-play-toggle"
+      />
       {videoInitialized ? null : (
         <View
           style={[StyleSheet.absoluteFill, styles.cover]}

@@ -7,7 +7,7 @@ import { router } from '@/common/route/router';
 import { SecurityUtil } from '@/common/security/security_util';
 import { DateFormatter } from '@/common/util/date_formatter';
 import { useScreenUtil } from '@/common/util/screen_util';
-import { BadgePosition, CountBadge } from '@/common/widget/count_badge';
+import { badgeCountText, BadgePosition, CountBadge } from '@/common/widget/count_badge';
 import { Text } from '@/common/widget/vdr_text';
 import { LeadingIcon, VDRTitledScaffold } from '@/common/widget/vdr_titled_scaffold';
 import { inBackground } from '@/common/util/log';
@@ -108,14 +108,18 @@ function Cell({ type, count }: { type: TopCellType; count: NotificationCount }) 
   const { h } = useScreenUtil();
   const cubit = useNotificationCubit();
   const cell = cells[type];
+  const unread = cell.count(count);
   return (
     <Pressable
       testID={`notification-cell-${type}`}
+      accessibilityRole="button"
+      // Its kind before its count, as the interaction buttons say theirs.
+      accessibilityLabel={unread === 0 ? cell.label(l10n) : `${cell.label(l10n)} ${badgeCountText(unread)}`}
       onPress={() => void cellOnTap(type, cubit)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       style={styles.cell}
     >
-      <BadgedPicture picture={cell.picture} count={cell.count(count)} testID={`notification-cell-${type}-badge`} />
+      <BadgedPicture picture={cell.picture} count={unread} testID={`notification-cell-${type}-badge`} />
       <View style={{ height: h(5.5) }} />
       <Text style={topCellTextStyle()}>{cell.label(l10n)}</Text>
     </Pressable>
@@ -132,6 +136,7 @@ function AnnouncementTile() {
   return (
     <Pressable
       testID="announcement-tile"
+      accessibilityRole="button"
       onPress={() => void annoucementTileOnTap(cubit)}
       style={[styles.tile, { marginTop: h(15) }]}
     >

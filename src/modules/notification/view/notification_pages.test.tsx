@@ -124,6 +124,20 @@ describe('the notification tab', () => {
     expect(screen.getByTestId('announcement-tile-title')).toHaveTextContent('春季晒宠大赛开始啦');
   });
 
+  it('to screen readers each cell is a button that says its kind before its count, and so is the announcements tile', async () => {
+    counts = new NotificationCountCubit({ getCount: async () => new NotificationCount(0, 3, 12, 1), seen: async () => {} });
+    await show();
+    await act(() => counts.reloadCount());
+    for (const [cell, name] of [
+      ['like', '赞'],
+      ['comment', '评论 10+'],
+      ['follower', '新增粉丝 1'],
+    ]) {
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`notification-cell-${cell}`));
+    }
+    expect(screen.getByRole('button', { name: '系统通知' })).toBe(screen.getByTestId('announcement-tile'));
+  });
+
   it('shows "暂无" and no badge before any announcement, and a tap on the tile marks all read', async () => {
     await show();
     expect(screen.getByTestId('announcement-tile-title')).toHaveTextContent('暂无');
@@ -269,6 +283,25 @@ describe('the like list', () => {
     await flush();
     fireEvent.press(screen.getByTestId('like-notification-users'));
     expect(opened).toHaveBeenLastCalledWith('/user-list', users);
+  });
+
+  it.each([
+    ['an article', ItemType.ARTICLE, '图文记录'],
+    ['a video', ItemType.VIDEO, '视频记录'],
+  ])("a row about %s names its avatar, the likers' avatars and the cover for screen readers", async (_case, type, cover) => {
+    const users = [user(101), user(102), user(103)];
+    const item = new SimpleItem(78, type, 'https://img.test/cover.png');
+    listAnswers.mockResolvedValueOnce([
+      [notification(NotificationCategory.LIKE, { aggregated: true, fromUsers: users, item })],
+      page(false),
+    ]);
+    await show();
+    fireEvent.press(screen.getByTestId('notification-cell-like'));
+    await flush();
+    const row = within(screen.getByTestId('like-notification-row'));
+    expect(row.getByRole('button', { name: 'user 101' })).toBe(row.getByTestId('notification-left-tile'));
+    expect(row.getByRole('button', { name: '3人赞了你的作品' })).toBe(row.getByTestId('like-notification-users'));
+    expect(row.getByRole('button', { name: cover })).toBe(row.getByTestId('notification-right-tile'));
   });
 
   it("a cover opens the post as another user's, with no delete", async () => {

@@ -52,6 +52,9 @@ export function LikeNotificationRow({ notification }: { notification: Notificati
         {others.length > 0 ? (
           <Pressable
             testID="like-notification-users"
+            accessibilityRole="button"
+            // Opens the list of those the subtitle counts.
+            accessibilityLabel={likeSubtitle(users.length)}
             style={styles.avatars}
             onPress={() => void router.navigateTo('/user-list', users)}
           >

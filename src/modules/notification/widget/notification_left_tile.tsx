@@ -9,7 +9,8 @@ export function NotificationLeftTile({ user }: { user: SimpleUser }) {
   return (
     <Pressable
       testID="notification-left-tile"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={user.nickname}
       onPress={() => void router.navigateTo('/others-profile', user.id)}
     >
       <AvatarLeftTile url={user.avatarUrl} />

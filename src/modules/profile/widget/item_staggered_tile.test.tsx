@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { router } from '@/common/route/router';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 
 import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
@@ -38,6 +39,34 @@ describe('ItemStaggeredTile post', () => {
     render(<ItemStaggeredTile item={item} isDraft={false} isOthers={isOthers} popOnAuthorTap={popOnAuthorTap} />);
     fireEvent.press(screen.getByTestId('item-tile-1'));
     expect(opened).toHaveBeenCalledWith('/item', [item, isOthers, popOnAuthorTap]);
+  });
+});
+
+describe('ItemStaggeredTile to screen readers', () => {
+  beforeEach(() => AppLocalizations.overrideLocale('zh'));
+  afterEach(() => act(() => AppLocalizations.overrideLocale(null)));
+
+  const tile = (type: ItemType, fields: { title?: string; textContent?: string }) => new Item(3, type, '', new Date(0), fields);
+
+  // A label of its own would hide the tile's text from screen readers: only a post without one has it.
+  it.each([
+    ['with a title', 'Walk', undefined, tile(ItemType.ARTICLE, { title: 'Walk', textContent: 'in the park' })],
+    ['with a text alone', 'Mimiplays', undefined, tile(ItemType.VIDEO, { textContent: 'Mimi\nplays' })],
+    ['an article without either', '图文记录', '图文记录', tile(ItemType.ARTICLE, { title: ' ' })],
+    ['a video without either', '视频记录', '视频记录', tile(ItemType.VIDEO, {})],
+  ])('a post %s is a button named %j', (_case, name, label, item) => {
+    render(<ItemStaggeredTile item={item} isDraft={false} isOthers popOnAuthorTap={false} />);
+    const button = screen.getByRole('button', { name });
+    expect(button).toBe(screen.getByTestId('item-tile-3'));
+    expect(button.props.accessibilityLabel).toBe(label);
+  });
+
+  it("a draft's delete is a button of its own beside the tile's, not inside it", () => {
+    const draft = new Item(7, ItemType.ARTICLE, '', new Date(0), { title: 'draft' });
+    render(<ItemStaggeredTile item={draft} isDraft isOthers={false} popOnAuthorTap={false} />);
+    const open = screen.getByRole('button', { name: 'draft' });
+    expect(within(open).getAllByRole('button')).toEqual([open]);
+    expect(screen.getByRole('button', { name: '删除' })).toBe(screen.getByTestId('draft-delete'));
   });
 });
 

@@ -66,7 +66,13 @@ function DeleteDraft({ item }: { item: Item }) {
       { content: l10n.sureToDelete, secondaryText: l10n.cancel },
     );
   return (
-    <Pressable onPress={ask} style={styles.deleteSpot} accessibilityRole="button" testID="draft-delete">
+    <Pressable
+      onPress={ask}
+      style={styles.deleteSpot}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.delete}
+      testID="draft-delete"
+    >
       <Image source={deleteOnCover} style={{ width: r(30), height: r(30), margin: 0 }} />
     </Pressable>
   );
@@ -74,6 +80,7 @@ function DeleteDraft({ item }: { item: Item }) {
 
 /** One post or draft of a profile grid: the cover, the title and a one-line preview. */
 export function ItemStaggeredTile({ item, isDraft, isOthers, popOnAuthorTap }: ItemStaggeredTileProps) {
+  const l10n = useAppLocalizations();
   const { h, r, sp } = useScreenUtil();
   // The cover is fitted to the cell's width, known after the first layout.
   const [cellWidth, setCellWidth] = useState<number | null>(null);
@@ -91,38 +98,47 @@ export function ItemStaggeredTile({ item, isDraft, isOthers, popOnAuthorTap }: I
   };
 
   return (
-    <Pressable onPress={open} testID={`item-tile-${item.id}`}>
-      <View
-        style={[styles.cover, { borderRadius: r(15) }]}
-        onLayout={(event) => setCellWidth(event.nativeEvent.layout.width)}
+    // The draft's delete lies over the cover beside the tile's button, not inside it.
+    <View>
+      <Pressable
+        onPress={open}
+        testID={`item-tile-${item.id}`}
+        accessibilityRole="button"
+        // Named by its text; a post of none by its kind.
+        accessibilityLabel={hasTitle || preview !== null ? undefined : item.type === ItemType.VIDEO ? l10n.video : l10n.article}
       >
-        {isDraft ? (
-          <DraftCover item={item} />
-        ) : cellWidth === null ? null : (
-          <VdrNetworkImage url={item.coverUrl} fit="cover" width={cellWidth} />
-        )}
-        {isDraft ? <DeleteDraft item={item} /> : null}
-      </View>
-      {hasTitle ? (
-        <Text
-          style={{ marginTop: h(10), fontSize: sp(16), fontWeight: '700', color: '#0D0D15', lineHeight: sp(16) * 1.40625 }}
-          numberOfLines={2}
-          ellipsizeMode="tail"
+        <View
+          style={[styles.cover, { borderRadius: r(15) }]}
+          onLayout={(event) => setCellWidth(event.nativeEvent.layout.width)}
         >
-          {item.title}
-        </Text>
-      ) : null}
-      {preview === null ? null : (
-        <View style={{ marginTop: hasTitle ? r(3) : r(10) }}>
-          <VdrSpecialTextView
-            text={preview}
-            petMentionStyle={PetMentionStyle.orangeBackground}
-            style={{ fontSize: sp(15), color: '#929396', lineHeight: sp(19) }}
-            numberOfLines={1}
-          />
+          {isDraft ? (
+            <DraftCover item={item} />
+          ) : cellWidth === null ? null : (
+            <VdrNetworkImage url={item.coverUrl} fit="cover" width={cellWidth} />
+          )}
         </View>
-      )}
-    </Pressable>
+        {hasTitle ? (
+          <Text
+            style={{ marginTop: h(10), fontSize: sp(16), fontWeight: '700', color: '#0D0D15', lineHeight: sp(16) * 1.40625 }}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {item.title}
+          </Text>
+        ) : null}
+        {preview === null ? null : (
+          <View style={{ marginTop: hasTitle ? r(3) : r(10) }}>
+            <VdrSpecialTextView
+              text={preview}
+              petMentionStyle={PetMentionStyle.orangeBackground}
+              style={{ fontSize: sp(15), color: '#929396', lineHeight: sp(19) }}
+              numberOfLines={1}
+            />
+          </View>
+        )}
+      </Pressable>
+      {isDraft ? <DeleteDraft item={item} /> : null}
+    </View>
   );
 }
 

@@ -43,6 +43,8 @@ function Card({ children, minWidth, width, onTap, testID }: {
     <Pressable
       onPress={onTap}
       disabled={onTap === undefined}
+      // Named by its text; another user's pet opens nothing.
+      accessibilityRole={onTap === undefined ? undefined : 'button'}
       testID={testID}
       style={[styles.card, { borderRadius: r(15), marginRight: w(5), minWidth, width }]}
     >

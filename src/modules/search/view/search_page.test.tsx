@@ -81,7 +81,9 @@ describe('the search page', () => {
     await open();
     expect(screen.queryByTestId('search-clear')).toBeNull();
     fireEvent.changeText(screen.getByTestId('search-field'), '猫');
-    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    // Named for screen readers by what they are, not by the suggested term.
+    expect(screen.getByLabelText('搜索')).toBe(screen.getByTestId('search-field'));
+    expect(screen.getByRole('button', { name: '清除' })).toBe(screen.getByTestId('search-clear'));
     expect(searchItems).not.toHaveBeenCalled();
     await submit('猫');
     expect(searchUsers.mock.invocationCallOrder[0]).toBeLessThan(searchItems.mock.invocationCallOrder[0]);
@@ -130,6 +132,7 @@ describe('the search page', () => {
     await submit('a');
     expect(screen.getAllByTestId('user-row')).toHaveLength(3);
     expect(screen.queryByText('更多')).toBe(more ? screen.getByText('更多') : null);
+    expect(screen.queryByRole('button', { name: '更多' })).toBe(more ? screen.getByTestId('search-users-more') : null);
   });
 
   it('"更多" opens every user, whose pull-up asks for users page 1 with the term', async () => {

@@ -79,6 +79,8 @@ export function SearchAppBar({ hint, onSearch, onClear }: SearchAppBarProps) {
         <TextInput
           ref={field}
           testID="search-field"
+          // The hint is a suggested term, not what the field is.
+          accessibilityLabel={l10n.search}
           style={[searchBarStyle(), styles.field]}
           value={text}
           onChangeText={setText}
@@ -91,7 +93,13 @@ export function SearchAppBar({ hint, onSearch, onClear }: SearchAppBarProps) {
           submitBehavior="blurAndSubmit"
         />
         {text !== '' ? (
-          <Pressable onPress={clear} testID="search-clear" accessibilityRole="button" hitSlop={8}>
+          <Pressable
+            onPress={clear}
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.clear}
+            hitSlop={8}
+          >
             <Image source={clearIcon} style={{ width: r(18), height: r(18) }} />
           </Pressable>
         ) : null}

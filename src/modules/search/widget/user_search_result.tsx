@@ -55,7 +55,12 @@ export function UserSearchResult({ users, failed, onRetry }: UserSearchResultPro
       <View style={styles.header}>
         <Text style={searchSectionTitleStyle()}>{l10n.users}</Text>
         {users.length > SHOWN_USERS ? (
-          <Pressable onPress={more} style={[styles.more, { padding: r(5) }]} testID="search-users-more">
+          <Pressable
+            onPress={more}
+            style={[styles.more, { padding: r(5) }]}
+            accessibilityRole="button"
+            testID="search-users-more"
+          >
             <Text style={userMoreTitleStyle()}>{l10n.more}</Text>
             <Image source={moreIcon} style={{ width: r(15), height: r(15) }} />
           </Pressable>

@@ -28,6 +28,8 @@ export function PetMentionChip({ avatar, nickname, petMentionStyle }: PetMention
     <Pressable
       testID="pet-mention-chip"
       onPress={ignoreTap}
+      // A tap does nothing, so no stop of the keyboard's: the nickname is read as part of the text.
+      tabIndex={-1}
       style={{
         height: h(19),
         marginRight: 1,

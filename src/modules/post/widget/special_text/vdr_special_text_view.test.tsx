@@ -80,6 +80,13 @@ describe('VdrSpecialTextView', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('a chip, which a tap leaves as it is, is no button and no stop of the keyboard; its nickname is read with the text', () => {
+    render(<VdrSpecialTextView text={BODY} petMentionStyle={PetMentionStyle.orangeBackground} />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByTestId('pet-mention-chip').props.tabIndex).toBe(-1);
+    expect(screen.getByText('Mimi')).toBeTruthy();
+  });
+
   it('cuts the text to the given number of lines', () => {
     render(<VdrSpecialTextView text={'a\nb\nc\nd'} numberOfLines={3} petMentionStyle={PetMentionStyle.whiteBackground} />);
     const shownText = screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text' && node.props.numberOfLines === 3);

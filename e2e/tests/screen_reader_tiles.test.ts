@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+
+import type { Locator } from 'playwright-core';
+
+import { acceptConsent, wheelTurn } from '../support/app_flows';
+import { appTest } from '../support/app_test';
+
+// The seeded feed's first video is its third post.
+const FIRST_VIDEO = 2;
+
+async function playing(post: Locator): Promise<boolean> {
+  return post.locator('video').evaluateAll((videos) => videos.some((video) => !(video as HTMLVideoElement).paused));
+}
+
+async function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element === document.activeElement);
+}
+
+appTest("a video's tap area is a stop of the keyboard before the post's buttons, named by what Enter does to it", async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await acceptConsent(page, journal);
+  // One wheel turn moves one post; the video plays once its post fills the screen.
+  for (let turned = 0; turned < FIRST_VIDEO; turned++) await wheelTurn(page);
+  const post = page.getByTestId(`feed-page-${FIRST_VIDEO}`);
+  for (let waited = 0; !(await playing(post)); waited += 100) {
+    assert.ok(waited < 10_000, 'the first video plays');
+    await page.waitForTimeout(100);
+  }
+
+  // The tap area comes before the post's buttons, the author's name first among them.
+  const author = post.getByTestId('author-info-card').getByRole('button', { name: 'Luna的主人' });
+  const pause = post.getByRole('button', { name: '暂停' });
+  await author.focus();
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await isFocused(pause), true, 'Shift+Tab from the author reaches the tap area');
+
+  await page.keyboard.press('Enter');
+  const play = post.getByRole('button', { name: '播放' });
+  await play.waitFor();
+  assert.equal(await playing(post), false);
+  assert.equal(await isFocused(play), true, 'the focus stays on it');
+
+  await page.keyboard.press(' ');
+  await pause.waitFor();
+  assert.equal(await playing(post), true);
+  await page.keyboard.press('Tab');
+  assert.equal(await isFocused(author), true);
+});
