@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import { acceptConsent, wheelTurn } from '../support/app_flows';
+import { acceptConsent, atRest, wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
 
 // The seeded feed's first video is its third post.
@@ -49,4 +49,18 @@ appTest("a video's tap area is a stop of the keyboard before the post's buttons,
   assert.equal(await playing(post), true);
   await page.keyboard.press('Tab');
   assert.equal(await isFocused(author), true);
+});
+
+appTest('Tab past the last control of a post brings the next post on screen', async ({ open, page, journal }) => {
+  await open();
+  await acceptConsent(page, journal);
+  await page.getByTestId('feed-page-1').waitFor({ state: 'attached' });
+  await page.getByTestId('feed-page-0').getByTestId('interaction-like').focus();
+  const focusedPage = `document.activeElement?.closest('[data-testid^="feed-page-"]')?.getAttribute('data-testid') ?? null`;
+  for (let i = 0; i < 10 && (await page.evaluate(focusedPage)) === 'feed-page-0'; i++) await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(focusedPage), 'feed-page-1');
+  const next = page.getByTestId('feed-page-1');
+  await atRest(page, next);
+  const [box, frame] = await Promise.all([next.boundingBox(), page.getByTestId('feed-pager').boundingBox()]);
+  assert.ok(box !== null && frame !== null && Math.abs(box.y - frame.y) < 1, `the next post at ${box?.y}, the pager at ${frame?.y}`);
 });

@@ -351,6 +351,21 @@ describe('a wheel turn', () => {
   });
 });
 
+describe("the keyboard's focus", () => {
+  it.each([
+    ['the next page', 1, ['p1'], [1]],
+    ['the page on screen', 0, ['p0'], []],
+  ])('going into %s brings that page on screen', async (_what, page, shown, changes) => {
+    const { onPageChanged } = renderPager({ items: posts(10) });
+    act(() => {
+      fireEvent(screen.getByTestId(`feed-page-${page}`), 'focus');
+    });
+    await settle();
+    expect(onScreen()).toEqual(shown);
+    expect(onPageChanged.mock.calls.map(([index]) => index)).toEqual(changes);
+  });
+});
+
 describe('the pull on the first page', () => {
   it('refreshes once when pulled far enough, and the indicator goes at once', async () => {
     const { pager, onRefresh, onPageChanged } = renderPager({ items: posts(10) });

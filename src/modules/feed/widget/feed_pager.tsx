@@ -130,7 +130,12 @@ export function FeedPager<T extends object>({
     >
       <Animated.View style={[styles.content, { transform: [{ translateY: motion.translateY }] }]}>
         {built.map(({ key, index, item }) => (
-          <View key={key} style={[styles.page, { top: index * pageHeight, height: pageHeight }]} testID={`feed-page-${index}`}>
+          <View
+            key={key}
+            style={[styles.page, { top: index * pageHeight, height: pageHeight }]}
+            testID={`feed-page-${index}`}
+            onFocus={() => motion.focusEntered(index)}
+          >
             <PageVisibilityContext.Provider value={motion.visibilityOf(key, index)}>
               {renderPage(item, index)}
             </PageVisibilityContext.Provider>

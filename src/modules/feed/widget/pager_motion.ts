@@ -193,6 +193,16 @@ export class PagerMotion {
     this.#jump = { page, list, renderedAtRequest: this.#rendered };
   }
 
+  /**
+   * The keyboard's focus went into `page`: it comes on screen as a wheel turn brings a page, so
+   * Tab moves on through the feed instead of into posts off screen.
+   */
+  readonly focusEntered = (page: number): void => {
+    if (this.#drag !== null) return;
+    const to = clamp(page, 0, this.#lastPage());
+    if (to !== this.#current) this.#settle(to, 0);
+  };
+
   /** One wheel turn moves one page; the rest of the same turn is ignored. */
   readonly wheel = (deltaY: number, now: number = Date.now()): void => {
     const quiet = now - this.#lastWheel >= WHEEL_QUIET_MS;
