@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
@@ -116,7 +116,7 @@ export function VideoTopLayer({
     // beneath them all stands for it to screen readers, and lets their tap through to the layer.
     <Pressable style={styles.layer} onPress={onTap} testID="video-top-layer" accessible={false} tabIndex={-1}>
       <View
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.toggle]}
         pointerEvents="none"
         accessible
         focusable
@@ -186,6 +186,9 @@ function BufferingLine({ width }: { width: number }): ReactElement {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
+  // In the browser its focus ring is drawn over the cover and inside the screen's edge; it takes
+  // no taps there, and on the phones stays beneath, where touch exploration finds the buttons.
+  toggle: Platform.OS === 'web' ? { zIndex: 1, outlineOffset: -4 } : {},
   cover: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   topShade: { position: 'absolute', top: 0, left: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0 },
