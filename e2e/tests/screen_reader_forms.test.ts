@@ -72,6 +72,10 @@ appTest('the terms box is a checkbox named by the sentence beside it, its tick n
   await expectControls(page, form(false), 'not ticked');
   await tickTerms(page);
   await expectControls(page, form(true), 'ticked');
+  // Space, a checkbox's key, turns it as Enter does.
+  await page.getByTestId('login-terms-checkbox').focus();
+  await page.keyboard.press(' ');
+  await expectControls(page, form(false), 'unticked by Space');
 });
 
 appTest("the post editors' text boxes are named by their hints, and their switches say 私密 and on or off", async ({

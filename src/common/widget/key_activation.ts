@@ -4,3 +4,8 @@
 export function keyActivationProps(_run: () => void): object {
   return {};
 }
+
+/** Space on a focused checkbox, switch or tab, in the browser; nothing to add on the phones. */
+export function spaceKeyProps(_run: () => void): object {
+  return {};
+}

@@ -10,3 +10,17 @@ export function keyActivationProps(run: () => void): object {
     },
   };
 }
+
+/**
+ * Space for a checkbox, a switch or a tab: the browser build's press takes Space for a button
+ * alone, and Enter for all of them.
+ */
+export function spaceKeyProps(run: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      run();
+    },
+  };
+}

@@ -17,6 +17,7 @@ import { tabCollectionProps, tabPositionProps, tabRowRole } from './tab_bar_posi
 import { snapshot, useShownIndex } from './tab_bar_shown_index';
 import { indicatorSpan, tabLook, tabProgress } from './tab_bar_style';
 import { Text } from './vdr_text';
+import { spaceKeyProps } from './key_activation';
 
 /** The height of a tab's box, above the indicator band. */
 export const tabHeight = 46;
@@ -108,6 +109,7 @@ export function TabBar({
             <Pressable
               key={i}
               onPress={() => controller.animateTo(i)}
+              {...spaceKeyProps(() => controller.animateTo(i))}
               onLayout={onTabLayout(i)}
               accessibilityRole="tab"
               aria-selected={i === currentIndex}

@@ -11,6 +11,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 import { BadgePosition, CountBadge } from '@/common/widget/count_badge';
 import { Text } from '@/common/widget/vdr_text';
+import { spaceKeyProps } from '@/common/widget/key_activation';
 import { useAppLocalizations, type AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useFeedOnstageCubit } from '@/modules/feed/cubit/feed_onstage_cubit';
 import { useNotificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
@@ -173,6 +174,7 @@ function BarItemView({
       accessibilityLabel={barItem.label === null ? l.publish : undefined}
       aria-selected={selected}
       onPress={onTap}
+      {...spaceKeyProps(onTap)}
       style={({ pressed }) => [styles.cell, { width }, pressed && styles.highlight]}
     >
       {barItem.item === RootNavigationItem.notification ? <NotificationIcon icon={picture} /> : picture}

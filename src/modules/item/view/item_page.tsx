@@ -9,6 +9,7 @@ import { useRouteHandle } from '@/common/route/route_entry_context';
 import { router } from '@/common/route/router';
 import { describeError, log } from '@/common/util/log';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { setStatusBarTextBlack, setStatusBarTextWhite } from '@/common/util/status_bar';
 import { LoadFailure } from '@/common/widget/load_failure';
 import { FeedVideoPage } from '@/modules/feed/view/feed_video_page';
@@ -37,6 +38,7 @@ export function ItemPage({ isOthers, popOnAuthorTap }: ItemPageProps): ReactElem
   const handle = useRouteHandle();
   const insets = useSafeAreaInsets();
   const { w, r } = useScreenUtil();
+  const l10n = useAppLocalizations();
 
   useBackKey(() => {
     setStatusBarTextBlack();
@@ -70,6 +72,7 @@ export function ItemPage({ isOthers, popOnAuthorTap }: ItemPageProps): ReactElem
       <Pressable
         testID="item-page-close"
         accessibilityRole="button"
+        accessibilityLabel={l10n.close}
         onPress={onClose}
         style={[styles.close, { top: insets.top, left: w(20) }]}
       >

@@ -168,7 +168,7 @@ describe('"/item"', () => {
 
     // The page leaves with its closing slide: on the fake clock, which a loaded machine cannot slow.
     jest.useFakeTimers();
-    act(() => fireEvent.press(screen.getByTestId('item-page-close')));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('item-page', hidden)).toBeNull();
     expect(setStatusBarTextBlack).toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { useScreenUtil } from '@/common/util/screen_util';
 import { Text } from '@/common/widget/vdr_text';
+import { spaceKeyProps } from '@/common/widget/key_activation';
 
 export interface TermsCheckboxProps {
   checked: boolean;
@@ -18,6 +19,7 @@ export function TermsCheckbox({ checked, onChange, label }: TermsCheckboxProps) 
   return (
     <Pressable
       onPress={() => onChange(!checked)}
+      {...spaceKeyProps(() => onChange(!checked))}
       accessibilityRole="checkbox"
       // The ARIA form, which the browser build also exposes.
       aria-checked={checked}

@@ -22,6 +22,7 @@ import { ItemType } from '@/modules/item/model/item_type';
 import { umengAnalytics } from '@/platform/umeng/umeng_analytics';
 import { VideoCompress } from '@/vdr_video_process/video_compress/video_compress';
 import { describeError, log } from '@/common/util/log';
+import { spaceKeyProps } from '@/common/widget/key_activation';
 
 import { uploadVideoTextStyle, videoPublishTextStyle } from '../constant/post_text_styles';
 import { useItemDraftCubit } from '../cubit/item_draft_cubit';
@@ -80,6 +81,7 @@ function PrivacySwitch({ value, onToggle }: { value: boolean; onToggle: () => vo
       // Both texts stand in it, one of them faded out: the switch has one name, and its state.
       accessibilityLabel={PRIVATE_TEXT}
       onPress={onToggle}
+      {...spaceKeyProps(onToggle)}
       style={[
         styles.switch,
         { width, height: h(32.5), borderRadius: r(17.5), padding: inset, backgroundColor: value ? '#FF773F' : '#F0F1F5' },

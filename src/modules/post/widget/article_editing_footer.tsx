@@ -6,6 +6,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { useKeepFocusOnPress } from '@/common/widget/keep_focus_on_press';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { Text } from '@/common/widget/vdr_text';
+import { spaceKeyProps } from '@/common/widget/key_activation';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { articlePublishTextStyle } from '../constant/post_text_styles';
 import type { TextEditingController } from '../util/special_text_markup_inserter';
@@ -104,6 +105,7 @@ function PrivateSwitch({ value, onChanged }: { value: boolean; onChanged: (value
       // One name whatever it shows: "公开, off" would say the opposite of what it is.
       accessibilityLabel={PRIVATE_TEXT}
       onPress={() => onChanged(!value)}
+      {...spaceKeyProps(() => onChanged(!value))}
       style={{
         width,
         height: h(32.5),
