@@ -131,3 +131,32 @@ appTest("Tab and Shift+Tab go round a sheet's controls, never into the page bene
   await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
   await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'interaction-share'`);
 });
+
+appTest('with the focus dropped, Tab goes into the sheet on top, and a page opened over a dialog takes Tab from its link', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await page.getByTestId('vdr-dialog').waitFor();
+  const link = page.getByTestId('consent-text').getByText('隐私政策。', { exact: true });
+  await link.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('privacy-policy-text').waitFor();
+  await page.keyboard.press('Tab');
+  const focusedTestId = `document.activeElement?.getAttribute('data-testid') ?? null`;
+  assert.equal(await page.evaluate(focusedTestId), 'scaffold-leading', 'the page\'s back arrow, not the hidden link');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('privacy-policy-text').waitFor({ state: 'detached' });
+  await consent(page);
+
+  await journal.waitFor((e) => e.method === 'GET' && e.path === FIRST_PAGE && e.status === 200, { what: `GET ${FIRST_PAGE}` });
+  const card = page.getByTestId('feed-page-0').getByTestId('article-card-0');
+  await card.getByTestId('interaction-share').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('share-sheet').waitFor();
+  // As when the control that had it goes away.
+  await page.evaluate(`document.activeElement?.blur()`);
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(`document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null`), true);
+});

@@ -44,7 +44,7 @@ function stillThere(opener: Opener): HTMLElement | null {
  * the focus back to where it was once the dialog has gone; otherwise the next Tab goes on
  * through the page beneath.
  */
-export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void {
+export function useModalFocus(ref: RefObject<View | null>, shown: boolean, onTop: boolean): void {
   // Read while the layer first renders: a field inside it that focuses itself does so before
   // any effect runs.
   const [before] = useState(focusedOpener);
@@ -57,8 +57,24 @@ export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void
       element.style.outline = 'none';
       element.focus({ preventScroll: true });
     }
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || element.contains(now);
+      const target = lost ? stillThere(before) : null;
+      if (target !== null && target !== document.body) target.focus({ preventScroll: true });
+    };
+  }, [ref, shown, before]);
+
+  // The keys of the layer on top, also once its focus has dropped to the page's body, as when
+  // the control that had it went away: Tab then goes into the layer, not the page beneath.
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!shown || !onTop || element === null) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing) return;
+      const now = document.activeElement;
+      const dropped = now === null || now === document.body;
+      if (!dropped && !element.contains(now)) return;
       // Escape is the back key here: what that closes, it closes; a dialog that must be
       // answered stays.
       if (event.key === 'Escape') {
@@ -68,20 +84,14 @@ export function useModalFocus(ref: RefObject<View | null>, shown: boolean): void
       }
       if (event.key !== 'Tab') return;
       const stops = tabStops(element);
-      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const at = dropped ? -1 : stops.indexOf(now as HTMLElement);
       // From the last stop on, or back from the first one (or from the layer itself): go round.
-      if (event.shiftKey ? at <= 0 : at === stops.length - 1) {
+      if (dropped || (event.shiftKey ? at <= 0 : at === stops.length - 1)) {
         event.preventDefault();
-        if (stops.length > 0) stops[event.shiftKey ? stops.length - 1 : 0].focus();
+        (stops[event.shiftKey ? stops.length - 1 : 0] ?? element).focus();
       }
     };
-    element.addEventListener('keydown', onKeyDown);
-    return () => {
-      element.removeEventListener('keydown', onKeyDown);
-      const now = document.activeElement;
-      const lost = now === null || now === document.body || element.contains(now);
-      const target = lost ? stillThere(before) : null;
-      if (target !== null && target !== document.body) target.focus({ preventScroll: true });
-    };
-  }, [ref, shown, before]);
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [ref, shown, onTop]);
 }

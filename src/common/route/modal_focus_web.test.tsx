@@ -15,7 +15,7 @@ const { createRoot } = require('react-dom/client') as {
 
 function Layer({ autoFocus }: { autoFocus: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useModalFocus(ref as never, true);
+  useModalFocus(ref as never, true, true);
   return (
     <div ref={ref} tabIndex={-1} id="layer">
       <input id="field" autoFocus={autoFocus} />
@@ -49,9 +49,9 @@ it.each([
   host.remove();
 });
 
-function Buttons() {
+function Buttons({ onTop = true }: { onTop?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useModalFocus(ref as never, true);
+  useModalFocus(ref as never, true, onTop);
   return (
     <div ref={ref} tabIndex={-1}>
       <div id="first" tabIndex={0} />
@@ -86,9 +86,27 @@ it.each([
   host.remove();
 });
 
+it.each([
+  [true, false, 'first'],
+  [true, true, 'last'],
+  [false, false, null],
+])('with the focus dropped to the body, Tab on a layer on top %s (shift %s) goes into it, to %s', (onTop, shiftKey, to) => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() => root.render(<Buttons onTop={onTop} />));
+  (document.activeElement as HTMLElement | null)?.blur();
+  const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+  document.body.dispatchEvent(event);
+  expect(document.activeElement?.id || null).toBe(to);
+  expect(event.defaultPrevented).toBe(to !== null);
+  act(() => root.unmount());
+  host.remove();
+});
+
 function Modal({ id, children }: { id: string; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useModalFocus(ref as never, true);
+  useModalFocus(ref as never, true, true);
   return (
     <div ref={ref} tabIndex={-1} id={id} aria-modal="true">
       {children}

@@ -1,4 +1,11 @@
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useIsFocused,
+  useNavigationContainerRef,
+  useNavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
@@ -6,7 +13,7 @@ import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } fro
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { setBackKeyFallback } from '@/platform/back_key';
 
-import { useInertWhileClosing } from './inert_while_closing';
+import { useInert } from './inert_while_closing';
 import { useModalFocus } from './modal_focus';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { RouteEntry } from './route_entry';
@@ -54,9 +61,23 @@ function useEntry(key: string) {
   return entry;
 }
 
-/** Makes the view behind the ref take no taps from the moment its entry leaves the stack. */
-function useClosingGuard(entry: RouteEntry | undefined) {
+/** A page lies above the route `key` in the stack; a dialog or sheet does not count. */
+function usePageAbove(key: string): boolean {
+  return useNavigationState((state) => {
+    const at = state.routes.findIndex((route) => route.key === key);
+    return at !== -1 && state.routes.slice(at + 1).some((route) => route.name === 'page');
+  });
+}
+
+/**
+ * Makes the view behind the ref take no taps from the moment its entry leaves the stack, and, in
+ * the browser, no focus while a page lies above it: Tab from a dropped focus goes into that
+ * page, not into the ones beneath. Under a dialog or sheet it stays as it is: a field there may
+ * keep its caret for when the sheet has gone, and the layer holds Tab itself.
+ */
+function useClosingGuard(key: string, entry: RouteEntry | undefined) {
   const ref = useRef<View>(null);
+  const covered = usePageAbove(key);
   const [closing, setClosing] = useState(false);
   useEffect(() => {
     if (entry === undefined) return;
@@ -66,13 +87,13 @@ function useClosingGuard(entry: RouteEntry | undefined) {
       mounted = false;
     };
   }, [entry]);
-  useInertWhileClosing(ref, closing);
+  useInert(ref, closing || covered);
   return ref;
 }
 
 function PageScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
-  const guarded = useClosingGuard(entry);
+  const guarded = useClosingGuard(route.key, entry);
   if (!entry || entry.source.kind !== 'page') return <View style={styles.fill} />;
   return (
     <RouteEntryContext.Provider value={entry}>
@@ -102,8 +123,9 @@ function isSecondClick(event: GestureResponderEvent | undefined): boolean {
 
 function ModalScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
-  const guarded = useClosingGuard(entry);
-  useModalFocus(guarded, entry !== undefined);
+  const guarded = useClosingGuard(route.key, entry);
+  const onTop = useIsFocused();
+  useModalFocus(guarded, entry !== undefined, onTop);
   if (!entry || entry.source.kind !== 'modal') return <View style={styles.fill} />;
   const { render, options } = entry.source;
   return (
