@@ -57,6 +57,9 @@ describe('VdrSpecialTextView', () => {
     expect(widthOf()).toBe(screenWidth);
     fireEvent(screen.getByTestId('special-text-view'), 'layout', { nativeEvent: { layout: { width: screenWidth - 40 } } });
     expect(widthOf()).toBe(screenWidth - 40);
+    // Hidden under a page: no width, and the pictures keep theirs.
+    fireEvent(screen.getByTestId('special-text-view'), 'layout', { nativeEvent: { layout: { width: 0 } } });
+    expect(widthOf()).toBe(screenWidth - 40);
   });
 
   it.each([

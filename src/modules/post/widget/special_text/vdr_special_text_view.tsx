@@ -20,7 +20,12 @@ export function VdrSpecialTextView({ text, style, petMentionStyle, numberOfLines
   const builder = useMemo(() => new VDRSpecialTextSpanBuilder({ petMentionStyle }), [petMentionStyle]);
   const span = useMemo(() => builder.build(text, style), [builder, text, style]);
   const [width, setWidth] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    // A view hidden under a page measures 0 wide: its pictures keep their size, or the text
+    // would be shown again without them for a frame and its height would jump.
+    if (measured > 0) setWidth(measured);
+  };
   return (
     <View testID="special-text-view" onLayout={onLayout}>
       <SpecialTextWidthContext.Provider value={width}>
