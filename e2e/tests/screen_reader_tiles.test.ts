@@ -12,6 +12,9 @@ async function playing(post: Locator): Promise<boolean> {
   return post.locator('video').evaluateAll((videos) => videos.some((video) => !(video as HTMLVideoElement).paused));
 }
 
+// The test ID of the feed page that holds the focus, or null.
+const focusedPage = `document.activeElement?.closest('[data-testid^="feed-page-"]')?.getAttribute('data-testid') ?? null`;
+
 async function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element === document.activeElement);
 }
@@ -56,11 +59,37 @@ appTest('Tab past the last control of a post brings the next post on screen', as
   await acceptConsent(page, journal);
   await page.getByTestId('feed-page-1').waitFor({ state: 'attached' });
   await page.getByTestId('feed-page-0').getByTestId('interaction-like').focus();
-  const focusedPage = `document.activeElement?.closest('[data-testid^="feed-page-"]')?.getAttribute('data-testid') ?? null`;
   for (let i = 0; i < 10 && (await page.evaluate(focusedPage)) === 'feed-page-0'; i++) await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(focusedPage), 'feed-page-1');
   const next = page.getByTestId('feed-page-1');
   await atRest(page, next);
   const [box, frame] = await Promise.all([next.boundingBox(), page.getByTestId('feed-pager').boundingBox()]);
   assert.ok(box !== null && frame !== null && Math.abs(box.y - frame.y) < 1, `the next post at ${box?.y}, the pager at ${frame?.y}`);
+});
+
+appTest('an article opened from the keyboard gives the focus back to its "更多" once it has closed', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await acceptConsent(page, journal);
+  const more = page.getByTestId('feed-page-0').getByRole('button', { name: '更多' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const article = page.getByTestId('feed-article-detail-page');
+  await article.waitFor();
+  // Inert beneath the article, so out of the accessibility tree.
+  const moreElement = page.getByTestId('feed-page-0').getByTestId('article-card-more');
+  assert.equal(await isFocused(moreElement), false, 'the feed beneath takes no focus while the article is open');
+
+  await page.goBack();
+  await article.waitFor({ state: 'detached' });
+  for (let waited = 0; !(await isFocused(more)); waited += 50) {
+    assert.ok(waited < 2_000, 'the focus is back on "更多"');
+    await page.waitForTimeout(50);
+  }
+  // The next Tab goes on from there, inside the post on screen.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(focusedPage), 'feed-page-0');
 });

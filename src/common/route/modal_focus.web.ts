@@ -18,15 +18,21 @@ function tabStops(layer: HTMLElement): HTMLElement[] {
 
 interface Opener {
   element: HTMLElement | null;
-  /** The dialog or sheet the opener sat in, when one opened another. */
+  /** The page, dialog or sheet the opener sat in. */
   layer: Element | null;
 }
 
+// Each page's, dialog's and sheet's opener, by the layer's element.
 const openers = new WeakMap<Element, Opener>();
+
+function layerOf(element: Element): Element | null {
+  for (let at = element.parentElement; at !== null; at = at.parentElement) if (openers.has(at)) return at;
+  return null;
+}
 
 function focusedOpener(): Opener {
   const element = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  return { element, layer: element?.closest('[aria-modal="true"]') ?? null };
+  return { element, layer: element === null ? null : layerOf(element) };
 }
 
 /** The opener to focus again: when it has gone with its own layer, that layer's opener. */
@@ -36,6 +42,41 @@ function stillThere(opener: Opener): HTMLElement | null {
     at = at.layer === null ? undefined : openers.get(at.layer);
   }
   return at?.element ?? null;
+}
+
+function focusLost(layer: HTMLElement): boolean {
+  const now = document.activeElement;
+  return now === null || now === document.body || layer.contains(now);
+}
+
+/** Once `layer` has gone, and unless the focus has moved on elsewhere, focuses its opener. */
+function giveFocusBack(layer: HTMLElement, before: Opener): void {
+  if (!focusLost(layer)) return;
+  const target = stillThere(before);
+  if (target === null || target === document.body) return;
+  target.focus({ preventScroll: true });
+  // The page beneath may take the focus again only once it is no longer inert, which can be
+  // the same commit that takes this layer away.
+  if (document.activeElement !== target && target.closest('[inert]') !== null) {
+    requestAnimationFrame(() => {
+      if (target.isConnected && focusLost(layer)) target.focus({ preventScroll: true });
+    });
+  }
+}
+
+/**
+ * Gives the focus back to what opened a page once the page has gone. While the page lay above
+ * it, the one beneath was inert, so the focus had dropped to the body: without this the next Tab
+ * would start at the top of the page beneath, not where the user was.
+ */
+export function usePageFocusReturn(ref: RefObject<View | null>): void {
+  const [before] = useState(focusedOpener);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    openers.set(element, before);
+    return () => giveFocusBack(element, before);
+  }, [ref, before]);
 }
 
 /**
@@ -57,12 +98,7 @@ export function useModalFocus(ref: RefObject<View | null>, shown: boolean, onTop
       element.style.outline = 'none';
       element.focus({ preventScroll: true });
     }
-    return () => {
-      const now = document.activeElement;
-      const lost = now === null || now === document.body || element.contains(now);
-      const target = lost ? stillThere(before) : null;
-      if (target !== null && target !== document.body) target.focus({ preventScroll: true });
-    };
+    return () => giveFocusBack(element, before);
   }, [ref, shown, before]);
 
   // The keys of the layer on top, also once its focus has dropped to the page's body, as when

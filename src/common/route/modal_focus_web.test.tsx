@@ -3,7 +3,7 @@
  */
 import { act, useRef, type ReactNode } from 'react';
 
-import { useModalFocus } from './modal_focus.web';
+import { useModalFocus, usePageFocusReturn } from './modal_focus.web';
 
 // The project has no type package for react-dom; the root is all this test takes from it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -144,4 +144,79 @@ it('a dialog opened from a sheet that has gone since gives the focus back to the
   expect(document.activeElement?.id).toBe('opener');
   act(() => root.unmount());
   host.remove();
+});
+
+function PageLayer({ id, children }: { id: string; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePageFocusReturn(ref as never);
+  return (
+    <div ref={ref} id={id}>
+      {children}
+    </div>
+  );
+}
+
+describe('a page', () => {
+  let host: HTMLDivElement;
+  let root: ReturnType<typeof createRoot>;
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  /** The feed with its opener, and the pages above it. */
+  const show = (pages: ReactNode) =>
+    act(() =>
+      root.render(
+        <div>
+          <button id="opener">more</button>
+          {pages}
+        </div>,
+      ),
+    );
+
+  it('gives the focus back to its opener once it has gone, and leaves a focus that has moved on', () => {
+    show(null);
+    (document.getElementById('opener') as HTMLButtonElement).focus();
+    show(<PageLayer id="article" />);
+    (document.activeElement as HTMLElement).blur();
+    show(null);
+    expect(document.activeElement?.id).toBe('opener');
+
+    show(<PageLayer id="article" />);
+    const other = document.createElement('button');
+    document.body.appendChild(other);
+    other.focus();
+    show(null);
+    expect(document.activeElement).toBe(other);
+    other.remove();
+  });
+
+  it('opened from a page that was replaced since, gives the focus to that page’s opener', () => {
+    const login = (
+      <PageLayer key="login" id="login">
+        <button id="send">send code</button>
+      </PageLayer>
+    );
+    const code = (
+      <PageLayer key="code" id="code">
+        <input id="digits" />
+      </PageLayer>
+    );
+    show(null);
+    (document.getElementById('opener') as HTMLButtonElement).focus();
+    show([login]);
+    (document.getElementById('send') as HTMLButtonElement).focus();
+    show([login, code]);
+    (document.getElementById('digits') as HTMLInputElement).focus();
+    show([code]);
+    expect(document.activeElement?.id).toBe('digits');
+    show(null);
+    expect(document.activeElement?.id).toBe('opener');
+  });
 });

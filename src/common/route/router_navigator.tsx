@@ -14,7 +14,7 @@ import { CustomTheme } from '@/common/constant/custom_theme';
 import { setBackKeyFallback } from '@/platform/back_key';
 
 import { useInert } from './inert_while_closing';
-import { useModalFocus } from './modal_focus';
+import { useModalFocus, usePageFocusReturn } from './modal_focus';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { RouteEntry } from './route_entry';
 import { RouteEntryContext } from './route_entry_context';
@@ -94,6 +94,7 @@ function useClosingGuard(key: string, entry: RouteEntry | undefined) {
 function PageScreen({ route }: { route: { key: string } }): ReactElement {
   const entry = useEntry(route.key);
   const guarded = useClosingGuard(route.key, entry);
+  usePageFocusReturn(guarded);
   if (!entry || entry.source.kind !== 'page') return <View style={styles.fill} />;
   return (
     <RouteEntryContext.Provider value={entry}>
