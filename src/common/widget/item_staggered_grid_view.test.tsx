@@ -69,6 +69,16 @@ describe('ItemStaggeredGridView', () => {
     expect(columnTexts(1)).toEqual(['post 2', 'post 3', 'post 4']);
   });
 
+  it('keeps its tiles where they are while hidden, when they measure 0 high', () => {
+    renderGrid([item(1), item(2), item(3), item(4)]);
+    [400, 100, 100, 100].forEach((height, i) => measure(i, height));
+    const shown = screen.getByText(/^post 4/);
+    [0, 1, 2, 3].forEach((i) => measure(i, 0));
+    expect(columnTexts(0)).toEqual(['post 1']);
+    expect(columnTexts(1)).toEqual(['post 2', 'post 3', 'post 4']);
+    expect(screen.getByText(/^post 4/)).toBe(shown);
+  });
+
   it('is an empty grid without items', () => {
     renderGrid([]);
     expect(screen.queryAllByText(/^post/)).toEqual([]);

@@ -63,6 +63,9 @@ export function ItemStaggeredGridView({ items, isDraft, isOthers, popOnAuthorTap
 
   const onTileLayout = useCallback((item: Item, event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
+    // A grid hidden under a page measures its tiles 0 high: placed by that, they would move
+    // between the columns, and be built again, as the page is shown again.
+    if (height <= 0) return;
     setMeasured((current) => (current.get(item) === height ? current : new Map(current).set(item, height)));
   }, []);
 

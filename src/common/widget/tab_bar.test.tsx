@@ -101,6 +101,11 @@ describe('TabBar', () => {
     fireEvent.press(screen.getByTestId('tab-2'));
     act(() => jest.advanceTimersByTime(350));
     expect(underline()).toMatchObject({ left: 160 + 25, width: 30 });
+
+    // Hidden under a page, then shown again one tab at a time.
+    layOut([0, 0, 0], 0);
+    fireEvent(screen.getByTestId('tab-0'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 48 } } });
+    expect(underline()).toMatchObject({ left: 160 + 25, width: 30 });
   });
 
   it('scrolls a selected tab to the middle, never past the end of the row', () => {

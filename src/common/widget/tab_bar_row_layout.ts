@@ -47,13 +47,17 @@ export function useTabRowLayout(
     placeInitially();
   };
 
+  // A bar hidden under a page measures 0 wide: the underline stays where it was, or it would
+  // jump through the tabs measured one by one as the page is shown again.
   const onTabLayout = (i: number) => (event: LayoutChangeEvent) => {
     const { x, width } = event.nativeEvent.layout;
+    if (width <= 0) return;
     tabLayouts.current[i] = { x, width };
     saveTabOffsets();
   };
 
   const onBarLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
     visibleWidth.current = event.nativeEvent.layout.width;
     placeInitially();
   };

@@ -8,6 +8,7 @@ import { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { SimpleUser } from '../model/simple_user';
 
+import { VdrNetworkImage } from '@/common/cached_image/vdr_network_image';
 import { ItemStaggeredTile } from './item_staggered_tile';
 
 // Signed in as 102, whose own posts must open as the list says all the same.
@@ -39,6 +40,18 @@ describe('ItemStaggeredTile post', () => {
     render(<ItemStaggeredTile item={item} isDraft={false} isOthers={isOthers} popOnAuthorTap={popOnAuthorTap} />);
     fireEvent.press(screen.getByTestId('item-tile-1'));
     expect(opened).toHaveBeenCalledWith('/item', [item, isOthers, popOnAuthorTap]);
+  });
+});
+
+describe('ItemStaggeredTile cover', () => {
+  it('is as wide as the tile measures, and keeps that width while the tile is hidden', () => {
+    render(<ItemStaggeredTile item={post(101)} isDraft={false} isOthers popOnAuthorTap={false} />);
+    expect(screen.UNSAFE_queryByType(VdrNetworkImage)).toBeNull();
+    const cover = screen.getByTestId('item-tile-cover');
+    fireEvent(cover, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 200 } } });
+    expect(screen.UNSAFE_getByType(VdrNetworkImage).props.width).toBe(160);
+    fireEvent(cover, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    expect(screen.UNSAFE_getByType(VdrNetworkImage).props.width).toBe(160);
   });
 });
 

@@ -109,7 +109,12 @@ export function ItemStaggeredTile({ item, isDraft, isOthers, popOnAuthorTap }: I
       >
         <View
           style={[styles.cover, { borderRadius: r(15) }]}
-          onLayout={(event) => setCellWidth(event.nativeEvent.layout.width)}
+          testID="item-tile-cover"
+          onLayout={(event) => {
+            // Hidden under a page it measures 0 wide; the cover keeps its size.
+            const width = event.nativeEvent.layout.width;
+            if (width > 0) setCellWidth(width);
+          }}
         >
           {isDraft ? (
             <DraftCover item={item} />
