@@ -79,6 +79,27 @@ describe('ItemStaggeredGridView', () => {
     expect(screen.getByText(/^post 4/)).toBe(shown);
   });
 
+  it('keeps the tiles of a reloaded list, whose objects are new, where they were', () => {
+    const { rerender } = render(<ItemStaggeredGridView items={[item(1), item(2), item(3)]} isDraft={false} isOthers popOnAuthorTap tile={PlainTile} />);
+    [100, 400, 100].forEach((height, i) => measure(i, height));
+    expect(columnTexts(0)).toEqual(['post 1', 'post 3']);
+    const cell = screen.getByTestId('item-grid-cell-2');
+    rerender(<ItemStaggeredGridView items={[item(1), item(2), item(3)]} isDraft={false} isOthers popOnAuthorTap tile={PlainTile} />);
+    expect(columnTexts(0)).toEqual(['post 1', 'post 3']);
+    expect(screen.getByTestId('item-grid-cell-2')).toBe(cell);
+  });
+
+  it('shows a post that is twice in the list twice', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderGrid([item(1), item(2), item(1)]);
+      expect(screen.getAllByText(/^post 1 /)).toHaveLength(2);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('is an empty grid without items', () => {
     renderGrid([]);
     expect(screen.queryAllByText(/^post/)).toEqual([]);

@@ -23,17 +23,19 @@ export interface ItemStaggeredGridViewProps {
   gaps?: { column: number; row: number };
 }
 
-// Stable keys for the shared post objects, which have no value equality.
-const keys = new WeakMap<Item, number>();
-let nextKey = 1;
-
-function keyOf(item: Item): number {
-  let key = keys.get(item);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(item, key);
-  }
-  return key;
+/**
+ * Each tile's key, by its post's id: a reloaded list brings new objects for the same posts, and
+ * their tiles stay where they are, with their covers, instead of being built again. A post that a
+ * page boundary shifted into the list twice gets a second key.
+ */
+function tileKeys(items: readonly Item[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = `${item.type}:${item.id}`;
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id}#${count}`;
+  });
 }
 
 /**
@@ -59,18 +61,19 @@ export function ItemStaggeredGridView({ items, isDraft, isOthers, popOnAuthorTap
   const { w, h } = useScreenUtil();
   const columnGap = gaps?.column ?? w(9);
   const rowGap = gaps?.row ?? h(30);
-  const [measured, setMeasured] = useState<ReadonlyMap<Item, number>>(() => new Map());
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
 
-  const onTileLayout = useCallback((item: Item, event: LayoutChangeEvent) => {
+  const onTileLayout = useCallback((key: string, event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     // A grid hidden under a page measures its tiles 0 high: placed by that, they would move
     // between the columns, and be built again, as the page is shown again.
     if (height <= 0) return;
-    setMeasured((current) => (current.get(item) === height ? current : new Map(current).set(item, height)));
+    setMeasured((current) => (current.get(key) === height ? current : new Map(current).set(key, height)));
   }, []);
 
+  const keys = tileKeys(items);
   const columns = placeTiles(
-    items.map((item) => measured.get(item)),
+    keys.map((key) => measured.get(key)),
     rowGap,
   );
 
@@ -81,7 +84,7 @@ export function ItemStaggeredGridView({ items, isDraft, isOthers, popOnAuthorTap
           {indices.map((i) => {
             const item = items[i];
             return (
-              <View key={keyOf(item)} onLayout={(event) => onTileLayout(item, event)} testID={`item-grid-cell-${i}`}>
+              <View key={keys[i]} onLayout={(event) => onTileLayout(keys[i], event)} testID={`item-grid-cell-${i}`}>
                 <Tile item={item} isDraft={isDraft} isOthers={isOthers} popOnAuthorTap={popOnAuthorTap} />
               </View>
             );
