@@ -120,6 +120,7 @@ appTest(
     await like.click();
     const sent = await journal.waitFor((e) => e.method === 'POST' && isLike(e), { what: 'the like', answered: false });
     await waitForLook(like, { label: String(LIKES + 1), liked: true });
+    assert.equal(await like.getAttribute('aria-pressed'), 'true', 'read as pressed');
     assert.equal(sent.status, null, 'the like is still unanswered');
     assert.equal(sent.path, LIKE_PATH);
     assert.equal(sent.body, null);
@@ -139,6 +140,7 @@ appTest(
     await waitForNoQueuedLike(page);
     await like.click();
     await waitForLook(like, { label: String(LIKES), liked: false });
+    assert.equal(await like.getAttribute('aria-pressed'), 'false', 'read as not pressed');
     const unliked = await journal.waitFor((e) => e.method === 'DELETE' && isLike(e), { what: 'the unlike' });
     assert.equal(unliked.path, UNLIKE_PATH);
     assert.equal(unliked.bodyText, null);

@@ -58,7 +58,12 @@ const label = (type: InteractionType) => screen.getByTestId(`interaction-${type}
 const labelText = (type: InteractionType) =>
   // The button's text is its last child.
   String(screen.getByTestId(`interaction-${type}`).findAll((n) => typeof n.props.children === 'string').pop()?.props.children);
-const liked = () => label(InteractionType.like).props.accessibilityState.selected as boolean;
+const liked = () => {
+  const { accessibilityState, 'aria-pressed': pressed } = label(InteractionType.like).props;
+  // The phones' state and the browser's agree.
+  expect(pressed).toBe(accessibilityState.selected);
+  return accessibilityState.selected as boolean;
+};
 const likeIcon = () => JSON.stringify(screen.getByTestId('interaction-like-icon').props.source);
 
 async function tap(type: InteractionType) {
@@ -159,6 +164,12 @@ describe('labels', () => {
 });
 
 describe('the like button', () => {
+  it('is the one toggle of the bar', () => {
+    render(<InteractionBar item={post({ liked: true })} isOthers />);
+    expect(liked()).toBe(true);
+    for (const type of [InteractionType.share, InteractionType.comment]) expect(label(type).props['aria-pressed']).toBeUndefined();
+  });
+
   it('likes at once, sends the like to the author and logs it; taking it back logs nothing', async () => {
     const item = post();
     render(<InteractionBar item={item} isOthers />);

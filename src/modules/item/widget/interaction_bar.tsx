@@ -293,6 +293,9 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
           accessibilityRole="button"
           accessibilityLabel={interactionName(type, count, l10n)}
           accessibilityState={{ selected: active }}
+          // The like is a toggle: the browser reads its state from aria-pressed, which it has
+          // no accessibilityState for; the phones read the selected state.
+          {...(type === InteractionType.like ? { 'aria-pressed': active } : null)}
           onPress={() => onTap(type)}
           style={[
             styles.button,
