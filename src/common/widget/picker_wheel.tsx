@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from './vdr_text';
+import { selectedStateProps } from './selected_state';
 
 /** The height of one row of a wheel. */
 export const WHEEL_ROW_HEIGHT = 36;
@@ -78,7 +79,7 @@ export function PickerWheel({ labels, row, onRow, testID }: PickerWheelProps) {
               select(i);
             }}
             accessibilityRole="button"
-            accessibilityState={{ selected: i === row }}
+            {...selectedStateProps(i === row)}
           >
             <Text style={[styles.rowText, i === row ? styles.rowSelected : null]}>{label}</Text>
           </Pressable>

@@ -24,6 +24,7 @@ import { LoadFailure } from '@/common/widget/load_failure';
 import { SearchBar } from '@/common/widget/search_bar';
 import { Text } from '@/common/widget/vdr_text';
 import { describeError, log } from '@/common/util/log';
+import { selectedStateProps } from '@/common/widget/selected_state';
 import {
   leftSectionActiveTextStyle,
   leftSectionDefaultTextStyle,
@@ -143,7 +144,7 @@ function Catalogue({
                 onPress={() => tapIndex(index)}
                 style={[styles.indexRow, { paddingBottom: h(30) }]}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                {...selectedStateProps(active)}
                 testID={`breed-type-${index}`}
               >
                 {active ? <View style={[styles.bar, { width: w(2) }]} testID="breed-type-active" /> : null}

@@ -11,6 +11,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { laterCodeOrToast } from '@/common/widget/later_code';
 import { showToast } from '@/common/widget/toast';
 import { Text } from '@/common/widget/vdr_text';
+import { selectedStateProps } from '@/common/widget/selected_state';
 import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { CommentListCubit } from '@/modules/comment/cubit/comment_list_cubit';
 import { useEventLogCubit, type EventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
@@ -292,10 +293,8 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
           testID={`interaction-${type}`}
           accessibilityRole="button"
           accessibilityLabel={interactionName(type, count, l10n)}
-          accessibilityState={{ selected: active }}
-          // The like is a toggle: the browser reads its state from aria-pressed, which it has
-          // no accessibilityState for; the phones read the selected state.
-          {...(type === InteractionType.like ? { 'aria-pressed': active } : null)}
+          // The like is the one toggle of the bar.
+          {...(type === InteractionType.like ? selectedStateProps(active) : { accessibilityState: { selected: active } })}
           onPress={() => onTap(type)}
           style={[
             styles.button,

@@ -15,6 +15,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { showToast } from '@/common/widget/toast';
 import { pickOnePicture } from '@/common/widget/vdr_image_picker';
 import { Text } from '@/common/widget/vdr_text';
+import { selectedStateProps } from '@/common/widget/selected_state';
 import { useAppLocalizations, AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useBackKey } from '@/modules/item/view/back_key';
 import { CropSettings } from '../model/crop_settings';
@@ -105,7 +106,7 @@ function RatioButton({
     <Pressable
       onPress={() => onSelect(value)}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedStateProps(selected)}
       style={({ pressed }) => [styles.ratioButton, highlight && pressed ? styles.pressed : null]}
     >
       <Text style={{ fontSize, color: selected ? CustomTheme.accentColor : '#FFFFFF' }}>{text}</Text>
