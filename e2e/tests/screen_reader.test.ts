@@ -86,6 +86,8 @@ appTest("the consent's links are links, and Enter on one opens its page", async 
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
   assert.equal(await page.getByTestId('vdr-dialog').isVisible(), true);
+  // A dialog is named by its title.
+  assert.equal(await page.getByRole('dialog', { name: '温馨提示' }).count(), 1);
   const link = page.getByTestId('consent-text').getByText('隐私政策。', { exact: true });
   assert.equal(await link.getAttribute('role'), 'link');
   await link.focus();
@@ -115,6 +117,7 @@ appTest("Tab and Shift+Tab go round a sheet's controls, never into the page bene
   await card.getByTestId('interaction-share').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('share-sheet').waitFor();
+  assert.equal(await page.getByRole('dialog', { name: '分享至' }).count(), 1, 'the sheet is named by its title');
   const inDialog = `document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null`;
   await page.waitForFunction(inDialog);
   const stops = new Set<string>();

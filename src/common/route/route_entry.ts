@@ -26,6 +26,8 @@ export interface ModalOptions {
   closeDurationMs?: number;
   /** The curve of both ways: linear unless given. */
   curve?: ModalCurve;
+  /** What the browser's screen readers call the dialog or sheet: its title, when it has one. */
+  label?: string;
 }
 
 export type ModalCurve = 'linear' | 'easeInOut';

@@ -159,6 +159,7 @@ export class Router {
         closeDurationMs:
           options.closeDurationMs ?? options.durationMs ?? modalDurationMs(options.transition ?? 'fade'),
         curve: options.curve ?? 'linear',
+        label: options.label ?? '',
       },
     });
     this.change(session, (routes) => (entry.isOpen ? [...routes, stackRouteOf(entry)] : routes));

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
 import { setBackKeyFallback } from '@/platform/back_key';
@@ -137,6 +137,8 @@ function ModalScreen({ route }: { route: { key: string } }): ReactElement {
         role="dialog"
         // The browser reads aria-modal; iOS has its own prop for it.
         aria-modal
+        // Web only: on the phones a label would make the whole layer one element to read.
+        aria-label={Platform.OS === 'web' && options.label !== '' ? options.label : undefined}
         accessibilityViewIsModal
         focusable={false}
         testID="modal-layer"

@@ -49,9 +49,10 @@ function OnboardingDialogView({ handle, imageUrl, content, title }: ViewProps) {
 export class OnboardingDialog {
   /** Opens the card over the current page and returns at once; the back key and the barrier close it. */
   static show(imageUrl: string, content: string, title: string): void {
-    router.showModal((handle) => (
-      <OnboardingDialogView handle={handle} imageUrl={imageUrl} content={content} title={title} />
-    ));
+    router.showModal(
+      (handle) => <OnboardingDialogView handle={handle} imageUrl={imageUrl} content={content} title={title} />,
+      { label: title },
+    );
   }
 }
 

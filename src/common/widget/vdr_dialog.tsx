@@ -103,7 +103,7 @@ export class VDRDialog {
           withCloseIcon={withCloseIcon}
         />
       ),
-      { dismissible: isDismissible },
+      { dismissible: isDismissible, label: title },
     );
     return handle;
   }

@@ -141,9 +141,10 @@ export class VDRInputDialog {
       const outcome = onResult(value);
       return outcome instanceof Promise ? outcome.then(askAgain) : outcome;
     };
-    const { result } = router.showModal((handle) => (
-      <VDRInputDialogView handle={handle} title={title} onResult={answered} {...options} />
-    ));
+    const { result } = router.showModal(
+      (handle) => <VDRInputDialogView handle={handle} title={title} onResult={answered} {...options} />,
+      { label: title },
+    );
     await result;
   }
 }

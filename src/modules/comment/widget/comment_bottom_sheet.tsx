@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { CubitProvider } from '@/common/cubit/cubit_react';
 import { router } from '@/common/route/router';
 import { useScreenUtil } from '@/common/util/screen_util';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import type { CommentListCubit } from '../cubit/comment_list_cubit';
 import { commentListCubitToken } from '../cubit/comment_list_cubit_token';
 import { CommentModalPage } from '../view/comment_modal_page';
@@ -29,6 +30,7 @@ function CommentBottomSheet({ cubit }: { cubit: CommentListCubit }) {
 export async function showCommentBottomSheet(commentListCubit: CommentListCubit): Promise<void> {
   const { result } = router.showModal(() => <CommentBottomSheet cubit={commentListCubit} />, {
     transition: 'fromBottom',
+    label: AppLocalizations.of().comment,
   });
   await result;
 }

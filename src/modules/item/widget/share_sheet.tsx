@@ -7,7 +7,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { TitledImageButton } from '@/common/widget/titled_image_button';
 import { VDRFlatButton } from '@/common/widget/vdr_flat_button';
 import { Text } from '@/common/widget/vdr_text';
-import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useEventLogCubit } from '@/modules/event_log/cubit/event_log_cubit';
 import { shareTextStyle, shareToCancelStyle, shareToItemTitleTextStyle } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
@@ -134,7 +134,7 @@ export async function showShareSheet(item: Item, { isOthers }: ShareSheetOptions
   const page = router.top;
   const { result } = router.showModal(
     (sheet) => <ShareSheetView routes={{ sheet, page }} item={item} isOthers={isOthers} />,
-    { transition: 'fromBottom' },
+    { transition: 'fromBottom', label: AppLocalizations.of().shareTo },
   );
   await result;
 }
