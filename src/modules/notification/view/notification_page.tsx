@@ -133,19 +133,24 @@ function AnnouncementTile() {
   const state = useCubitState(cubit);
   const loaded = state instanceof AnnouncementLoadedState ? state : null;
   const shown = loaded?.announcements[0] ?? new Announcement(-1, '暂无', '暂无', new Date());
+  const unread = loaded?.nonReviewedCount ?? 0;
+  const age = DateFormatter.getTimeago(shown.createdDate, l10n);
   return (
     <Pressable
       testID="announcement-tile"
       accessibilityRole="button"
+      // As the cells: its kind, then its count, before the latest notice; the picture's badge
+      // comes first on screen.
+      accessibilityLabel={['系统通知', ...(unread === 0 ? [] : [badgeCountText(unread)]), shown.title, age].join(' ')}
       onPress={() => void annoucementTileOnTap(cubit)}
       style={[styles.tile, { marginTop: h(15) }]}
     >
-      <BadgedPicture picture={systemIcon} count={loaded?.nonReviewedCount ?? 0} testID="announcement-tile-badge" />
+      <BadgedPicture picture={systemIcon} count={unread} testID="announcement-tile-badge" />
       <View style={{ width: w(11.5) }} />
       <View style={[styles.fill, { paddingTop: r(6.5), paddingBottom: r(5.5) }]}>
         <View style={styles.line}>
           <Text style={[tileTitleTextStyle(), styles.fill]}>系统通知</Text>
-          <Text style={dateTextStyle()}>{DateFormatter.getTimeago(shown.createdDate, l10n)}</Text>
+          <Text style={dateTextStyle()}>{age}</Text>
         </View>
         <View style={{ height: h(1.5) }} />
         <Text style={tileSecondaryTextStyle()} numberOfLines={1} testID="announcement-tile-title">

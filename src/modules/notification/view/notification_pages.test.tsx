@@ -128,6 +128,8 @@ describe('the notification tab', () => {
     counts = new NotificationCountCubit({ getCount: async () => new NotificationCount(0, 3, 12, 1), seen: async () => {} });
     await show();
     await act(() => counts.reloadCount());
+    expect(screen.getByRole('button', { name: /^系统通知 暂无 \S/ })).toBe(screen.getByTestId('announcement-tile'));
+    await act(() => announcements.load());
     for (const [cell, name] of [
       ['like', '赞'],
       ['comment', '评论 10+'],
@@ -135,7 +137,7 @@ describe('the notification tab', () => {
     ]) {
       expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`notification-cell-${cell}`));
     }
-    expect(screen.getByRole('button', { name: '系统通知' })).toBe(screen.getByTestId('announcement-tile'));
+    expect(screen.getByRole('button', { name: /^系统通知 2 春季晒宠大赛开始啦 ./ })).toBe(screen.getByTestId('announcement-tile'));
   });
 
   it('shows "暂无" and no badge before any announcement, and a tap on the tile marks all read', async () => {
