@@ -8,7 +8,7 @@ import { useScreenUtil } from '@/common/util/screen_util';
 import { FollowshipButton } from '@/common/widget/followship_button';
 import { readerActivationProps } from '@/common/widget/reader_activation';
 import { Text } from '@/common/widget/vdr_text';
-import { onSessionFlagsRead } from '@/modules/item/cubit/session_flags';
+import { onItemChanged } from '@/modules/item/cubit/item_changes';
 import type { Item } from '@/modules/item/model/item';
 import { ItemType } from '@/modules/item/model/item_type';
 import { FollowStatus } from '@/modules/profile/model/follow_status';
@@ -26,7 +26,7 @@ export function AuthorInfoCard({ item, onTap }: AuthorInfoCardProps) {
   const { w } = useScreenUtil();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // After a log-in or log-out the post is read again: show the author's follow state as it is now.
-  useEffect(() => onSessionFlagsRead(item, rebuild), [item]);
+  useEffect(() => onItemChanged(item, rebuild), [item]);
   const author = item.author;
   if (author === null) return null;
   const radius = CustomTheme.smallAvatarRadius;

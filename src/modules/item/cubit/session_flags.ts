@@ -1,11 +1,11 @@
 import type { Item } from '../model/item';
+import { itemChanged } from './item_changes';
 import { itemRepository, type ItemRepository } from '../repository/item_repository';
 
 // Posts loaded in an earlier session carry that session's flags (liked, the author's follow
 // state). After a log-in or log-out they are read again before anything acts on them.
 const stale = new WeakSet<Item>();
 const reading = new WeakMap<Item, Promise<void>>();
-const listeners = new WeakMap<Item, Set<() => void>>();
 
 /** The session changed: these posts' flags are the previous session's. */
 export function markSessionFlagsStale(items: Iterable<Item>): void {
@@ -14,17 +14,6 @@ export function markSessionFlagsStale(items: Iterable<Item>): void {
 
 export function hasStaleSessionFlags(item: Item): boolean {
   return stale.has(item);
-}
-
-/** Calls `listener` when the post's flags have been read again; gives the call that stops it. */
-export function onSessionFlagsRead(item: Item, listener: () => void): () => void {
-  let set = listeners.get(item);
-  if (set === undefined) {
-    set = new Set();
-    listeners.set(item, set);
-  }
-  set.add(listener);
-  return () => set.delete(listener);
 }
 
 /**
@@ -47,7 +36,7 @@ export function refreshSessionFlags(item: Item, repository: ItemRepository = ite
           item.author.followStatus = fresh.author.followStatus;
         }
         stale.delete(item);
-        listeners.get(item)?.forEach((listener) => listener());
+        itemChanged(item);
       })
       .finally(() => reading.delete(item));
     reading.set(item, read);

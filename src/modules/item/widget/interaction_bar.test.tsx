@@ -1,5 +1,6 @@
-import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { provide } from '@/common/cubit/cubit_react';
 import { ApiError } from '@/common/network/api_error';
@@ -188,6 +189,27 @@ describe('the like button', () => {
     expect(likeIcon()).toContain('article_like_icon');
     expect(cancel).toHaveBeenCalledWith(9);
     expect(mockLogBehavior).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows on every bar of the post: the card under its article page too', async () => {
+    const item = post({ likesNum: 4 });
+    render(
+      <>
+        <View testID="card">
+          <InteractionBar item={item} isOthers />
+        </View>
+        <View testID="page">
+          <InteractionBar item={item} isOthers />
+        </View>
+      </>,
+    );
+    const countOn = (scope: string) =>
+      within(screen.getByTestId(scope)).getByTestId('interaction-like').props.accessibilityLabel as string;
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('page')).getByTestId('interaction-like'));
+    });
+    expect(countOn('page')).toBe(countOn('card'));
+    expect(countOn('card')).toMatch(/ 5$/);
   });
 
   it('does not wait for the service', async () => {

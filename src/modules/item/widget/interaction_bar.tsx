@@ -22,7 +22,8 @@ import {
 } from '@/modules/feed/constant/feed_text_styles';
 import type { Item } from '../model/item';
 import { ItemType } from '../model/item_type';
-import { hasStaleSessionFlags, onSessionFlagsRead, refreshSessionFlags } from '../cubit/session_flags';
+import { itemChanged, onItemChanged } from '../cubit/item_changes';
+import { hasStaleSessionFlags, refreshSessionFlags } from '../cubit/session_flags';
 import { ItemRepository, itemRepository } from '../repository/item_repository';
 
 import { ItemImages } from './item_images';
@@ -169,13 +170,14 @@ export function interactionName(type: InteractionType, count: number, l10n: AppL
 function InteractionBarView({ item, borderless = false, commentListCubit, isOthers }: InteractionBarProps): ReactElement {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScreenUtil();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rebuildHere] = useReducer((n: number) => n + 1, 0);
+  // Every view of the post shows what changed, not only this one.
+  const rebuild = () => itemChanged(item);
+  // A like elsewhere, and the flags read again after a change of session.
+  useEffect(() => onItemChanged(item, rebuildHere), [item]);
   const repository = itemRepository;
   const eventLog = useEventLogCubit();
   const ownCommentList = useRef<CommentListCubit | null>(null);
-
-  // The flags of the session before, read again: show what the service counts now.
-  useEffect(() => onSessionFlagsRead(item, rebuild), [item]);
 
   const commentList = (): CommentListCubit =>
     commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
@@ -183,7 +185,7 @@ function InteractionBarView({ item, borderless = false, commentListCubit, isOthe
   useEffect(() => {
     const cubit = commentListCubit ?? (ownCommentList.current ??= new CommentListCubit(item));
     // A comment or reply the service refuses after the sheet has closed takes its count back.
-    const stop = cubit.listen(rebuild);
+    const stop = cubit.listen(rebuildHere);
     return () => {
       stop();
       const own = ownCommentList.current;
