@@ -10,6 +10,7 @@ import {
   MultiCubitProvider,
   createCubitToken,
   provide,
+  useCubitSelection,
   useCubitState,
   useProvided,
 } from './cubit_react';
@@ -53,6 +54,26 @@ describe('useCubitState', () => {
     expect(screen.getByText('count 5')).toBeTruthy();
     act(() => cubit.set(6));
     expect(screen.getByText('count 6')).toBeTruthy();
+  });
+});
+
+describe('useCubitSelection', () => {
+  it('renders again only when what it selects changes', () => {
+    const cubit = new CountCubit(1);
+    let renders = 0;
+    function Parity() {
+      renders++;
+      const even = useCubitSelection(cubit, (state) => state.count % 2 === 0);
+      return <Text>{even ? 'even' : 'odd'}</Text>;
+    }
+    render(<Parity />);
+    expect(screen.getByText('odd')).toBeTruthy();
+    renders = 0;
+    act(() => cubit.set(3));
+    expect(renders).toBe(0);
+    act(() => cubit.set(4));
+    expect(screen.getByText('even')).toBeTruthy();
+    expect(renders).toBe(1);
   });
 });
 

@@ -25,6 +25,16 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
+/**
+ * What `select` reads from the holder (a value compared by identity); the component renders
+ * again only when an emission changes it.
+ */
+export function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const subscribe = useCallback((onChange: () => void) => cubit.listen(() => onChange()), [cubit]);
+  const read = () => select(cubit.state);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 type When<S> = (previous: S, current: S) => boolean;
 
 // Passes on the holder's states that `when` lets through, judged against the state seen before

@@ -2,7 +2,7 @@ import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '@/common/cubit/cubit_react';
+import { useCubitSelection, useCubitState } from '@/common/cubit/cubit_react';
 import { log } from '@/common/util/log';
 import { commentListOf } from '@/modules/comment/cubit/comment_list_cubit';
 import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
@@ -35,14 +35,14 @@ export interface FeedVideoPageProps {
 export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: FeedVideoPageProps): ReactElement {
   const onstage = useFeedOnstageCubit();
   const navigation = useRootNavigationStatusCubit();
-  useCubitState(onstage);
+  const onstageNow = useCubitSelection(onstage, () => onstage.checkOnStageStatus(item));
   const { current } = useCubitState(navigation);
   const onScreen = usePagePlayable();
   const foreground = useAppForeground();
   // A sheet or dialog above leaves the video on screen, playing; a page covers it.
   const notCovered = useNotCovered(standalone);
 
-  const isCurrentVideoOnstage = standalone || onstage.checkOnStageStatus(item);
+  const isCurrentVideoOnstage = standalone || onstageNow;
   const mayPlayOn = onScreen && notCovered && foreground && (standalone || current === RootNavigationItem.home);
   // The stage is asked only when the video starts: the post leaving the stage halfway through a
   // swipe plays on until its page has gone from the screen.
