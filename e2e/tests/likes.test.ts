@@ -205,3 +205,26 @@ appTest('signed out, the like opens the login: closing it changes nothing, loggi
   assert.equal(sent.status, 201);
   assert.equal((await journal.read()).filter(isLike).length, 1, 'one like, for the login that succeeded');
 });
+
+appTest("a like on the article page shows on the feed's card beneath it once the page has closed", async ({
+  open,
+  page,
+  journal,
+}) => {
+  const like = await throughConsent(open, page, journal);
+  await logIn(page, journal);
+  await waitForLook(like, { label: String(LIKES), liked: false });
+
+  await page.getByTestId('feed-page-0').getByTestId('article-card-more').click();
+  const article = page.getByTestId('feed-article-detail-page');
+  await article.waitFor();
+  const onPage = article.getByTestId('interaction-like');
+  await waitForLook(onPage, { label: String(LIKES), liked: false });
+  await onPage.click();
+  await waitForLook(onPage, { label: String(LIKES + 1), liked: true });
+  await journal.waitFor((e) => e.method === 'POST' && isLike(e) && e.status === 201, { what: 'the like' });
+
+  await page.goBack();
+  await article.waitFor({ state: 'detached' });
+  await waitForLook(like, { label: String(LIKES + 1), liked: true }, 'the card shows the like');
+});
