@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Dimensions } from 'react-native';
 
 import { swallowClickAfterDrag } from '@/common/widget/drag_click_guard';
@@ -170,22 +170,22 @@ describe('the pages it builds', () => {
     const commits: number[][] = [];
     let changedAt = -1;
     let recording = false;
-    // Every commit of the pager, its own renders too, which build no page again.
-    const onCommit = () => {
-      if (recording) commits.push(builtIndices());
-    };
+    function CommitProbe({ post }: { post: Post }) {
+      useLayoutEffect(() => {
+        if (recording) commits.push(builtIndices());
+      });
+      return <Probe post={post} />;
+    }
     render(
-      <Profiler id="pager" onRender={onCommit}>
-        <FeedPager
-          items={posts(10)}
-          controller={controller}
-          renderPage={(post) => <Probe post={post} />}
-          onPageChanged={() => {
-            changedAt = commits.length;
-          }}
-          onRefresh={jest.fn()}
-        />
-      </Profiler>,
+      <FeedPager
+        items={posts(10)}
+        controller={controller}
+        renderPage={(post) => <CommitProbe post={post} />}
+        onPageChanged={() => {
+          changedAt = commits.length;
+        }}
+        onRefresh={jest.fn()}
+      />,
     );
     neighboursBuilt();
     recording = true;
@@ -197,35 +197,6 @@ describe('the pages it builds', () => {
     expect(after[0]).toEqual([1, 2, 3, 4, 5]);
     expect(after.at(-1)).toEqual([2, 3, 4, 5, 6]);
     expect(onScreen()).toEqual(['p4']);
-  });
-
-  it('builds no page again for its own renders of a swipe, and every page for a render of the view around it', async () => {
-    const items = posts(10);
-    const controller = new FeedPageController();
-    controller.jumpToPage(3);
-    const renders: string[] = [];
-    function Counted({ post }: { post: Post }) {
-      renders.push(post.name);
-      return <Text>{post.name}</Text>;
-    }
-    const renderPage = (post: Post) => <Counted post={post} />;
-    const element = () => (
-      <FeedPager items={items} controller={controller} renderPage={renderPage} onPageChanged={jest.fn()} onRefresh={jest.fn()} />
-    );
-    const view = render(element());
-    neighboursBuilt();
-    renders.length = 0;
-
-    drag(screen.getByTestId('feed-pager'), 600, 540, 40);
-    await settle();
-    expect(builtIndices()).toEqual([2, 3, 4, 5, 6]);
-    // Only the page that came into the window was built.
-    expect(renders).toEqual(['p6']);
-
-    // The view around it renders again: a post's fields may have changed on another page.
-    renders.length = 0;
-    view.rerender(element());
-    expect([...renders].sort()).toEqual(['p2', 'p3', 'p4', 'p5', 'p6']);
   });
 
   it('keeps the page of a post when posts are inserted before it', () => {

@@ -1,14 +1,4 @@
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { CustomTheme } from '@/common/constant/custom_theme';
@@ -60,29 +50,15 @@ export interface FeedPagerProps<T extends object> {
  * A vertical pager of one post per screen that builds only the visible page and two on each
  * side. A drag or a wheel turn moves one page; pulling the first page down refreshes.
  */
-interface BuiltPageProps {
-  item: object;
-  index: number;
-  renderPage: (item: never, index: number) => ReactNode;
-  /** A new object each time the view around the pager renders it again. */
-  outerRender: object;
-}
-
-/**
- * One built page. The pager renders again on its own several times a swipe (its position, the
- * deferred build); a page is built again only when its post or place changes, or when the view
- * around the pager renders again, which may bring a post's changed fields (a like made on its
- * article page) that the page shows.
- */
-const BuiltPage = memo(function BuiltPage({ item, index, renderPage }: BuiltPageProps) {
-  return <>{renderPage(item as never, index)}</>;
-});
-
-export function FeedPager<T extends object>(props: FeedPagerProps<T>) {
-  const { items, controller, latestItems, renderPage, onPageChanged, onRefresh, empty } = props;
-  // The props are the same object across the pager's own renders, and new in each render of
-  // the view around it.
-  const outerRender = useMemo(() => ({ props }), [props]);
+export function FeedPager<T extends object>({
+  items,
+  controller,
+  latestItems,
+  renderPage,
+  onPageChanged,
+  onRefresh,
+  empty,
+}: FeedPagerProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const pageHeight = measured > 0 ? measured : windowHeight;
@@ -161,7 +137,7 @@ export function FeedPager<T extends object>(props: FeedPagerProps<T>) {
             onFocus={() => motion.focusEntered(index)}
           >
             <PageVisibilityContext.Provider value={motion.visibilityOf(key, index)}>
-              <BuiltPage item={item} index={index} renderPage={renderPage} outerRender={outerRender} />
+              {renderPage(item, index)}
             </PageVisibilityContext.Provider>
           </View>
         ))}
