@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { acceptConsent, atRest, wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
@@ -14,6 +14,13 @@ async function playing(post: Locator): Promise<boolean> {
 
 // The test ID of the feed page that holds the focus, or null.
 const focusedPage = `document.activeElement?.closest('[data-testid^="feed-page-"]')?.getAttribute('data-testid') ?? null`;
+
+/** Waits for `post` to stop moving, then checks that it fills the pager. */
+async function assertOnScreen(page: Page, post: Locator, what: string): Promise<void> {
+  await atRest(page, post);
+  const [box, frame] = await Promise.all([post.boundingBox(), page.getByTestId('feed-pager').boundingBox()]);
+  assert.ok(box !== null && frame !== null && Math.abs(box.y - frame.y) < 1, `${what} at ${box?.y}, the pager at ${frame?.y}`);
+}
 
 async function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element === document.activeElement);
@@ -62,9 +69,33 @@ appTest('Tab past the last control of a post brings the next post on screen', as
   for (let i = 0; i < 10 && (await page.evaluate(focusedPage)) === 'feed-page-0'; i++) await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(focusedPage), 'feed-page-1');
   const next = page.getByTestId('feed-page-1');
-  await atRest(page, next);
-  const [box, frame] = await Promise.all([next.boundingBox(), page.getByTestId('feed-pager').boundingBox()]);
-  assert.ok(box !== null && frame !== null && Math.abs(box.y - frame.y) < 1, `the next post at ${box?.y}, the pager at ${frame?.y}`);
+  await assertOnScreen(page, next, 'the next post');
+});
+
+appTest('the keyboard coming into the feed from the controls around it lands on the post on screen', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await open();
+  await acceptConsent(page, journal);
+  await wheelTurn(page);
+  await wheelTurn(page);
+  const onScreen = page.getByTestId('feed-page-2');
+  await atRest(page, onScreen);
+  // Posts 0 to 4 are built; the search button and the bottom bar come after them.
+  await page.getByTestId('feed-page-4').waitFor({ state: 'attached' });
+  const entries = [
+    ['Shift+Tab from the search button', 'feed-search', 'Shift+Tab'],
+    ['Tab from the page itself', null, 'Tab'],
+  ] as const;
+  for (const [entry, from, key] of entries) {
+    if (from === null) await page.evaluate('document.activeElement?.blur()');
+    else await page.getByTestId(from).focus();
+    await page.keyboard.press(key);
+    assert.equal(await page.evaluate(focusedPage), 'feed-page-2', entry);
+    await assertOnScreen(page, onScreen, `${entry}: post 2`);
+  }
 });
 
 appTest('an article opened from the keyboard gives the focus back to its "更多" once it has closed', async ({

@@ -1,20 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { tabStops } from '@/common/widget/tab_stops.web';
 import { pressBackKey } from '@/platform/back_key.web';
-
-const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
-
-/** What Tab stops on inside `layer`, in the document's order. */
-function tabStops(layer: HTMLElement): HTMLElement[] {
-  return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !(element as HTMLInputElement).disabled &&
-      element.closest('[aria-hidden="true"], [inert]') === null &&
-      (element.checkVisibility?.() ?? true),
-  );
-}
 
 interface Opener {
   element: HTMLElement | null;

@@ -6,6 +6,7 @@ import { usePinnedViewport } from '@/common/widget/pager_viewport';
 import type { FeedPageController } from '../cubit/feed_page_controller';
 
 import { PageVisibilityContext } from './page_visibility';
+import { takeOuterFocus } from './pager_focus';
 import { PagerMotion } from './pager_motion';
 import { wheelProps } from './pager_wheel';
 
@@ -113,6 +114,14 @@ export function FeedPager<T extends object>({
 
   const viewport = useRef<View>(null);
   usePinnedViewport(viewport);
+  const pageViews = useRef(new Map<number, View>());
+
+  const onPageFocus = (event: unknown, index: number) => {
+    const onScreen = motion.getCurrent();
+    const view = pageViews.current.get(onScreen) ?? null;
+    if (index !== onScreen && takeOuterFocus(event, viewport.current, view, index < onScreen)) return;
+    motion.focusEntered(index);
+  };
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     // A hidden tab page measures 0: keep the last real size.
@@ -134,7 +143,11 @@ export function FeedPager<T extends object>({
             key={key}
             style={[styles.page, { top: index * pageHeight, height: pageHeight }]}
             testID={`feed-page-${index}`}
-            onFocus={() => motion.focusEntered(index)}
+            ref={(view) => {
+              if (view === null) pageViews.current.delete(index);
+              else pageViews.current.set(index, view);
+            }}
+            onFocus={(event) => onPageFocus(event, index)}
           >
             <PageVisibilityContext.Provider value={motion.visibilityOf(key, index)}>
               {renderPage(item, index)}
