@@ -325,6 +325,29 @@ describe('the search page', () => {
     act(() => dismissToast());
   });
 
+  it('offers no further page of posts until their first page is in', async () => {
+    const first = deferred<[Item[], Pageable]>();
+    searchItems.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error('500'));
+    searchUsers.mockResolvedValue([users(5), page(false)]);
+    await open();
+    await submit('猫');
+    expect(screen.getByTestId('search-items-loading')).toBeTruthy();
+    expect(screen.queryByTestId(/^list-footer-/)).toBeNull();
+
+    await act(async () => first.reject(new Error('500')));
+    await flush();
+    expect(screen.getByTestId('search-items-retry')).toBeTruthy();
+    expect(screen.queryByTestId(/^list-footer-/)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('search-items-retry'));
+    await flush();
+    fireEvent.press(screen.getByTestId('search-items-retry'));
+    await flush();
+    expect(screen.getByText('post 1')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+    act(() => dismissToast());
+  });
+
   it('"取消" closes the page', async () => {
     await open();
     fireEvent.press(screen.getByText('取消'));

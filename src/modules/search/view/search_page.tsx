@@ -70,7 +70,9 @@ function ResultsView({ footer, retry }: { footer: RefreshController; retry: Sear
     <PullToRefreshList
       controller={footer}
       enablePullDown={false}
-      enablePullUp
+      // Until the posts' first page is in there is no further page: a footer would offer one,
+      // and its retry could load nothing. That half shows its own spinner or retry.
+      enablePullUp={state.items != null}
       onLoading={onLoading}
       data={['users', 'items'] as const}
       keyExtractor={(part) => part}
