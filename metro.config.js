@@ -72,6 +72,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...upstreamOptions, transform: { ...upstreamOptions.transform, inlineRequires: true } };
 };
 
+config.transformerPath = require.resolve('./scripts/metro/static_exports_worker');
+
 // The web export's start loads no module that only lazy bundles use, and its start script goes
 // out in pieces the browser compiles side by side.
 module.exports = withWebStartScripts(config);
