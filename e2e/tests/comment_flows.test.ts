@@ -289,12 +289,12 @@ appTest('from the long-press sheet: an own reply is deleted, and another\'s comm
   await actionSheet.waitFor({ state: 'detached' });
 });
 
-appTest('a comment with markup-like characters is sent as typed and shown as plain text', async ({
+appTest('a comment with markup-like characters and a long link is sent as typed, shown as plain text inside its row', async ({
   open,
   page,
   journal,
 }) => {
-  const text = "<b>hi</b> & 'x'";
+  const text = `<b>hi</b> & 'x' https://example.com/${'a'.repeat(80)}`;
   await throughConsent(open, page, journal);
   const sheet = await openSheet(page, journal, 0, BUSY_POST_ID);
   await sheet.getByTestId('comment-tile').first().waitFor();
@@ -310,4 +310,7 @@ appTest('a comment with markup-like characters is sent as typed and shown as pla
   const row = sheet.getByTestId('comment-tile').first();
   await row.getByText(text, { exact: true }).waitFor();
   assert.equal(await row.locator('b').count(), 0, 'no markup is rendered');
+  // A word longer than the row breaks at its edge, not past the screen.
+  const [said, tile] = await Promise.all([row.getByText(text, { exact: true }).boundingBox(), row.boundingBox()]);
+  assert.ok(said !== null && tile !== null && said.x + said.width <= tile.x + tile.width + 0.5, `the text ends at ${said && said.x + said.width}, its row at ${tile && tile.x + tile.width}`);
 });

@@ -77,13 +77,13 @@ export function GenericCommentTile({ comment, itemAuthorId, onTap, onLongPress }
         </View>
         <View style={{ height: h(3) }} />
         {replyToUser !== null ? (
-          <Text style={contentTextStyle()} nativeID={saidId}>
+          <Text style={[contentTextStyle(), styles.said]} nativeID={saidId}>
             {l10n.reply}
             <Text style={authorTextStyle()}>{` ${replyToUser.nickname} :`}</Text>
             {comment.content}
           </Text>
         ) : (
-          <Text style={contentTextStyle()} nativeID={saidId}>
+          <Text style={[contentTextStyle(), styles.said]} nativeID={saidId}>
             {comment.content}
           </Text>
         )}
@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'flex-start' },
+  // As wide as its text, up to the column: a word longer than that breaks at the edge.
+  said: { maxWidth: '100%' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
 });

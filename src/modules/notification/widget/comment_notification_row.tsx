@@ -88,7 +88,8 @@ export function CommentNotificationRow({ notification, replies }: CommentNotific
         </Text>
         {/* An empty text still takes its line, as the list's other rows have one. */}
         <Text
-          style={[commentContentTextStyle(), { minHeight: commentContentTextStyle().lineHeight }]}
+          // Up to the column's width: a word longer than that breaks at the edge.
+          style={[commentContentTextStyle(), { minHeight: commentContentTextStyle().lineHeight, maxWidth: '100%' }]}
           testID="comment-notification-content"
         >
           {notification.content ?? ''}
