@@ -7,9 +7,10 @@ import { NotificationCount } from '../model/notification_count';
 import { NotificationCountCubit, notificationCountCubit } from './notification_count_cubit';
 import type { NotificationCountState } from './notification_count_state';
 
-jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { isLoggedIn: jest.fn() } }));
+jest.mock('@/common/security/security_util', () => ({ SecurityUtil: { isLoggedIn: jest.fn(), getUid: jest.fn() } }));
 
 const loggedIn = SecurityUtil.isLoggedIn as jest.Mock;
+const uid = SecurityUtil.getUid as jest.Mock;
 
 function fakeRepository() {
   return {
@@ -36,6 +37,7 @@ beforeEach(() => {
     printed.push(args.map(String).join(' '));
   });
   loggedIn.mockReturnValue(true);
+  uid.mockReturnValue(101);
   repository = fakeRepository();
   cubit = new NotificationCountCubit(repository);
 });
@@ -192,6 +194,27 @@ describe('the seen report', () => {
     repository.getCount.mockResolvedValue(new NotificationCount(4, 1, 0, 2));
     await cubit.reloadCount();
     expect(counts(cubit.state)).toEqual([4, 1, 0, 2, true]);
+  });
+
+  it("a reload takes off only the signed-in user's unreported ids, though the others still go out", async () => {
+    repository.seen.mockRejectedValue(new Error('offline'));
+    uid.mockReturnValue(102);
+    cubit.seenNotification(7, NotificationCategory.FOLLOWER);
+    cubit.seenNotification(8, NotificationCategory.FOLLOWER);
+    jest.advanceTimersByTime(2000);
+    await flush();
+
+    // Another user logs in while the previous one's report still fails.
+    uid.mockReturnValue(101);
+    cubit.seenNotification(9, NotificationCategory.LIKE);
+    repository.getCount.mockResolvedValue(new NotificationCount(3, 0, 0, 11));
+    await cubit.reloadCount();
+    expect(counts(cubit.state)).toEqual([2, 0, 0, 11, true]);
+
+    repository.seen.mockResolvedValue();
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(repository.seen).toHaveBeenLastCalledWith([7, 8, 9]);
   });
 
   const failure = (kind: ApiErrorKind, status?: number) =>

@@ -31,8 +31,8 @@ function isFinalRefusal(error: unknown): boolean {
  */
 export class NotificationCountCubit extends Cubit<NotificationCountState> {
   readonly #repository: CountSource;
-  /** Seen notifications not yet reported, oldest first; in memory only. */
-  readonly #seenQueue: { readonly id: number; readonly category: NotificationCategory }[] = [];
+  /** Seen notifications not yet reported, oldest first, with the user who saw each; in memory only. */
+  readonly #seenQueue: { readonly id: number; readonly category: NotificationCategory; readonly uid: number }[] = [];
   readonly #seenSyncTimer: ReturnType<typeof setInterval>;
   #reporting = false;
   /** How many of the queue's first entries the report under way carries. */
@@ -56,7 +56,9 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
     }
     // The service still counts what the user has seen but was not reported yet (a report
     // under way was sent first): without them, a reload would show read lists as unread again.
-    const unreported = this.#seenQueue.slice(this.#reporting ? this.#inReport : 0);
+    // Only this user's: what the previous user saw says nothing about these counts.
+    const uid = SecurityUtil.getUid();
+    const unreported = this.#seenQueue.slice(this.#reporting ? this.#inReport : 0).filter((entry) => entry.uid === uid);
     const count = await this.#repository.getCount();
     if (reload !== this.#reloads) return;
     const seen = unreported.reduce((counted, entry) => counted.reduceAndCopy(entry.category), count);
@@ -71,7 +73,7 @@ export class NotificationCountCubit extends Cubit<NotificationCountState> {
 
   /** Lowers the count at once; the id goes out with a later report. */
   seenNotification(id: number, category: NotificationCategory): void {
-    this.#seenQueue.push({ id, category });
+    this.#seenQueue.push({ id, category, uid: SecurityUtil.getUid() });
     this.emit(this.state.copyWith(this.state.count.reduceAndCopy(category)));
   }
 

@@ -61,6 +61,7 @@ beforeEach(async () => {
   seenReports = [];
   await installMemoryStateStore();
   loggedIn = jest.spyOn(SecurityUtil, 'isLoggedIn').mockReturnValue(true);
+  jest.spyOn(SecurityUtil, 'getUid').mockReturnValue(101);
   counts = new NotificationCountCubit({
     getCount: async () => new NotificationCount(6, 1, 2, 12),
     seen: async (ids: number[]) => void seenReports.push(ids),
