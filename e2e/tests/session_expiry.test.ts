@@ -105,3 +105,25 @@ appTest("after the service ended a session, another user signing in does not get
   await page.getByTestId('splash-page').waitFor({ state: 'detached' });
   assert.deepEqual(await draftTitles(page), []);
 });
+
+appTest('a session ended on the notification tab, and the login closed without one: the feed is current again', async ({
+  open,
+  page,
+  journal,
+}) => {
+  await signInByPhone(open, journal, page, { phone: DEFAULT_PHONE });
+  await journal.switch({ route: 'GET /api/announcements', mode: 'fail', status: 401, times: 1 });
+  await page.getByTestId('bottom-navigation-notification').click();
+  await page.getByTestId('toast').getByText('登录已过期，请重新登录', { exact: true }).waitFor();
+  await page.getByTestId('login-phone-field').waitFor();
+
+  await page.locator('[data-testid="scaffold-leading"] >> visible=true').last().click();
+  await page.getByTestId('login-phone-field').waitFor({ state: 'detached' });
+  const home = page.getByTestId('bottom-navigation-home');
+  await page.waitForFunction(
+    (cell) => cell?.getAttribute('aria-selected') === 'true',
+    await home.elementHandle(),
+  );
+  assert.equal(await page.getByTestId('bottom-navigation-notification').getAttribute('aria-selected'), 'false');
+  await page.getByTestId('feed-page-0').waitFor();
+});

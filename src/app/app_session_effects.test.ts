@@ -9,6 +9,8 @@ import { authStateToStored } from '@/modules/auth/cubit/auth_state_storage';
 import { DeviceAuthenticatedState } from '@/modules/auth/cubit/device_authenticated_state';
 import { installSessionHooks } from '@/modules/auth/cubit/session_hooks';
 import { Principal } from '@/modules/auth/model/principal';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 
 import { installAppSessionEffects } from './app_session_effects';
 
@@ -148,6 +150,24 @@ it('when the service refuses the user token: says so and opens the login, keepin
     'count.reloadCount',
     'feed.sessionChanged',
   ]);
+});
+
+describe('the tab under the login the ended session opened', () => {
+  it.each([
+    [RootNavigationItem.notification, 'without a log-in', RootNavigationItem.home, undefined],
+    [RootNavigationItem.me, 'without a log-in', RootNavigationItem.home, undefined],
+    [RootNavigationItem.search, 'without a log-in', RootNavigationItem.search, undefined],
+    [RootNavigationItem.notification, 'logged in', RootNavigationItem.notification, true],
+  ])('from the %s tab, the login closed %s: then %s', async (from, _how, expected, result) => {
+    jest.spyOn(router, 'navigateTo').mockResolvedValue(result);
+    await cubit.userLogin(USER);
+    rootNavigationStatusCubit().goTo(from);
+
+    await cubit.sessionExpired(USER.accessToken);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(rootNavigationStatusCubit().state.current).toBe(expected);
+    rootNavigationStatusCubit().goTo(RootNavigationItem.home);
+  });
 });
 
 describe('a log-in after the service ended a session', () => {

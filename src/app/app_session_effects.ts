@@ -13,6 +13,8 @@ import { installSessionHooks, type SessionHooks } from '@/modules/auth/cubit/ses
 import { notificationCountCubit } from '@/modules/notification/cubit/notification_count_cubit';
 import { notificationCubit } from '@/modules/notification/cubit/notification_cubit';
 import { itemDraftCubit } from '@/modules/post/cubit/item_draft_cubit';
+import { rootNavigationStatusCubit } from '@/modules/home/cubit/root_navigation_status_cubit';
+import { RootNavigationItem } from '@/modules/home/cubit/root_navigation_item';
 import { profileCubit } from '@/modules/profile/cubit/profile_cubit';
 
 import { initTPNS, switchTPNSAccount } from './app_tpns_init';
@@ -39,7 +41,10 @@ export const appSessionEffects: SessionHooks = {
     inBackground('storage credential clear', () => stsCredentialGlobalCubit().clear());
     inBackground('feed flags', () => feedCubit().sessionChanged());
     showToast(AppLocalizations.of().sessionExpired, { long: true, holdMs: SESSION_END_TOAST_HOLD_MS });
-    inBackground('login after the session ended', () => router.navigateTo('/login'));
+    inBackground('login after the session ended', async () => {
+      const signedIn = await router.navigateTo('/login');
+      if (signedIn !== true) leaveSignedInTabs();
+    });
   },
   // The next account must not find this user's drafts or upload credential.
   afterLogout: (device) => {
@@ -51,6 +56,15 @@ export const appSessionEffects: SessionHooks = {
     inBackground('feed flags', () => feedCubit().sessionChanged());
   },
 };
+
+/** The notification and me tabs are a signed-in user's only: a guest goes home, as after a log-out. */
+function leaveSignedInTabs(): void {
+  const navigation = rootNavigationStatusCubit();
+  const { current } = navigation.state;
+  if (current === RootNavigationItem.notification || current === RootNavigationItem.me) {
+    navigation.goTo(RootNavigationItem.home);
+  }
+}
 
 /**
  * What an ended session kept for its user, when another user has signed in: also the pages
