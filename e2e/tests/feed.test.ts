@@ -209,6 +209,20 @@ appTest('a mouse drag presses nothing and selects nothing, also where no pager t
   assert.equal(await page.evaluate(() => document.getSelection()?.toString() ?? ''), '', 'the drag selected no text');
 });
 
+appTest('a video whose first load failed plays once its page has a new player', async ({ open, page, journal }) => {
+  // The first video's file is refused once, as a dropped connection would.
+  let asked = 0;
+  await page.route('**/media/video_01.webm', async (route) => {
+    asked++;
+    if (asked === 1) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await throughConsent(open, page, journal);
+  await turnTo(page, FIRST_VIDEO);
+  await waitForVideo(page, FIRST_VIDEO, false);
+  assert.ok(asked >= 2, `the file was asked for ${asked} time(s)`);
+});
+
 appTest('a drag that starts on the lower overlay of a video turns the page', async ({ open, page, journal }) => {
   await throughConsent(open, page, journal);
   await turnTo(page, FIRST_VIDEO);

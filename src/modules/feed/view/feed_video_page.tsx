@@ -64,7 +64,7 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
     if (fullyVisible && !wasFullyVisible.current) playback.backInFull();
     wasFullyVisible.current = fullyVisible;
   }, [playback, fullyVisible]);
-  const { player, initialized, playing, buffering } = useSyncExternalStore(
+  const { player, serial, initialized, playing, buffering } = useSyncExternalStore(
     playback.subscribe,
     playback.getState,
     playback.getState,
@@ -76,6 +76,9 @@ export function FeedVideoPage({ item, standalone, isOthers, popOnAuthorTap }: Fe
       <View style={styles.playerArea} testID="video-player-area">
         {player === null ? null : (
           <VideoView
+            // In the browser a replacement player needs an element of its own: the old one, with
+            // the same address, would keep its failure and never load again.
+            key={serial}
             player={player}
             style={styles.video}
             contentFit={fitsWidth(item.aspectRatio) ? 'contain' : 'cover'}

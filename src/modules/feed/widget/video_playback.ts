@@ -11,6 +11,8 @@ const FULLY_BUFFERED_TOLERANCE_S = 0.1;
 export interface VideoPlaybackState {
   /** The current player; a new object each time a failed one is replaced. */
   readonly player: VideoPlayer | null;
+  /** Counts the players made so far: one number per player object. */
+  readonly serial: number;
   /** The player has been ready to play at least once; until then the cover shows. */
   readonly initialized: boolean;
   readonly playing: boolean;
@@ -53,7 +55,7 @@ function fullyBuffered(value: PlayerValue): boolean {
  * it plays again.
  */
 export class VideoPlayback {
-  #state: VideoPlaybackState = { player: null, initialized: false, playing: false, buffering: true };
+  #state: VideoPlaybackState = { player: null, serial: 0, initialized: false, playing: false, buffering: true };
   readonly #listeners = new Set<() => void>();
   #subscriptions: { remove(): void }[] = [];
   #watcher: ReturnType<typeof setInterval> | null = null;
@@ -131,7 +133,7 @@ export class VideoPlayback {
     ];
     this.#requested = null;
     this.#last = null;
-    this.#publish({ player, initialized: false, playing: false });
+    this.#publish({ player, serial: this.#state.serial + 1, initialized: false, playing: false });
     // A player made from a cached source can be ready before anyone listened.
     this.#videoPlayerCallback(player);
   }
