@@ -431,6 +431,19 @@ describe('a video that cannot load', () => {
     expect(coverShown()).toBe(false);
   });
 
+  it('asks a failed player for nothing when its post comes on stage or is tapped; the replacement plays', async () => {
+    const item = video();
+    render(withProviders(<FeedVideoPage item={item} standalone={false} isOthers popOnAuthorTap={false} />));
+    const first = livePlayer();
+    act(() => first.fail());
+    await act(() => onstage.switchActiveItem(item, 0));
+    fireEvent.press(screen.getByTestId('video-top-layer'));
+    expect(first.calls).not.toContain('play');
+
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_WATCHER_INTERVAL_MS));
+    expect(readyPlayer().playing).toBe(true);
+  });
+
   it('does not hold the pager: a swipe up moves on to the next post', async () => {
     const items = [video(), video()];
     await act(() => onstage.switchActiveItem(items[0], 0));

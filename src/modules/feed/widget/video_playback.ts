@@ -214,6 +214,9 @@ export class VideoPlayback {
   }
 
   #play(player: VideoPlayer): void {
+    // A failed player is replaced at the next tick, and the new one plays once ready; asked to
+    // play, the browser's element would only reject.
+    if (player.status === 'error') return;
     player.play();
     this.#requested = true;
   }
