@@ -122,6 +122,25 @@ appTest('the follow lists: both asked for at once, tabs by tap and swipe, follow
   await page.getByTestId('tab-bar-pager-page-1').last().getByText('还没有粉丝哦').waitFor();
 });
 
+appTest('a tap on the middle of a one-letter history chip searches its term and keeps it', async ({ open, page, journal }) => {
+  await openSignedIn(open, page, journal);
+  await page.getByTestId('bottom-navigation-search').click();
+  const field = page.getByTestId('search-field');
+  await field.fill('e');
+  await field.press('Enter');
+  await journal.waitFor(isGet(ITEMS('e')), { what: `GET ${ITEMS('e')}` });
+  await page.getByTestId('search-clear').click();
+  const chip = page.getByTestId('search-history-chip-0');
+  await chip.getByText('e', { exact: true }).waitFor();
+
+  const before = await lastSeq(journal);
+  const box = await chip.boundingBox();
+  assert.ok(box !== null, 'the chip is laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await journal.waitFor((e) => e.seq > before && isGet(ITEMS('e'))(e), { what: `GET ${ITEMS('e')} again` });
+  assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('SearchHistoryCubit'))) ?? '{}'), { history: ['e'] });
+});
+
 appTest('search: a term, the history, the hint, the first users and all of them, nothing found, a slash', async ({
   open,
   page,

@@ -41,12 +41,14 @@ export function SearchHistory({ history, onDelete, onTap }: SearchHistoryProps) 
             <Pressable
               testID={`search-history-delete-${index}`}
               accessibilityRole="button"
-              hitSlop={6}
+              // Not to the left, and 8 apart: on a short term the chip's middle belongs to the term,
+              // not to its deletion.
+              hitSlop={{ top: 6, right: 6, bottom: 6 }}
               onPress={() => {
                 log(`deleting: ${index}`);
                 onDelete(index);
               }}
-              style={{ marginLeft: w(4) }}
+              style={{ marginLeft: w(8) }}
             >
               <Image source={deleteIcon} style={{ width: r(16), height: r(16) }} />
             </Pressable>
