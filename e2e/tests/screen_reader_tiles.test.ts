@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { acceptConsent, atRest, wheelTurn } from '../support/app_flows';
+import { atRest, wheelTurn } from '../support/app_flows';
 import { appTest } from '../support/app_test';
+import { throughConsent } from '../support/session';
 
 // The seeded feed's first video is its third post.
 const FIRST_VIDEO = 2;
@@ -31,8 +32,7 @@ appTest("a video's tap area is a stop of the keyboard before the post's buttons,
   page,
   journal,
 }) => {
-  await open();
-  await acceptConsent(page, journal);
+  await throughConsent(open, page, journal);
   // One wheel turn moves one post; the video plays once its post fills the screen.
   for (let turned = 0; turned < FIRST_VIDEO; turned++) await wheelTurn(page);
   const post = page.getByTestId(`feed-page-${FIRST_VIDEO}`);
@@ -62,8 +62,7 @@ appTest("a video's tap area is a stop of the keyboard before the post's buttons,
 });
 
 appTest('Tab past the last control of a post brings the next post on screen', async ({ open, page, journal }) => {
-  await open();
-  await acceptConsent(page, journal);
+  await throughConsent(open, page, journal);
   await page.getByTestId('feed-page-1').waitFor({ state: 'attached' });
   await page.getByTestId('feed-page-0').getByTestId('interaction-like').focus();
   for (let i = 0; i < 10 && (await page.evaluate(focusedPage)) === 'feed-page-0'; i++) await page.keyboard.press('Tab');
@@ -77,8 +76,7 @@ appTest('the keyboard coming into the feed from the controls around it lands on 
   page,
   journal,
 }) => {
-  await open();
-  await acceptConsent(page, journal);
+  await throughConsent(open, page, journal);
   await wheelTurn(page);
   await wheelTurn(page);
   const onScreen = page.getByTestId('feed-page-2');
@@ -103,8 +101,7 @@ appTest('an article opened from the keyboard gives the focus back to its "更多
   page,
   journal,
 }) => {
-  await open();
-  await acceptConsent(page, journal);
+  await throughConsent(open, page, journal);
   const more = page.getByTestId('feed-page-0').getByRole('button', { name: '更多' });
   await more.focus();
   await page.keyboard.press('Enter');
